@@ -1,0 +1,18 @@
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Tapping outside the dialog (or the back key) dismisses it. */
+  cancelable?: boolean;
+}
+
+export interface AlertRequest {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}

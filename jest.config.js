@@ -1,0 +1,29 @@
+// Local-day rules must be exercised away from UTC.
+process.env.TZ = 'Africa/Cairo';
+
+const shared = {
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/routes/', '/e2e/', '/bench/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/{core,workspace,rules,dtp,knowledge,aitools,ams,workflow,sheet,calculators}/**/*.test.{ts,tsx}'],
+      moduleNameMapper: {
+        '^uuid$': require.resolve('uuid'),
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+    },
+    {
+      ...shared,
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
