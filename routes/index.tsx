@@ -1,0 +1,3 @@
+import { StartScreen } from '@/core/session/StartScreen';
+
+export default StartScreen;
