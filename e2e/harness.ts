@@ -1,0 +1,121 @@
+// End-to-end harness: starts the local service (which serves the built web app from dist/) on a
+// free loopback port with a fresh database, and drives Debian's Chromium with playwright-core.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const ROOT = join(__dirname, '..');
+
+export interface RunningService {
+  baseUrl: string;
+  outboxDir: string;
+  /** Everything the service printed, for reading the demo invite code and the like. */
+  output(): string;
+  /** Runs a command of the service's CLI against the same database. */
+  cli(args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function tsx(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'pelorant-e2e-'));
+  const env = {
+    PELORANT_PORT: String(port),
+    PELORANT_HOST: '127.0.0.1',
+    PELORANT_DB: join(dir, 'e2e.sqlite'),
+    PELORANT_OUTBOX: join(dir, 'outbox'),
+    PELORANT_WEB_DIR: join(ROOT, 'dist'),
+    PELORANT_AI_PROVIDER: 'fixtures',
+    ...extraEnv,
+  };
+  const child = tsx(['service/src/main.ts'], env);
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += String(chunk)));
+  child.stderr?.on('data', (chunk) => (output += String(chunk)));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited early:\n${output}`);
+    try {
+      const response = await fetch(`${baseUrl}/api/app/version`);
+      if (response.status < 500) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`The service did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return {
+    baseUrl,
+    outboxDir: env.PELORANT_OUTBOX,
+    output: () => output,
+    cli: (args) =>
+      new Promise((resolve, reject) => {
+        const cli = tsx(['service/src/cli.ts', ...args], env);
+        let text = '';
+        cli.stdout?.on('data', (chunk) => (text += String(chunk)));
+        cli.stderr?.on('data', (chunk) => (text += String(chunk)));
+        cli.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`cli ${args.join(' ')} failed: ${text}`))));
+      }),
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The newest mail the service wrote to its outbox, as text. */
+export function latestMail(outboxDir: string): string {
+  const files = readdirSync(outboxDir).sort();
+  const last = files[files.length - 1];
+  if (!last) throw new Error('The outbox is empty');
+  return readFileSync(join(outboxDir, last), 'utf8');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
+
+/** A fresh browser context (its own storage) with a phone-sized window. */
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  return { context, page };
+}
