@@ -31,7 +31,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-function tsx(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+function tsx(args: string[], env: Record<string, string>): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
