@@ -11,7 +11,7 @@ import {
   scrError,
   sexOf,
   toNum,
-} from './index';
+} from './shared';
 
 describe('toNum', () => {
   it.each<[unknown, number]>([
