@@ -1,0 +1,10 @@
+export { BorderRadius, Colors, FontFamily, Shadows, Spacing, Typography } from './tokens';
+export type { ColorName, FontWeightText, ShadowToken, TextToken } from './tokens';
+export {
+  TABLET_MAX_CONTENT_WIDTH,
+  contentColumnStyle,
+  contentSideInset,
+  getTabBarHeight,
+  getTabBarPaddingBottom,
+} from './metrics';
+export type { InsetsLike } from './metrics';

@@ -1,0 +1,38 @@
+// Layout metrics shared by the shell and the screens.
+
+/** The widest a screen's content column gets; wider windows centre it. */
+export const TABLET_MAX_CONTENT_WIDTH = 720;
+
+const TAB_BAR_BASE_HEIGHT = 76;
+const TAB_BAR_BASE_PADDING_BOTTOM = 18;
+
+export interface InsetsLike {
+  bottom?: number;
+}
+
+function bottomInset(insets: InsetsLike | null | undefined): number {
+  const bottom = insets?.bottom;
+  return typeof bottom === 'number' && Number.isFinite(bottom) ? bottom : 0;
+}
+
+/** Height of the tab bar: 76 plus the bottom safe-area inset. */
+export function getTabBarHeight(insets: InsetsLike | null | undefined): number {
+  return TAB_BAR_BASE_HEIGHT + bottomInset(insets);
+}
+
+/** Bottom inner spacing of the tab bar: the bottom safe-area inset plus 18. */
+export function getTabBarPaddingBottom(insets: InsetsLike | null | undefined): number {
+  return bottomInset(insets) + TAB_BAR_BASE_PADDING_BOTTOM;
+}
+
+/** The content column: the window's width up to the maximum, centred beyond it. */
+export const contentColumnStyle = {
+  width: '100%',
+  maxWidth: TABLET_MAX_CONTENT_WIDTH,
+  alignSelf: 'center',
+} as const;
+
+/** Side inset that narrows a full-width list to the content column (0 on narrow windows). */
+export function contentSideInset(windowWidth: number): number {
+  return Math.max(0, (windowWidth - TABLET_MAX_CONTENT_WIDTH) / 2);
+}
