@@ -20,3 +20,19 @@ afterEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
 });
+
+// Haptics, over-the-air updates, the installed version and the URL opener.
+jest.mock('expo-haptics', () => require('@/core/platform/testing/hapticsFake').expoHapticsMock);
+jest.mock('expo-updates', () => require('@/core/platform/testing/updatesFake').expoUpdatesMock);
+jest.mock('expo-application', () => require('@/core/platform/testing/appVersionFake').expoApplicationMock);
+
+beforeEach(() => {
+  require('@/core/platform/testing/linkingFake').installLinkingFake();
+});
+
+afterEach(() => {
+  require('@/core/platform/testing/hapticsFake').hapticsFake.reset();
+  require('@/core/platform/testing/updatesFake').updatesFake.reset();
+  require('@/core/platform/testing/appVersionFake').appVersionFake.reset();
+  require('@/core/platform/testing/linkingFake').linkingFake.reset();
+});
