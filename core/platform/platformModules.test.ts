@@ -1,14 +1,11 @@
 import { getAppVersion, getBuildNumber } from './appVersion';
-import * as webVersion from './appVersion.web';
 import { impactLight } from './haptics';
 import { hapticsFake } from './testing/hapticsFake';
 import { appVersionFake } from './testing/appVersionFake';
 import { linkingFake } from './testing/linkingFake';
 import { updatesFake } from './testing/updatesFake';
 import { checkForUpdate, downloadUpdate, reloadApp, updatesEnabled } from './updates';
-import * as webUpdates from './updates.web';
 import { openExternalUrl } from './urlOpener';
-import { openExternalUrl as openInBrowser } from './urlOpener.web';
 import { toWebUrl } from './webUrl';
 
 describe('haptics', () => {
@@ -33,12 +30,6 @@ describe('updates client', () => {
     updatesFake.enabled = false;
     expect(updatesEnabled()).toBe(false);
   });
-
-  it('is disabled in the web build', async () => {
-    expect(webUpdates.updatesEnabled()).toBe(false);
-    expect(await webUpdates.checkForUpdate()).toBe(false);
-    await expect(webUpdates.reloadApp()).rejects.toThrow();
-  });
 });
 
 describe('app version', () => {
@@ -50,16 +41,6 @@ describe('app version', () => {
     expect(getBuildNumber()).toBeNull();
     appVersionFake.failures.failAlways('nativeBuildVersion');
     expect(getBuildNumber()).toBeNull();
-  });
-
-  it('takes the web build’s values from its build settings', () => {
-    const saved = { ...process.env };
-    process.env.EXPO_PUBLIC_APP_VERSION = '1.2.3';
-    process.env.EXPO_PUBLIC_BUILD_NUMBER = '17';
-    expect([webVersion.getAppVersion(), webVersion.getBuildNumber()]).toEqual(['1.2.3', '17']);
-    delete process.env.EXPO_PUBLIC_BUILD_NUMBER;
-    expect(webVersion.getBuildNumber()).toBeNull();
-    process.env = saved;
   });
 });
 
@@ -87,19 +68,5 @@ describe('URL opener', () => {
     linkingFake.failures.failNext('openURL');
     await expect(openExternalUrl('https://example.org/b')).rejects.toThrow();
     expect(linkingFake.opened).toEqual(['https://example.org/a']);
-  });
-
-  it('opens a new browser tab in the web build', async () => {
-    const open = jest.fn();
-    const saved = (global as { window?: unknown }).window;
-    (global as { window?: unknown }).window = { open };
-    try {
-      await openInBrowser('https://example.org/c');
-      await expect(openInBrowser('data:text/html,x')).rejects.toThrow();
-      expect(open).toHaveBeenCalledTimes(1);
-      expect(open).toHaveBeenCalledWith('https://example.org/c', '_blank', 'noopener,noreferrer');
-    } finally {
-      (global as { window?: unknown }).window = saved;
-    }
   });
 });

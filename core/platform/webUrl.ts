@@ -4,7 +4,6 @@
 export function toWebUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const url = value.trim();
-  // eslint-disable-next-line no-control-regex
   if (!/^https?:\/\/[^\s/?#]+/i.test(url) || /[\s\u0000-\u001f\u007f]/.test(url)) return null;
   return url;
 }
