@@ -1,0 +1,122 @@
+// Small readers and writers shared by every rule. All of them accept any value
+// (absent, text, number, garbage) and never throw.
+
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Own-property read, so that keys such as "constructor" never reach the prototype. */
+export function ownValue(map: unknown, key: string): unknown {
+  if (!isRecord(map) || !Object.prototype.hasOwnProperty.call(map, key)) return undefined;
+  return map[key];
+}
+
+/** Sets an own property, safe also for the key "__proto__". */
+export function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A shallow copy of a record; anything else gives an empty record. */
+export function copyRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? { ...value } : {};
+}
+
+/**
+ * The text form of a value: text as it is, numbers and booleans in their usual
+ * form, and empty text for anything else (absent values, objects, lists).
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return '';
+}
+
+/** True for an absent value or one whose text form is empty after trimming. 0 is not blank. */
+export function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  return textOf(value).trim() === '';
+}
+
+const LEADING_NUMBER = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?/;
+
+/**
+ * Lenient reader of clinical numbers typed as text: trims, takes the first comma
+ * as a decimal point and reads the leading decimal number ("2 L/min" → 2).
+ * Gives null when there is no number or it is not finite.
+ */
+export function toNum(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = textOf(value).trim().replace(',', '.');
+  if (text === '') return null;
+  const match = LEADING_NUMBER.exec(text);
+  if (!match) return null;
+  const n = Number(match[0]);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Shortest decimal text that reads back as the same number, without an
+ * exponent (6, 7.35, 0.5, 10000000000000000000000).
+ */
+export function formatNumber(n: number): string {
+  const text = String(n);
+  const m = /^(-?)([0-9]+)(?:\.([0-9]+))?e([+-][0-9]+)$/.exec(text);
+  if (!m) return text;
+  const sign = m[1];
+  const digits = m[2] + (m[3] ?? '');
+  const point = m[2].length + Number(m[4]);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** Nearest whole number, halves toward positive infinity. */
+export function roundHalfUp(x: number): number {
+  return Math.round(x);
+}
+
+/** x to one decimal: multiply by 10, round (halves up), divide by 10. */
+export function round1(x: number): number {
+  return Math.round(x * 10) / 10;
+}
+
+/** The first `max` UTF-16 units of a text, never splitting a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
+
+/** The date key of a date text: its first 10 characters ("" when absent). */
+export function dateKey(value: unknown): string {
+  return textOf(value).slice(0, 10);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "2024-03-05" (or "2024-03-05T08:00") → "5 Mar". Other texts, and months
+ * outside 1-12, come back unchanged; an absent value gives "".
+ */
+export function formatShortDate(value: unknown): string {
+  const text = textOf(value);
+  const m = /^[0-9]{4}-([0-9]{2})-([0-9]{2})/.exec(text);
+  if (!m) return text;
+  const month = Number(m[1]);
+  if (month < 1 || month > 12) return text;
+  return `${Number(m[2])} ${MONTHS[month - 1]}`;
+}
+
+/** Freezes a constant table all the way down. */
+export function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value as object)) deepFreeze(inner);
+  }
+  return value;
+}
