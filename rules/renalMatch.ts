@@ -1,0 +1,101 @@
+// Matching a prescribed order text against the renal dose table, and choosing the
+// tier that applies at a clearance.
+
+import { RENAL_DOSE_TABLE, type RenalDoseRow, type RenalDoseTier } from './renalTable';
+import { formatNumber, textOf } from './text';
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/**
+ * Normal form of a drug text: lower case, accents removed, letters and digits
+ * split apart, every other run of characters one blank ("Tazocin4.5g IV" →
+ * "tazocin 4 5 g iv").
+ */
+export function normalizeDrugText(value: unknown): string {
+  if (value === null || value === undefined || value === 0 || value === '') return '';
+  return textOf(value)
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(COMBINING_MARKS, '')
+    .replace(/([a-z])(?=[0-9])/g, '$1 ')
+    .replace(/([0-9])(?=[a-z])/g, '$1 ')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+function padded(text: string): string {
+  return ` ${text} `;
+}
+
+/** Whether `term` (normalised here) occurs as whole words in an already normalised text. */
+export function containsTerm(normalizedText: unknown, term: unknown): boolean {
+  const t = normalizeDrugText(term);
+  if (t === '') return false;
+  return padded(textOf(normalizedText)).includes(padded(t));
+}
+
+// The stored terms are normalised once, padded for the whole-word test.
+type PreparedRow = { row: RenalDoseRow; names: string[]; exclude: string[] };
+
+function prepareTerms(terms: readonly string[] | undefined): string[] {
+  return (terms ?? []).map(normalizeDrugText).filter((t) => t !== '').map(padded);
+}
+
+const PREPARED: readonly PreparedRow[] = RENAL_DOSE_TABLE.map((row) => ({
+  row,
+  names: prepareTerms(row.names),
+  exclude: prepareTerms(row.exclude),
+}));
+
+const PREPARED_BY_ROW = new Map<RenalDoseRow, PreparedRow>(PREPARED.map((p) => [p.row, p]));
+
+function matchesPrepared(paddedText: string, p: PreparedRow): boolean {
+  if (p.exclude.some((t) => paddedText.includes(t))) return false;
+  return p.names.some((t) => paddedText.includes(t));
+}
+
+/** Whether a raw order text belongs to a row; an exclude term vetoes the match. */
+export function matchesRow(orderText: unknown, row: RenalDoseRow): boolean {
+  const text = normalizeDrugText(orderText);
+  if (text === '' || !row) return false;
+  const prepared = PREPARED_BY_ROW.get(row) ?? {
+    row,
+    names: prepareTerms(row.names),
+    exclude: prepareTerms(row.exclude),
+  };
+  return matchesPrepared(padded(text), prepared);
+}
+
+/** Every row the order text matches, in table order (not only the first). */
+export function findRenalRow(orderText: unknown): RenalDoseRow[] {
+  const text = normalizeDrugText(orderText);
+  if (text === '') return [];
+  const p = padded(text);
+  return PREPARED.filter((prepared) => matchesPrepared(p, prepared)).map((prepared) => prepared.row);
+}
+
+/** The tier's threshold: `lt` when it has one, else `lte`. */
+export function tierThreshold(tier: RenalDoseTier): number {
+  return typeof tier.lt === 'number' ? tier.lt : (tier.lte as number);
+}
+
+export function tierApplies(tier: RenalDoseTier, clearance: number): boolean {
+  if (typeof tier.lt === 'number') return clearance < tier.lt;
+  if (typeof tier.lte === 'number') return clearance <= tier.lte;
+  return false;
+}
+
+/** "<30" or "≤50". */
+export function tierBand(tier: RenalDoseTier): string {
+  return typeof tier.lt === 'number' ? `<${formatNumber(tier.lt)}` : `≤${formatNumber(tier.lte as number)}`;
+}
+
+/** The narrowest tier that holds the clearance, or null when none applies. */
+export function pickTier(row: RenalDoseRow, clearance: number): RenalDoseTier | null {
+  let choice: RenalDoseTier | null = null;
+  for (const tier of row?.tiers ?? []) {
+    if (!tierApplies(tier, clearance)) continue;
+    if (choice === null || tierThreshold(tier) < tierThreshold(choice)) choice = tier;
+  }
+  return choice;
+}
