@@ -1,0 +1,65 @@
+// A single-choice row of chips. The chosen option's own id goes back to the caller, unconverted.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { BorderRadius, Colors, FontFamily } from '@/core/theme';
+import { type OptionValue, sameOptionValue } from './optionValue';
+
+export interface FilterChipOption<Id extends OptionValue = OptionValue> {
+  id: Id;
+  label: string;
+}
+
+export interface FilterChipsProps<Id extends OptionValue = OptionValue> {
+  label?: string;
+  options: readonly FilterChipOption<Id>[];
+  value: unknown;
+  onChange: (id: Id) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function FilterChips<Id extends OptionValue>({ label, options, value, onChange, style }: FilterChipsProps<Id>) {
+  return (
+    <View style={style}>
+      {label ? <Text style={styles.label}>{label.toUpperCase()}</Text> : null}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {options.map((option) => {
+          const selected = sameOptionValue(option.id, value);
+          return (
+            <Pressable
+              key={String(option.id)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              accessibilityLabel={label ? `${label}: ${option.label}` : option.label}
+              onPress={() => onChange(option.id)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              {selected ? <Ionicons name="checkmark" size={13} color={Colors.primary} /> : null}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
+  row: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: BorderRadius.full,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    backgroundColor: Colors.inputBg,
+  },
+  chipSelected: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
+  chipText: { maxWidth: 160, fontSize: 13, fontFamily: FontFamily.medium, color: Colors.textMuted },
+  chipTextSelected: { color: Colors.textMain, fontWeight: '600', fontFamily: FontFamily.semiBold },
+});

@@ -1,0 +1,25 @@
+export { Badge } from './Badge';
+export type { BadgeProps } from './Badge';
+export { Button, buttonLook } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { ErrorBanner } from './ErrorBanner';
+export type { ErrorBannerProps } from './ErrorBanner';
+export { FilterChips } from './FilterChips';
+export type { FilterChipOption, FilterChipsProps } from './FilterChips';
+export { GlassCard } from './GlassCard';
+export type { GlassCardProps } from './GlassCard';
+export { sameOptionValue } from './optionValue';
+export type { OptionValue } from './optionValue';
+export { StatusBadge } from './StatusBadge';
+export type { StatusBadgeProps } from './StatusBadge';
+export { statusLook } from './statusLook';
+export type { StatusLook } from './statusLook';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export {
+  TABLET_MAX_CONTENT_WIDTH,
+  contentColumnStyle,
+  contentSideInset,
+  getTabBarHeight,
+  getTabBarPaddingBottom,
+} from '@/core/theme/metrics';
