@@ -7,7 +7,7 @@ import { Colors } from '@/core/theme';
 import { Badge } from './Badge';
 import { Button, buttonLook } from './Button';
 import { ErrorBanner } from './ErrorBanner';
-import { FilterChips } from './FilterChips';
+import { type FilterChipOption, FilterChips } from './FilterChips';
 import { StatusBadge } from './StatusBadge';
 import { TextField } from './TextField';
 
@@ -150,7 +150,7 @@ describe('ErrorBanner', () => {
 });
 
 describe('FilterChips', () => {
-  const wards = [
+  const wards: FilterChipOption[] = [
     { id: '', label: 'All wards' },
     { id: '7', label: 'ICU' },
     { id: 12, label: 'CCU' },
