@@ -1,0 +1,140 @@
+// The hospital's wards: the cached shared list, its change calls, and the small ward rules other
+// screens share (ward membership, the ward picker's value, the manager rule).
+import { apiFetch } from '@/core/api/client';
+import { apiPath } from '@/core/api/path';
+import type { Hospital, User } from '@/core/types';
+import { createListCache, type HospitalId, sortByOrderThenName, type WatchedList } from './listCache';
+import type { Patient, Ward, WardValue } from './types';
+
+export { isRealHospital } from './listCache';
+
+export const WARDS_CACHE_TTL_MS = 60000;
+
+/** Ascending by `sortOrder` (anything but a finite number counts 0), then name. */
+export function sortWards(list: readonly Ward[]): Ward[] {
+  return sortByOrderThenName(list);
+}
+
+const cache = createListCache<Ward>({
+  path: (hospitalId, includeInactive) => apiPath`/api/hospitals/${hospitalId}/wards` + (includeInactive ? '?includeInactive=1' : ''),
+  sort: sortWards,
+  ttlMs: WARDS_CACHE_TTL_MS,
+});
+
+export function fetchHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean; force?: boolean } = {}): Promise<Ward[]> {
+  return cache.fetch(hospitalId, options);
+}
+
+/** Refetches the hospital's watched or cached variants; never rejects. */
+export function refreshHospitalWards(hospitalId: HospitalId): Promise<void> {
+  return cache.refetch(hospitalId);
+}
+
+/** Drops every cached ward list; watching screens keep their subscriptions. */
+export function clearHospitalWardsCache(): void {
+  cache.clear();
+}
+
+export type HospitalWards = Omit<WatchedList<Ward>, 'list'> & { wards: Ward[] };
+
+/** The active hospital's wards for a screen, redrawn whenever the cached list changes. */
+export function useHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean } = {}): HospitalWards {
+  const { list, ...rest } = cache.useList(hospitalId, options);
+  return { wards: list, ...rest };
+}
+
+async function thenRefetch<R>(hospitalId: HospitalId, call: Promise<R>): Promise<R> {
+  const answer = await call;
+  await refreshHospitalWards(hospitalId);
+  return answer;
+}
+
+export function createWard(hospitalId: string | number, name: string): Promise<unknown> {
+  return thenRefetch(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards`, { method: 'POST', body: { name } }));
+}
+
+export function updateWard(hospitalId: string | number, wardId: string | number, body: { name?: string; isActive?: boolean }): Promise<unknown> {
+  return thenRefetch(hospitalId, apiFetch(apiPath`/api/wards/${wardId}`, { method: 'PUT', body }));
+}
+
+export function reorderWards(hospitalId: string | number, ids: (string | number)[]): Promise<unknown> {
+  return thenRefetch(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards/order`, { method: 'PUT', body: { ids } }));
+}
+
+/** Resolves with {deactivated: true} when the service kept the ward as inactive; {} for an empty answer. */
+export async function deleteWard(hospitalId: string | number, wardId: string | number): Promise<{ deactivated?: boolean }> {
+  const answer = await thenRefetch(hospitalId, apiFetch<unknown>(apiPath`/api/wards/${wardId}`, { method: 'DELETE' }));
+  return answer && typeof answer === 'object' ? (answer as { deactivated?: boolean }) : {};
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ward rules
+
+/** Who may manage wards and physicians: the administrator and the hospital's senior, never in the guest workspace. */
+export function canManageWards(user: User | null | undefined, hospital: Hospital | null | undefined): boolean {
+  if (!user || !hospital || hospital.isGuest) return false;
+  if (user.role === 'admin') return true;
+  if (hospital.isSenior) return true;
+  if (hospital.seniorId !== null && hospital.seniorId !== undefined && String(hospital.seniorId) === String(user.id)) return true;
+  return false;
+}
+
+function hasWardId(patient: Patient): boolean {
+  return patient.wardId !== null && patient.wardId !== undefined && patient.wardId !== '';
+}
+
+function wardText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/** A patient with a ward id belongs by that id; one without, by its ward text against the ward's name. */
+export function patientInWard(patient: Patient | null | undefined, ward: Ward | null | undefined): boolean {
+  if (!patient || !ward) return false;
+  if (hasWardId(patient)) return String(patient.wardId) === String(ward.id);
+  const text = wardText(patient.ward).toLowerCase();
+  return text !== '' && text === wardText(ward.name).toLowerCase();
+}
+
+/** No ward id and no ward text; a missing patient counts as unassigned. */
+export function patientUnassigned(patient: Patient | null | undefined): boolean {
+  if (!patient) return true;
+  return !hasWardId(patient) && wardText(patient.ward) === '';
+}
+
+/** The ward picker's value for a patient, against the list the form offers. */
+export function wardValueFromPatient(patient: Patient | null | undefined, wards: readonly Ward[]): WardValue {
+  const text = wardText(patient?.ward);
+  if (patient && hasWardId(patient)) {
+    const listed = wards.find((ward) => String(ward.id) === String(patient.wardId));
+    if (listed) return { mode: 'ward', wardId: listed.id, ward: String(listed.name ?? '') };
+    const wardId = patient.wardId as string | number;
+    return { mode: 'keep', wardId, ward: text, original: { wardId, ward: text } };
+  }
+  if (!text) return { mode: 'none', wardId: null, ward: '' };
+  const named = wards.find((ward) => wardText(ward.name).toLowerCase() === text.toLowerCase());
+  if (named) return { mode: 'ward', wardId: named.id, ward: String(named.name ?? '') };
+  return { mode: 'keep', wardId: null, ward: text, original: { wardId: null, ward: text } };
+}
+
+export interface WardFields {
+  wardId?: number | null;
+  ward?: string;
+}
+
+/** The ward fields of a patient body; "keep" (or no value) leaves the patient's ward unchanged. */
+export function wardPayload(value: WardValue | null | undefined, currentWardId: number | string | null = null): WardFields {
+  if (!value) return {};
+  switch (value.mode) {
+    case 'ward':
+      return { wardId: Number(value.wardId), ward: value.ward };
+    case 'none':
+      return { wardId: null, ward: '' };
+    case 'text': {
+      const fields: WardFields = { ward: value.ward.trim() };
+      if (currentWardId !== null && currentWardId !== undefined && currentWardId !== '') fields.wardId = null;
+      return fields;
+    }
+    default:
+      return {};
+  }
+}
