@@ -1,0 +1,21 @@
+// Fixed answers for end-to-end tests (PELORANT_AI_PROVIDER=fixtures). Each task's answer depends on
+// its input only, and every text in it says plainly that it is test data: no clinical content is
+// made up here. Add an entry when a new AI route needs one for its end-to-end test.
+import { AiTaskUnavailable, type AiProvider } from './provider';
+
+export type AiFixture = (input: unknown) => unknown;
+
+export const AI_FIXTURES: Record<string, AiFixture> = {};
+
+export class FixturesAiProvider implements AiProvider {
+  readonly name = 'fixtures';
+  readonly configured = true;
+
+  constructor(private readonly fixtures: Record<string, AiFixture> = AI_FIXTURES) {}
+
+  async run(task: string, input: unknown): Promise<unknown> {
+    const fixture = Object.prototype.hasOwnProperty.call(this.fixtures, task) ? this.fixtures[task] : undefined;
+    if (!fixture) throw new AiTaskUnavailable(`No test fixture is defined for the AI task "${task}".`);
+    return fixture(input);
+  }
+}

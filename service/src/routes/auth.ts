@@ -1,0 +1,243 @@
+// Accounts: sign-in, registration, sign-out, password reset by e-mailed code, e-mail linking.
+import { randomInt } from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { authOf, currentUser } from '../auth/guard';
+import { hashSecret, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, verifyNothing, verifySecret } from '../auth/passwords';
+import type { RateLimiter } from '../auth/rateLimit';
+import { createSession, revokeAllSessions, revokeSessionByHash } from '../auth/tokens';
+import { isUniqueViolation, statement } from '../db';
+import { badRequest, conflict, forbidden, HttpError, tooManyRequests } from '../errors';
+import { answers, EMAIL_MAX_LENGTH, EMAIL_PATTERN, MessageBody, OkBody, Text, UserBody } from '../schemas';
+import { findUserByEmail, findUserById, findUserByLogin, insertUser, passwordHashOf, toPublicUser } from '../users';
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+/** Wrong guesses a reset code survives; the next request needs a new code. */
+export const RESET_CODE_MAX_ATTEMPTS = 5;
+
+const USERNAME_PATTERN = /^[A-Za-z0-9._-]{3,40}$/;
+
+const LoginBody = Type.Object({ username: Text(EMAIL_MAX_LENGTH, 1), password: Text(1024, 1) });
+const RegisterBody = Type.Object({
+  name: Text(100, 1),
+  username: Text(60, 1),
+  password: Text(PASSWORD_MAX_LENGTH, 1),
+  email: Text(EMAIL_MAX_LENGTH + 20, 1),
+});
+const ForgotBody = Type.Object({ email: Text(EMAIL_MAX_LENGTH + 20, 1) });
+const ResetBody = Type.Object({
+  email: Text(EMAIL_MAX_LENGTH + 20, 1),
+  code: Text(20, 1),
+  newPassword: Text(PASSWORD_MAX_LENGTH, 1),
+});
+const UpdateEmailBody = Type.Object({ email: Text(EMAIL_MAX_LENGTH + 20, 1), currentPassword: Text(1024, 1) });
+
+const SessionAnswer = Type.Object({ token: Type.String(), user: UserBody });
+
+function requireEmail(raw: string): string {
+  const email = raw.trim();
+  if (email.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(email)) throw badRequest('Enter a valid e-mail address.', 'INVALID_EMAIL');
+  return email;
+}
+
+function requireNewPassword(password: string): void {
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    throw badRequest(`The password must be at least ${PASSWORD_MIN_LENGTH} characters long.`, 'WEAK_PASSWORD');
+  }
+  if (password.trim() === '') throw badRequest('The password cannot be only spaces.', 'WEAK_PASSWORD');
+}
+
+function holdBack(limiter: RateLimiter, key: string, message: string): void {
+  const verdict = limiter.check(key);
+  if (!verdict.allowed) throw tooManyRequests(message, verdict.retryAfterMs);
+}
+
+const TOO_MANY_LOGINS = 'Too many sign-in attempts. Please wait a minute and try again.';
+const TOO_MANY_RESETS = 'Too many reset attempts. Please wait a few minutes and try again.';
+const INVALID_RESET = 'The reset code is invalid or has expired.';
+
+const authRoutes: FastifyPluginAsync = async (app) => {
+  const { db, limiters } = app;
+  const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/api/auth/login',
+    { config: { public: true }, schema: { body: LoginBody, response: answers({ 200: SessionAnswer }) } },
+    async (request) => {
+      const identifier = request.body.username.trim();
+      if (!identifier) throw badRequest('Enter your username or e-mail address.');
+      const key = `${identifier.toLowerCase()}|${request.ip}`;
+      holdBack(limiters.loginFailures, key, TOO_MANY_LOGINS);
+      holdBack(limiters.loginFailuresByIp, ipKey(request), TOO_MANY_LOGINS);
+      // Counted before the slow check, so that parallel guesses cannot all slip through.
+      limiters.loginFailures.record(key);
+      limiters.loginFailuresByIp.record(ipKey(request));
+
+      const user = findUserByLogin(db, identifier);
+      const valid = user ? await verifySecret(request.body.password, user.password_hash) : await verifyNothing(request.body.password);
+      if (!user || !valid) throw new HttpError(401, 'Invalid username or password.', 'INVALID_CREDENTIALS');
+
+      limiters.loginFailures.reset(key);
+      const token = createSession(db, user.id, app.clock());
+      return { token, user: toPublicUser(user) };
+    },
+  );
+
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/api/auth/register',
+    { config: { public: true }, schema: { body: RegisterBody, response: answers({ 201: SessionAnswer }) } },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const username = request.body.username.trim();
+      const { password } = request.body;
+      if (!name) throw badRequest('Full name is required.');
+      if (!USERNAME_PATTERN.test(username)) {
+        throw badRequest('The username must be 3 to 40 letters, digits, dots, dashes or underscores.', 'INVALID_USERNAME');
+      }
+      const email = requireEmail(request.body.email);
+      requireNewPassword(password);
+      if (findUserByLogin(db, username)) throw conflict('That username is already taken.', 'USERNAME_TAKEN');
+      if (findUserByEmail(db, email)) throw conflict('That e-mail address is already registered.', 'EMAIL_TAKEN');
+
+      const passwordHash = await hashSecret(password);
+      const now = app.clock();
+      let created: { id: number; token: string };
+      try {
+        created = db.transaction(() => {
+          const id = insertUser(db, { name, username, email, passwordHash }, now);
+          return { id, token: createSession(db, id, now) };
+        })();
+      } catch (error) {
+        // Someone registered the same name while the password was being hashed.
+        if (isUniqueViolation(error)) throw conflict('That username or e-mail address is already registered.', 'ACCOUNT_EXISTS');
+        throw error;
+      }
+      const user = findUserById(db, created.id);
+      reply.code(201);
+      return { token: created.token, user: toPublicUser(user!) };
+    },
+  );
+
+  app.post(
+    '/api/auth/logout',
+    { schema: { response: answers({ 200: OkBody }) } },
+    async (request) => {
+      revokeSessionByHash(db, authOf(request).tokenHash);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: Static<typeof ForgotBody> }>(
+    '/api/auth/forgot-password',
+    { config: { public: true }, schema: { body: ForgotBody, response: answers({ 200: MessageBody }) } },
+    async (request) => {
+      const email = requireEmail(request.body.email);
+      const emailKey = `email:${email.toLowerCase()}`;
+      holdBack(limiters.resetRequests, emailKey, TOO_MANY_RESETS);
+      holdBack(limiters.resetRequestsByIp, ipKey(request), TOO_MANY_RESETS);
+      limiters.resetRequests.record(emailKey);
+      limiters.resetRequestsByIp.record(ipKey(request));
+
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      // Hashed whether or not the address is known, so the answer time tells nothing.
+      const codeHash = await hashSecret(code);
+      const user = findUserByEmail(db, email);
+      if (user && user.email) {
+        const now = app.clock();
+        const to = user.email;
+        db.transaction(() => {
+          // A new code replaces every earlier one.
+          statement(db, 'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date(now).toISOString(), user.id);
+          statement(db, 'INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+            user.id,
+            codeHash,
+            now + RESET_CODE_LIFETIME_MS,
+            new Date(now).toISOString(),
+          );
+          // Inside the transaction: a code that could not be sent is not kept either.
+          app.outbox.send({
+            to,
+            kind: 'password-reset',
+            subject: 'Your Pelorant password reset code',
+            text: `Hello ${user.name},\n\nYour password reset code is ${code}. It is valid for 15 minutes and can be used once.\n\nIf you did not ask to reset your password, ignore this message.\n`,
+          });
+        })();
+      }
+      // The same answer for unknown addresses: the form does not reveal who has an account.
+      return { message: 'If an account uses this e-mail address, a reset code has been sent to it.' };
+    },
+  );
+
+  app.post<{ Body: Static<typeof ResetBody> }>(
+    '/api/auth/reset-password',
+    { config: { public: true }, schema: { body: ResetBody, response: answers({ 200: MessageBody }) } },
+    async (request) => {
+      const email = requireEmail(request.body.email);
+      const code = request.body.code.trim();
+      const { newPassword } = request.body;
+      requireNewPassword(newPassword);
+      const failureKey = `${email.toLowerCase()}|${request.ip}`;
+      holdBack(limiters.resetFailures, failureKey, TOO_MANY_RESETS);
+
+      const now = app.clock();
+      const user = findUserByEmail(db, email);
+      const open = user
+        ? (statement(
+            db,
+            `SELECT id, code_hash FROM password_resets
+              WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
+              ORDER BY id DESC LIMIT 1`,
+          ).get(user.id, now, RESET_CODE_MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined)
+        : undefined;
+      const valid = open && /^\d{6}$/.test(code) ? await verifySecret(code, open.code_hash) : await verifyNothing(code);
+      if (!user || !open || !valid) {
+        limiters.resetFailures.record(failureKey);
+        if (open) statement(db, 'UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(open.id);
+        throw badRequest(INVALID_RESET, 'INVALID_RESET_CODE');
+      }
+
+      const passwordHash = await hashSecret(newPassword);
+      db.transaction(() => {
+        const usedAt = new Date(app.clock()).toISOString();
+        // The code is spent exactly once, even when two resets race.
+        const spent = statement(db, 'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL').run(usedAt, open.id);
+        if (spent.changes !== 1) throw badRequest(INVALID_RESET, 'INVALID_RESET_CODE');
+        statement(db, 'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(usedAt, user.id);
+        statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        // Whoever knew the old password is signed out everywhere.
+        revokeAllSessions(db, user.id);
+      })();
+      limiters.resetFailures.reset(failureKey);
+      return { message: 'Password reset successfully.' };
+    },
+  );
+
+  app.put<{ Body: Static<typeof UpdateEmailBody> }>(
+    '/api/auth/update-email',
+    { schema: { body: UpdateEmailBody, response: answers({ 200: Type.Object({ user: UserBody, email: Type.String() }) }) } },
+    async (request) => {
+      const user = currentUser(request);
+      const email = requireEmail(request.body.email);
+      const key = `user:${user.id}`;
+      holdBack(limiters.passwordConfirmFailures, key, 'Too many wrong passwords. Please wait a minute and try again.');
+      const valid = await verifySecret(request.body.currentPassword, passwordHashOf(db, user.id) ?? '');
+      if (!valid) {
+        limiters.passwordConfirmFailures.record(key);
+        // 403, not 401: the session is fine, only the confirmation failed.
+        throw forbidden('The current password is incorrect.', 'INVALID_PASSWORD');
+      }
+      limiters.passwordConfirmFailures.reset(key);
+      const owner = findUserByEmail(db, email);
+      if (owner && owner.id !== user.id) throw conflict('That e-mail address is already linked to another account.', 'EMAIL_TAKEN');
+      try {
+        statement(db, 'UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict('That e-mail address is already linked to another account.', 'EMAIL_TAKEN');
+        throw error;
+      }
+      return { user: toPublicUser(findUserById(db, user.id)!), email };
+    },
+  );
+};
+
+export default authRoutes;

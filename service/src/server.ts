@@ -1,0 +1,138 @@
+// Builds the service: database, guard, error answers, route modules and the web app.
+import './types';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import { createAiProvider } from './ai';
+import type { AiProvider } from './ai/provider';
+import { installAuthGuard } from './auth/guard';
+import { RateLimiter } from './auth/rateLimit';
+import { openDatabase, type Db } from './db';
+import { HttpError } from './errors';
+import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
+import { ROUTE_MODULES } from './routes';
+import type { AiProviderName, AppVersionSettings } from './settings';
+import type { Limiters } from './types';
+import { describeValidationError } from './validation';
+import { hasWebApp, notFoundHandler, registerWebApp } from './web';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) for a private throw-away database. */
+  dbFile?: string;
+  /** An open, migrated database to use instead of dbFile (closed with the server). */
+  db?: Db;
+  /** "none" (default: AI routes answer 503), "fixtures", or a provider object. */
+  aiProvider?: AiProviderName | AiProvider;
+  /** Folder of the exported web app; served when it holds an index.html. */
+  webDir?: string | null;
+  /** Folder for outgoing mail; without it mail is kept in memory (tests). */
+  outboxDir?: string | null;
+  outbox?: Outbox;
+  appVersion?: Partial<AppVersionSettings>;
+  /** Fastify/pino logger options; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+  /** The clock, in milliseconds (tests move it). */
+  now?: () => number;
+  /** Called for every route as it is registered (the access test collects them). */
+  onRoute?: (route: RouteOptions) => void;
+  /** Trust X-Forwarded-For from a proxy in front of the service. */
+  trustProxy?: boolean;
+}
+
+const NO_APP_VERSION: AppVersionSettings = { latestBuild: null, minBuild: null, latestVersionName: null, downloadUrl: null, notes: null };
+
+/** Keys that must never reach the log, whatever a later log line carries. */
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  '*.password',
+  '*.newPassword',
+  '*.currentPassword',
+  '*.token',
+];
+
+function createLimiters(now: () => number): Limiters {
+  const minute = 60 * 1000;
+  return {
+    loginFailures: new RateLimiter(5, minute, now),
+    loginFailuresByIp: new RateLimiter(50, 10 * minute, now),
+    resetRequests: new RateLimiter(5, 15 * minute, now),
+    resetRequestsByIp: new RateLimiter(30, 15 * minute, now),
+    resetFailures: new RateLimiter(10, 15 * minute, now),
+    passwordConfirmFailures: new RateLimiter(5, minute, now),
+    joinFailures: new RateLimiter(10, 10 * minute, now),
+  };
+}
+
+function errorAnswer(error: FastifyError): { status: number; error: string; code: string } {
+  const status = error.statusCode ?? 500;
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, error: 'Send the request body as JSON.', code: 'UNSUPPORTED_MEDIA_TYPE' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, error: 'The upload is too large.', code: 'TOO_LARGE' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, error: 'The request body is not valid JSON.', code: 'INVALID_JSON' };
+    default:
+      break;
+  }
+  if (error instanceof SyntaxError || /forbidden prototype property|constructor/i.test(error.message)) {
+    return { status: 400, error: 'The request body is not valid JSON.', code: 'INVALID_JSON' };
+  }
+  if (status >= 400 && status < 500) return { status, error: 'The request could not be handled.', code: 'BAD_REQUEST' };
+  return { status: 500, error: 'Something went wrong on the service. Please try again.', code: 'INTERNAL' };
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const logger = options.logger
+    ? typeof options.logger === 'object'
+      ? { redact: { paths: REDACTED, censor: '[redacted]' }, ...options.logger }
+      : { redact: { paths: REDACTED, censor: '[redacted]' } }
+    : false;
+  const app = Fastify({ logger, trustProxy: options.trustProxy ?? false, bodyLimit: 1024 * 1024 });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+
+  const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
+  app.decorate('db', db);
+  app.decorate('clock', now);
+  app.decorate('ai', typeof options.aiProvider === 'object' ? options.aiProvider : createAiProvider(options.aiProvider ?? 'none'));
+  app.decorate('outbox', options.outbox ?? (options.outboxDir ? new FileOutbox(options.outboxDir, now) : new MemoryOutbox(now)));
+  app.decorate('limiters', createLimiters(now));
+  app.decorate('appVersion', { ...NO_APP_VERSION, ...options.appVersion });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // JSON bodies as usual, except that an empty body with a JSON content type (the app's sign-out
+  // sends one) counts as no body instead of an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  installAuthGuard(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message, code: error.code });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ error: describeValidationError(error.validation, error.validationContext), code: 'VALIDATION' });
+    }
+    const answer = errorAnswer(error);
+    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(answer.status).send({ error: answer.error, code: answer.code });
+  });
+
+  const webDir = hasWebApp(options.webDir) ? options.webDir : null;
+  app.setNotFoundHandler(notFoundHandler(webDir));
+
+  for (const routes of ROUTE_MODULES) app.register(routes);
+  if (webDir) app.register(async (scope) => registerWebApp(scope, webDir));
+
+  return app;
+}

@@ -1,0 +1,67 @@
+// Turns a schema failure into one clear sentence for the `error` key of a 400 answer.
+import type { FastifySchemaValidationError } from 'fastify';
+
+/** "newPassword" -> "New password", "items.0.name" -> "Items 0 name". */
+function humanize(path: string): string {
+  const words = path
+    .split('.')
+    .join(' ')
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+function fieldName(error: FastifySchemaValidationError): string {
+  const params = error.params as Record<string, unknown>;
+  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (error.keyword === 'required' && typeof params.missingProperty === 'string') {
+    return humanize(path ? `${path}.${params.missingProperty}` : params.missingProperty);
+  }
+  return humanize(path);
+}
+
+const ARTICLE = (type: string) => (/^[aeiou]/.test(type) ? `an ${type}` : `a ${type}`);
+
+export function describeValidationError(errors: FastifySchemaValidationError[], context?: string): string {
+  const error = errors[0];
+  if (!error) return 'The request is not valid.';
+  const params = error.params as Record<string, unknown>;
+  const field = fieldName(error);
+  if (!field) {
+    if (error.keyword === 'type') {
+      return context === 'body' ? 'The request body must be a JSON object.' : `The ${context ?? 'request'} is not valid.`;
+    }
+    if (error.keyword === 'additionalProperties') return `Unknown field: ${String(params.additionalProperty)}.`;
+    return `The ${context === 'querystring' ? 'query' : (context ?? 'request')} ${error.message ?? 'is not valid'}.`;
+  }
+  switch (error.keyword) {
+    case 'required':
+      return `${field} is required.`;
+    case 'minLength':
+      return Number(params.limit) <= 1 ? `${field} is required.` : `${field} must be at least ${params.limit} characters.`;
+    case 'maxLength':
+      return `${field} must be at most ${params.limit} characters.`;
+    case 'format':
+      return params.format === 'email' ? `${field} must be a valid e-mail address.` : `${field} must be a valid ${params.format}.`;
+    case 'type':
+      return `${field} must be ${params.type === 'integer' ? 'a whole number' : ARTICLE(String(params.type))}.`;
+    case 'pattern':
+      return `${field} is not in the expected form.`;
+    case 'enum':
+      return `${field} must be one of: ${(params.allowedValues as unknown[]).join(', ')}.`;
+    case 'const':
+      return `${field} must be ${JSON.stringify(params.allowedValue)}.`;
+    case 'minimum':
+      return `${field} must be at least ${params.limit}.`;
+    case 'maximum':
+      return `${field} must be at most ${params.limit}.`;
+    case 'minItems':
+      return `${field} must hold at least ${params.limit} items.`;
+    case 'maxItems':
+      return `${field} must hold at most ${params.limit} items.`;
+    case 'additionalProperties':
+      return `${field} has an unknown field: ${String(params.additionalProperty)}.`;
+    default:
+      return `${field} ${error.message ?? 'is not valid'}.`;
+  }
+}

@@ -1,0 +1,40 @@
+// Serves the exported web app beside the API: its files as they are, and index.html for every
+// other GET path outside /api/, so that deep links such as /patients/42 open the app.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/** True when the folder holds a built app (an index.html). */
+export function hasWebApp(webDir: string | null | undefined): webDir is string {
+  return !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
+}
+
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+  await app.register(async (web) => {
+    // The app's own files are public; everything registered here is marked so.
+    web.addHook('onRoute', (route) => {
+      route.config = { ...(route.config ?? {}), public: true };
+    });
+    await web.register(fastifyStatic, { root: path.resolve(webDir), dotfiles: 'ignore', index: ['index.html'], decorateReply: false });
+  });
+}
+
+/** The answer for paths no route knows: the app's index.html for page paths, JSON 404 otherwise. */
+export function notFoundHandler(webDir: string | null) {
+  const indexFile = webDir ? path.resolve(webDir, 'index.html') : null;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const page = (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
+    if (indexFile && page) {
+      // Read on every request, so that a new export is served without a restart.
+      const html = await fs.promises.readFile(indexFile);
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    }
+    return reply.code(404).send({ error: 'Not found.', code: 'NOT_FOUND' });
+  };
+}
