@@ -1,0 +1,108 @@
+// The main tab bar: five tabs, the guest lock on Patients, the unread badge on More, and the
+// hidden routes of the group that are reached from other screens.
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router/js-tabs';
+import { StyleSheet, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showAlert } from '@/core/platform/alerts';
+import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { Colors, getTabBarHeight, getTabBarPaddingBottom, Typography } from '@/core/theme';
+import { useUnreadCount } from '@/workflow/tasksService';
+import { badgeText } from './tabBadge';
+
+export const GUEST_PATIENTS_TITLE = 'Access Denied';
+export const GUEST_PATIENTS_TEXT =
+  'Patients (DTP) features are linked to hospital workspaces. Please join or switch to a workspace to access this feature.';
+
+const ICON_SIZE = 22;
+
+export const HIDDEN_ROUTES = [
+  'settings',
+  'profile-edit',
+  'wards',
+  'physicians',
+  'coverage',
+  'handover',
+  'my-patients',
+  'rounds',
+  'pending-responses',
+  'tasks',
+  'notifications',
+  'ams',
+] as const;
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+function tabIcon(name: IconName) {
+  function TabIcon({ color }: { color: ColorValue }) {
+    return <Ionicons name={name} size={ICON_SIZE} color={color} />;
+  }
+  return TabIcon;
+}
+
+function LockedIcon() {
+  return <Ionicons name="lock-closed" size={ICON_SIZE} color={Colors.textMuted} style={styles.locked} />;
+}
+
+export function MainTabLayout() {
+  const insets = useSafeAreaInsets();
+  const { activeHospital } = useAuth();
+  const guest = isGuestHospital(activeHospital);
+  const unread = useUnreadCount(guest ? null : (activeHospital?.id ?? null), { poll: true });
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: Colors.textMuted,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: {
+          backgroundColor: Colors.tabBarBg,
+          borderTopWidth: 1,
+          borderTopColor: Colors.surfaceBorder,
+          height: getTabBarHeight(insets),
+          paddingBottom: getTabBarPaddingBottom(insets),
+        },
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('home') }} />
+      <Tabs.Screen
+        name="patients"
+        options={{
+          title: 'Patients',
+          tabBarIcon: guest ? LockedIcon : tabIcon('people'),
+          tabBarLabelStyle: guest ? [styles.label, styles.locked] : styles.label,
+          tabBarAccessibilityLabel: guest ? 'Patients, locked' : 'Patients',
+        }}
+        listeners={{
+          tabPress: (event) => {
+            if (!guest) return;
+            event.preventDefault();
+            showAlert(GUEST_PATIENTS_TITLE, GUEST_PATIENTS_TEXT);
+          },
+        }}
+      />
+      <Tabs.Screen name="calculators" options={{ title: 'Calculators', tabBarIcon: tabIcon('calculator') }} />
+      <Tabs.Screen name="ai-tools" options={{ title: 'AI Tools', tabBarIcon: tabIcon('sparkles') }} />
+      <Tabs.Screen
+        name="more"
+        options={{
+          title: 'More',
+          tabBarIcon: tabIcon('menu'),
+          tabBarBadge: badgeText(unread),
+          tabBarBadgeStyle: styles.badge,
+        }}
+      />
+      {HIDDEN_ROUTES.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...Typography.tabLabel, marginBottom: 4 },
+  locked: { opacity: 0.5 },
+  badge: { backgroundColor: Colors.danger, color: '#ffffff', fontSize: 10 },
+});

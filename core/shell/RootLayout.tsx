@@ -1,0 +1,62 @@
+// The root of the route tree: typeface and splash screen, then the providers, the theme and the
+// four siblings that stand over every route (the guard draws the route itself).
+import { useFonts } from 'expo-font';
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '@/core/platform/AlertHost';
+import { AuthProvider } from '@/core/session/AuthProvider';
+import { Colors } from '@/core/theme';
+import { APP_FONTS } from '@/core/theme/fonts';
+import { AppVersionGate, UpdateGate } from '@/core/updates';
+import { ReminderBridge } from '@/workflow/ReminderBridge';
+import { NAVIGATION_THEME } from './navigationTheme';
+import { RootNavigationGuard } from './RootNavigationGuard';
+import { hideSplash, runStartup } from './startup';
+
+runStartup();
+
+export function RootLayout() {
+  const [loaded, failed] = useFonts(APP_FONTS);
+  // A typeface that fails to load leaves the platform's font in place.
+  const ready = loaded || !!failed;
+
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  if (!ready) {
+    return (
+      <View style={styles.fill} testID="start-spinner">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <StatusBar style="light" />
+          <View style={styles.root}>
+            <ThemeProvider value={NAVIGATION_THEME}>
+              <RootNavigationGuard />
+              <UpdateGate />
+              <AppVersionGate />
+              <ReminderBridge />
+            </ThemeProvider>
+          </View>
+          <AlertHost />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
+});

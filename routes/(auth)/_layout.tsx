@@ -1,0 +1,2 @@
+export { AuthLayout as default } from '@/core/shell/AuthLayout';
+export { ErrorBoundary } from '@/core/shell/ErrorScreen';

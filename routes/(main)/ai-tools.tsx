@@ -1,0 +1,1 @@
+export { AIToolsScreen as default } from '@/aitools/AIToolsScreen';

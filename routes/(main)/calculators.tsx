@@ -1,0 +1,1 @@
+export { CalculatorsScreen as default } from '@/calculators/CalculatorsScreen';

@@ -1,0 +1,1 @@
+export { PatientsLayout as default } from '@/core/shell/PatientsLayout';

@@ -1,0 +1,1 @@
+export { ClinicalSheetScreen as default } from '@/sheet/ClinicalSheetScreen';

@@ -1,0 +1,2 @@
+export { DtpFormScreen as default } from '@/dtp/DtpFormScreen';
+export { ErrorBoundary } from '@/core/shell/ErrorScreen';

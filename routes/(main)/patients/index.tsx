@@ -1,0 +1,2 @@
+export { PatientsScreen as default } from '@/workspace/PatientsScreen';
+export { ErrorBoundary } from '@/core/shell/ErrorScreen';

@@ -1,0 +1,2 @@
+export { PendingResponsesScreen as default } from '@/dtp/PendingResponsesScreen';
+export { ErrorBoundary } from '@/core/shell/ErrorScreen';

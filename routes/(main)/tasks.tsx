@@ -1,0 +1,2 @@
+export { TasksScreen as default } from '@/workflow/TasksScreen';
+export { ErrorBoundary } from '@/core/shell/ErrorScreen';

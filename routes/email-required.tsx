@@ -1,0 +1,1 @@
+export { EmailRequiredScreen as default } from '@/core/auth/EmailRequiredScreen';

@@ -1,0 +1,1 @@
+export { HospitalSelectScreen as default } from '@/core/auth/HospitalSelectScreen';

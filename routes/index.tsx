@@ -1,3 +1,0 @@
-import { StartScreen } from '@/core/session/StartScreen';
-
-export default StartScreen;

@@ -1,0 +1,107 @@
+// The menu of the More tab as data: each entry's look and what pressing it does, decided from the
+// sign-in state at the time of display.
+import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+import { Colors } from '@/core/theme';
+
+export type MenuIcon = ComponentProps<typeof Ionicons>['name'];
+
+/** What a menu entry does when pressed; the screen carries it out. */
+export type MenuAction =
+  | { kind: 'clear-hospital' }
+  | { kind: 'deny'; message: string }
+  | { kind: 'open'; path: MenuPath; fresh: boolean }
+  | { kind: 'about' }
+  | { kind: 'sign-out' };
+
+export type MenuPath =
+  | '/(main)/settings'
+  | '/(main)/rounds'
+  | '/(main)/tasks'
+  | '/(main)/notifications'
+  | '/(main)/pending-responses'
+  | '/(main)/ams'
+  | '/(main)/my-patients'
+  | '/(main)/handover'
+  | '/(main)/coverage'
+  | '/(main)/wards'
+  | '/(main)/physicians';
+
+export interface MenuEntry {
+  icon: MenuIcon;
+  label: string;
+  color: string;
+  badge?: number;
+  action: MenuAction;
+}
+
+export interface MenuState {
+  guest: boolean;
+  isSenior: boolean;
+  isAdmin: boolean;
+  unread: number;
+}
+
+export const ACCESS_DENIED = 'Access Denied';
+export const SETTINGS_GUEST_TEXT = 'Hospital Settings are only available within a hospital workspace.';
+export const SETTINGS_SENIOR_TEXT = 'Only the Senior admin can access settings.';
+export const WARDS_GUEST_TEXT = 'Departments & Wards are only available within a hospital workspace.';
+
+export function workspaceOnlyText(name: string): string {
+  return `${name} is only available within a hospital workspace.`;
+}
+
+function workspaceEntry(state: MenuState, name: string, path: MenuPath): MenuAction {
+  return state.guest ? { kind: 'deny', message: workspaceOnlyText(name) } : { kind: 'open', path, fresh: true };
+}
+
+function settingsAction(state: MenuState): MenuAction {
+  if (state.guest) return { kind: 'deny', message: SETTINGS_GUEST_TEXT };
+  if (state.isSenior || state.isAdmin) return { kind: 'open', path: '/(main)/settings', fresh: false };
+  return { kind: 'deny', message: SETTINGS_SENIOR_TEXT };
+}
+
+export function buildMoreMenu(state: MenuState): MenuEntry[] {
+  return [
+    { icon: 'swap-horizontal', label: state.guest ? 'Join Hospital' : 'Switch Hospital', color: Colors.primary, action: { kind: 'clear-hospital' } },
+    { icon: 'settings', label: 'Hospital Settings', color: Colors.warning, action: settingsAction(state) },
+    { icon: 'checkbox', label: "Today's Rounds", color: Colors.danger, action: workspaceEntry(state, "Today's Rounds", '/(main)/rounds') },
+    { icon: 'alarm', label: 'Tasks', color: Colors.warning, action: workspaceEntry(state, 'Tasks', '/(main)/tasks') },
+    {
+      icon: 'notifications',
+      label: 'Notifications',
+      color: Colors.accent,
+      badge: state.unread,
+      action: workspaceEntry(state, 'Notifications', '/(main)/notifications'),
+    },
+    { icon: 'hourglass', label: 'Pending Responses', color: Colors.warning, action: workspaceEntry(state, 'Pending Responses', '/(main)/pending-responses') },
+    {
+      icon: 'shield-checkmark',
+      label: 'Antimicrobial Stewardship',
+      color: '#2dd4bf',
+      action: workspaceEntry(state, 'Antimicrobial Stewardship', '/(main)/ams'),
+    },
+    { icon: 'clipboard', label: 'My Patients Today', color: Colors.primary, action: workspaceEntry(state, 'My Patients', '/(main)/my-patients') },
+    { icon: 'chatbubbles', label: 'Shift Handover', color: Colors.purple, action: workspaceEntry(state, 'Shift Handover', '/(main)/handover') },
+    { icon: 'people-circle', label: 'Ward Coverage', color: Colors.accent, action: workspaceEntry(state, 'Ward Coverage', '/(main)/coverage') },
+    {
+      icon: 'bed',
+      label: 'Departments & Wards',
+      color: Colors.success,
+      action: state.guest ? { kind: 'deny', message: WARDS_GUEST_TEXT } : { kind: 'open', path: '/(main)/wards', fresh: false },
+    },
+    { icon: 'medkit', label: 'Physicians', color: '#f472b6', action: workspaceEntry(state, 'Physicians', '/(main)/physicians') },
+    { icon: 'information-circle', label: 'About Pelorant', color: '#38bdf8', action: { kind: 'about' } },
+    { icon: 'log-out', label: 'Sign Out', color: Colors.danger, action: { kind: 'sign-out' } },
+  ];
+}
+
+/** The installed version, with the build number in parentheses when there is one. */
+export function appVersionText(version: string | null, build: string | null): string {
+  if (!version) return 'unknown';
+  return build ? `${version} (${build})` : version;
+}
+
+export function aboutText(versionText: string): string {
+  return [`Version ${versionText}`, 'Halvern Edition', '', '© Pelorant. All rights reserved.', 'Advanced Clinical Pharmacy Management'].join('\n');
+}
