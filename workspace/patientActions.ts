@@ -1,0 +1,154 @@
+// The quick status and archive actions of the Patients tab: discharge or deceased as of today,
+// archive or restore with an Undo. Each action asks first, calls the service and ends by refreshing
+// the registry.
+import { useCallback } from 'react';
+import { showAlert } from '@/core/platform/alerts';
+import { admissionDay } from './patientRegistry';
+import { describeError, todayYMD } from './patientUtils';
+import { setPatientsArchived, updatePatient } from './patientsService';
+import type { Patient } from './types';
+
+export type QuickStatus = 'Discharged' | 'Deceased';
+
+const DAY_MS = 86400000;
+
+export const ADJUSTED_INTERVENTIONS_LINE = 'تم تعديل تاريخ الـ DTPs التالية تلقائياً لتطابق تاريخ خروج المريض:';
+
+/**
+ * Length of stay between two date texts: the empty text when either is empty, null when either does
+ * not read as a date, else the whole days between them rounded up, at least 1.
+ */
+export function calculateDays(from: string, to: string): number | '' | null {
+  if (!from || !to) return '';
+  const start = Date.parse(from);
+  const end = Date.parse(to);
+  if (Number.isNaN(start) || Number.isNaN(end)) return null;
+  return Math.max(1, Math.ceil((end - start) / DAY_MS));
+}
+
+function lengthOfStayIsSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0';
+}
+
+/**
+ * The status change body: the patient as listed with the status, today's device-local date as the
+ * discharge date, and the length of stay (the patient's own when set, else counted from the
+ * admission day the registry uses everywhere).
+ */
+export function statusChangeBody(patient: Patient, status: QuickStatus, today: string = todayYMD()): Record<string, unknown> {
+  const admission = admissionDay(patient);
+  const lengthOfStay = lengthOfStayIsSet(patient.lengthOfStay) ? patient.lengthOfStay : calculateDays(admission, today);
+  return { ...patient, status, dischargeDate: today, lengthOfStay };
+}
+
+function describeAdjusted(item: unknown): string {
+  if (typeof item === 'string') return item;
+  const record = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  let line = `- ${text(record.mainDrugGeneric) || 'Unknown Drug'}`;
+  if (text(record.secondDrugGeneric)) line += ` + ${text(record.secondDrugGeneric)}`;
+  return `${line}: ${text(record.problemType) || 'Unknown Problem'}`;
+}
+
+/** The "Success" text listing re-dated interventions; null when the service moved none. */
+export function adjustedInterventionsMessage(status: string, adjusted: unknown): string | null {
+  if (!Array.isArray(adjusted) || adjusted.length === 0) return null;
+  return [`Patient status updated to ${status}.`, '', ADJUSTED_INTERVENTIONS_LINE, ...adjusted.map(describeAdjusted)].join('\n');
+}
+
+/** Title, text and confirm button of the archive or restore question. */
+export function archivePrompt(patient: Patient): { title: string; message: string; confirm: string } {
+  const name = `${patient.patientInitials1 ?? ''} ${patient.patientInitials2 ?? ''}`.trim() || 'this patient';
+  const mrn = patient.mrn ? ` (MRN ${patient.mrn})` : '';
+  if (patient.isArchived) {
+    return { title: 'Restore Patient', message: `Restore ${name}${mrn} back to the active registry?`, confirm: 'Restore' };
+  }
+  return {
+    title: 'Archive Patient',
+    message:
+      `Archive ${name}${mrn}?\n\n` +
+      'The patient will be hidden from the registry and from search results until you restore them from the archive tab. ' +
+      'The record itself is NOT deleted.',
+    confirm: 'Archive',
+  };
+}
+
+function failureText(error: unknown): string {
+  return describeError(error).message;
+}
+
+export interface PatientActions {
+  handleQuickDischarge: (patient: Patient, status: QuickStatus) => void;
+  handleArchiveToggle: (patient: Patient) => void;
+  setArchiveState: (patientIds: (string | number)[], isArchived: boolean) => Promise<void>;
+}
+
+/** The actions of the Patients tab over its `onRefresh` (which never rejects). */
+export function usePatientActions(onRefresh: () => Promise<void>): PatientActions {
+  const setArchiveState = useCallback(
+    async (patientIds: (string | number)[], isArchived: boolean) => {
+      await setPatientsArchived(patientIds, isArchived);
+      await onRefresh();
+    },
+    [onRefresh],
+  );
+
+  const handleQuickDischarge = useCallback(
+    (patient: Patient, status: QuickStatus) => {
+      const confirm = async () => {
+        try {
+          const answer = await updatePatient(patient.id, statusChangeBody(patient, status));
+          const message = adjustedInterventionsMessage(status, answer.adjustedInterventions);
+          if (message) showAlert('Success', message);
+          void onRefresh();
+        } catch (error) {
+          showAlert('Error', failureText(error));
+        }
+      };
+      showAlert(`Confirm ${status}`, `Are you sure you want to mark ${patient.patientInitials1 ?? ''} as ${status}?`, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Confirm', style: status === 'Deceased' ? 'destructive' : 'default', onPress: () => void confirm() },
+      ]);
+    },
+    [onRefresh],
+  );
+
+  const handleArchiveToggle = useCallback(
+    (patient: Patient) => {
+      const wasArchived = !!patient.isArchived;
+      const prompt = archivePrompt(patient);
+      const undo = async () => {
+        try {
+          await setArchiveState([patient.id], wasArchived);
+        } catch (error) {
+          showAlert('Failed to undo', failureText(error));
+        }
+      };
+      const confirm = async () => {
+        try {
+          // The state the user asked for is sent as such: a patient archived or restored elsewhere
+          // in the meantime is never flipped the other way.
+          await setPatientsArchived([patient.id], !wasArchived);
+        } catch (error) {
+          showAlert('Error', failureText(error));
+          return;
+        }
+        await onRefresh();
+        const [title, message] = wasArchived
+          ? ['Restored', 'Patient restored to the active registry.']
+          : ['Archived', 'Patient archived and hidden from the registry and search.'];
+        showAlert(title, message, [
+          { text: 'Undo', onPress: () => void undo() },
+          { text: 'OK', style: 'cancel' },
+        ]);
+      };
+      showAlert(prompt.title, prompt.message, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: prompt.confirm, style: wasArchived ? 'default' : 'destructive', onPress: () => void confirm() },
+      ]);
+    },
+    [onRefresh, setArchiveState],
+  );
+
+  return { handleQuickDischarge, handleArchiveToggle, setArchiveState };
+}

@@ -1,0 +1,337 @@
+// What the Patients tab derives from its lists: the intervention summary per patient, the filters,
+// the shown list and its order, the counts, the active-filter chips and the archived matches.
+// Plain functions over plain values; the screen memoises them by their inputs.
+import type { InterventionRow, Patient, Physician, Ward } from './types';
+import { patientInWard, patientUnassigned } from './wardsService';
+
+export type StatusChoice = 'All' | 'Active' | 'Discharged' | 'Deceased';
+
+export const STATUS_CHOICES: readonly StatusChoice[] = ['All', 'Active', 'Discharged', 'Deceased'];
+
+export const PATIENT_STATUS_ORDER: Readonly<Record<string, number>> = { Active: 0, Discharged: 1, Deceased: 2 };
+
+export type DateField = 'admitFrom' | 'admitTo' | 'dischargeFrom' | 'dischargeTo';
+
+export const DATE_FIELD_TITLES: Readonly<Record<DateField, string>> = {
+  admitFrom: 'Admit From',
+  admitTo: 'Admit To',
+  dischargeFrom: 'Discharge From',
+  dischargeTo: 'Discharge To',
+};
+
+export interface RegistryFilters {
+  /** The search box's text, untrimmed. */
+  search: string;
+  status: StatusChoice;
+  pharmacists: string[];
+  admitFrom: string;
+  admitTo: string;
+  dischargeFrom: string;
+  dischargeTo: string;
+  /** "All", "none" or a ward id as text. */
+  ward: string;
+  /** "All", "none" or a physician id as text. */
+  physician: string;
+}
+
+export const NO_FILTERS: RegistryFilters = Object.freeze({
+  search: '',
+  status: 'All',
+  pharmacists: [],
+  admitFrom: '',
+  admitTo: '',
+  dischargeFrom: '',
+  dischargeTo: '',
+  ward: 'All',
+  physician: 'All',
+}) as RegistryFilters;
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** "Active" for a missing or empty status, else the status as stored. */
+export function isActiveStatus(status: unknown): boolean {
+  return status === null || status === undefined || status === '' || status === 'Active';
+}
+
+export function isArchivedPatient(patient: Patient): boolean {
+  return !!patient.isArchived;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Interventions by patient
+
+export interface PatientSummary {
+  count: number;
+  cost: number;
+  pharmacists: Set<string>;
+}
+
+const LEADING_DECIMAL = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/** The decimal number a cost text starts with ("1,200" reads 1); 0 when it starts with none. */
+export function readCost(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const match = LEADING_DECIMAL.exec(textOf(value));
+  return match ? Number(match[0]) : 0;
+}
+
+/** Count, summed `savedCost` and pharmacist names of every patient's interventions, by patient id as text. */
+export function summarizeInterventions(interventions: readonly InterventionRow[]): Map<string, PatientSummary> {
+  const byPatient = new Map<string, PatientSummary>();
+  for (const intervention of interventions) {
+    if (!intervention) continue;
+    const key = textOf(intervention.patientId);
+    let summary = byPatient.get(key);
+    if (!summary) {
+      summary = { count: 0, cost: 0, pharmacists: new Set() };
+      byPatient.set(key, summary);
+    }
+    summary.count += 1;
+    summary.cost += readCost(intervention.savedCost);
+    const name = textOf(intervention.User?.name);
+    if (name) summary.pharmacists.add(name);
+  }
+  return byPatient;
+}
+
+/** Distinct creator names (patients in list order), then the interventions' pharmacist names. */
+export function pharmacistOptions(patients: readonly Patient[], interventions: readonly InterventionRow[]): string[] {
+  const names = new Set<string>();
+  for (const patient of patients) {
+    const name = textOf(patient?.Creator?.name);
+    if (name) names.add(name);
+  }
+  for (const intervention of interventions) {
+    const name = textOf(intervention?.User?.name);
+    if (name) names.add(name);
+  }
+  return [...names];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Filters
+
+export interface FilterContext {
+  summaries: Map<string, PatientSummary>;
+  /** The ward the ward choice names, when it is in the list. */
+  selectedWard: Ward | null;
+}
+
+/** The UTC date part of a timestamp's ISO form; the empty text when it does not read as one. */
+function utcDateOf(value: unknown): string {
+  const text = textOf(value);
+  if (!text) return '';
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
+}
+
+/** A patient's admission day: `admissionDate`, else the UTC day of `createdAt`, else the empty text. */
+export function admissionDay(patient: Patient): string {
+  return textOf(patient.admissionDate) || utcDateOf(patient.createdAt);
+}
+
+const BED_QUERY = /^bed\s*(?=\S)/;
+
+function matchesSearch(patient: Patient, query: string): boolean {
+  if (!query) return true;
+  const bed = textOf(patient.bedNumber).toLowerCase();
+  const fields = [
+    textOf(patient.mrn).toLowerCase(),
+    textOf(patient.patientInitials1).toLowerCase(),
+    textOf(patient.patientInitials2).toLowerCase(),
+    textOf(patient.diagnosis).toLowerCase(),
+    bed,
+  ];
+  if (fields.some((field) => field.includes(query))) return true;
+  if (BED_QUERY.test(query)) return `bed ${bed}`.includes(query.replace(BED_QUERY, 'bed '));
+  return false;
+}
+
+/** Builds the filter test once for a set of filter values; apply it to each patient. */
+export function filterMatcher(filters: RegistryFilters, context: FilterContext): (patient: Patient) => boolean {
+  const query = filters.search.trim().toLowerCase();
+  const chosen = new Set(filters.pharmacists);
+  return (patient) => {
+    if (!matchesSearch(patient, query)) return false;
+
+    if (filters.status === 'Active' && !isActiveStatus(patient.status)) return false;
+    if ((filters.status === 'Discharged' || filters.status === 'Deceased') && patient.status !== filters.status) return false;
+
+    if (chosen.size > 0) {
+      const creator = textOf(patient.Creator?.name);
+      const summary = context.summaries.get(textOf(patient.id));
+      const byIntervention = !!summary && [...chosen].some((name) => summary.pharmacists.has(name));
+      if (!chosen.has(creator) && !byIntervention) return false;
+    }
+
+    if (filters.admitFrom || filters.admitTo) {
+      const admission = admissionDay(patient);
+      if (filters.admitFrom && admission < filters.admitFrom) return false;
+      if (filters.admitTo && admission > filters.admitTo) return false;
+    }
+
+    if (filters.dischargeFrom || filters.dischargeTo) {
+      const discharge = textOf(patient.dischargeDate);
+      if (!discharge) return false;
+      if (filters.dischargeFrom && discharge < filters.dischargeFrom) return false;
+      if (filters.dischargeTo && discharge > filters.dischargeTo) return false;
+    }
+
+    if (filters.ward === 'none') {
+      if (!patientUnassigned(patient)) return false;
+    } else if (filters.ward !== 'All') {
+      if (!context.selectedWard || !patientInWard(patient, context.selectedWard)) return false;
+    }
+
+    if (filters.physician === 'none') {
+      if (textOf(patient.attendingPhysicianId) !== '') return false;
+    } else if (filters.physician !== 'All') {
+      if (textOf(patient.attendingPhysicianId) !== filters.physician) return false;
+    }
+    return true;
+  };
+}
+
+/** Search text (untrimmed), a status, a pharmacist, a date, a ward or a physician is set. */
+export function filtersAreActive(filters: RegistryFilters): boolean {
+  return (
+    filters.search !== '' ||
+    filters.status !== 'All' ||
+    filters.pharmacists.length > 0 ||
+    !!(filters.admitFrom || filters.admitTo || filters.dischargeFrom || filters.dischargeTo) ||
+    filters.ward !== 'All' ||
+    filters.physician !== 'All'
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list and its counts
+
+function statusRank(status: unknown): number {
+  return PATIENT_STATUS_ORDER[textOf(status)] ?? 0;
+}
+
+/** The patients of the view that pass the filters, by status and then the sort key. */
+export function shownPatients(
+  patients: readonly Patient[],
+  archiveView: boolean,
+  matches: (patient: Patient) => boolean,
+  comparator: (a: Patient, b: Patient) => number,
+): Patient[] {
+  return patients
+    .filter((patient) => isArchivedPatient(patient) === archiveView && matches(patient))
+    .sort((a, b) => statusRank(a.status) - statusRank(b.status) || comparator(a, b));
+}
+
+export interface RegistryStats {
+  total: number;
+  active: number;
+  discharged: number;
+  deceased: number;
+  /** Archived patients of the whole list. */
+  archived: number;
+}
+
+/** Counts over the patients of the view, with no other filter. */
+export function registryStats(patients: readonly Patient[], archiveView: boolean): RegistryStats {
+  const stats: RegistryStats = { total: 0, active: 0, discharged: 0, deceased: 0, archived: 0 };
+  for (const patient of patients) {
+    const archived = isArchivedPatient(patient);
+    if (archived) stats.archived += 1;
+    if (archived !== archiveView) continue;
+    stats.total += 1;
+    if (isActiveStatus(patient.status)) stats.active += 1;
+    else if (patient.status === 'Discharged') stats.discharged += 1;
+    else if (patient.status === 'Deceased') stats.deceased += 1;
+  }
+  return stats;
+}
+
+/** Patients of the view per ward id as text, and under "none" the unassigned ones. */
+export function wardCounts(patients: readonly Patient[], archiveView: boolean, wards: readonly Ward[]): Map<string, number> {
+  const counts = new Map<string, number>([['none', 0]]);
+  for (const ward of wards) counts.set(String(ward.id), 0);
+  for (const patient of patients) {
+    if (isArchivedPatient(patient) !== archiveView) continue;
+    if (patientUnassigned(patient)) {
+      counts.set('none', (counts.get('none') ?? 0) + 1);
+      continue;
+    }
+    const ward = wards.find((candidate) => patientInWard(patient, candidate));
+    if (ward) counts.set(String(ward.id), (counts.get(String(ward.id)) ?? 0) + 1);
+  }
+  return counts;
+}
+
+export function findById<T extends { id: string | number }>(list: readonly T[], id: string): T | null {
+  if (id === 'All' || id === 'none') return null;
+  return list.find((entry) => String(entry.id) === id) ?? null;
+}
+
+export type FilterChipKey = 'ward' | 'physician' | DateField | `pharmacist:${string}`;
+
+export interface ActiveFilterChip {
+  key: FilterChipKey;
+  label: string;
+}
+
+/** The removable chips of the active filters; search text and status make none. */
+export function activeFilterChips(
+  filters: RegistryFilters,
+  selectedWard: Ward | null,
+  selectedPhysician: Physician | null,
+): ActiveFilterChip[] {
+  const chips: ActiveFilterChip[] = [];
+  if (filters.ward !== 'All') {
+    const name = filters.ward === 'none' ? 'Unassigned' : textOf(selectedWard?.name) || '...';
+    chips.push({ key: 'ward', label: `Ward: ${name}` });
+  }
+  if (filters.physician !== 'All') {
+    const name = filters.physician === 'none' ? 'Not set' : textOf(selectedPhysician?.name) || '...';
+    chips.push({ key: 'physician', label: `Physician: ${name}` });
+  }
+  for (const name of filters.pharmacists) chips.push({ key: `pharmacist:${name}`, label: `Pharmacist: ${name}` });
+  if (filters.admitFrom) chips.push({ key: 'admitFrom', label: `Admit from ${filters.admitFrom}` });
+  if (filters.admitTo) chips.push({ key: 'admitTo', label: `Admit to ${filters.admitTo}` });
+  if (filters.dischargeFrom) chips.push({ key: 'dischargeFrom', label: `Discharge from ${filters.dischargeFrom}` });
+  if (filters.dischargeTo) chips.push({ key: 'dischargeTo', label: `Discharge to ${filters.dischargeTo}` });
+  return chips;
+}
+
+/** The filters with one chip's filter removed. */
+export function withoutFilter(filters: RegistryFilters, key: FilterChipKey): RegistryFilters {
+  if (key === 'ward') return { ...filters, ward: 'All' };
+  if (key === 'physician') return { ...filters, physician: 'All' };
+  if (key.startsWith('pharmacist:')) {
+    const name = key.slice('pharmacist:'.length);
+    return { ...filters, pharmacists: filters.pharmacists.filter((chosen) => chosen !== name) };
+  }
+  return { ...filters, [key]: '' };
+}
+
+/** Clears search, status, pharmacists, ward, physician and dates. */
+export function clearedFilters(): RegistryFilters {
+  return { ...NO_FILTERS, pharmacists: [] };
+}
+
+/** Adds or removes one pharmacist name, keeping the order of choice. */
+export function toggleDoctorFilter(filters: RegistryFilters, name: string): RegistryFilters {
+  const pharmacists = filters.pharmacists.includes(name)
+    ? filters.pharmacists.filter((chosen) => chosen !== name)
+    : [...filters.pharmacists, name];
+  return { ...filters, pharmacists };
+}
+
+/** "Morvek Tannis (#1234)", as the archive banner lists a match. */
+export function archivedMatchLabel(patient: Patient): string {
+  const name = `${textOf(patient.patientInitials1)} ${textOf(patient.patientInitials2)}`.trim();
+  return `${name} (#${textOf(patient.mrn)})`;
+}
+
+/** Archived patients that pass the filters, in list order (none in the archive view). */
+export function archivedMatches(patients: readonly Patient[], archiveView: boolean, matches: (patient: Patient) => boolean): Patient[] {
+  if (archiveView) return [];
+  return patients.filter((patient) => isArchivedPatient(patient) && matches(patient));
+}
