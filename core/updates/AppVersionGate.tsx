@@ -1,0 +1,119 @@
+// Asks the service whether this native build is outdated: announces a newer version in a banner,
+// or blocks the app until a required update is installed.
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '@/core/controls/Button';
+import { GlassCard } from '@/core/controls/GlassCard';
+import { getBuildNumber } from '@/core/platform/appVersion';
+import { currentAppActivity, subscribeAppActivity } from '@/core/platform/appState';
+import { openExternalUrl } from '@/core/platform/urlOpener';
+import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { isForegroundReturn } from './foreground';
+import {
+  type AppVersionInfo,
+  fetchVersionInfo,
+  isVersionCheckDue,
+  NEW_VERSION_FALLBACK_NOTE,
+  newVersionTitle,
+  readBuildNumber,
+  requiredUpdateText,
+} from './versionLogic';
+
+function openDownload(info: AppVersionInfo): void {
+  openExternalUrl(info.downloadUrl).catch(() => {
+    // Nothing to tell the user: the button stays for another try.
+  });
+}
+
+// The system back action must not close the blocking screen.
+function ignoreBack(): void {}
+
+export function AppVersionGate() {
+  const insets = useSafeAreaInsets();
+  const [held, setHeld] = useState<AppVersionInfo | null>(null);
+  const [dismissed, setDismissed] = useState(false);
+  const lastStartedAt = useRef(0);
+  const mounted = useRef(false);
+
+  const check = useCallback((forced: boolean) => {
+    if (!isVersionCheckDue(lastStartedAt.current, Date.now(), forced)) return;
+    const build = readBuildNumber(getBuildNumber());
+    if (build === null) return;
+    const startedAt = Date.now();
+    lastStartedAt.current = startedAt;
+    void fetchVersionInfo(build).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'answer') setHeld(outcome.info);
+      // Only a check that got no readable answer shortens the wait, and only its own.
+      else if (outcome.kind === 'failed' && lastStartedAt.current === startedAt) lastStartedAt.current = 0;
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    check(true);
+    let last = currentAppActivity();
+    const unsubscribe = subscribeAppActivity((next) => {
+      if (isForegroundReturn(last, next)) check(false);
+      last = next;
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [check]);
+
+  if (!held) return null;
+
+  if (held.updateRequired) {
+    return (
+      <Modal visible animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+        <View style={styles.blocking} testID="update-required-screen">
+          <ScrollView contentContainerStyle={[styles.blockingContent, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + Spacing.xxl }]}>
+            <Ionicons name="arrow-up-circle" size={64} color={Colors.primary} />
+            <Text style={styles.blockingTitle}>Update required</Text>
+            <Text style={styles.blockingText}>{requiredUpdateText(held)}</Text>
+            {held.notes ? <Text style={styles.blockingNotes}>{held.notes}</Text> : null}
+            <Button title="Download update" fullWidth onPress={() => openDownload(held)} style={styles.blockingButton} />
+          </ScrollView>
+        </View>
+      </Modal>
+    );
+  }
+
+  if (dismissed) return null;
+
+  return (
+    <View pointerEvents="box-none" style={[styles.bannerPlace, { top: insets.top + 8 }]} testID="new-version-banner">
+      <GlassCard style={styles.banner} borderColor={`${Colors.primary}66`}>
+        <Ionicons name="arrow-up-circle-outline" size={22} color={Colors.primary} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{newVersionTitle(held)}</Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {held.notes ?? NEW_VERSION_FALLBACK_NOTE}
+          </Text>
+        </View>
+        <Button title="Update" variant="gradient" small onPress={() => openDownload(held)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss new version banner" onPress={() => setDismissed(true)} hitSlop={8}>
+          <Ionicons name="close" size={20} color={Colors.textMuted} />
+        </Pressable>
+      </GlassCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocking: { flex: 1, backgroundColor: Colors.background },
+  blockingContent: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.xxl },
+  blockingTitle: { ...Typography.h2, color: Colors.textMain, marginTop: Spacing.lg, textAlign: 'center' },
+  blockingText: { ...Typography.body, color: Colors.textSecondary, marginTop: Spacing.md, textAlign: 'center', lineHeight: 22 },
+  blockingNotes: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.md, textAlign: 'center', lineHeight: 20 },
+  blockingButton: { marginTop: Spacing.xxl },
+  bannerPlace: { position: 'absolute', left: 16, right: 16, zIndex: 1000, elevation: 1000 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
+  line: { fontSize: 12, fontFamily: FontFamily.regular, color: Colors.textMuted, marginTop: 2 },
+});
