@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Colors } from '@/core/theme';
 import { CalendarModal } from './CalendarModal';
 
@@ -136,10 +136,11 @@ describe('CalendarModal', () => {
     expect(flat('day-2024-02-15').borderColor).toBeUndefined();
   });
 
-  it('the close button closes without sending anything', () => {
+  it('the close button and the back action close without sending anything', () => {
     const { onSelect, onClose } = open('2024-02-10');
     press('Close');
-    expect(onClose).toHaveBeenCalledTimes(1);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(2);
     expect(onSelect).not.toHaveBeenCalled();
   });
 });

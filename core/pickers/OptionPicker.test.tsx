@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { Colors } from '@/core/theme';
 import { OptionPicker, type PickerOption } from './OptionPicker';
 import { PickerField } from './PickerField';
@@ -35,12 +35,13 @@ describe('OptionPicker', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('the close button closes without choosing, and the sheet stays within 75 % of the screen', () => {
+  it('the close button and the back action close without choosing, and the sheet stays within 75 % of the screen', () => {
     const onSelect = jest.fn();
     const onClose = jest.fn();
     render(<OptionPicker visible title="Physician" options={PHYSICIANS} value="" onSelect={onSelect} onClose={onClose} />);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(2);
     expect(onSelect).not.toHaveBeenCalled();
     const sheet = StyleSheet.flatten(screen.getByTestId('option-picker-sheet').props.style) as { maxHeight: number };
     expect(sheet.maxHeight).toBeCloseTo(0.75 * Dimensions.get('window').height);
