@@ -452,3 +452,25 @@ export function updatePatientColumns(db: Db, patientId: number, columns: Patient
     throw error;
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Discharge date moves
+
+/**
+ * Called, inside the update's transaction, when a patient update sets a discharge date: moves the
+ * records of one kind (interventions, say) that lie after that date onto it and answers what it
+ * moved, as the app lists them after a status change.
+ */
+export type DischargeDateAdjuster = (db: Db, patientId: number, dischargeDate: string) => unknown[];
+
+const dischargeDateAdjusters: DischargeDateAdjuster[] = [];
+
+/** Registers an adjuster once (the module that owns the records calls this when it loads). */
+export function onDischargeDate(adjuster: DischargeDateAdjuster): void {
+  if (!dischargeDateAdjusters.includes(adjuster)) dischargeDateAdjusters.push(adjuster);
+}
+
+/** Runs every registered adjuster; answers everything they moved. */
+export function adjustToDischargeDate(db: Db, patientId: number, dischargeDate: string): unknown[] {
+  return dischargeDateAdjusters.flatMap((adjuster) => adjuster(db, patientId, dischargeDate));
+}

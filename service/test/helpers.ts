@@ -6,8 +6,10 @@ import { createSession } from '../src/auth/tokens';
 import type { Db } from '../src/db';
 import { addMember, createHospital, type HospitalRecord } from '../src/hospitals';
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
+import { insertPatient } from '../src/patients';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
+import { createEntry } from '../src/wards';
 
 // fastify.inject loads light-my-request, which requires the ESM-only `cookie` package for the
 // `cookies` option alone; jest cannot load that file. The service's tests never send cookies.
@@ -221,6 +223,10 @@ export interface FactoryContext {
 
 export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | number> = {
   hospitals: (ctx) => ctx.hospitalId,
+  patients: (ctx) =>
+    insertPatient(ctx.db, ctx.hospitalId, ctx.seniorId, { mrn: ctx.marker, first_name: ctx.marker, diagnosis: ctx.marker }, ctx.app.clock()),
+  wards: (ctx) => createEntry(ctx.db, 'wards', ctx.hospitalId, { name: ctx.marker }, ctx.app.clock()).id,
+  physicians: (ctx) => createEntry(ctx.db, 'physicians', ctx.hospitalId, { name: ctx.marker }, ctx.app.clock()).id,
 };
 
 export const PARAM_VALUES: Record<string, string> = {};

@@ -5,5 +5,6 @@ import appRoutes from './app';
 import authRoutes from './auth';
 import hospitalRoutes from './hospitals';
 import notificationRoutes from './notifications';
+import patientRoutes from './patients';
 
-export const ROUTE_MODULES: FastifyPluginAsync[] = [authRoutes, appRoutes, hospitalRoutes, notificationRoutes];
+export const ROUTE_MODULES: FastifyPluginAsync[] = [authRoutes, appRoutes, hospitalRoutes, notificationRoutes, patientRoutes];
