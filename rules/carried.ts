@@ -66,13 +66,13 @@ export function applyCarriedValue<M extends object = ValueMap>(
   key: string,
   value: unknown,
   date: unknown,
-): M {
+): M & { carriedFrom: string } {
   const dates = parseCarried(map as ValueMap | null | undefined);
   dates.set(key, textOf(date).trim());
   const copy = copyRecord(map);
   setOwn(copy, key, value);
   setOwn(copy, CARRIED_KEY, serializeCarried(dates));
-  return copy as M;
+  return copy as M & { carriedFrom: string };
 }
 
 /** A copy of the map with `value` (typed by the user) under `key`, no longer carried. */

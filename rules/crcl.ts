@@ -3,7 +3,7 @@
 
 import { getCarriedDate } from './carried';
 import { normalizeGender, type Sex } from './labs';
-import { formatNumber, isBlank, isRecord, round1, roundHalfUp, toNum } from './text';
+import { formatNumber, isBlank, isInfantAge, isRecord, round1, roundHalfUp, toNum } from './text';
 
 /** The highest S.Cr accepted in mg/dL; a higher number is taken for µmol/L. */
 export const SCR_MAX_PLAUSIBLE_MG_DL = 20;
@@ -68,6 +68,11 @@ export function calcIbwDevine(heightCm: unknown, sex: unknown): number | null {
   return inches > 60 ? base + 2.3 * (inches - 60) : base;
 }
 
+/** Age in years for the clearance: an age counted in months, weeks or days is 0 (a child). */
+function ageYears(value: unknown): number | null {
+  return isInfantAge(value) ? 0 : toNum(value);
+}
+
 function fail(status: CrClStatus, message: string): CrClResult {
   return { status, value: null, warnings: [], message };
 }
@@ -75,7 +80,7 @@ function fail(status: CrClStatus, message: string): CrClResult {
 /** The Cockcroft-Gault clearance from the patient background and one S.Cr. */
 export function computeCrCl(input?: CrClInput | null): CrClResult {
   const src = isRecord(input) ? input : {};
-  const age = toNum(src.age);
+  const age = ageYears(src.age);
   const weight = toNum(src.weightKg);
   const height = toNum(src.heightCm);
   const scr = toNum(src.scr);
@@ -195,7 +200,7 @@ export function crclBasisTag(basis: unknown): string {
 export function entryCrCl(entry: unknown, patient?: PatientLike | null): EntryCrCl | null {
   if (!isRecord(entry)) return null;
   const p: PatientLike = isRecord(patient) ? patient : {};
-  const age = toNum(p.age);
+  const age = ageYears(p.age);
   if (age !== null && age < 18) return null;
   const labs = isRecord(entry.labs) ? entry.labs : {};
   const scrCarriedFrom = getCarriedDate(labs, 'scr');

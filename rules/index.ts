@@ -1,6 +1,6 @@
 // The clinical rules engine: pure, synchronous rules over constant tables.
 
-export { isBlank, toNum, formatShortDate, round1 } from './text';
+export { isBlank, isInfantAge, toNum, formatShortDate, round1 } from './text';
 export {
   LAB_FIELDS,
   NORMAL_RANGES,

@@ -57,6 +57,17 @@ export function toNum(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// Unit words of an age typed for an infant: months, weeks or days (English and Arabic).
+const INFANT_AGE_WORDS = /month|mth|week|wk|day|شهر|اسبوع|أسبوع|يوم|mo(?![\p{L}\p{N}_])/u;
+
+/**
+ * True when an age text counts an infant in months, weeks or days ("18 months",
+ * "3 wk", "3mo", "3 شهر"); such an age is 0 years. "3 mos" is not read this way.
+ */
+export function isInfantAge(value: unknown): boolean {
+  return typeof value === 'string' && INFANT_AGE_WORDS.test(value.toLowerCase());
+}
+
 /**
  * Shortest decimal text that reads back as the same number, without an
  * exponent (6, 7.35, 0.5, 10000000000000000000000).
