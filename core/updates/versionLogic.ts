@@ -65,22 +65,32 @@ export function normalizeVersionInfo(body: unknown): AppVersionInfo | null {
   };
 }
 
-/** Asks the service about this build. Never throws. */
+/**
+ * Asks the service about this build. Never throws. The time-out bounds the whole exchange, the
+ * body included, so a reply that stalls half-way counts as no answer.
+ */
 export async function fetchVersionInfo(build: number, base: string = API_BASE): Promise<VersionCheckOutcome> {
-  let response: Response;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('The version check timed out.'));
+    }, VERSION_CHECK_TIMEOUT_MS);
+  });
   try {
-    response = await fetchWithTimeout(versionCheckUrl(build, base), {}, VERSION_CHECK_TIMEOUT_MS);
+    const response = await Promise.race([
+      fetchWithTimeout(versionCheckUrl(build, base), { signal: controller.signal }, VERSION_CHECK_TIMEOUT_MS),
+      deadline,
+    ]);
+    if (response.status < 200 || response.status >= 300) return { kind: 'status' };
+    const text = await Promise.race([response.text(), deadline]);
+    return { kind: 'answer', info: normalizeVersionInfo(JSON.parse(text)) };
   } catch {
     return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status < 200 || response.status >= 300) return { kind: 'status' };
-  let body: unknown;
-  try {
-    body = JSON.parse(await response.text());
-  } catch {
-    return { kind: 'failed' };
-  }
-  return { kind: 'answer', info: normalizeVersionInfo(body) };
 }
 
 /** A blank and the version name when the answer names one, else empty. */
