@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { addMember, createHospital, findHospitalByAnyCode, type HospitalRecord } from './hospitals';
 import type { DemoSettings } from './settings';
 import { findUserByLogin, insertUser } from './users';
+import { seedDemoRegistry } from './registryDemo';
 
 export interface DemoAccounts {
   hospital: HospitalRecord;
@@ -44,5 +45,6 @@ export async function seedDemo(db: Db, demo: DemoSettings, now: number = Date.no
     addMember(db, record.id, pharmacist.id, now);
     return record;
   })();
+  seedDemoRegistry(db, hospital.id, [senior.id, pharmacist.id], now);
   return { hospital, senior, pharmacist };
 }
