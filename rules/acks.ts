@@ -1,6 +1,7 @@
 // Acknowledgements of alerts, the split of a day's alerts into open, handled and
 // inherited, and the intervention body of a DTP made from an alert.
 
+import { MED_ERROR_NO, MED_ERROR_YES } from '../dtp/dtpOptions';
 import { earlierEntries } from './carried';
 import { cutText, dateKey, isRecord, ownValue, setOwn, textOf } from './text';
 
@@ -58,8 +59,6 @@ const KB_SOURCE = 'kb';
 const REFERENCE_MAX = 250;
 const BY_NAME_MAX = 80;
 const REASON_MAX = 300;
-const MED_ERROR_YES = 'Yes it is also a medication Error';
-const MED_ERROR_NO = 'No Error';
 
 function isoTime(now: Date | number | null | undefined): string {
   const date = now instanceof Date ? now : typeof now === 'number' ? new Date(now) : null;
