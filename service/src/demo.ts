@@ -5,6 +5,7 @@ import { addMember, createHospital, findHospitalByAnyCode, type HospitalRecord }
 import type { DemoSettings } from './settings';
 import { findUserByLogin, insertUser } from './users';
 import { seedDemoRegistry } from './registryDemo';
+import { seedDemoWardHistory } from './wardHistory';
 
 export interface DemoAccounts {
   hospital: HospitalRecord;
@@ -46,5 +47,6 @@ export async function seedDemo(db: Db, demo: DemoSettings, now: number = Date.no
     return record;
   })();
   seedDemoRegistry(db, hospital.id, [senior.id, pharmacist.id], now);
+  seedDemoWardHistory(db, hospital.id, now);
   return { hospital, senior, pharmacist };
 }
