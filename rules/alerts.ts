@@ -302,12 +302,16 @@ export function orderLabel(row: unknown): string {
 /** The first order that contains one of the drug terms as whole words. */
 export function findOrder(orders: readonly ActiveOrder[], terms: readonly string[]): ActiveOrder | null {
   if (!Array.isArray(orders) || !Array.isArray(terms) || terms.length === 0) return null;
+  const normalTerms = terms.map(normalizeDrugText);
   for (const order of orders) {
     const text = normalizeDrugText(order.text);
-    if (terms.some((term) => containsTerm(text, term))) return order;
+    if (normalTerms.some((term) => containsTerm(text, term))) return order;
   }
   return null;
 }
+
+// The nephrotoxic terms are already in normal form; containsTerm would normalise them again.
+const NEPHROTOXIC_NORMAL: readonly string[] = NEPHROTOXIC_NAMES.map(normalizeDrugText);
 
 function entryDate(entry: unknown): unknown {
   return ownValue(entry, 'date');
@@ -379,7 +383,7 @@ export function criticalLabAlerts(
 function orderSentences(orders: readonly ActiveOrder[]): { nephrotoxic: ActiveOrder[]; text: string } {
   const nephrotoxic = orders.filter((o) => {
     const text = normalizeDrugText(o.text);
-    return NEPHROTOXIC_NAMES.some((term) => containsTerm(text, term));
+    return NEPHROTOXIC_NORMAL.some((term) => containsTerm(text, term));
   });
   const renal = orders.filter((o) => findRenalRow(o.text).length > 0);
   const join = (list: ActiveOrder[]) => list.map((o) => o.text).join(', ');

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   containsTerm,
   findRenalRow,
@@ -143,6 +144,9 @@ describe('normalizeDrugText and containsTerm', () => {
     ['Co-Trimoxazole', 'co trimoxazole'],
     ['Aciclovír', 'aciclovir'],
     ['Clexane40mg', 'clexane 40 mg'],
+    ['clexane 40 mg', 'clexane 40 mg'],
+    ['sglt2', 'sglt 2'],
+    ['pip  tazo', 'pip tazo'],
     ['  PIP/TAZO 4.5 g + NS  ', 'pip tazo 4 5 g ns'],
     ['ﬁnal', 'final'],
     ['ميروبينيم', ''],
@@ -202,6 +206,18 @@ describe('matching an order to rows', () => {
     };
     expect(matchesRow('pip tazo 4.5 g', custom)).toBe(true);
     expect(matchesRow('', custom)).toBe(false);
+  });
+
+  it('finds exactly the rows that the row test accepts, in table order, for any mix of terms', () => {
+    const words = [...new Set(RENAL_DOSE_TABLE.flatMap((r) => [...r.names, ...(r.exclude ?? [])]))];
+    const piece = fc.oneof(fc.constantFrom(...words), fc.constantFrom('XR', '500mg', 'IV', '/', '-', 'co'), fc.string());
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 5 }), fc.constantFrom(' ', '-', '/', '+', ''), (pieces, sep) => {
+        const text = pieces.join(sep);
+        expect(findRenalRow(text)).toEqual(RENAL_DOSE_TABLE.filter((r) => matchesRow(text, r)));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('finds no nephrotoxic term in an empty order, while the nephrotoxic test has no veto', () => {

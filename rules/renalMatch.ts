@@ -5,6 +5,8 @@ import { RENAL_DOSE_TABLE, type RenalDoseRow, type RenalDoseTier } from './renal
 import { formatNumber, textOf } from './text';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
+// Words of letters only or digits only, single blanks between: already in normal form.
+const NORMAL_FORM = /^(?:[a-z]+|[0-9]+)(?: (?:[a-z]+|[0-9]+))*$/;
 
 /**
  * Normal form of a drug text: lower case, accents removed, letters and digits
@@ -13,6 +15,7 @@ const COMBINING_MARKS = /[\u0300-\u036f]/g;
  */
 export function normalizeDrugText(value: unknown): string {
   if (value === null || value === undefined || value === 0 || value === '') return '';
+  if (typeof value === 'string' && NORMAL_FORM.test(value)) return value;
   return textOf(value)
     .toLowerCase()
     .normalize('NFKD')
@@ -49,6 +52,18 @@ const PREPARED: readonly PreparedRow[] = RENAL_DOSE_TABLE.map((row) => ({
 
 const PREPARED_BY_ROW = new Map<RenalDoseRow, PreparedRow>(PREPARED.map((p) => [p.row, p]));
 
+// Every name term filed under its first word, so that an order text is tested only against the
+// terms that can occur in it: a whole-word match needs the term's first word among the text's words.
+const ROWS_BY_FIRST_WORD = new Map<string, { index: number; term: string }[]>();
+PREPARED.forEach((prepared, index) => {
+  for (const term of prepared.names) {
+    const first = term.trim().split(' ')[0];
+    const list = ROWS_BY_FIRST_WORD.get(first) ?? [];
+    list.push({ index, term });
+    ROWS_BY_FIRST_WORD.set(first, list);
+  }
+});
+
 function matchesPrepared(paddedText: string, p: PreparedRow): boolean {
   if (p.exclude.some((t) => paddedText.includes(t))) return false;
   return p.names.some((t) => paddedText.includes(t));
@@ -71,7 +86,16 @@ export function findRenalRow(orderText: unknown): RenalDoseRow[] {
   const text = normalizeDrugText(orderText);
   if (text === '') return [];
   const p = padded(text);
-  return PREPARED.filter((prepared) => matchesPrepared(p, prepared)).map((prepared) => prepared.row);
+  const candidates = new Set<number>();
+  for (const word of new Set(text.split(' '))) {
+    for (const { index, term } of ROWS_BY_FIRST_WORD.get(word) ?? []) {
+      if (!candidates.has(index) && p.includes(term)) candidates.add(index);
+    }
+  }
+  return [...candidates]
+    .sort((a, b) => a - b)
+    .filter((index) => !PREPARED[index].exclude.some((t) => p.includes(t)))
+    .map((index) => PREPARED[index].row);
 }
 
 /** The tier's threshold: `lt` when it has one, else `lte`. */
