@@ -6,6 +6,7 @@ import { createSession } from '../src/auth/tokens';
 import type { Db } from '../src/db';
 import { addMember, createHospital, type HospitalRecord } from '../src/hospitals';
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
+import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
@@ -227,6 +228,14 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
     insertPatient(ctx.db, ctx.hospitalId, ctx.seniorId, { mrn: ctx.marker, first_name: ctx.marker, diagnosis: ctx.marker }, ctx.app.clock()),
   wards: (ctx) => createEntry(ctx.db, 'wards', ctx.hospitalId, { name: ctx.marker }, ctx.app.clock()).id,
   physicians: (ctx) => createEntry(ctx.db, 'physicians', ctx.hospitalId, { name: ctx.marker }, ctx.app.clock()).id,
+  interventions: (ctx) =>
+    insertIntervention(
+      ctx.db,
+      Number(ctx.make('patients')),
+      ctx.seniorId,
+      { problem_description: ctx.marker, recommendation: ctx.marker },
+      ctx.app.clock(),
+    ),
 };
 
 export const PARAM_VALUES: Record<string, string> = {};

@@ -5,7 +5,8 @@ import admissionRoutes from './admission';
 import appRoutes from './app';
 import authRoutes from './auth';
 import hospitalRoutes from './hospitals';
+import interventionRoutes from './interventions';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
 
-export const ROUTE_MODULES: FastifyPluginAsync[] = [authRoutes, appRoutes, hospitalRoutes, notificationRoutes, patientRoutes, admissionRoutes];
+export const ROUTE_MODULES: FastifyPluginAsync[] = [authRoutes, appRoutes, hospitalRoutes, notificationRoutes, patientRoutes, admissionRoutes, interventionRoutes];
