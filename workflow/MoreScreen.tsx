@@ -14,6 +14,11 @@ import { badgeText } from '@/core/shell/tabBadge';
 import { aboutText, ACCESS_DENIED, appVersionText, buildMoreMenu, type MenuAction, type MenuEntry } from './moreMenu';
 import { useUnreadCount } from './tasksService';
 
+/** The `t` parameter that makes the opened screen start fresh. */
+function freshParam(): { t: string } {
+  return { t: String(Date.now()) };
+}
+
 export function MoreScreen() {
   const router = useRouter();
   const { user, activeHospital, logout, clearHospital } = useAuth();
@@ -36,7 +41,7 @@ export function MoreScreen() {
         showAlert(ACCESS_DENIED, action.message);
         return;
       case 'open':
-        if (action.fresh) router.push({ pathname: action.path, params: { t: String(Date.now()) } });
+        if (action.fresh) router.push({ pathname: action.path, params: freshParam() });
         else router.push(action.path);
         return;
       case 'about':

@@ -2,7 +2,7 @@
 // (at once when the app is ready, else as soon as it is), and on sign-out cancels the reminders and
 // resets the unread count. Draws nothing and calls no service.
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAuth } from '@/core/session/AuthProvider';
 import { cancelAllTaskReminders, initReminders, onReminderOpened, type ReminderTap } from './reminders';
 import { resetUnread } from './tasksService';
@@ -18,7 +18,7 @@ export function ReminderBridge() {
   const wasSignedIn = useRef(false);
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const openTasks = useRef(() => {
+  const openTasks = useCallback(() => {
     pendingTap.current = null;
     if (openTimer.current) clearTimeout(openTimer.current);
     openTimer.current = setTimeout(() => {
@@ -29,7 +29,7 @@ export function ReminderBridge() {
         // Nothing to open into (the router is not ready): the tap is lost, as on a failed launch.
       }
     }, OPEN_DELAY_MS);
-  }).current;
+  }, []);
 
   useEffect(() => {
     initReminders().catch(() => undefined);

@@ -1,6 +1,6 @@
 // The app's road to the service's tasks and notifications, and the one unread-notification count
 // shared by every screen that shows it (the tab bar polls it; the others follow it).
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { queryString } from '@/core/api/path';
 import { subscribeAppActivity } from '@/core/platform/appState';
@@ -108,13 +108,7 @@ export function resetUnread(): void {
  * the app comes to the foreground.
  */
 export function useUnreadCount(hospitalId: HospitalId, { poll = false }: { poll?: boolean } = {}): number {
-  const [count, setCount] = useState(unread.count);
-
-  useEffect(() => {
-    const unsubscribe = subscribeUnread(setCount);
-    setCount(unread.count);
-    return unsubscribe;
-  }, []);
+  const count = useSyncExternalStore(subscribeUnread, getUnreadCount, getUnreadCount);
 
   const polledId = hospitalId === null || hospitalId === undefined ? null : String(hospitalId);
   useEffect(() => {

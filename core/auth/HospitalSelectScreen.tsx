@@ -1,6 +1,241 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// The workspace selection: the user's hospitals, a join request by hospital code, and the local
+// guest workspace. Choosing one makes it the active hospital; the guard then opens the tabs.
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, ErrorBanner, GlassCard } from '@/core/controls';
+import { showAlert } from '@/core/platform/alerts';
+import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
+import { BorderRadius, Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import type { Hospital } from '@/core/types';
+import { failureMessage } from './accountService';
+import { firstWord, hospitalEmoji, type HospitalListOutcome, joinHospital, loadHospitalList, pendingBadge } from './hospitalsService';
+
+export const JOIN_SUCCESS = 'Join request sent! Wait for Senior approval.';
+export const LOAD_FAILED = 'Failed to load hospitals.';
 
 export function HospitalSelectScreen() {
-  return <PlaceholderScreen title="Select Workspace" />;
+  const { user, selectHospital, logout } = useAuth();
+  const [hospitals, setHospitals] = useState<Hospital[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [joining, setJoining] = useState(false);
+  const [code, setCode] = useState('');
+  const [showJoin, setShowJoin] = useState(false);
+  const [loadError, setLoadError] = useState('');
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const mounted = useRef(true);
+  const joiningRef = useRef(false);
+
+  // Every answer is applied as it arrives: when two loads overlap, the last to end decides.
+  const applyLoad = useCallback((outcome: HospitalListOutcome) => {
+    if (!mounted.current) return;
+    if (outcome.ok) {
+      setHospitals(outcome.rows);
+      setLoadError('');
+    } else {
+      setLoadError(outcome.message || LOAD_FAILED);
+    }
+    setLoadedOnce(true);
+  }, []);
+
+  const loadHospitals = useCallback(() => loadHospitalList().then(applyLoad), [applyLoad]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadHospitals();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadHospitals]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadHospitals();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const handleJoin = async () => {
+    if (!code.trim() || joiningRef.current) return;
+    joiningRef.current = true;
+    setJoining(true);
+    try {
+      await joinHospital(code);
+      showAlert('Success', JOIN_SUCCESS);
+      if (mounted.current) {
+        setCode('');
+        setShowJoin(false);
+      }
+      await loadHospitals();
+    } catch (failure) {
+      showAlert('Error', failureMessage(failure, 'Please try again.'));
+    } finally {
+      joiningRef.current = false;
+      if (mounted.current) setJoining(false);
+    }
+  };
+
+  const renderHospital = ({ item }: { item: Hospital }) => {
+    const badge = pendingBadge(item);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name ?? ''}
+        onPress={() => selectHospital(item)}
+        testID={`hospital-row-${String(item.id)}`}
+      >
+        <GlassCard style={styles.row}>
+          <View style={styles.emojiCircle}>
+            <Text style={styles.emoji}>{hospitalEmoji(item)}</Text>
+          </View>
+          <View style={styles.rowTexts}>
+            <Text style={styles.name}>{item.name ?? ''}</Text>
+            <Text style={styles.code}>{`Code: ${item.code ?? ''}`}</Text>
+            {item.isSenior === true ? <Text style={styles.senior}>👑 Senior Admin</Text> : null}
+          </View>
+          {badge ? (
+            <View style={styles.badge} accessibilityLabel={`${badge} pending`}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+          <Ionicons name="chevron-forward" size={20} color={Colors.textMuted} />
+        </GlassCard>
+      </Pressable>
+    );
+  };
+
+  const empty =
+    loadedOnce && !loadError ? (
+      <View style={styles.empty} testID="hospitals-empty">
+        <Ionicons name="business-outline" size={48} color={Colors.textMuted} />
+        <Text style={styles.emptyText}>No hospitals yet.</Text>
+        <Text style={styles.emptyText}>Create or join one below.</Text>
+      </View>
+    ) : null;
+
+  return (
+    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.fill}>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <View style={[contentColumnStyle, styles.header]}>
+            <View style={styles.grow}>
+              <Text style={styles.welcome}>{`Welcome, ${firstWord(user?.name)}`}</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                Select Workspace
+              </Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={() => void logout()} hitSlop={12}>
+              <Ionicons name="log-out-outline" size={26} color={Colors.danger} />
+            </Pressable>
+          </View>
+
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={[contentColumnStyle, styles.list]}
+            data={hospitals}
+            keyExtractor={(item, index) => (item?.id !== undefined && item?.id !== null ? String(item.id) : `row-${index}`)}
+            renderItem={renderHospital}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={Colors.primary} />}
+            ListHeaderComponent={
+              loadError ? <ErrorBanner title="Could not load hospitals" message={loadError} onRetry={() => void loadHospitals()} /> : null
+            }
+            ListEmptyComponent={empty}
+            keyboardShouldPersistTaps="handled"
+          />
+
+          <View style={[contentColumnStyle, styles.bottom]}>
+            {showJoin ? (
+              <GlassCard style={styles.joinCard}>
+                <Text style={styles.joinCaption}>Enter Hospital Code</Text>
+                <TextInput
+                  value={code}
+                  onChangeText={setCode}
+                  placeholder="e.g. HOSP001"
+                  placeholderTextColor={Colors.textMuted}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  style={styles.input}
+                  accessibilityLabel="Hospital code"
+                  testID="join-code"
+                />
+                <View style={styles.joinButtons}>
+                  <Button title="Cancel" variant="ghost" small onPress={() => setShowJoin(false)} style={styles.grow} />
+                  <Button title="Join" small loading={joining} onPress={() => void handleJoin()} style={styles.grow} testID="join-submit" />
+                </View>
+              </GlassCard>
+            ) : null}
+            <Button
+              title="Join Hospital"
+              variant="outline"
+              icon={<Ionicons name="enter-outline" size={20} color={Colors.textMain} />}
+              onPress={() => setShowJoin((shown) => !shown)}
+              fullWidth
+              testID="join-toggle"
+            />
+            <Button
+              title="Continue as Guest"
+              variant="ghost"
+              icon={<Ionicons name="person-outline" size={20} color={Colors.textMuted} />}
+              onPress={() => selectHospital(GUEST_HOSPITAL)}
+              fullWidth
+              style={styles.guest}
+              testID="continue-guest"
+            />
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.md },
+  welcome: { ...Typography.bodySmall, color: Colors.textMuted },
+  title: { ...Typography.h1, color: Colors.textMain },
+  list: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.md },
+  emojiCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.surfaceAlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 24 },
+  rowTexts: { flex: 1 },
+  name: { ...Typography.h3, color: Colors.textMain },
+  code: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },
+  senior: { ...Typography.caption, color: Colors.warning, marginTop: 2 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: Colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...Typography.badge, color: '#ffffff' },
+  empty: { alignItems: 'center', paddingTop: Spacing.huge, gap: Spacing.sm },
+  emptyText: { ...Typography.body, color: Colors.textMuted },
+  bottom: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
+  joinCard: { marginBottom: Spacing.md },
+  joinCaption: { ...Typography.label, color: Colors.textMain, marginBottom: Spacing.sm },
+  input: {
+    ...Typography.body,
+    color: Colors.textMain,
+    backgroundColor: Colors.surfaceAlt,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    borderRadius: BorderRadius.sm,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+    marginBottom: Spacing.md,
+  },
+  joinButtons: { flexDirection: 'row', gap: Spacing.md },
+  guest: { marginTop: Spacing.sm },
+});

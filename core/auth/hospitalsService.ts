@@ -8,6 +8,16 @@ export async function listHospitals(): Promise<Hospital[]> {
   return Array.isArray(answer) ? (answer as Hospital[]) : [];
 }
 
+export type HospitalListOutcome = { ok: true; rows: Hospital[] } | { ok: false; message: string };
+
+/** One load of the list, never failing: the rows, or the failure's message (empty when it has none). */
+export function loadHospitalList(): Promise<HospitalListOutcome> {
+  return listHospitals().then(
+    (rows): HospitalListOutcome => ({ ok: true, rows }),
+    (error: unknown): HospitalListOutcome => ({ ok: false, message: error instanceof Error ? error.message : '' }),
+  );
+}
+
 /** Sends a join request; the code is trimmed and its letter case kept. */
 export async function joinHospital(code: string): Promise<void> {
   await apiFetch('/api/hospitals/join', { method: 'POST', body: { code: code.trim() } });
@@ -17,4 +27,15 @@ export async function joinHospital(code: string): Promise<void> {
 export function firstWord(name: unknown): string {
   if (typeof name !== 'string') return '';
   return name.split(' ')[0] ?? '';
+}
+
+/** The emoji of a workspace row; "🏥" when it has none. */
+export function hospitalEmoji(hospital: Hospital): string {
+  return typeof hospital.emoji === 'string' && hospital.emoji !== '' ? hospital.emoji : '🏥';
+}
+
+/** The pending-requests badge of a workspace row: the count when above 0, else none. */
+export function pendingBadge(hospital: Hospital): string | null {
+  const count = Number(hospital.pendingCount);
+  return Number.isFinite(count) && count > 0 ? String(count) : null;
 }

@@ -2,7 +2,8 @@
 // hidden routes of the group that are reached from other screens.
 import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, type ColorValue } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/platform/alerts';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
@@ -44,6 +45,25 @@ function LockedIcon() {
   return <Ionicons name="lock-closed" size={ICON_SIZE} color={Colors.textMuted} style={styles.locked} />;
 }
 
+function showGuestLock() {
+  showAlert(GUEST_PATIENTS_TITLE, GUEST_PATIENTS_TEXT);
+}
+
+interface TabButtonProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  'aria-label'?: string;
+}
+
+function GuestLockedButton({ children, style, testID, 'aria-label': label }: TabButtonProps) {
+  return (
+    <Pressable role="tab" aria-label={label} aria-selected={false} onPress={showGuestLock} style={style} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
+
 export function MainTabLayout() {
   const insets = useSafeAreaInsets();
   const { activeHospital } = useAuth();
@@ -74,13 +94,8 @@ export function MainTabLayout() {
           tabBarIcon: guest ? LockedIcon : tabIcon('people'),
           tabBarLabelStyle: guest ? [styles.label, styles.locked] : styles.label,
           tabBarAccessibilityLabel: guest ? 'Patients, locked' : 'Patients',
-        }}
-        listeners={{
-          tabPress: (event) => {
-            if (!guest) return;
-            event.preventDefault();
-            showAlert(GUEST_PATIENTS_TITLE, GUEST_PATIENTS_TEXT);
-          },
+          // In the guest workspace the button itself answers the press, so the tab never switches.
+          tabBarButton: guest ? GuestLockedButton : undefined,
         }}
       />
       <Tabs.Screen name="calculators" options={{ title: 'Calculators', tabBarIcon: tabIcon('calculator') }} />

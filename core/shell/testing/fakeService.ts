@@ -1,0 +1,69 @@
+// A stand-in for the service in app tests: answers requests by path, records them, and can hold
+// one open. Unlisted paths answer 404.
+import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
+
+export type FakeReply = { status: number; body?: unknown } | 'offline' | 'hang';
+export type FakeRoute = [RegExp, FakeReply | ((request: FakeRequest) => FakeReply)];
+
+export interface FakeRequest {
+  url: string;
+  path: string;
+  method: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export const fakeRequests: FakeRequest[] = [];
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Installs a fetch that answers by the first route whose pattern matches the path (with its query). */
+export function serve(routes: FakeRoute[]): void {
+  fakeRequests.length = 0;
+  global.fetch = jest.fn((input: string | URL | Request, init: RequestInit = {}) => {
+    const url = String(input);
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const text = typeof init.body === 'string' ? init.body : '';
+    const request: FakeRequest = {
+      url,
+      path,
+      method: (init.method ?? 'GET').toUpperCase(),
+      body: text ? (JSON.parse(text) as unknown) : undefined,
+      headers: (init.headers ?? {}) as Record<string, string>,
+    };
+    fakeRequests.push(request);
+    const route = routes.find(([pattern]) => pattern.test(path));
+    const found = route ? route[1] : { status: 404, body: { error: 'Not found' } };
+    const reply = typeof found === 'function' ? found(request) : found;
+    return new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(abortError()));
+      if (reply === 'hang') return;
+      if (reply === 'offline') {
+        reject(new TypeError('Network request failed'));
+        return;
+      }
+      resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status }));
+    });
+  }) as typeof fetch;
+}
+
+/** The requests sent to paths matching the pattern. */
+export function requestsTo(pattern: RegExp): FakeRequest[] {
+  return fakeRequests.filter((request) => pattern.test(request.path));
+}
+
+/** Puts a signed-in session into the secure store, as a previous run would have left it. */
+export function storeSession(user: Record<string, unknown> | null, hospital?: Record<string, unknown>): void {
+  if (!user) return;
+  secureStoreFake.items.set('clinical_token', 'tok-1');
+  secureStoreFake.items.set('clinical_user', JSON.stringify(user));
+  if (hospital) secureStoreFake.items.set('clinical_active_hospital', JSON.stringify(hospital));
+}
+
+export const GUEST = { id: 'guest', name: 'Guest Mode', isGuest: true };
+export const MONA = { id: 7, name: 'Mona Adel', username: 'mona', email: 'mona@example.org', role: 'pharmacist' };
+export const WARD_HOSPITAL = { id: 3, name: 'Nile General', emoji: '🏨', code: 'NILE', isSenior: false };
