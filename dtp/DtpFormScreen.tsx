@@ -1,6 +1,336 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// The two-step form on which a pharmacist documents one DTP of a patient, or edits one already
+// documented (route parameters `patientId` and, for an edit, `entryId`).
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, ErrorBanner } from '@/core/controls';
+import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
+import { CalendarModal } from '@/core/pickers';
+import { showAlert } from '@/core/platform/alerts';
+import { useAuth } from '@/core/session/AuthProvider';
+import { BorderRadius, Colors, Spacing, Typography, contentColumnStyle } from '@/core/theme';
+import { isValidReference } from '@/rules';
+import { todayYMD } from '@/workspace/patientUtils';
+import { useHospitalPhysicians } from '@/workspace/physiciansService';
+import type { Patient } from '@/workspace/types';
+import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
+import {
+  type CommunicationResult,
+  DTP_FORM_KEY,
+  communicationFailureText,
+  routeParam,
+  sbarIntervention,
+  sbarPhysicianName,
+  sbarStatusText,
+  submitOutcome,
+} from './dtpFormLogic';
+import { type FormLoadResult, loadFormRecords } from './dtpFormLoad';
+import { DTP_FORM_LISTS } from './formLists';
+import { type Intervention, buildInterventionBody, formFromIntervention, newInterventionForm } from './intervention';
+import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
+import { type DraftCommunication, SbarSheet } from './SbarSheet';
+import { useInterventionForm } from './useInterventionForm';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
 
 export function DtpFormScreen() {
-  return <PlaceholderScreen title="DTP Form" showBack fallback="/(main)/patients" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
+  const patientId = routeParam(params.patientId);
+  const entryId = routeParam(params.entryId);
+  const editMode = entryId !== '';
+  const { activeHospital, user } = useAuth();
+  const hospitalId = activeHospital?.id ?? null;
+  const physicianList = useHospitalPhysicians(hospitalId);
+
+  const [patient, setPatient] = useState<Patient | null>(null);
+  const [record, setRecord] = useState<Intervention | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadMessage, setLoadMessage] = useState('');
+  const [step, setStep] = useState<1 | 2>(1);
+  const [saving, setSaving] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [sbarOpen, setSbarOpen] = useState(false);
+  const [sbarContext, setSbarContext] = useState<SbarContext & { loading: boolean }>({ patient: null, entry: null, loading: false });
+  const [draft, setDraft] = useState<DraftCommunication | null>(null);
+  const [communication, setCommunication] = useState<CommunicationResult | null>(null);
+  const [hint, setHint] = useState('');
+  // The dictation assists set these; the submit refuses while either is on.
+  const [recordingField] = useState<string | null>(null);
+  const [transcribing] = useState(false);
+
+  const markDirty = useCallback(() => setDirty(true), []);
+  const { values, update, replace } = useInterventionForm(() => newInterventionForm(todayYMD()), markDirty);
+  useUnsavedChanges(DTP_FORM_KEY, dirty);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const savingRef = useRef(false);
+  const dirtyRef = useRef(dirty);
+  const valuesRef = useRef(values);
+  useEffect(() => {
+    dirtyRef.current = dirty;
+    valuesRef.current = values;
+  }, [dirty, values]);
+
+  const applyLoad = useCallback((result: FormLoadResult) => {
+    if (!mounted.current) return;
+    if (result.patient) setPatient(result.patient);
+    if (result.record) setRecord(result.record);
+    setLoadMessage(result.message);
+    setLoading(false);
+  }, []);
+
+  // A new hospital, patient or intervention starts a new load.
+  const loadKey = `${hospitalId ?? ''}|${patientId}|${entryId}`;
+  const [loadedKey, setLoadedKey] = useState(loadKey);
+  if (loadedKey !== loadKey) {
+    setLoadedKey(loadKey);
+    setLoading(true);
+  }
+  useEffect(() => {
+    loadFormRecords(hospitalId, patientId, entryId).then(applyLoad);
+  }, [hospitalId, patientId, entryId, applyLoad]);
+
+  const retryLoad = () => {
+    setLoading(true);
+    void loadFormRecords(hospitalId, patientId, entryId).then(applyLoad);
+  };
+
+  // A stored record (loaded or reloaded) fills the form unless the pharmacist has typed.
+  useEffect(() => {
+    if (record && !dirtyRef.current) replace(formFromIntervention(record, todayYMD()));
+  }, [record, replace]);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else if (patientId) router.replace({ pathname: '/(main)/patients/[id]', params: { id: patientId } });
+    else router.replace('/(main)/patients');
+  }, [router, patientId]);
+
+  const save = async () => {
+    savingRef.current = true;
+    setSaving(true);
+    const body = buildInterventionBody(valuesRef.current);
+    try {
+      if (editMode && record) {
+        await updateIntervention(record.id ?? entryId, body);
+        setFormDirty(DTP_FORM_KEY, false);
+        if (!mounted.current) return;
+        setDirty(false);
+        showAlert('Updated', 'Intervention updated successfully!', [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
+      } else {
+        const created = await createIntervention(patientId, body);
+        setFormDirty(DTP_FORM_KEY, false);
+        let message = 'Intervention saved successfully!';
+        const newId = created && typeof created === 'object' ? created.id : undefined;
+        if (draft && newId !== undefined && newId !== null) {
+          try {
+            await setInterventionCommunication(newId, { channel: draft.channel, sbarText: draft.sbarText, communicatedAt: draft.at });
+          } catch (error) {
+            message += communicationFailureText(draft.channel, error);
+          }
+        }
+        if (!mounted.current) return;
+        setDirty(false);
+        showAlert('Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
+      }
+    } catch (error) {
+      if (mounted.current) showAlert('Error', messageOf(error) || 'Please try again.');
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const handleSubmit = () => {
+    const outcome = submitOutcome({
+      dictating: recordingField !== null || transcribing,
+      loading,
+      loadMessage,
+      editMode,
+      record,
+      date: valuesRef.current.date,
+      patient,
+      step,
+      saving: savingRef.current,
+    });
+    if (outcome.kind === 'alert') {
+      const { fixTo } = outcome;
+      showAlert(outcome.title, outcome.message, fixTo !== undefined ? [{ text: 'OK', onPress: () => update('date', fixTo) }] : []);
+    } else if (outcome.kind === 'next-step') {
+      setStep(2);
+    } else if (outcome.kind === 'save') {
+      void save();
+    }
+  };
+
+  const checkReference = () => {
+    if (isValidReference(valuesRef.current.reference, DTP_FORM_LISTS.references)) return;
+    showAlert('Validation Error', 'Please select a valid reference from the dropdown list.');
+    update('reference', '');
+  };
+
+  const openSbar = async () => {
+    setSbarOpen(true);
+    setSbarContext((current) => ({ ...current, loading: true }));
+    const context = await loadSbarContext(patientId, valuesRef.current.date);
+    if (mounted.current) setSbarContext({ patient: context.patient, entry: context.entry, loading: false });
+  };
+
+  const sheetIntervention = useMemo(
+    () => sbarIntervention(record, values, editMode, communication),
+    [record, values, editMode, communication],
+  );
+  const physicianName = sbarPhysicianName(values.physicianId, physicianList.physicians, record, patient);
+  const pharmacistName = record?.User?.name || user?.name || '';
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <View style={contentColumnStyle}>
+            <View style={styles.header}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={goBack} hitSlop={12}>
+                <Ionicons name="close" size={26} color={Colors.textMain} />
+              </Pressable>
+              <Text style={styles.title} accessibilityRole="header">
+                {editMode ? 'Edit Intervention' : 'New Intervention'}
+              </Text>
+            </View>
+
+            <View style={styles.patientBar}>
+              <Ionicons name="person" size={16} color={Colors.primary} />
+              {loading ? (
+                <ActivityIndicator size="small" color={Colors.primary} />
+              ) : (
+                <Text style={styles.patientText}>
+                  {`${patient?.patientInitials1 ?? ''} ${patient?.patientInitials2 ?? ''} · MRN: ${patient?.mrn ?? ''}`}
+                </Text>
+              )}
+            </View>
+
+            <ErrorBanner title="Could not load record" message={loadMessage} onRetry={retryLoad} />
+
+            <View style={styles.steps} accessibilityLabel={`Step ${step} of 2`}>
+              <View style={[styles.marker, styles.markerOn]}>
+                <Text style={styles.markerTextOn}>{step === 2 ? '✓' : '1'}</Text>
+              </View>
+              <View style={[styles.line, step === 2 && styles.lineOn]} />
+              <View style={[styles.marker, step === 2 && styles.markerOn]}>
+                <Text style={step === 2 ? styles.markerTextOn : styles.markerText}>2</Text>
+              </View>
+            </View>
+
+            {step === 1 ? (
+              <StepOneCard
+                values={values}
+                update={update}
+                newForm={!editMode}
+                scanDisabled
+                onScan={() => undefined}
+                onOpenCalendar={() => setCalendarOpen(true)}
+                onReferenceBlur={checkReference}
+                onSubmit={handleSubmit}
+                physicians={physicianList.physicians}
+                physiciansLoading={physicianList.loading}
+                physiciansError={physicianList.error}
+                onRetryPhysicians={() => void physicianList.refresh()}
+                physicianName={record?.physicianName ?? undefined}
+                onOpenSbar={() => void openSbar()}
+                sbarStatus={sbarStatusText(draft, communication, record)}
+                hint={hint}
+                onHintChange={setHint}
+              />
+            ) : (
+              <StepTwoCard values={values} update={update} onSubmit={handleSubmit} />
+            )}
+
+            <View style={styles.buttons}>
+              {step === 2 ? <Button title="Back" variant="outline" onPress={() => setStep(1)} style={styles.back} /> : null}
+              <Button
+                title={step === 1 ? 'Next Step' : editMode ? 'Update DTP' : 'Save DTP'}
+                icon={step === 2 ? <Ionicons name="checkmark" size={18} color={Colors.textInverse} /> : undefined}
+                loading={saving}
+                onPress={handleSubmit}
+                style={styles.main}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <CalendarModal
+        visible={calendarOpen}
+        value={values.date}
+        onSelect={(date) => update('date', date)}
+        onClose={() => setCalendarOpen(false)}
+      />
+      <SbarSheet
+        visible={sbarOpen}
+        intervention={sheetIntervention}
+        patient={sbarContext.patient ?? patient}
+        entry={sbarContext.entry}
+        loadingContext={sbarContext.loading}
+        pharmacistName={pharmacistName}
+        physicianName={physicianName}
+        draftCommunication={draft}
+        onDraftCommunicated={setDraft}
+        onCommunicated={(updated) =>
+          setCommunication({
+            communicatedAt: updated.communicatedAt ?? null,
+            communicationChannel: updated.communicationChannel ?? null,
+            sbarText: updated.sbarText ?? null,
+          })
+        }
+        onClose={() => setSbarOpen(false)}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
+  scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge * 2 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
+  title: { ...Typography.h2, color: Colors.textMain },
+  patientBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    backgroundColor: Colors.primarySoft,
+    borderRadius: BorderRadius.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.lg,
+  },
+  patientText: { ...Typography.label, color: Colors.textMain },
+  steps: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.lg },
+  marker: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: Colors.surfaceBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  markerText: { ...Typography.label, color: Colors.textMuted },
+  markerTextOn: { ...Typography.label, color: Colors.textInverse },
+  line: { width: 60, height: 2, backgroundColor: Colors.surfaceBorder },
+  lineOn: { backgroundColor: Colors.primary },
+  buttons: { flexDirection: 'row', gap: Spacing.md },
+  back: { flex: 1 },
+  main: { flex: 2 },
+});

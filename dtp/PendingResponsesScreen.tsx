@@ -1,6 +1,402 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// The hospital's DTPs that still wait for a physician's answer, longest waiting first: the
+// pharmacist's own ("Mine") or everyone's ("All pharmacists"). From a row the pharmacist opens the
+// patient, the SBAR sheet, or records the answer at once.
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ErrorBanner } from '@/core/controls';
+import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { formatWaiting } from './acceptance';
+import type { PendingResponse } from './followUp';
+import type { Intervention } from './intervention';
+import { type PendingScope, getPendingResponses, loadSbarContext } from './interventionsService';
+import {
+  isOverdue,
+  patientMetaLine,
+  pendingSummary,
+  rowAccessibilityLabel,
+  rowStatusText,
+  shortProblem,
+  withCommunication,
+  withoutRow,
+} from './pendingLogic';
+import { AcceptanceBadge } from './responses/AcceptanceBadge';
+import { ResponseButtons } from './responses/ResponseButtons';
+import { SbarSheet } from './SbarSheet';
+
+const TABLET_WIDTH = 768;
+const MAX_WIDTH = 1000;
+
+interface OpenSbar {
+  token: object;
+  dtp: Intervention;
+  patient: object | null;
+  entry: object | null;
+  loading: boolean;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+function nameOf(value: unknown): string {
+  return value && typeof value === 'object' && typeof (value as { name?: unknown }).name === 'string'
+    ? ((value as { name: string }).name)
+    : '';
+}
 
 export function PendingResponsesScreen() {
-  return <PlaceholderScreen title="Pending Responses" showBack fallback="/(main)/more" />;
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const tablet = width >= TABLET_WIDTH;
+  const { activeHospital, user } = useAuth();
+  const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
+
+  const [scope, setScope] = useState<PendingScope>('mine');
+  const [rows, setRows] = useState<PendingResponse[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const [sbar, setSbar] = useState<OpenSbar | null>(null);
+  const requests = useRef(0);
+  const firstLoadDone = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback((hid: string | number | null, which: PendingScope): Promise<void> => {
+    const request = ++requests.current;
+    if (hid === null) return Promise.resolve();
+    const latest = () => mounted.current && request === requests.current;
+    return getPendingResponses(hid, which)
+      .then(
+        (answer) => {
+          if (!latest()) return;
+          setRows(answer);
+          setError('');
+        },
+        (failure: unknown) => {
+          if (latest()) setError(messageOf(failure) || 'Failed to load pending responses.');
+        },
+      )
+      .finally(() => {
+        if (!latest()) return;
+        setLoaded(true);
+        firstLoadDone.current = true;
+      });
+  }, []);
+
+  // Another hospital starts again from an empty, unloaded list.
+  const [listFor, setListFor] = useState(hospitalId);
+  if (listFor !== hospitalId) {
+    setListFor(hospitalId);
+    setRows([]);
+    setLoaded(false);
+  }
+  useEffect(() => {
+    void load(hospitalId, scope);
+  }, [hospitalId, scope, load]);
+
+  // Coming back to the screen refreshes the list in place.
+  useFocusEffect(
+    useCallback(() => {
+      if (firstLoadDone.current) void load(hospitalId, scope);
+    }, [hospitalId, scope, load]),
+  );
+
+  const chooseScope = (next: PendingScope) => {
+    if (next === scope) return;
+    setRows([]);
+    setLoaded(false);
+    setScope(next);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load(hospitalId, scope);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const retry = () => {
+    setLoaded(false);
+    void load(hospitalId, scope);
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(main)');
+  };
+
+  const openPatient = (row: PendingResponse) => {
+    if (row.patientId === '' || row.patientId === null || row.patientId === undefined) return;
+    router.push({ pathname: '/(main)/patients/[id]', params: { id: String(row.patientId) } });
+  };
+
+  const openSbar = async (row: PendingResponse) => {
+    const token = {};
+    const dtp = row.raw as Intervention;
+    const first = (dtp.patient as object | undefined) ?? (dtp.Patient as object | undefined) ?? null;
+    setSbar({ token, dtp, patient: first, entry: null, loading: true });
+    const context = await loadSbarContext(row.patientId, row.date);
+    if (!mounted.current) return;
+    setSbar((open) =>
+      open && open.token === token ? { ...open, patient: context.patient ?? open.patient, entry: context.entry, loading: false } : open,
+    );
+  };
+
+  const communicated = (updated: Intervention) => {
+    setRows((current) => withCommunication(current, updated));
+    setSbar((open) => (open && String(open.dtp.id) === String(updated.id) ? { ...open, dtp: { ...open.dtp, ...updated } } : open));
+  };
+
+  const summary = pendingSummary(rows);
+  const sidePadding = tablet ? 32 : 20;
+
+  return (
+    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.root}>
+      <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, { paddingHorizontal: sidePadding }]}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+        >
+          <View style={styles.column}>
+            <View style={styles.header}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
+                <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
+              </Pressable>
+              <View style={styles.headerTexts}>
+                <Text style={styles.title} accessibilityRole="header">
+                  Pending responses
+                </Text>
+                <Text style={styles.subtitle} numberOfLines={1}>
+                  {hospitalId !== null ? 'Awaiting the physician · last 30 days · oldest first' : (activeHospital?.name ?? '')}
+                </Text>
+              </View>
+            </View>
+
+            {hospitalId === null ? (
+              <View style={styles.card}>
+                <Text style={styles.muted}>
+                  Pending responses are available inside a hospital workspace. Join or switch to a hospital first.
+                </Text>
+              </View>
+            ) : (
+              <>
+                <View style={styles.tabs}>
+                  {(
+                    [
+                      ['mine', 'Mine', 'person'],
+                      ['all', 'All pharmacists', 'people'],
+                    ] as const
+                  ).map(([value, label, icon]) => (
+                    <Pressable
+                      key={value}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected: scope === value }}
+                      onPress={() => chooseScope(value)}
+                      style={[styles.tab, scope === value && styles.tabActive]}
+                    >
+                      <Ionicons name={icon} size={16} color={scope === value ? Colors.primary : Colors.textMuted} />
+                      <Text style={[styles.tabText, scope === value && styles.tabTextActive]}>{label}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+
+                {loaded && rows.length > 0 ? (
+                  <Text style={styles.summary}>
+                    {summary.count}
+                    {summary.overdue ? <Text style={styles.overdue}>{` · ${summary.overdue}`}</Text> : null}
+                  </Text>
+                ) : null}
+
+                <ErrorBanner title="Could not load pending responses" message={error} onRetry={retry} />
+
+                {!loaded ? (
+                  <View accessibilityLabel="Loading pending responses">
+                    {[0, 1, 2].map((n) => (
+                      <View key={n} style={[styles.card, styles.placeholder]} />
+                    ))}
+                  </View>
+                ) : rows.length > 0 || error !== '' ? (
+                  <View style={[styles.rows, tablet && styles.rowsTablet]}>
+                    {rows.map((row) => (
+                      <View key={String(row.id)} style={[styles.card, tablet && styles.cardTablet]}>
+                        <PendingRow
+                          row={row}
+                          scope={scope}
+                          onOpenPatient={() => openPatient(row)}
+                          onOpenSbar={() => void openSbar(row)}
+                          onResponded={() => setRows((current) => withoutRow(current, row.id))}
+                        />
+                      </View>
+                    ))}
+                  </View>
+                ) : (
+                  <View style={[styles.card, styles.empty]}>
+                    <Ionicons name="checkmark-done-circle" size={40} color={Colors.success} />
+                    <Text style={styles.emptyTitle}>No pending responses</Text>
+                    <Text style={styles.muted}>
+                      {scope === 'mine'
+                        ? 'Every recommendation you made in the last 30 days has a physician response.'
+                        : 'No recommendation in this hospital is waiting for a physician response.'}
+                    </Text>
+                  </View>
+                )}
+              </>
+            )}
+          </View>
+        </ScrollView>
+
+        <SbarSheet
+          visible={sbar !== null}
+          intervention={sbar?.dtp}
+          patient={sbar?.patient ?? null}
+          entry={sbar?.entry ?? null}
+          loadingContext={sbar?.loading ?? false}
+          pharmacistName={nameOf(sbar?.dtp.User) || user?.name || ''}
+          physicianName={(sbar?.dtp.physicianName as string | undefined) || nameOf(sbar?.dtp.Physician)}
+          onCommunicated={communicated}
+          onClose={() => setSbar(null)}
+        />
+      </SafeAreaView>
+    </LinearGradient>
+  );
 }
+
+interface PendingRowProps {
+  row: PendingResponse;
+  scope: PendingScope;
+  onOpenPatient: () => void;
+  onOpenSbar: () => void;
+  onResponded: () => void;
+}
+
+function PendingRow({ row, scope, onOpenPatient, onOpenSbar, onResponded }: PendingRowProps) {
+  const waiting = formatWaiting(row.ageHours);
+  const overdue = isOverdue(row);
+  const meta = patientMetaLine(row.patient);
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel={rowAccessibilityLabel(row)} onPress={onOpenPatient}>
+        <View style={styles.rowHead}>
+          <View style={styles.flex}>
+            <Text style={styles.initials} numberOfLines={1}>
+              {row.patient.initials || 'Patient'}
+            </Text>
+            {meta !== '' ? <Text style={styles.muted}>{meta}</Text> : null}
+          </View>
+          {waiting !== '' ? (
+            <View style={[styles.waitChip, overdue ? styles.waitOverdue : styles.waitWarning]}>
+              <Ionicons name="time-outline" size={13} color={overdue ? Colors.danger : Colors.warning} />
+              <Text style={[styles.waitText, { color: overdue ? Colors.danger : Colors.warning }]}>{waiting}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.drug}>
+          {row.drug || 'No drug recorded'}
+          {row.date ? <Text style={styles.muted}>{`  · ${row.date}`}</Text> : null}
+        </Text>
+        {row.problemType ? (
+          <Text style={styles.problem} numberOfLines={2}>
+            {shortProblem(row.problemType)}
+          </Text>
+        ) : null}
+        {row.recommendation ? (
+          <Text style={styles.recommendation} numberOfLines={3}>
+            {row.recommendation}
+          </Text>
+        ) : null}
+      </Pressable>
+      <View style={styles.statusLine}>
+        <AcceptanceBadge value="" />
+        <Text style={[styles.muted, styles.flex]} numberOfLines={1}>
+          {rowStatusText(row, scope)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open SBAR" onPress={onOpenSbar} style={styles.sbarButton}>
+          <Ionicons name="chatbubble-ellipses-outline" size={15} color={Colors.primary} />
+          <Text style={styles.sbarText}>SBAR</Text>
+        </Pressable>
+      </View>
+      <ResponseButtons intervention={row.raw as Intervention} onResponded={onResponded} compact />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  flex: { flex: 1 },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
+  headerTexts: { flex: 1 },
+  title: { ...Typography.h2, color: Colors.textMain },
+  subtitle: { ...Typography.caption, color: Colors.textMuted },
+  tabs: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.full,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+  },
+  tabActive: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
+  tabText: { ...Typography.label, color: Colors.textMuted },
+  tabTextActive: { color: Colors.primary },
+  summary: { ...Typography.label, color: Colors.textSecondary, marginBottom: Spacing.md },
+  overdue: { color: Colors.danger },
+  rows: { gap: Spacing.md },
+  rowsTablet: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: {
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    borderRadius: BorderRadius.lg,
+    padding: Spacing.lg,
+    marginBottom: Spacing.md,
+  },
+  cardTablet: { width: '48.5%' },
+  placeholder: { height: 150, opacity: 0.4, backgroundColor: Colors.skeleton },
+  empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxxl },
+  emptyTitle: { ...Typography.h3, color: Colors.textMain },
+  muted: { ...Typography.bodySmall, color: Colors.textMuted },
+  rowHead: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginBottom: Spacing.sm },
+  initials: { ...Typography.h3, color: Colors.textMain },
+  waitChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 3,
+    borderRadius: BorderRadius.full,
+  },
+  waitWarning: { backgroundColor: Colors.warningSoft },
+  waitOverdue: { backgroundColor: Colors.dangerSoft },
+  waitText: { ...Typography.badge },
+  drug: { ...Typography.label, color: Colors.primary, marginBottom: Spacing.xs },
+  problem: { ...Typography.bodySmall, color: Colors.textSecondary, marginBottom: Spacing.xs },
+  recommendation: { ...Typography.bodySmall, color: Colors.success, marginBottom: Spacing.xs },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginVertical: Spacing.sm },
+  sbarButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    borderRadius: BorderRadius.sm,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+  },
+  sbarText: { ...Typography.caption, color: Colors.primary },
+});

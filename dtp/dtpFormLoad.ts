@@ -1,0 +1,38 @@
+// The DTP form's load: the patient from the hospital's list and, for an edit, the intervention.
+import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
+import type { Patient } from '@/workspace/types';
+import { LOAD_TEXTS, findById } from './dtpFormLogic';
+import type { Intervention } from './intervention';
+
+export interface FormLoadResult {
+  /** Empty on success. */
+  message: string;
+  /** What was found, even when the load failed later (a patient without its intervention). */
+  patient?: Patient;
+  record?: Intervention;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** Never rejects: a failure comes back as its message. */
+export async function loadFormRecords(hospitalId: string | number | null | undefined, patientId: string, entryId: string): Promise<FormLoadResult> {
+  if (hospitalId === null || hospitalId === undefined || hospitalId === '' || patientId === '') {
+    return { message: LOAD_TEXTS.noPatient };
+  }
+  try {
+    const [patients, interventions] = await Promise.all([
+      fetchHospitalPatients(hospitalId),
+      entryId !== '' ? fetchHospitalInterventions(hospitalId) : Promise.resolve([]),
+    ]);
+    const patient = findById(patients, patientId);
+    if (!patient) return { message: LOAD_TEXTS.patientMissing };
+    if (entryId === '') return { message: '', patient };
+    const record = findById(interventions as Intervention[], entryId);
+    if (!record) return { message: LOAD_TEXTS.interventionMissing, patient };
+    return { message: '', patient, record };
+  } catch (error) {
+    return { message: messageOf(error) || LOAD_TEXTS.failed };
+  }
+}

@@ -1,0 +1,146 @@
+// The three physician answers of a DTP, with an optional note sent along with the next answer.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { RESPONSE_OPTIONS, acceptanceState } from '../acceptance';
+import { RESPONSE_NOTE_MAX } from '../followUp';
+import type { Intervention } from '../intervention';
+import { setInterventionResponse } from '../interventionsService';
+import { ACCEPTANCE_LOOKS } from './acceptanceLook';
+import { respondedIntervention } from './responseLogic';
+
+export interface ResponseButtonsProps {
+  intervention: Intervention;
+  onResponded?: (intervention: Intervention) => void;
+  compact?: boolean;
+}
+
+function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || 'Could not save the response.';
+}
+
+export function ResponseButtons({ intervention, onResponded, compact = false }: ResponseButtonsProps) {
+  const [sending, setSending] = useState<string | null>(null);
+  const [noteOpen, setNoteOpen] = useState(false);
+  const [note, setNote] = useState('');
+  const [error, setError] = useState('');
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const respond = async (option: string) => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(option);
+    setError('');
+    try {
+      const answer = await setInterventionResponse(intervention.id ?? '', option, note);
+      const updated = respondedIntervention(answer, intervention, option, note, new Date());
+      if (mounted.current) {
+        setNote('');
+        setNoteOpen(false);
+      }
+      onResponded?.(updated);
+    } catch (failure) {
+      if (mounted.current) setError(messageOf(failure));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(null);
+    }
+  };
+
+  const hasNote = note.trim() !== '';
+  return (
+    <View>
+      <View style={styles.row}>
+        {RESPONSE_OPTIONS.map((option) => {
+          const look = ACCEPTANCE_LOOKS[acceptanceState(option)];
+          const busy = sending === option;
+          return (
+            <Pressable
+              key={option}
+              accessibilityRole="button"
+              accessibilityLabel={`Physician response: ${option}`}
+              accessibilityState={{ disabled: sending !== null, busy }}
+              disabled={sending !== null}
+              onPress={() => void respond(option)}
+              style={[
+                styles.option,
+                compact && styles.optionCompact,
+                { backgroundColor: look.background, borderColor: look.color },
+                sending !== null && !busy && styles.dimmed,
+              ]}
+            >
+              {busy ? <ActivityIndicator size="small" color={look.color} /> : <Ionicons name={look.icon} size={16} color={look.color} />}
+              <Text style={[styles.optionText, { color: look.color }]}>{option}</Text>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={noteOpen ? 'Hide note' : 'Add a note'}
+          onPress={() => setNoteOpen((open) => !open)}
+          hitSlop={6}
+          style={[styles.noteButton, compact && styles.optionCompact]}
+        >
+          <Ionicons
+            name={noteOpen ? 'chatbox-ellipses' : 'chatbox-ellipses-outline'}
+            size={18}
+            color={hasNote ? Colors.primary : Colors.textMuted}
+          />
+        </Pressable>
+      </View>
+      {noteOpen ? (
+        <TextInput
+          accessibilityLabel="Physician's comment"
+          value={note}
+          onChangeText={setNote}
+          maxLength={RESPONSE_NOTE_MAX}
+          multiline
+          placeholder="Physician's comment (optional), e.g. will start tomorrow"
+          placeholderTextColor={Colors.textMuted}
+          style={styles.note}
+        />
+      ) : null}
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.sm + 2,
+    borderRadius: BorderRadius.sm,
+    borderWidth: 1,
+  },
+  optionCompact: { paddingVertical: Spacing.xs + 2 },
+  optionText: { ...Typography.caption },
+  dimmed: { opacity: 0.5 },
+  noteButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
+  note: {
+    ...Typography.bodySmall,
+    color: Colors.textMain,
+    backgroundColor: Colors.inputBg,
+    borderWidth: 1,
+    borderColor: Colors.inputBorder,
+    borderRadius: BorderRadius.sm,
+    padding: Spacing.md,
+    minHeight: 60,
+    marginTop: Spacing.sm,
+    textAlignVertical: 'top',
+  },
+  error: { ...Typography.caption, color: Colors.danger, marginTop: Spacing.xs },
+});
