@@ -189,3 +189,26 @@ export function groupCalculators(
   const items = list.filter((d) => d.name.toLowerCase().includes(needle));
   return items.length > 0 ? [{ title: 'Results', items }] : [];
 }
+
+const WIDGET_TYPES: readonly string[] = ['g', 'select', 'checklist', 'body_map', 'faces', 'slider'];
+
+/** Number fields and free-text fields are typed; every other type has its own control. */
+export function isTextField(t: string): boolean {
+  return !WIDGET_TYPES.includes(t);
+}
+
+/** What a text input holds after an edit: every comma becomes a point. */
+export function normalizeTyped(text: string): string {
+  return text.replace(/,/g, '.');
+}
+
+/** A widget's raw value as a number, or the fallback when it is unset or unreadable. */
+export function rawNumber(raw: RawValue, fallback: number): number {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? parseFloat(raw) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A checklist's raw value as its map; an empty map when untouched. */
+export function rawChecklist(raw: RawValue): ChecklistValue {
+  return checklistOf(raw);
+}
