@@ -99,9 +99,8 @@ export const InterventionInput = Type.Object(
       TextKey,
       TOptional<typeof LooseText>
     >),
-    physicianId: Type.Optional(
-      Type.Union([Type.Integer(), Type.String({ maxLength: 20, examples: [''] }), Type.Null()]),
-    ),
+    // null first: with type coercion on, a null would otherwise be read as the integer 0.
+    physicianId: Type.Optional(Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })])),
   },
   { additionalProperties: true },
 );
