@@ -100,8 +100,8 @@ describe('buildCommunicationBody', () => {
     expect(buildCommunicationBody({ channel, sbarText: 'x' })).toEqual({ ok: false, error: CHANNEL_CHOICE_MESSAGE });
   });
 
-  it('carries the channel, the time and the text, in this order', () => {
-    const result = buildCommunicationBody({ channel: 'verbal', sbarText: 'S: ...', communicatedAt: '2024-05-01T08:30:00.000Z' });
+  it('carries the channel, the time and the trimmed text, in this order', () => {
+    const result = buildCommunicationBody({ channel: 'verbal', sbarText: '\n S: ... \n', communicatedAt: '2024-05-01T08:30:00.000Z' });
     expect(result.ok && Object.entries(result.body)).toEqual([
       ['communicationChannel', 'verbal'],
       ['communicatedAt', '2024-05-01T08:30:00.000Z'],

@@ -145,7 +145,7 @@ export function buildResponseBody(value: unknown, note?: unknown): BodyResult<Re
   return { ok: true, body };
 }
 
-/** The body of a communication mark; the time defaults to now (ISO, UTC, milliseconds). */
+/** The body of a communication mark; the time defaults to now (ISO, UTC, milliseconds), the text is trimmed. */
 export function buildCommunicationBody({ channel, sbarText, communicatedAt }: CommunicationInput): BodyResult<CommunicationBody> {
   const communicationChannel = asText(channel);
   if (!CHANNELS.some((row) => row.value === communicationChannel)) {
@@ -155,7 +155,8 @@ export function buildCommunicationBody({ channel, sbarText, communicatedAt }: Co
     communicationChannel,
     communicatedAt: communicatedAt ? communicatedAt : new Date().toISOString(),
   };
-  if (asText(sbarText).trim() !== '') body.sbarText = asText(sbarText);
+  const text = asText(sbarText).trim();
+  if (text !== '') body.sbarText = text;
   return { ok: true, body };
 }
 

@@ -4,6 +4,7 @@ import { CHANNEL_CHOICE_MESSAGE, RESPONSE_CHOICE_MESSAGE } from './followUp';
 import { buildInterventionBody, newInterventionForm } from './intervention';
 import {
   createIntervention,
+  deleteIntervention,
   getPendingResponses,
   loadSbarContext,
   setInterventionCommunication,
@@ -27,6 +28,7 @@ describe('paths', () => {
     const odd = '5/../../hospitals/9?x';
     await createIntervention(odd, body);
     await updateIntervention(odd, body);
+    await deleteIntervention(odd);
     await setInterventionResponse(odd, 'Accepted');
     await setInterventionCommunication(odd, { channel: 'phone' });
     await loadSbarContext(odd, '');
@@ -35,6 +37,7 @@ describe('paths', () => {
     expect(calls()).toEqual([
       [`/api/patients/${seg}/interventions`, 'POST'],
       [`/api/interventions/${seg}`, 'PUT'],
+      [`/api/interventions/${seg}`, 'DELETE'],
       [`/api/interventions/${seg}/response`, 'PATCH'],
       [`/api/interventions/${seg}/communication`, 'PATCH'],
       [`/api/patients/${seg}/clinical-sheet`, 'GET'],

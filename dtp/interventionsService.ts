@@ -78,3 +78,8 @@ export async function loadSbarContext(patientId: Id, date: unknown): Promise<Sba
     return { patient: null, entry: null };
   }
 }
+
+/** DELETE one intervention; any 2xx answer is success. */
+export async function deleteIntervention(id: Id): Promise<void> {
+  await apiFetch(apiPath`/api/interventions/${id}`, { method: 'DELETE' });
+}
