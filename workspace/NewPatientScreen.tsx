@@ -1,6 +1,385 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// Admits a patient to the active hospital. A known MRN leads to the existing record (restored first
+// when archived) instead of a duplicate; a failed save keeps everything typed.
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MessageBox } from '@/core/auth/MessageBox';
+import { Button, contentColumnStyle, TextField } from '@/core/controls';
+import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
+import { showAlert } from '@/core/platform/alerts';
+import { CalendarModal } from '@/core/pickers';
+import { useAuth } from '@/core/session/AuthProvider';
+import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { createPatient } from './admission/admissionService';
+import { MrnConflictDialog } from './admission/MrnConflictDialog';
+import {
+  addDiagnosisTag,
+  buildNewPatientBody,
+  checkNewPatient,
+  DIAGNOSIS_TAGS,
+  findMrnConflict,
+  hasNewPatientInput,
+  icuWardValue,
+  initialNewPatientForm,
+  NEW_PATIENT_UNSAVED_KEY,
+  type NewPatientForm,
+} from './admission/newPatientForm';
+import { PhysicianPicker, type PhysicianId } from './admission/PhysicianPicker';
+import { PregnancyField } from './admission/PregnancyField';
+import { NO_WARD_VALUE, WardPicker } from './admission/WardPicker';
+import { isRealHospital } from './listCache';
+import { describeError, MAX_BED_LENGTH, todayYMD } from './patientUtils';
+import { fetchHospitalPatients, setPatientsArchived } from './patientsService';
+import { useHospitalPhysicians } from './physiciansService';
+import type { Patient, WardValue } from './types';
+import { canManageWards, useHospitalWards } from './wardsService';
 
 export function NewPatientScreen() {
-  return <PlaceholderScreen title="New Patient" showBack fallback="/(main)/patients" />;
+  const router = useRouter();
+  const { user, activeHospital } = useAuth();
+  // Always the signed-in workspace: a link cannot point the form at another hospital.
+  const hospitalId = activeHospital?.id ?? null;
+  const canManage = canManageWards(user, activeHospital);
+  const wardList = useHospitalWards(hospitalId);
+  const physicianList = useHospitalPhysicians(hospitalId);
+
+  const [form, setForm] = useState<NewPatientForm>(() => initialNewPatientForm(todayYMD()));
+  const [chosenWard, setChosenWard] = useState<WardValue>(NO_WARD_VALUE);
+  const [wardTouched, setWardTouched] = useState(false);
+  const [bed, setBed] = useState('');
+  const [physician, setPhysician] = useState<PhysicianId | null>(null);
+  const [error, setError] = useState('');
+  const [conflict, setConflict] = useState<Patient | null>(null);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [known, setKnown] = useState<{ hospitalId: string | number | null; patients: Patient[] }>({ hospitalId: null, patients: [] });
+  const savingRef = useRef(false);
+
+  const lastNameRef = useRef<TextInput>(null);
+  const mrnRef = useRef<TextInput>(null);
+  const ageRef = useRef<TextInput>(null);
+  const diagnosisRef = useRef<TextInput>(null);
+
+  useUnsavedChanges(NEW_PATIENT_UNSAVED_KEY, hasNewPatientInput(form, bed));
+
+  // The hospital's patients, archived ones included, for the MRN check.
+  const knownPatients = known.hospitalId === hospitalId ? known.patients : [];
+  useEffect(() => {
+    if (!isRealHospital(hospitalId)) return;
+    let current = true;
+    fetchHospitalPatients(hospitalId)
+      .then((patients) => {
+        if (current) setKnown({ hospitalId, patients });
+      })
+      // Without the list only the service can refuse a duplicate MRN.
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [hospitalId]);
+
+  const wards = wardList.wards;
+  // Until the user changes the ward, the form starts in the hospital's ICU when it has one.
+  const wardValue = wardTouched ? chosenWard : (icuWardValue(wards) ?? NO_WARD_VALUE);
+
+  const update = (changes: Partial<NewPatientForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  const openRecord = (patientId: string | number) => router.replace({ pathname: '/(main)/patients/[id]', params: { id: String(patientId) } });
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(main)/patients');
+  };
+
+  const checkMrn = () => {
+    const match = findMrnConflict(form.mrn, knownPatients);
+    if (match) setConflict(match);
+  };
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    const check = checkNewPatient(form, knownPatients);
+    if (check.kind === 'error') {
+      setError(check.message);
+      return;
+    }
+    if (check.kind === 'conflict') {
+      setConflict(check.patient);
+      return;
+    }
+    setError('');
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const created = await createPatient(hospitalId ?? '', buildNewPatientBody(form, wardValue, bed, physician));
+      setFormDirty(NEW_PATIENT_UNSAVED_KEY, false);
+      showAlert('Success', 'Patient registered successfully!');
+      openRecord(created.id);
+    } catch (failure) {
+      setError(describeError(failure).message);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const restore = async (patient: Patient) => {
+    setConflict(null);
+    try {
+      // Sets the flag outright: a toggle could archive a patient someone restored meanwhile.
+      await setPatientsArchived([patient.id], false);
+    } catch (failure) {
+      showAlert('Error', describeError(failure).message);
+      return;
+    }
+    showAlert('Restored', 'Patient restored to the active registry.');
+    openRecord(patient.id);
+  };
+
+  const cancelConflict = () => {
+    setConflict(null);
+    update({ mrn: '' });
+  };
+
+  const openConflict = (patient: Patient) => {
+    setConflict(null);
+    openRecord(patient.id);
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="always">
+          <View style={contentColumnStyle}>
+            <View style={styles.header}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={12} style={styles.close}>
+                <Ionicons name="close" size={26} color={Colors.textMain} />
+              </Pressable>
+              <Text style={styles.title} accessibilityRole="header">
+                New Patient
+              </Text>
+            </View>
+
+            <MessageBox text={error} testID="new-patient-error" />
+
+            <TextField
+              label="First Name *"
+              placeholder="Morvek"
+              autoCapitalize="words"
+              value={form.patientInitials1}
+              onChangeText={(patientInitials1) => update({ patientInitials1 })}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => lastNameRef.current?.focus()}
+            />
+            <TextField
+              ref={lastNameRef}
+              label="Last Name *"
+              placeholder="Tannis"
+              autoCapitalize="words"
+              value={form.patientInitials2}
+              onChangeText={(patientInitials2) => update({ patientInitials2 })}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => mrnRef.current?.focus()}
+            />
+            <TextField
+              ref={mrnRef}
+              label="MRN (Unique ID) *"
+              placeholder="e.g. 12345"
+              value={form.mrn}
+              onChangeText={(mrn) => update({ mrn })}
+              onBlur={checkMrn}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => ageRef.current?.focus()}
+            />
+
+            <View style={styles.row}>
+              <View style={styles.genderBlock}>
+                <Text style={styles.caption}>Gender</Text>
+                <View style={styles.genderButtons}>
+                  <GenderButton label="Male" icon="male" selected={form.gender === 'M'} onPress={() => update({ gender: 'M' })} />
+                  <GenderButton label="Female" icon="female" selected={form.gender === 'F'} onPress={() => update({ gender: 'F' })} />
+                </View>
+              </View>
+              <TextField
+                ref={ageRef}
+                label="Age *"
+                placeholder="65"
+                keyboardType="numeric"
+                value={form.age}
+                onChangeText={(age) => update({ age })}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => diagnosisRef.current?.focus()}
+                style={styles.age}
+              />
+            </View>
+
+            <PregnancyField
+              gender={form.gender}
+              age={form.age}
+              status={form.pregnancyStatus}
+              weeks={form.gestationalWeeks}
+              onChange={(fields) => update(fields)}
+            />
+
+            <WardPicker
+              wards={wards}
+              loading={wardList.loading}
+              error={wardList.error}
+              onRetry={() => void wardList.refresh()}
+              value={wardValue}
+              onChange={(value) => {
+                setChosenWard(value);
+                setWardTouched(true);
+              }}
+              canManage={canManage}
+              onManage={() => router.push('/(main)/wards')}
+            />
+
+            <TextField
+              label="Bed (optional)"
+              placeholder="e.g. 12 or 10A"
+              maxLength={MAX_BED_LENGTH}
+              autoCapitalize="characters"
+              returnKeyType="done"
+              value={bed}
+              onChangeText={setBed}
+            />
+
+            <PhysicianPicker
+              physicians={physicianList.physicians}
+              loading={physicianList.loading}
+              error={physicianList.error}
+              onRetry={() => void physicianList.refresh()}
+              value={physician}
+              onChange={setPhysician}
+              canManage={canManage}
+              onManage={() => router.push('/(main)/physicians')}
+            />
+
+            <Text style={styles.caption}>Admission Date</Text>
+            <Pressable accessibilityRole="button" onPress={() => setCalendarOpen(true)} style={styles.dateButton} testID="admission-date">
+              <Text style={[styles.dateText, !form.admissionDate && styles.dateEmpty]}>{form.admissionDate || 'Select Date'}</Text>
+              <Ionicons name="calendar-outline" size={18} color={Colors.primary} />
+            </Pressable>
+
+            <TextField
+              ref={diagnosisRef}
+              label="Diagnosis"
+              placeholder="Type or select tags..."
+              multiline
+              value={form.diagnosis}
+              onChangeText={(diagnosis) => update({ diagnosis })}
+              onSubmitEditing={() => void submit()}
+              style={styles.diagnosis}
+            />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.tags}>
+              {DIAGNOSIS_TAGS.map((tag) => (
+                <Pressable
+                  key={tag}
+                  accessibilityRole="button"
+                  onPress={() => setForm((current) => ({ ...current, diagnosis: addDiagnosisTag(current.diagnosis, tag) }))}
+                  style={styles.tag}
+                >
+                  <Text style={styles.tagText}>{`+ ${tag}`}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+
+            <Button
+              title="Register Patient"
+              icon={<Ionicons name="checkmark-circle" size={20} color={Colors.textInverse} />}
+              loading={saving}
+              onPress={() => void submit()}
+              fullWidth
+              testID="register-patient"
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <CalendarModal
+        visible={calendarOpen}
+        onClose={() => setCalendarOpen(false)}
+        value={form.admissionDate}
+        onSelect={(admissionDate) => update({ admissionDate })}
+        title="Select Admission Date"
+      />
+      <MrnConflictDialog patient={conflict} onRestore={(patient) => void restore(patient)} onCancel={cancelConflict} onOpen={openConflict} />
+    </SafeAreaView>
+  );
 }
+
+function GenderButton({ label, icon, selected, onPress }: { label: string; icon: 'male' | 'female'; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.gender, selected && styles.genderSelected]}
+    >
+      <Ionicons name={icon} size={16} color={selected ? Colors.primary : Colors.textMuted} />
+      <Text style={[styles.genderText, selected && styles.genderTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1 },
+  scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
+  close: { padding: Spacing.xs },
+  title: { ...Typography.h1, color: Colors.textMain },
+  caption: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
+  row: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
+  genderBlock: { flex: 1, marginBottom: Spacing.lg },
+  genderButtons: { flexDirection: 'row', gap: Spacing.sm },
+  gender: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 14,
+    borderRadius: BorderRadius.sm,
+    borderWidth: 1,
+    borderColor: Colors.inputBorder,
+    backgroundColor: Colors.inputBg,
+  },
+  genderSelected: { borderColor: Colors.primary, backgroundColor: Colors.primarySoft },
+  genderText: { fontSize: 14, fontFamily: FontFamily.medium, color: Colors.textMuted },
+  genderTextSelected: { color: Colors.primary, fontFamily: FontFamily.semiBold },
+  age: { width: 110 },
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.inputBg,
+    borderWidth: 1,
+    borderColor: Colors.inputBorder,
+    borderRadius: BorderRadius.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: 14,
+    marginBottom: Spacing.lg,
+  },
+  dateText: { ...Typography.body, color: Colors.textMain },
+  dateEmpty: { color: Colors.textMuted },
+  diagnosis: { marginBottom: Spacing.sm },
+  tags: { gap: Spacing.sm, paddingBottom: Spacing.lg },
+  tag: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: BorderRadius.full,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    backgroundColor: Colors.surfaceAlt,
+  },
+  tagText: { fontSize: 13, fontFamily: FontFamily.medium, color: Colors.textSecondary },
+});
