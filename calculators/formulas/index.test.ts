@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import * as rules from '../../rules';
 import * as formulas from './index';
 
 describe('formula layer exports', () => {
@@ -42,5 +46,21 @@ describe('formula layer exports', () => {
       expect(r).not.toHaveProperty('error');
       expect(r).not.toHaveProperty('warnings');
     }
+  });
+});
+
+describe('the formula layer and the rules engine', () => {
+  const importsOf = (dir: string) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .flatMap((f) => [...readFileSync(path.join(dir, f), 'utf8').matchAll(/from '([^']+)'/g)].map((m) => m[1]));
+
+  it('share no code: each reads numbers and corrects calcium its own way', () => {
+    expect(importsOf(__dirname).filter((i) => !i.startsWith('./'))).toEqual([]);
+    expect(importsOf(path.join(__dirname, '../../rules')).filter((i) => i.includes('calculators'))).toEqual([]);
+    expect(formulas.toNum('')).toBeNaN();
+    expect(rules.toNum('')).toBeNull();
+    expect(formulas.correctedCalcium({ ca: 7.6, albumin: 2 })).toMatchObject({ corrected: 9.2, normal: true });
+    expect(rules.correctedCalcium(7.6, 2)).toBe(9.2);
   });
 });
