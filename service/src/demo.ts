@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { addMember, createHospital, findHospitalByAnyCode, type HospitalRecord } from './hospitals';
 import type { DemoSettings } from './settings';
 import { findUserByLogin, insertUser } from './users';
+import { seedDemoInterventions } from './interventionsDemo';
 import { seedDemoRegistry } from './registryDemo';
 import { seedDemoWardHistory } from './wardHistory';
 
@@ -47,6 +48,7 @@ export async function seedDemo(db: Db, demo: DemoSettings, now: number = Date.no
     return record;
   })();
   seedDemoRegistry(db, hospital.id, [senior.id, pharmacist.id], now);
+  seedDemoInterventions(db, hospital.id, [pharmacist.id, senior.id], now);
   seedDemoWardHistory(db, hospital.id, now);
   return { hospital, senior, pharmacist };
 }

@@ -2,6 +2,7 @@
 // the communication mark, the pending responses; and the clinical sheet read.
 import { saveSheetEntry } from '../src/clinicalSheet';
 import type { InterventionJson, PendingJson } from '../src/interventions';
+import { seedDemoInterventions } from '../src/interventionsDemo';
 import { insertPatient } from '../src/patients';
 import { createEntry } from '../src/wards';
 import { call, createTestHospital, createUser, makeApp, type TestApp, type TestUser } from './helpers';
@@ -249,5 +250,17 @@ describe('GET /api/patients/:id/clinical-sheet', () => {
   it('answers no entries for a patient without a sheet', async () => {
     const answer = await call<{ entries: unknown[] }>(t.app, 'GET', `/api/patients/${patientId}/clinical-sheet`, { token: member.token });
     expect(answer.body.entries).toEqual([]);
+  });
+});
+
+describe('demo interventions', () => {
+  it('adds the samples and a sheet day once, to a hospital with patients', async () => {
+    seedDemoInterventions(t.db, hospitalId, [member.id], t.clock.now());
+    seedDemoInterventions(t.db, hospitalId, [member.id], t.clock.now());
+    const rows = await list();
+    expect(rows).toHaveLength(3);
+    expect(rows.every((row) => row.patientId === patientId && row.User?.name === 'Omar Member')).toBe(true);
+    const sheet = await call<{ entries: unknown[] }>(t.app, 'GET', `/api/patients/${patientId}/clinical-sheet`, { token: member.token });
+    expect(sheet.body.entries).toHaveLength(1);
   });
 });
