@@ -177,7 +177,7 @@ function checkAnswer(c: Case, input: unknown): void {
     expect(Object.keys(result)).toEqual(['error']);
     expect(result.error).toEqual(expect.any(String));
     expect(result.error).not.toBe('');
-    expect(result.error).not.toMatch(/NaN|undefined|null|Infinity|\[object/);
+    expect(result.error).not.toMatch(/NaN|undefined|null|Infinity|\[object|\de[+-]\d/);
   } else {
     expect(Object.keys(result).sort()).toEqual([...c.fields, 'warnings'].sort());
     expect(Array.isArray(result.warnings) && result.warnings.every((w) => typeof w === 'string' && w !== '')).toBe(true);

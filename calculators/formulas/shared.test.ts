@@ -5,6 +5,7 @@ import {
   firstError,
   idealBodyWeight,
   isNum,
+  numText,
   PEDIATRIC_HINT,
   rangeError,
   round,
@@ -68,6 +69,26 @@ describe('round', () => {
     [1449.49, 0, 1449],
   ])('round(%p, %p) = %p', (x, d, expected) => {
     expect(round(x, d)).toBe(expected);
+  });
+});
+
+describe('numText', () => {
+  it.each<[number, string]>([
+    [6.5, '6.5'],
+    [1000, '1000'],
+    [0.001, '0.001'],
+    [-0.5, '-0.5'],
+    [1e-7, '0.0000001'],
+    [-1.25e-7, '-0.000000125'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [NaN, 'NaN'],
+  ])('%p is written %p', (x, text) => {
+    expect(numText(x)).toBe(text);
+  });
+
+  it('echoes a huge creatinine in its hint without an exponent', () => {
+    expect(scrError(2.5e21)).toContain('Serum creatinine 2500000000000000000000 looks like µmol/L');
   });
 });
 

@@ -73,9 +73,20 @@ export function roundToStep(x: number, step: number): number {
   return Math.round(x / step) * step;
 }
 
-/** The shortest decimal text that reads back as the same number. */
+/**
+ * The shortest decimal text that reads back as the same number, written out
+ * without an exponent (1e-7 is "0.0000001", 1e21 is "1000000000000000000000").
+ */
 export function numText(x: number): string {
-  return String(x);
+  const text = String(x);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = '', exp] = m;
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export function rangeError(
