@@ -112,7 +112,7 @@ describe('sortByCode', () => {
   });
 
   it('puts options without a code last, stably, and refuses what is not a list', () => {
-    expect(sortByCode(['free text', 'B (7)', 'other', 'A (2)'])).toEqual(['A (2)', 'B (7)', 'free text', 'other']);
+    expect(sortByCode(['free text', 'B (7)', 'other', 'C (1000)', 'A (2)'])).toEqual(['A (2)', 'B (7)', 'C (1000)', 'free text', 'other']);
     expect(sortByCode('not a list')).toEqual([]);
     expect(sortByCode(null)).toEqual([]);
   });

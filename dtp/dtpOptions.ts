@@ -228,7 +228,7 @@ export function defaultErrorStage(problemType: unknown): string {
 }
 
 const CODE_PATTERN = /\(([\d.]+)\)/;
-const NO_CODE = 999;
+const NO_CODE = Number.POSITIVE_INFINITY;
 
 /** The code of an option: the first parenthesised run of digits and points ("4.1", "3.0", "10"), or null. */
 export function optionCode(text: unknown): string | null {
@@ -248,6 +248,6 @@ export function sortByCode(options: unknown): string[] {
   if (!Array.isArray(options)) return [];
   return options
     .map((text, index) => ({ text, index, rank: codeRank(text) }))
-    .sort((a, b) => a.rank - b.rank || a.index - b.index)
+    .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank < b.rank ? -1 : 1))
     .map((row) => row.text);
 }
