@@ -2,7 +2,7 @@
 // the shown list and its order, the counts, the active-filter chips and the archived matches.
 // Plain functions over plain values; the screen memoises them by their inputs.
 import type { InterventionRow, Patient, Physician, Ward } from './types';
-import { patientInWard, patientUnassigned } from './wardsService';
+import { patientInWard, patientUnassigned } from './wardRules';
 
 export type StatusChoice = 'All' | 'Active' | 'Discharged' | 'Deceased';
 

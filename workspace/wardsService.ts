@@ -5,8 +5,10 @@ import { apiPath } from '@/core/api/path';
 import type { Hospital, User } from '@/core/types';
 import { createListCache, type HospitalId, sortByOrderThenName, type WatchedList } from './listCache';
 import type { Patient, Ward, WardValue } from './types';
+import { hasWardId, wardText } from './wardRules';
 
 export { isRealHospital } from './listCache';
+export { patientInWard, patientUnassigned } from './wardRules';
 
 export const WARDS_CACHE_TTL_MS = 60000;
 
@@ -77,28 +79,6 @@ export function canManageWards(user: User | null | undefined, hospital: Hospital
   if (hospital.isSenior) return true;
   if (hospital.seniorId !== null && hospital.seniorId !== undefined && String(hospital.seniorId) === String(user.id)) return true;
   return false;
-}
-
-function hasWardId(patient: Patient): boolean {
-  return patient.wardId !== null && patient.wardId !== undefined && patient.wardId !== '';
-}
-
-function wardText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
-/** A patient with a ward id belongs by that id; one without, by its ward text against the ward's name. */
-export function patientInWard(patient: Patient | null | undefined, ward: Ward | null | undefined): boolean {
-  if (!patient || !ward) return false;
-  if (hasWardId(patient)) return String(patient.wardId) === String(ward.id);
-  const text = wardText(patient.ward).toLowerCase();
-  return text !== '' && text === wardText(ward.name).toLowerCase();
-}
-
-/** No ward id and no ward text; a missing patient counts as unassigned. */
-export function patientUnassigned(patient: Patient | null | undefined): boolean {
-  if (!patient) return true;
-  return !hasWardId(patient) && wardText(patient.ward) === '';
 }
 
 /** The ward picker's value for a patient, against the list the form offers. */
