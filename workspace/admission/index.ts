@@ -1,0 +1,15 @@
+// The admission and transfer pieces other screens host: the pickers, the pregnancy field and its
+// rules, the transfer sheet, the ward-history timeline and their service calls.
+export { fetchTransfers, transferPatient, createPatient } from './admissionService';
+export type { TransferAnswer, TransferRequest, WardTransfer } from './admissionService';
+export { DIAGNOSIS_TAGS } from './newPatientForm';
+export { PhysicianPicker } from './PhysicianPicker';
+export type { PhysicianPickerProps } from './PhysicianPicker';
+export { PregnancyField } from './PregnancyField';
+export * from './pregnancyModel';
+export { TransferModal } from './TransferModal';
+export type { TransferModalProps } from './TransferModal';
+export { WardHistory, WardHistory as WardHistoryTimeline } from './WardHistory';
+export type { WardHistoryProps } from './WardHistory';
+export { WardPicker } from './WardPicker';
+export type { WardPickerProps } from './WardPicker';
