@@ -127,4 +127,17 @@ describe('an open calculator', () => {
     openCalculator("Wells' Criteria (DVT)");
     expect(within(screen.getByTestId('calc-formula')).queryByText(/^Ref: /)).toBeNull();
   });
+
+  it('starts the body map with no limb chosen each time the calculator opens', async () => {
+    renderScreen();
+    await screen.findByText('Clinical Calculators');
+    openCalculator('Amputation CrCl');
+    fireEvent.press(screen.getByLabelText('Right forearm'));
+    expect(screen.getByText('2.3% EBWL')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    openCalculator('Amputation CrCl');
+    expect(screen.getByText('No amputations selected')).toBeOnTheScreen();
+    expect(screen.getByText('0% EBWL')).toBeOnTheScreen();
+    expect(screen.getByTestId('body-dot-rightArm-hand').props.accessibilityState.selected).toBe(false);
+  });
 });

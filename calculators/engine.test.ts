@@ -48,11 +48,10 @@ describe('validated number fields', () => {
   });
 
   it.each([
-    ['allowZero', { allowZero: true }],
-    ['the key "pct"', { k: 'pct' }],
-  ])('accepts 0 with %s and still refuses -1', (_name, field) => {
+    ['allowZero', 'dose', { allowZero: true }],
+    ['the key "pct"', 'pct', { k: 'pct' }],
+  ])('accepts 0 with %s and still refuses -1', (_name, key, field) => {
     const { definition, seen } = probe(field);
-    const key = field.k ?? 'dose';
     expect(calculate(definition, { [key]: '0' })).toEqual({ primary: 'ok' });
     expect(seen[0][key]).toBe(0);
     expect(calculate(definition, { [key]: '-1' })).toBe(problem('Fill all fields with valid numbers.'));
