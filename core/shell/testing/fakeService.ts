@@ -3,7 +3,7 @@
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
 
 export type FakeReply = { status: number; body?: unknown } | 'offline' | 'hang';
-export type FakeRoute = [RegExp, FakeReply | ((request: FakeRequest) => FakeReply)];
+export type FakeRoute = [RegExp, FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>)];
 
 export interface FakeRequest {
   url: string;
@@ -38,17 +38,20 @@ export function serve(routes: FakeRoute[]): void {
     fakeRequests.push(request);
     const route = routes.find(([pattern]) => pattern.test(path));
     const found = route ? route[1] : { status: 404, body: { error: 'Not found' } };
-    const reply = typeof found === 'function' ? found(request) : found;
     return new Promise<Response>((resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(abortError()));
-      if (reply === 'hang') return;
-      if (reply === 'offline') {
-        reject(new TypeError('Network request failed'));
-        return;
-      }
-      resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status }));
+      void Promise.resolve(typeof found === 'function' ? found(request) : found).then((reply) => answer(reply, resolve, reject));
     });
   }) as typeof fetch;
+}
+
+function answer(reply: FakeReply, resolve: (response: Response) => void, reject: (error: unknown) => void): void {
+  if (reply === 'hang') return;
+  if (reply === 'offline') {
+    reject(new TypeError('Network request failed'));
+    return;
+  }
+  resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status }));
 }
 
 /** The requests sent to paths matching the pattern. */
