@@ -192,7 +192,7 @@ export function PatientsScreen() {
           onPress={() => router.push({ pathname: '/(main)/pending-responses', params: { t: String(Date.now()) } })}
         />
         <HeaderButton
-          icon={selectionMode ? 'checkmark-circle' : 'square-outline'}
+          icon={selectionMode ? 'checkmark-circle' : 'checkbox-outline'}
           color={selectionMode ? Colors.primary : Colors.textMuted}
           label="Selection mode"
           selected={selectionMode}
