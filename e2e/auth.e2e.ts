@@ -1,0 +1,112 @@
+// The road into the app: register, sign in, join the demo hospital by its invite code, get the
+// request granted on the service, choose the hospital, land on Home; sign out; another user in a
+// second browser sees none of it.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, type RunningService, startService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const TABS = ['Home', 'Patients', 'Calculators', 'AI Tools', 'More'];
+
+function inviteCode(): string {
+  const match = /invite code: (\S+)/.exec(service.output());
+  assert.ok(match, `no invite code in the service output:\n${service.output()}`);
+  return match[1];
+}
+
+async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await page.getByTestId('alert-dialog').getByRole('button', { name: text, exact: true }).click();
+}
+
+async function register(page: Page, username: string, password: string): Promise<void> {
+  await page.goto(service.baseUrl);
+  await page.getByText('Create Account', { exact: true }).first().click();
+  await page.getByTestId('register-name').fill(`Dr ${username}`);
+  await page.getByTestId('register-username').fill(username);
+  await page.getByTestId('register-email').fill(`${username}@example.org`);
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-submit').click();
+  await page.getByText('Select Workspace', { exact: true }).waitFor();
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-identifier').fill(`  ${username} `);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+test('register, sign in, join the demo hospital, get approved, choose it and land on Home; sign out', async () => {
+  const { context, page } = await newPhone(browser);
+  const username = 'dr.first';
+  const password = 'first-pass-1';
+  await register(page, username, password);
+  assert.equal(new URL(page.url()).pathname, '/hospital-select');
+  await page.getByText('No hospitals yet.', { exact: true }).waitFor();
+
+  // Out and in again with the new account.
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByTestId('login-identifier').waitFor();
+  await signIn(page, username, 'wrong-password');
+  await page.getByText('Invalid username or password.', { exact: true }).waitFor();
+  await signIn(page, username, password);
+  await page.getByText('Select Workspace', { exact: true }).waitFor();
+
+  await page.getByTestId('join-toggle').click();
+  await page.getByTestId('join-code').fill(` ${inviteCode()} `);
+  await page.getByTestId('join-submit').click();
+  await page.getByText('Join request sent! Wait for Senior approval.', { exact: true }).waitFor();
+  await pressAlertButton(page, 'OK');
+  // Pending: not yet a member.
+  assert.equal(await page.getByText('Demo General Hospital', { exact: true }).count(), 0);
+
+  const approved = await service.cli(['approve-join', username, 'DEMO001']);
+  assert.match(approved, /is now a member of Demo General Hospital/);
+
+  await page.reload();
+  await page.getByText('Demo General Hospital', { exact: true }).click();
+  await page.getByTestId('home-workspace').getByText('Demo General Hospital', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  for (const tab of TABS) await page.getByRole('tab', { name: tab }).first().waitFor();
+
+  await page.getByRole('tab', { name: 'More' }).first().click();
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+  await pressAlertButton(page, 'Sign Out');
+  await page.getByTestId('login-identifier').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+  await context.close();
+});
+
+test('another user in a second browser sees no hospital of the first', async () => {
+  const { context, page } = await newPhone(browser);
+  await register(page, 'dr.second', 'second-pass-2');
+  await page.getByText('No hospitals yet.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Demo General Hospital', { exact: true }).count(), 0);
+
+  // Nor through the service with this user's token.
+  const token = await page.evaluate(() => window.sessionStorage.getItem('pelorant_secure:clinical_token'));
+  assert.ok(token);
+  const hospitals = await fetch(`${service.baseUrl}/api/hospitals`, { headers: { Authorization: `Bearer ${token}` } });
+  assert.deepEqual(await hospitals.json(), []);
+  const unread = await fetch(`${service.baseUrl}/api/notifications?unread=1&hospitalId=1`, { headers: { Authorization: `Bearer ${token}` } });
+  assert.equal(unread.status, 403);
+
+  // The guest workspace still opens the tabs, with Patients locked.
+  await page.getByText('Continue as Guest', { exact: true }).click();
+  await page.getByTestId('home-workspace').getByText('Guest Mode', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Patients, locked' }).click();
+  await page.getByText('Access Denied', { exact: true }).waitFor();
+  await context.close();
+});
