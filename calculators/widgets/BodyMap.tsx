@@ -79,7 +79,7 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
             {BODY_DOTS.map((d) => {
               const lit = isDotLit(levels, d);
               return lit ? (
-                <Circle key={`halo-${d.id}`} cx={d.x} cy={d.y} r={11} fill={LIT} fillOpacity={0.2} />
+                <Circle key={`halo-${d.id}`} cx={d.x} cy={d.y} r={9} fill={LIT} fillOpacity={0.2} />
               ) : null;
             })}
             {BODY_DOTS.map((d) => {
@@ -89,7 +89,7 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
                   key={d.id}
                   cx={d.x}
                   cy={d.y}
-                  r={6}
+                  r={5}
                   fill={lit ? LIT : 'rgba(255, 255, 255, 0.15)'}
                   stroke={lit ? '#fff' : 'rgba(255, 255, 255, 0.3)'}
                   strokeWidth={lit ? 2 : 1}
