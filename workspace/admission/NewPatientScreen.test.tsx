@@ -4,6 +4,9 @@ import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
+import { updatesFake } from '@/core/platform/testing/updatesFake';
+import { UpdateGate } from '@/core/updates/UpdateGate';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Hospital, User } from '@/core/types';
 import { NewPatientScreen } from '../NewPatientScreen';
 import type { Patient, Ward } from '../types';
@@ -12,7 +15,7 @@ import { refreshHospitalWards } from '../wardsService';
 jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useSegments: () => ['(main)', 'patients', 'new'] }));
 
 const mockSession: { user: User | null; activeHospital: Hospital | null } = { user: null, activeHospital: null };
 jest.mock('@/core/session/AuthProvider', () => ({ useAuth: () => mockSession }));
@@ -321,5 +324,21 @@ describe('NewPatientScreen', () => {
     fireEvent.press(links[0]);
     fireEvent.press(links[1]);
     expect(mockRouter.push.mock.calls).toEqual([['/(main)/wards'], ['/(main)/physicians']]);
+  });
+
+  it('while the form holds input the update banner’s Restart asks first', async () => {
+    setUp();
+    updatesFake.available = true;
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NewPatientScreen />
+        <UpdateGate />
+      </SafeAreaProvider>,
+    );
+    const restart = await screen.findByRole('button', { name: 'Restart' });
+    type('e.g. 12345', '9001');
+    fireEvent.press(restart);
+    expect(alertsFake.last()).toMatchObject({ title: 'Unsaved changes' });
+    expect(updatesFake.reloads).toBe(0);
   });
 });
