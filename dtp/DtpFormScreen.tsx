@@ -201,7 +201,7 @@ export function DtpFormScreen() {
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={contentColumnStyle}>
             <View style={styles.header}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={goBack} hitSlop={12}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close form" onPress={goBack} hitSlop={12}>
                 <Ionicons name="close" size={26} color={Colors.textMain} />
               </Pressable>
               <Text style={styles.title} accessibilityRole="header">
