@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, type RunningService, startService } from './harness';
+import { latestMail, launchBrowser, newPhone, type RunningService, startService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -42,10 +42,11 @@ async function register(page: Page, username: string, password: string): Promise
   await page.getByText('Select Workspace', { exact: true }).waitFor();
 }
 
+// The newest login screen: after the password reset the earlier one stays in the stack's DOM.
 async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-identifier').fill(`  ${username} `);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-identifier').last().fill(`  ${username} `);
+  await page.getByTestId('login-password').last().fill(password);
+  await page.getByTestId('login-submit').last().click();
 }
 
 test('register, sign in, join the demo hospital, get approved, choose it and land on Home; sign out', async () => {
@@ -108,5 +109,27 @@ test('another user in a second browser sees no hospital of the first', async () 
   await page.getByTestId('home-workspace').getByText('Guest Mode', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Patients, locked' }).click();
   await page.getByText('Access Denied', { exact: true }).waitFor();
+  await context.close();
+});
+
+test('a forgotten password is reset with the code from the mail outbox, then signs in', async () => {
+  const { context, page } = await newPhone(browser);
+  await register(page, 'dr.third', 'third-pass-3');
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await page.getByText('Forgot Password?', { exact: true }).click();
+  await page.getByTestId('reset-email').fill(' dr.third@example.org ');
+  await page.getByText('Send Reset Code', { exact: true }).click();
+  await page.getByText('Reset code sent to your email!', { exact: true }).waitFor();
+  const code = /reset code is (\d{6})/.exec(latestMail(service.outboxDir))?.[1];
+  assert.ok(code, 'no reset code in the outbox');
+  assert.doesNotMatch(service.output(), new RegExp(code));
+
+  await page.getByTestId('reset-code').fill(code);
+  await page.getByTestId('reset-new-password').fill('brand-new-pass');
+  await page.getByTestId('reset-submit').click();
+  await page.getByText('Password reset successfully!', { exact: true }).waitFor();
+  await page.waitForURL((url) => url.pathname === '/login');
+  await signIn(page, 'dr.third', 'brand-new-pass');
+  await page.getByText('Select Workspace', { exact: true }).waitFor();
   await context.close();
 });
