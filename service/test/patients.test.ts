@@ -71,9 +71,12 @@ describe('PUT /api/patients/:id', () => {
   it('answers what the registered discharge-date adjusters moved', async () => {
     const id = patient({ mrn: 'MRN-6' });
     const seen: string[] = [];
-    onDischargeDate((_db, patientId, date) => {
+    // Adjusters stay registered for the process: this one acts only within this test's database.
+    const db = t.db;
+    onDischargeDate((adjusting, patientId, date) => {
+      if (adjusting !== db) return [];
       seen.push(`${patientId}@${date}`);
-      return patientId === id ? [{ mainDrugGeneric: 'Vancomycin', problemType: 'Dose too high' }] : [];
+      return [{ mainDrugGeneric: 'Vancomycin', problemType: 'Dose too high' }];
     });
     const answer = await call(t.app, 'PUT', `/api/patients/${id}`, { token: member.token, body: { status: 'Deceased', dischargeDate: '2025-03-05' } });
     expect(answer.body.adjustedInterventions).toEqual([{ mainDrugGeneric: 'Vancomycin', problemType: 'Dose too high' }]);
