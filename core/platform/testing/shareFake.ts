@@ -1,5 +1,6 @@
 // Records every text and file handed to the share sheet and can make sharing fail.
-import * as Sharing from 'expo-sharing';
+// Text goes through React Native's `Share` (spied by installShareFake); files through expo-sharing,
+// which a test replaces with `jest.mock('expo-sharing', () => require(…/shareFake).expoSharingMock)`.
 import { Share } from 'react-native';
 import { FailureSwitch } from './failures';
 
@@ -10,10 +11,13 @@ export const shareFake = {
   texts: [] as string[],
   /** Every file shared since the test began, oldest first. */
   files: [] as { uri: string; options?: unknown }[],
+  /** Whether expo-sharing reports that sharing is available. */
+  available: true,
   failures: new FailureSwitch<Op>(),
   reset() {
     this.texts.length = 0;
     this.files.length = 0;
+    this.available = true;
     this.failures.reset();
   },
 };
@@ -25,9 +29,12 @@ export function installShareFake(): void {
     shareFake.texts.push('message' in content && content.message ? content.message : '');
     return { action: Share.sharedAction };
   });
-  jest.spyOn(Sharing, 'isAvailableAsync').mockImplementation(async () => true);
-  jest.spyOn(Sharing, 'shareAsync').mockImplementation(async (uri, options) => {
+}
+
+export const expoSharingMock = {
+  isAvailableAsync: jest.fn(async () => shareFake.available),
+  shareAsync: jest.fn(async (uri: string, options?: unknown) => {
     shareFake.failures.check('shareFile');
     shareFake.files.push({ uri, options });
-  });
-}
+  }),
+};
