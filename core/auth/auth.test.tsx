@@ -1,7 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
-import { GUEST, MONA, requestsTo, serve, storeSession, WARD_HOSPITAL, type FakeRoute } from '@/core/shell/testing/fakeService';
+import { RefreshControl } from 'react-native';
+import { GUEST, MONA, requestsTo, serve, storeSession, WARD_HOSPITAL, type FakeReply, type FakeRoute } from '@/core/shell/testing/fakeService';
 import { mergeLinkedUser } from './accountService';
 import { firstWord } from './hospitalsService';
 
@@ -348,6 +349,23 @@ describe('workspace selection', () => {
     expect(screen.queryByTestId('join-code')).toBeNull();
     fireEvent.press(screen.getByTestId('join-toggle'));
     expect(screen.getByTestId('join-code').props.value).toBe('NOPE');
+  });
+
+  it('pull to refresh loads again and shows the indicator for the length of that load', async () => {
+    storeSession(MONA, undefined);
+    let release: (reply: FakeReply) => void = () => undefined;
+    service([[/^\/api\/hospitals$/, { status: 200, body: ROWS.slice(1) }]]);
+    await open('/hospital-select');
+    await screen.findByText('Delta Clinic');
+    service([[/^\/api\/hospitals$/, () => new Promise<FakeReply>((resolve) => (release = resolve))]]);
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    await waitFor(() => expect(requestsTo(/^\/api\/hospitals$/)).toHaveLength(1));
+    expect(refresh().props.refreshing).toBe(true);
+    await act(async () => release({ status: 200, body: ROWS }));
+    await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+    expect(screen.getByText('Cairo Heart')).toBeTruthy();
   });
 
   it('chooses a row, which opens the tabs in that workspace', async () => {
