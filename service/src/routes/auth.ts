@@ -52,7 +52,8 @@ function holdBack(limiter: RateLimiter, key: string, message: string): void {
   if (!verdict.allowed) throw tooManyRequests(message, verdict.retryAfterMs);
 }
 
-const TOO_MANY_LOGINS = 'Too many sign-in attempts. Please wait a minute and try again.';
+// The same words the app's REST client gives a 429, so the sign-in screen reads alike either way.
+const TOO_MANY_LOGINS = 'Too many requests. Please wait a moment and try again.';
 const TOO_MANY_RESETS = 'Too many reset attempts. Please wait a few minutes and try again.';
 const INVALID_RESET = 'The reset code is invalid or has expired.';
 
