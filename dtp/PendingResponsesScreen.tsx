@@ -211,10 +211,10 @@ export function PendingResponsesScreen() {
                 </View>
 
                 {loaded && rows.length > 0 ? (
-                  <Text style={styles.summary}>
-                    {summary.count}
-                    {summary.overdue ? <Text style={styles.overdue}>{` · ${summary.overdue}`}</Text> : null}
-                  </Text>
+                  <View style={styles.summaryRow}>
+                    <Text style={styles.summary}>{summary.count}</Text>
+                    {summary.overdue ? <Text style={[styles.summary, styles.overdue]}>{` · ${summary.overdue}`}</Text> : null}
+                  </View>
                 ) : null}
 
                 <ErrorBanner title="Could not load pending responses" message={error} onRetry={retry} />
@@ -228,7 +228,7 @@ export function PendingResponsesScreen() {
                 ) : rows.length > 0 || error !== '' ? (
                   <View style={[styles.rows, tablet && styles.rowsTablet]}>
                     {rows.map((row) => (
-                      <View key={String(row.id)} style={[styles.card, tablet && styles.cardTablet]}>
+                      <View key={String(row.id)} testID={`pending-row-${String(row.id)}`} style={[styles.card, tablet && styles.cardTablet]}>
                         <PendingRow
                           row={row}
                           scope={scope}
@@ -354,7 +354,8 @@ const styles = StyleSheet.create({
   tabActive: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   tabText: { ...Typography.label, color: Colors.textMuted },
   tabTextActive: { color: Colors.primary },
-  summary: { ...Typography.label, color: Colors.textSecondary, marginBottom: Spacing.md },
+  summaryRow: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Spacing.md },
+  summary: { ...Typography.label, color: Colors.textSecondary },
   overdue: { color: Colors.danger },
   rows: { gap: Spacing.md },
   rowsTablet: { flexDirection: 'row', flexWrap: 'wrap' },
