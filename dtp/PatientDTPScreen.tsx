@@ -1,6 +1,444 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// The record of one patient of the active hospital: the header, the action chips, the ward
+// history and the patient's interventions as cards with their response buttons, SBAR, edit and
+// delete; the floating button opens the DTP form. Loads run when the screen opens, on pull to
+// refresh and after the actions that change the interventions; coming back to it reloads nothing.
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ErrorBanner } from '@/core/controls';
+import { CalendarModal } from '@/core/pickers';
+import { showAlert } from '@/core/platform/alerts';
+import { useAuth } from '@/core/session/AuthProvider';
+import { BorderRadius, Colors, Spacing, Typography, contentColumnStyle } from '@/core/theme';
+import { type WardTransfer, fetchTransfers } from '@/workspace/admission/admissionService';
+import { pregnancyLabel } from '@/workspace/admission/pregnancyModel';
+import { TransferModal } from '@/workspace/admission/TransferModal';
+import { WardHistory } from '@/workspace/admission/WardHistory';
+import { useHospitalPhysicians } from '@/workspace/physiciansService';
+import type { Patient } from '@/workspace/types';
+import { canManageWards, useHospitalWards } from '@/workspace/wardsService';
+import { routeParam } from './dtpFormLogic';
+import type { Intervention } from './intervention';
+import { deleteIntervention, loadSbarContext } from './interventionsService';
+import { InterventionCard } from './record/InterventionCard';
+import { ActionChip } from './record/RecordParts';
+import { CaptureDateModal, DischargeModal, EditPatientModal } from './record/RecordModals';
+import { type CaptureKind, usePatientActions } from './record/usePatientActions';
+import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';
+import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
+import { SbarSheet } from './SbarSheet';
+
+interface OpenSbar {
+  token: object;
+  intervention: Intervention;
+  patient: object | null;
+  entry: object | null;
+  loading: boolean;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
 
 export function PatientDTPScreen() {
-  return <PlaceholderScreen title="Patient" showBack fallback="/(main)/patients" />;
+  const router = useRouter();
+  const routeId = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const { user, activeHospital } = useAuth();
+  const hospitalId = activeHospital?.id ?? null;
+  const wardList = useHospitalWards(hospitalId);
+  const physicianList = useHospitalPhysicians(hospitalId);
+
+  const [patient, setPatient] = useState<Patient | null>(null);
+  const [patientError, setPatientError] = useState('');
+  const [interventions, setInterventions] = useState<Intervention[]>([]);
+  const [interventionsLoaded, setInterventionsLoaded] = useState(false);
+  const [interventionsError, setInterventionsError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [expanded, setExpanded] = useState<Intervention | null>(null);
+  const [sbar, setSbar] = useState<OpenSbar | null>(null);
+  const [captureMode, setCaptureMode] = useState<CaptureKind | null>(null);
+  const [transfers, setTransfers] = useState<WardTransfer[]>([]);
+  const [transfersLoading, setTransfersLoading] = useState(routeId !== '');
+  const [transfersError, setTransfersError] = useState('');
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const applyPatient = useCallback((result: PatientLoad) => {
+    if (!mounted.current) return;
+    if (result.ok) setPatient(result.patient);
+    setPatientError(result.message);
+  }, []);
+
+  const loadPatient = useCallback((): Promise<void> => {
+    if (hospitalId === null || routeId === '') return Promise.resolve();
+    return loadRecordPatient(hospitalId, routeId).then(applyPatient);
+  }, [hospitalId, routeId, applyPatient]);
+
+  const applyInterventions = useCallback((result: InterventionsLoad) => {
+    if (!mounted.current) return;
+    if (result.ok) {
+      setInterventions(result.list);
+      setInterventionsError('');
+    } else {
+      setInterventionsError(result.message);
+    }
+    setInterventionsLoaded(true);
+  }, []);
+
+  const loadInterventions = useCallback((): Promise<void> => {
+    if (hospitalId === null) return Promise.resolve();
+    return loadRecordInterventions(hospitalId, routeId).then(applyInterventions);
+  }, [hospitalId, routeId, applyInterventions]);
+
+  const fetchWardHistory = useCallback((): Promise<void> => {
+    if (routeId === '') return Promise.resolve();
+    return fetchTransfers(routeId)
+      .then(
+        (list) => {
+          if (!mounted.current) return;
+          setTransfers(list);
+          setTransfersError('');
+        },
+        (error: unknown) => {
+          if (mounted.current) setTransfersError(messageOf(error, 'Request failed.'));
+        },
+      )
+      .finally(() => {
+        if (mounted.current) setTransfersLoading(false);
+      });
+  }, [routeId]);
+
+  const loadTransfers = useCallback(() => {
+    if (routeId === '') return Promise.resolve();
+    setTransfersLoading(true);
+    return fetchWardHistory();
+  }, [routeId, fetchWardHistory]);
+
+  // Another patient (or hospital) starts its loads again; the ward history shows it is loading.
+  const [loadsFor, setLoadsFor] = useState(routeId);
+  if (loadsFor !== routeId) {
+    setLoadsFor(routeId);
+    setTransfersLoading(routeId !== '');
+  }
+  useEffect(() => {
+    void loadPatient();
+    void loadInterventions();
+  }, [loadPatient, loadInterventions, activeHospital]);
+  useEffect(() => {
+    void fetchWardHistory();
+  }, [fetchWardHistory]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.all([loadPatient(), loadInterventions(), loadTransfers()]);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(main)/patients');
+  };
+
+  const mergePatient = useCallback((changes: Partial<Patient>) => {
+    setPatient((current) => (current ? { ...current, ...changes } : current));
+  }, []);
+
+  const actions = usePatientActions({
+    routeId,
+    patient,
+    mergePatient,
+    loadPatient,
+    loadInterventions: () => void loadInterventions(),
+    loadTransfers: () => void loadTransfers(),
+    wards: wardList.wards,
+    physicians: physicianList.physicians,
+    leave: goBack,
+    startCapture: setCaptureMode,
+  });
+
+  const updateEntry = (updated: Intervention) => {
+    if (updated.id === undefined || updated.id === null) return;
+    setInterventions((list) => mergeIntoList(list, updated));
+    setExpanded((open) => mergeIntervention(open, updated));
+    setSbar((open) => (open ? { ...open, intervention: mergeIntervention(open.intervention, updated) } : open));
+  };
+
+  const openSbar = async (item: Intervention) => {
+    const token = {};
+    setSbar({ token, intervention: item, patient: null, entry: null, loading: true });
+    const context = await loadSbarContext(routeId, item.date);
+    if (!mounted.current) return;
+    setSbar((open) => (open && open.token === token ? { ...open, patient: context.patient, entry: context.entry, loading: false } : open));
+  };
+
+  const handleDelete = (item: Intervention) => {
+    showAlert('Delete', 'Are you sure you want to delete this intervention?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          deleteIntervention(item.id ?? '').then(
+            () => {
+              if (!mounted.current) return;
+              setInterventions((list) => list.filter((entry) => String(entry.id) !== String(item.id)));
+              setExpanded(null);
+            },
+            (error: unknown) => showAlert('Error', messageOf(error, 'Please try again.')),
+          );
+        },
+      },
+    ]);
+  };
+
+  // The chips and the add button do nothing until the patient is loaded.
+  const whenLoaded = (run: () => void) => {
+    if (patient) run();
+  };
+  const openForm = (entryId?: string) =>
+    router.push({ pathname: '/(main)/patients/dtp-form', params: entryId ? { patientId: routeId, entryId } : { patientId: routeId } });
+  const openHandover = () => router.push({ pathname: '/(main)/handover', params: { patientId: routeId, t: String(Date.now()) } });
+  const openPending = () => router.push({ pathname: '/(main)/pending-responses', params: { t: String(Date.now()) } });
+
+  const active = patient?.status === 'Active';
+  const pending = pendingCount(interventions);
+  const pregnancy = pregnancyLabel(patient);
+  const attending = text(patient?.attendingPhysicianName);
+  const signedInName = text(user?.name);
+  const canManage = canManageWards(user, activeHospital);
+
+  const listHeader = (
+    <View>
+      <ErrorBanner title="Could not load patient" message={patientError} onRetry={() => void loadPatient()} />
+      <ErrorBanner title="Could not load interventions" message={interventionsError} onRetry={() => void loadInterventions()} />
+      <WardHistory items={transfers} loading={transfersLoading} error={transfersError} onRetry={() => void loadTransfers()} />
+      <View style={styles.listTitleRow}>
+        <Text style={styles.listTitle}>{`Interventions (${interventions.length})`}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open pending physician responses"
+          onPress={openPending}
+        >
+          <Text style={styles.pendingLink}>{pending > 0 ? `Pending (${pending})` : 'Pending'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const emptyList = !interventionsLoaded ? (
+    <ActivityIndicator color={Colors.primary} style={styles.spinner} />
+  ) : interventionsError !== '' ? null : (
+    <View style={styles.empty}>
+      <Ionicons name="document-text-outline" size={40} color={Colors.textMuted} />
+      <Text style={styles.muted}>No interventions yet. Tap + to add one.</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <View style={[contentColumnStyle, styles.flex]}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
+            <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
+          </Pressable>
+          <View style={styles.flex}>
+            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+              {`${text(patient?.patientInitials1)} ${text(patient?.patientInitials2)}`}
+            </Text>
+            <Text style={styles.meta}>{recordMetaLine(patient)}</Text>
+            {pregnancy !== '' ? <Text style={styles.pregnancy}>{pregnancy}</Text> : null}
+            {attending !== '' ? <Text style={styles.meta}>{`Attending: ${attending}`}</Text> : null}
+          </View>
+          <View
+            testID="status-dot"
+            accessibilityLabel={`Status: ${text(patient?.status) || 'unknown'}`}
+            style={[styles.dot, { backgroundColor: statusDotColor(patient?.status) }]}
+          />
+        </View>
+        {text(patient?.diagnosis) !== '' ? <Text style={styles.diagnosis}>{text(patient?.diagnosis)}</Text> : null}
+
+        <View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            <ActionChip icon="camera" label="Scan Rx" color={Colors.success} onPress={() => whenLoaded(() => actions.captureDate.open('vision'))} />
+            <ActionChip icon="mic" label="Voice DTP" color={Colors.purple} onPress={() => whenLoaded(() => actions.captureDate.open('voice'))} />
+            <ActionChip
+              icon="document-text"
+              label="Clinical Sheet"
+              color="#eab308"
+              onPress={() => whenLoaded(() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: routeId } }))}
+            />
+            <ActionChip icon="pencil" label="Edit" color={Colors.primary} onPress={() => whenLoaded(actions.edit.open)} />
+            <ActionChip icon="swap-horizontal" label="Transfer" color="#0ea5e9" onPress={() => whenLoaded(actions.transfer.open)} />
+            <ActionChip
+              icon="chatbubbles"
+              label="Handover"
+              color={Colors.indigo}
+              onPress={() => whenLoaded(openHandover)}
+            />
+            {active ? <ActionChip icon="exit-outline" label="Discharge" color={Colors.warning} onPress={actions.discharge.open} /> : null}
+            {active ? <ActionChip icon="close-circle" label="Deceased" color={Colors.danger} onPress={actions.markDeceased} /> : null}
+            {patient?.isArchived ? (
+              <ActionChip icon="refresh-circle" label="Unarchive" color={Colors.success} onPress={() => whenLoaded(actions.toggleArchive)} />
+            ) : (
+              <ActionChip icon="archive" label="Archive" color={Colors.textMuted} onPress={() => whenLoaded(actions.toggleArchive)} />
+            )}
+          </ScrollView>
+        </View>
+
+        <FlatList
+          data={interventions}
+          keyExtractor={(item, index) => (item.id === undefined || item.id === null ? `row-${index}` : String(item.id))}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={emptyList}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+          renderItem={({ item }) => (
+            <InterventionCard
+              item={item}
+              open={expanded !== null && expanded.id === item.id}
+              signedInName={signedInName}
+              onToggle={() => setExpanded((open) => (open !== null && open.id === item.id ? null : item))}
+              onResponded={updateEntry}
+              onSbar={() => void openSbar(item)}
+              onEdit={() => openForm(String(item.id))}
+              onDelete={() => handleDelete(item)}
+            />
+          )}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add intervention"
+          onPress={() => whenLoaded(() => openForm())}
+          style={styles.fab}
+        >
+          <Ionicons name="add" size={30} color={Colors.textInverse} />
+        </Pressable>
+      </View>
+
+      <SbarSheet
+        visible={sbar !== null}
+        intervention={sbar?.intervention}
+        patient={sbar?.patient ?? patient}
+        entry={sbar?.entry ?? null}
+        loadingContext={sbar?.loading ?? false}
+        pharmacistName={text(sbar?.intervention.User?.name) || signedInName}
+        physicianName={
+          text(sbar?.intervention.physicianName) || text(sbar?.intervention.Physician?.name) || text(patient?.attendingPhysicianName)
+        }
+        onCommunicated={updateEntry}
+        onClose={() => setSbar(null)}
+      />
+
+      <EditPatientModal
+        visible={actions.edit.visible}
+        onClose={actions.edit.close}
+        form={actions.edit.form}
+        onChange={actions.edit.change}
+        wards={wardList.wards}
+        wardsLoading={wardList.loading}
+        wardsError={wardList.error}
+        onRetryWards={() => void wardList.refresh()}
+        wardValue={actions.edit.wardValue}
+        onWardChange={actions.edit.pickWard}
+        bed={actions.edit.bed}
+        onBedChange={actions.edit.setBed}
+        physicians={physicianList.physicians}
+        physiciansLoading={physicianList.loading}
+        physiciansError={physicianList.error}
+        onRetryPhysicians={() => void physicianList.refresh()}
+        physician={actions.edit.physician}
+        physicianName={text(patient?.attendingPhysicianName) || undefined}
+        onPhysicianChange={actions.edit.setPhysician}
+        canManage={canManage}
+        onManageWards={() => {
+          actions.edit.close();
+          router.push('/(main)/wards');
+        }}
+        onManagePhysicians={() => {
+          actions.edit.close();
+          router.push('/(main)/physicians');
+        }}
+        onOpenCalendar={() => actions.calendar.open('admission')}
+        saving={actions.edit.saving}
+        onSave={actions.edit.save}
+      />
+      <DischargeModal
+        visible={actions.discharge.visible}
+        onClose={actions.discharge.close}
+        date={actions.discharge.date}
+        onOpenCalendar={() => actions.calendar.open('discharge')}
+        lengthOfStay={actions.discharge.lengthOfStay}
+        onLengthOfStayChange={actions.discharge.setLengthOfStay}
+        saving={actions.discharge.saving}
+        onDischarge={actions.discharge.submit}
+      />
+      <TransferModal
+        visible={actions.transfer.visible}
+        onClose={actions.transfer.close}
+        patient={patient}
+        wards={wardList.wards}
+        onDone={actions.transfer.done}
+      />
+      <CaptureDateModal
+        visible={actions.captureDate.visible}
+        kind={actions.captureDate.kind}
+        onClose={actions.captureDate.close}
+        date={actions.captureDate.date}
+        onOpenCalendar={() => actions.calendar.open('scan')}
+        onConfirm={actions.captureDate.confirm}
+      />
+      {/* The AI capture opens here in `captureMode` with the confirmed date; it comes with the capture itself. */}
+      {captureMode !== null ? null : null}
+      <CalendarModal
+        visible={actions.calendar.purpose !== null}
+        title={actions.calendar.title}
+        value={actions.calendar.value}
+        onSelect={actions.calendar.select}
+        onClose={actions.calendar.close}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md, paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
+  name: { ...Typography.h2, color: Colors.textMain },
+  meta: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },
+  pregnancy: { ...Typography.bodySmall, color: '#ec4899', fontWeight: '600', marginTop: 2 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: Spacing.sm },
+  diagnosis: { ...Typography.bodySmall, color: Colors.warning, paddingHorizontal: Spacing.xl, marginTop: Spacing.sm },
+  chips: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  list: { paddingHorizontal: Spacing.xl, paddingBottom: 120 },
+  listTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: Spacing.md },
+  listTitle: { ...Typography.h3, color: Colors.textMain },
+  pendingLink: { ...Typography.label, color: Colors.warning },
+  spinner: { marginTop: Spacing.xxl },
+  empty: { alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.xxl },
+  muted: { ...Typography.bodySmall, color: Colors.textMuted },
+  fab: {
+    position: 'absolute',
+    right: Spacing.xl,
+    bottom: Spacing.xxl,
+    width: 58,
+    height: 58,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,358 @@
+// The windows of the patient record's actions: Edit Patient, Discharge Patient and the date
+// confirmation before an AI capture. They draw what the screen holds and hand every change back.
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useState } from 'react';
+import { Button } from '@/core/controls';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { DIAGNOSIS_TAGS, addDiagnosisTag } from '@/workspace/admission/newPatientForm';
+import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
+import { PregnancyField } from '@/workspace/admission/PregnancyField';
+import { WardPicker } from '@/workspace/admission/WardPicker';
+import { MAX_BED_LENGTH } from '@/workspace/patientUtils';
+import type { Physician, Ward, WardValue } from '@/workspace/types';
+import type { EditForm } from '../recordLogic';
+
+function Sheet({ visible, title, onClose, children }: { visible: boolean; title: string; onClose: () => void; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoid}>
+          <View style={[styles.sheet, { maxHeight: height * 0.92 }]}>
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+                <Ionicons name="close" size={24} color={Colors.textMuted} />
+              </Pressable>
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              {children}
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+/** A caption above a single-line input; the placeholder defaults to the label. */
+export function ModalInput({ label, placeholder, style, ref, ...props }: TextInputProps & { label: string; ref?: Ref<TextInput> }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={placeholder ?? label}
+        placeholderTextColor={Colors.textMuted}
+        ref={ref}
+        {...props}
+        onFocus={(event) => {
+          setFocused(true);
+          props.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          props.onBlur?.(event);
+        }}
+        style={[styles.input, focused && styles.inputFocused, style]}
+      />
+    </View>
+  );
+}
+
+function DateField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.dateButton}>
+        <Text style={value ? styles.dateText : styles.dateEmpty}>{value || 'Select Date'}</Text>
+        <Ionicons name="calendar-outline" size={18} color={Colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface EditPatientModalProps {
+  visible: boolean;
+  onClose: () => void;
+  form: EditForm;
+  onChange: (changes: Partial<EditForm>) => void;
+  wards: readonly Ward[];
+  wardsLoading: boolean;
+  wardsError: unknown;
+  onRetryWards: () => void;
+  wardValue: WardValue;
+  onWardChange: (value: WardValue) => void;
+  bed: string;
+  onBedChange: (bed: string) => void;
+  physicians: readonly Physician[];
+  physiciansLoading: boolean;
+  physiciansError: unknown;
+  onRetryPhysicians: () => void;
+  physician: PhysicianId | null;
+  physicianName?: string;
+  onPhysicianChange: (id: PhysicianId | null) => void;
+  canManage: boolean;
+  onManageWards: () => void;
+  onManagePhysicians: () => void;
+  onOpenCalendar: () => void;
+  saving: boolean;
+  onSave: () => void;
+}
+
+export function EditPatientModal(props: EditPatientModalProps) {
+  const { form, onChange } = props;
+  const [refs] = useState(() => ({} as Record<string, TextInput | null>));
+  const bind = (name: string) => (node: TextInput | null) => {
+    refs[name] = node;
+  };
+  return (
+    <Sheet visible={props.visible} title="Edit Patient" onClose={props.onClose}>
+      <ModalInput
+        ref={bind('first')}
+        label="First Name"
+        value={form.patientInitials1}
+        onChangeText={(patientInitials1) => onChange({ patientInitials1 })}
+        returnKeyType="next"
+        onSubmitEditing={() => refs.last?.focus()}
+      />
+      <ModalInput
+        ref={bind('last')}
+        label="Last Name"
+        value={form.patientInitials2}
+        onChangeText={(patientInitials2) => onChange({ patientInitials2 })}
+        returnKeyType="next"
+        onSubmitEditing={() => refs.mrn?.focus()}
+      />
+      <ModalInput
+        ref={bind('mrn')}
+        label="MRN"
+        value={form.mrn}
+        onChangeText={(mrn) => onChange({ mrn })}
+        returnKeyType="next"
+        onSubmitEditing={() => refs.age?.focus()}
+      />
+      <ModalInput
+        ref={bind('age')}
+        label="Age"
+        value={form.age}
+        onChangeText={(age) => onChange({ age })}
+        keyboardType="numeric"
+        returnKeyType="next"
+        onSubmitEditing={() => refs.diagnosis?.focus()}
+      />
+      <View style={styles.genders}>
+        {(
+          [
+            ['M', 'Male'],
+            ['F', 'Female'],
+          ] as const
+        ).map(([value, label]) => (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: form.gender === value }}
+            onPress={() => onChange({ gender: value })}
+            style={[styles.gender, form.gender === value && styles.genderOn]}
+          >
+            <Text style={[styles.genderText, form.gender === value && styles.genderTextOn]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <PregnancyField
+        gender={form.gender}
+        age={form.age}
+        status={form.pregnancyStatus}
+        weeks={form.gestationalWeeks}
+        onChange={(change) => onChange(change)}
+      />
+      <WardPicker
+        wards={props.wards}
+        loading={props.wardsLoading}
+        error={props.wardsError}
+        onRetry={props.onRetryWards}
+        value={props.wardValue}
+        onChange={props.onWardChange}
+        canManage={props.canManage}
+        onManage={props.onManageWards}
+      />
+      <ModalInput
+        label="Bed (optional)"
+        placeholder="e.g. 12 or 10A"
+        value={props.bed}
+        onChangeText={props.onBedChange}
+        maxLength={MAX_BED_LENGTH}
+        autoCapitalize="characters"
+      />
+      <PhysicianPicker
+        physicians={props.physicians}
+        loading={props.physiciansLoading}
+        error={props.physiciansError}
+        onRetry={props.onRetryPhysicians}
+        value={props.physician}
+        currentName={props.physicianName}
+        onChange={props.onPhysicianChange}
+        canManage={props.canManage}
+        onManage={props.onManagePhysicians}
+      />
+      <DateField label="Admission Date" value={form.admissionDate} onPress={props.onOpenCalendar} />
+      <View style={styles.field}>
+        <Text style={styles.label}>Diagnosis</Text>
+        <TextInput
+          ref={bind('diagnosis')}
+          accessibilityLabel="Diagnosis"
+          value={form.diagnosis}
+          onChangeText={(diagnosis) => onChange({ diagnosis })}
+          placeholder="Diagnosis..."
+          placeholderTextColor={Colors.textMuted}
+          multiline
+          submitBehavior="submit"
+          onSubmitEditing={props.onSave}
+          style={[styles.input, styles.multiline]}
+        />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
+        {DIAGNOSIS_TAGS.map((tag) => (
+          <Pressable
+            key={tag}
+            accessibilityRole="button"
+            onPress={() => onChange({ diagnosis: addDiagnosisTag(form.diagnosis, tag) })}
+            style={styles.tag}
+          >
+            <Text style={styles.tagText}>{`+ ${tag}`}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Button title="Save Changes" loading={props.saving} onPress={props.onSave} />
+    </Sheet>
+  );
+}
+
+export interface DischargeModalProps {
+  visible: boolean;
+  onClose: () => void;
+  date: string;
+  onOpenCalendar: () => void;
+  lengthOfStay: string;
+  onLengthOfStayChange: (text: string) => void;
+  saving: boolean;
+  onDischarge: () => void;
+}
+
+export function DischargeModal(props: DischargeModalProps) {
+  return (
+    <Sheet visible={props.visible} title="Discharge Patient" onClose={props.onClose}>
+      <DateField label="Discharge Date" value={props.date} onPress={props.onOpenCalendar} />
+      <ModalInput
+        label="Length of Stay (days)"
+        value={props.lengthOfStay}
+        onChangeText={props.onLengthOfStayChange}
+        keyboardType="numeric"
+        returnKeyType="done"
+        onSubmitEditing={props.onDischarge}
+      />
+      <Button title="Discharge" variant="warning" loading={props.saving} onPress={props.onDischarge} />
+    </Sheet>
+  );
+}
+
+export interface CaptureDateModalProps {
+  visible: boolean;
+  kind: 'vision' | 'voice';
+  onClose: () => void;
+  date: string;
+  onOpenCalendar: () => void;
+  onConfirm: () => void;
+}
+
+export function CaptureDateModal({ visible, kind, onClose, date, onOpenCalendar, onConfirm }: CaptureDateModalProps) {
+  const voice = kind === 'voice';
+  return (
+    <Sheet visible={visible} title={voice ? 'Confirm Voice Date' : 'Confirm Scan Date'} onClose={onClose}>
+      <DateField label={voice ? 'Intervention Date (YYYY-MM-DD)' : 'Scan Date (YYYY-MM-DD)'} value={date} onPress={onOpenCalendar} />
+      <Button title={voice ? 'Next (Voice Options)' : 'Next (Choose Image)'} onPress={onConfirm} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'flex-end' },
+  avoid: { width: '100%' },
+  sheet: {
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: BorderRadius.xl,
+    borderTopRightRadius: BorderRadius.xl,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: Spacing.xl, paddingBottom: Spacing.sm },
+  title: { ...Typography.h3, color: Colors.textMain },
+  content: { padding: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxxl },
+  field: { marginBottom: Spacing.lg },
+  label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
+  input: {
+    ...Typography.body,
+    color: Colors.textMain,
+    backgroundColor: Colors.inputBg,
+    borderWidth: 1,
+    borderColor: Colors.inputBorder,
+    borderRadius: BorderRadius.sm,
+    padding: Spacing.md,
+  },
+  inputFocused: { borderColor: Colors.primary },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.inputBg,
+    borderWidth: 1,
+    borderColor: Colors.inputBorder,
+    borderRadius: BorderRadius.sm,
+    padding: Spacing.md,
+  },
+  dateText: { ...Typography.body, color: Colors.textMain },
+  dateEmpty: { ...Typography.body, color: Colors.textMuted },
+  genders: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lg },
+  gender: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.md,
+    borderRadius: BorderRadius.sm,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+  },
+  genderOn: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
+  genderText: { ...Typography.label, color: Colors.textMuted },
+  genderTextOn: { color: Colors.primary },
+  tags: { marginBottom: Spacing.lg },
+  tag: {
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.full,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+    marginRight: Spacing.sm,
+  },
+  tagText: { ...Typography.caption, color: Colors.textSecondary },
+});

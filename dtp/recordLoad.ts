@@ -1,0 +1,35 @@
+// The patient record's loads: the patient and this patient's interventions, both picked out of the
+// hospital's lists. Neither rejects: a failure comes back as its message.
+import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
+import type { Patient } from '@/workspace/types';
+import { findById } from './dtpFormLogic';
+import type { Intervention } from './intervention';
+import { interventionsOfPatient } from './recordLogic';
+
+export const PATIENT_NOT_FOUND = 'Patient not found in the current hospital.';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+export type PatientLoad = { ok: true; patient: Patient | null; message: string } | { ok: false; message: string };
+
+export async function loadRecordPatient(hospitalId: string | number, patientId: string): Promise<PatientLoad> {
+  try {
+    const patient = findById(await fetchHospitalPatients(hospitalId), patientId);
+    return { ok: true, patient, message: patient ? '' : PATIENT_NOT_FOUND };
+  } catch (error) {
+    return { ok: false, message: messageOf(error) || 'Failed to load patient.' };
+  }
+}
+
+export type InterventionsLoad = { ok: true; list: Intervention[] } | { ok: false; message: string };
+
+export async function loadRecordInterventions(hospitalId: string | number, patientId: string): Promise<InterventionsLoad> {
+  try {
+    const all = (await fetchHospitalInterventions(hospitalId)) as Intervention[];
+    return { ok: true, list: interventionsOfPatient(all, patientId) };
+  } catch (error) {
+    return { ok: false, message: messageOf(error) || 'Failed to load interventions.' };
+  }
+}

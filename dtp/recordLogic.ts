@@ -1,0 +1,159 @@
+// The patient record screen's rules: the header texts, the interventions of the patient, merging a
+// returned intervention, and the bodies, merges and texts of the patient actions.
+import { Colors } from '@/core/theme';
+import { pregnancyPayload } from '@/workspace/admission/pregnancyModel';
+import { cleanBed, todayYMD, wardBedLabel } from '@/workspace/patientUtils';
+import { physicianIdOrNull } from '@/workspace/physiciansService';
+import type { Patient, Physician, WardValue } from '@/workspace/types';
+import { type WardFields, wardPayload } from '@/workspace/wardsService';
+import { isPendingAcceptance } from './acceptance';
+import { stayDaysText } from './dates';
+import type { Intervention } from './intervention';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** "MRN: 1234 · 67 Yrs · M · ICU · Bed 12"; only the fixed words while there is no patient. */
+export function recordMetaLine(patient: Patient | null): string {
+  const place = wardBedLabel(patient);
+  const base = `MRN: ${text(patient?.mrn)} · ${text(patient?.age)} Yrs · ${text(patient?.gender)}`;
+  return place !== '' ? `${base} · ${place}` : base;
+}
+
+export function statusDotColor(status: unknown): string {
+  if (status === 'Active') return Colors.success;
+  if (status === 'Discharged') return Colors.warning;
+  if (status === 'Deceased') return Colors.danger;
+  return Colors.textMuted;
+}
+
+/** The patient's interventions, in the order received. */
+export function interventionsOfPatient(list: readonly Intervention[], patientId: string): Intervention[] {
+  return list.filter((item) => item && sameId(item.patientId, patientId));
+}
+
+export function pendingCount(list: readonly Intervention[]): number {
+  return list.filter((item) => isPendingAcceptance(item.physicianAcceptance)).length;
+}
+
+/** The DTP's day: its date, else the UTC day of its creation, else empty text. */
+export function cardDate(item: Intervention): string {
+  const date = text(item.date);
+  if (date !== '') return date;
+  const created = text(item.createdAt);
+  if (created === '') return '';
+  const time = new Date(created);
+  return Number.isFinite(time.getTime()) ? time.toISOString().slice(0, 10) : '';
+}
+
+export function cardDrugs(item: Intervention): string {
+  const main = text(item.mainDrugGeneric) || 'N/A';
+  const second = text(item.secondDrugGeneric);
+  return second !== '' ? `${main} + ${second}` : main;
+}
+
+/** The returned fields over the element of the same id; a return without an id changes nothing. */
+export function mergeIntervention<T extends Intervention | null>(target: T, updated: Intervention): T {
+  if (!target || updated.id === undefined || updated.id === null || !sameId(target.id, updated.id)) return target;
+  return { ...target, ...updated };
+}
+
+export function mergeIntoList(list: readonly Intervention[], updated: Intervention): Intervention[] {
+  return list.map((item) => mergeIntervention(item, updated));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Patient actions
+
+export const ADJUSTED_LINES = Object.freeze({
+  edit: 'تم تعديل تاريخ الـ DTPs التالية تلقائياً لتطابق تاريخ الخروج الجديد للمريض:',
+  discharge: 'تم تعديل تاريخ الـ DTPs التالية تلقائياً لتطابق تاريخ الخروج:',
+  deceased: 'تم تعديل تاريخ الـ DTPs التالية تلقائياً لتطابق تاريخ الوفاة:',
+});
+
+function adjustedItemLine(item: unknown): string {
+  if (typeof item === 'string') return item;
+  const record = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+  const second = text(record.secondDrugGeneric);
+  return `- ${text(record.mainDrugGeneric) || 'Unknown Drug'}${second !== '' ? ` + ${second}` : ''}: ${text(record.problemType) || 'Unknown Problem'}`;
+}
+
+/** The alert text of an action: the lead alone, or with the line and list of re-dated DTPs. */
+export function actionMessage(lead: string, line: string, adjusted: unknown): { text: string; adjusted: boolean } {
+  if (!Array.isArray(adjusted) || adjusted.length === 0) return { text: lead, adjusted: false };
+  return { text: `${lead}\n\n${line}\n${adjusted.map(adjustedItemLine).join('\n')}`, adjusted: true };
+}
+
+export interface EditForm {
+  mrn: string;
+  patientInitials1: string;
+  patientInitials2: string;
+  gender: string;
+  age: string;
+  diagnosis: string;
+  admissionDate: string;
+  pregnancyStatus: string;
+  gestationalWeeks: string;
+}
+
+export function editFormFromPatient(patient: Patient | null, pregnancy: { pregnancyStatus: string; gestationalWeeks: string }): EditForm {
+  return {
+    mrn: text(patient?.mrn),
+    patientInitials1: text(patient?.patientInitials1),
+    patientInitials2: text(patient?.patientInitials2),
+    gender: text(patient?.gender) || 'M',
+    age: text(patient?.age),
+    diagnosis: text(patient?.diagnosis),
+    admissionDate: text(patient?.admissionDate),
+    pregnancyStatus: pregnancy.pregnancyStatus,
+    gestationalWeeks: pregnancy.gestationalWeeks,
+  };
+}
+
+export interface EditSave {
+  body: Record<string, unknown>;
+  /** What the screen merges into its patient once the save succeeded (without the physician's name). */
+  merge: Partial<Patient>;
+}
+
+/** The Edit Patient body in its key order, and the fields merged into the patient afterwards. */
+export function editPatientSave(form: EditForm, ward: WardValue, patient: Patient, bed: string, physician: unknown): EditSave {
+  const pregnancy = pregnancyPayload(form);
+  const wardKeys: WardFields = wardPayload(ward, (patient.wardId as number | string | null | undefined) ?? null);
+  const bedNumber = cleanBed(bed) || null;
+  const attendingPhysicianId = physicianIdOrNull(physician);
+  const body: Record<string, unknown> = {
+    mrn: form.mrn,
+    patientInitials1: form.patientInitials1,
+    patientInitials2: form.patientInitials2,
+    gender: form.gender,
+    age: form.age,
+    diagnosis: form.diagnosis,
+    admissionDate: form.admissionDate,
+    pregnancyStatus: pregnancy.pregnancyStatus,
+    gestationalWeeks: pregnancy.gestationalWeeks,
+    ...wardKeys,
+    bedNumber,
+    attendingPhysicianId,
+  };
+  return { body, merge: { ...form, ...pregnancy, ...wardKeys, bedNumber, attendingPhysicianId } };
+}
+
+/** The attending physician's name after an edit: the listed one, else the one already known, else null. */
+export function attendingNameAfterEdit(id: number | null, physicians: readonly Physician[], patient: Patient): string | null {
+  if (id === null) return null;
+  const listed = physicians.find((physician) => sameId(physician.id, id));
+  if (listed) return text(listed.name) || null;
+  if (sameId(patient.attendingPhysicianId, id)) return patient.attendingPhysicianName ?? null;
+  return null;
+}
+
+/** The body of marking the patient deceased today. */
+export function deceasedBody(patient: Patient | null, today: string = todayYMD()): { status: 'Deceased'; dischargeDate: string; lengthOfStay: string } {
+  return { status: 'Deceased', dischargeDate: today, lengthOfStay: stayDaysText(patient?.admissionDate, today) };
+}
