@@ -1,6 +1,7 @@
 // Pregnancy and breastfeeding status of a patient, and the gestational age in whole weeks: when the
 // fields apply, how form text becomes request keys and back, the weeks check and the short label.
 // Plain functions without state.
+import { isInfantAge } from '@/rules';
 
 export type PregnancyStatus = 'pregnant' | 'lactating' | 'no';
 
@@ -77,16 +78,14 @@ export function isFemale(gender: unknown): boolean {
   return FEMALE_WORDS.has(textOf(gender).trim().toLowerCase());
 }
 
-// Unit words of an infant's age (months, weeks, days), English and Arabic. "mo" counts only as a
-// word ending: "3 mo" and "3mo" are months, "3 mos" is not read this way.
-const INFANT_UNITS = /month|mth|week|wk|day|شهر|اسبوع|أسبوع|يوم|mo(?![\p{L}\p{N}_])/iu;
 const FIRST_NUMBER = /[0-9]+(?:[.,][0-9]+)?/;
 
 /** The age in years from the free age text: 0 for an infant counted in months, weeks or days. */
 export function ageInYears(age: unknown): number | null {
   const text = textOf(age).trim();
   if (text === '') return null;
-  if (INFANT_UNITS.test(text)) return 0;
+  // An infant counted in months, weeks or days (the clearance reads ages by the same words).
+  if (isInfantAge(text)) return 0;
   const match = FIRST_NUMBER.exec(text);
   return match ? Number(match[0].replace(',', '.')) : null;
 }
