@@ -88,8 +88,7 @@ describe('AutocompleteField', () => {
     );
     expect(screen.getByLabelText('Stage').props.placeholder).toBe('Select Stage...');
     expect(screen.getByLabelText('Cause').props.placeholder).toBe('Disabled');
-    fireEvent.press(screen.getByRole('button', { name: 'Open Cause options' }));
-    expect(screen.queryByText('x')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open Cause options' })).toBeDisabled();
   });
 });
 
