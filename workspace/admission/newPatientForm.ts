@@ -1,6 +1,7 @@
 // The New Patient form's rules: its starting values, the quick diagnosis tags, when it holds
 // unsaved input, the MRN check against the hospital's patients, the field checks in their order,
 // the ICU preselection and the request body.
+export { isArchivedPatient } from '../patientRegistry';
 import { physicianIdOrNull } from '../physiciansService';
 import { cleanBed } from '../patientUtils';
 import type { Patient, Ward, WardValue } from '../types';
@@ -124,9 +125,4 @@ export function buildNewPatientBody(
     bedNumber: bedNumber === '' ? null : bedNumber,
     attendingPhysicianId: physicianIdOrNull(physicianId),
   };
-}
-
-/** Whether the patient is archived (the flag may come as a boolean or 0/1). */
-export function isArchivedPatient(patient: Patient): boolean {
-  return patient.isArchived === true || patient.isArchived === 1;
 }
