@@ -62,7 +62,7 @@ function setUp(patients: unknown = [PATIENT], interventions: unknown = [dtp(1, '
     [`GET /api/hospitals/${hid}/physicians`]: [],
     'GET /api/patients/7/transfers': [],
     'PUT /api/patients/7': {},
-    'PUT /api/patients/7/archive': {},
+    'PUT /api/patients/bulk-archive': {},
     'PATCH /api/interventions/1/response': (body: unknown) => ({ ...dtp(1, ''), ...(body as object) }),
     'DELETE /api/interventions/2': {},
   });
@@ -179,7 +179,10 @@ describe('patient actions', () => {
     expect(screen.getByRole('button', { name: 'Unarchive' })).toBeTruthy();
     await act(async () => alertsFake.press('Undo'));
     expect(screen.getByRole('button', { name: 'Archive' })).toBeTruthy();
-    expect(service.calls('PUT /api/patients/7/archive')).toHaveLength(2);
+    expect(service.calls('PUT /api/patients/bulk-archive').map(({ body }) => body)).toEqual([
+      { patientIds: ['7'], isArchived: true },
+      { patientIds: ['7'], isArchived: false },
+    ]);
     expect(mockRouter.back).not.toHaveBeenCalled();
 
     press('Archive');

@@ -6,7 +6,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField } from '@/workspace/admission/pregnancyModel';
 import { archivePrompt } from '@/workspace/patientActions';
 import { todayYMD } from '@/workspace/patientUtils';
-import { togglePatientArchive, updatePatient } from '@/workspace/patientsService';
+import { setPatientsArchived, updatePatient } from '@/workspace/patientsService';
 import { physicianIdOrNull } from '@/workspace/physiciansService';
 import type { Patient, Physician, Ward, WardValue } from '@/workspace/types';
 import { wardValueFromPatient } from '@/workspace/wardsService';
@@ -190,13 +190,15 @@ export function usePatientActions(input: PatientActionsInput) {
     if (!current) return;
     const wasArchived = Boolean(current.isArchived);
     const prompt = archivePrompt(current);
+    // The wanted state is sent as such (not a flip), so a patient archived or restored elsewhere in
+    // the meantime never ends up the other way round.
     const undo = () =>
-      togglePatientArchive(latest.current.routeId).then(
+      setPatientsArchived([latest.current.routeId], wasArchived).then(
         () => latest.current.mergePatient({ isArchived: wasArchived }),
         (error: unknown) => showAlert('Failed to undo', messageOf(error)),
       );
     const confirm = () =>
-      togglePatientArchive(latest.current.routeId).then(
+      setPatientsArchived([latest.current.routeId], !wasArchived).then(
         () => {
           latest.current.mergePatient({ isArchived: !wasArchived });
           const [title, message] = wasArchived
