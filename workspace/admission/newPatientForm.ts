@@ -1,12 +1,13 @@
 // The New Patient form's rules: its starting values, the quick diagnosis tags, when it holds
 // unsaved input, the MRN check against the hospital's patients, the field checks in their order,
 // the ICU preselection and the request body.
-export { isArchivedPatient } from '../patientRegistry';
 import { physicianIdOrNull } from '../physiciansService';
 import { cleanBed } from '../patientUtils';
 import type { Patient, Ward, WardValue } from '../types';
 import { wardPayload } from '../wardsService';
 import { gestationalWeeksError, pregnancyPayload, showsPregnancyField } from './pregnancyModel';
+
+export { isArchivedPatient } from '../patientRegistry';
 
 export const NEW_PATIENT_UNSAVED_KEY = 'new-patient';
 
