@@ -244,6 +244,32 @@ describe('e-mail gate', () => {
   });
 
   it.each([
+    ['with a new token', { status: 200, body: { token: 'tok-2', user: { id: 7 }, email: 'mona@example.org' } }],
+    ['without a token', { status: 200, body: { user: { id: 7 }, email: 'mona@example.org' } }],
+    ['refused', { status: 403, body: { error: 'The current password is incorrect.' } }],
+  ] as const)('an answer %s that arrives after Sign Out signs nobody in again and shows nothing', async (_name, reply) => {
+    storeSession(NO_EMAIL, undefined);
+    let release: (value: FakeReply) => void = () => undefined;
+    const held = new Promise<FakeReply>((resolve) => (release = resolve));
+    service([[/^\/api\/auth\/update-email$/, () => held]]);
+    const app = await open('/email-required');
+    type('email-address', 'mona@example.org');
+    type('email-password', 'pw');
+    fireEvent.press(screen.getByText('Save Email'));
+    fireEvent.press(screen.getByText('Sign Out'));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await act(async () => {
+      release(reply);
+      await Promise.resolve();
+    });
+    await settle(100);
+    expect(app.getPathname()).toBe('/login');
+    expect(secureStoreFake.items.has('clinical_token')).toBe(false);
+    expect(secureStoreFake.items.has('clinical_user')).toBe(false);
+    expect(screen.queryByText('The current password is incorrect.')).toBeNull();
+  });
+
+  it.each([
     ['the answer’s e-mail first', { email: 'a@x.org', user: { email: 'b@x.org' } }, 'a@x.org'],
     ['then the answer user’s', { user: { email: 'b@x.org', role: 'admin' } }, 'b@x.org'],
     ['then the one typed, trimmed', {}, 'typed@x.org'],
