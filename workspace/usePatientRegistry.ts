@@ -2,13 +2,14 @@
 // plus the pull-to-refresh that also refetches the ward and physician lists. Every answer is
 // applied as it arrives; loads are not numbered.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PREVIOUS_DATA_NOTE } from '@/core/controls/ErrorBanner';
 import type { Hospital } from '@/core/types';
 import { type HospitalId, isRealHospital } from './listCache';
 import { fetchHospitalInterventions, fetchHospitalPatients } from './patientsService';
 import type { InterventionRow, Patient } from './types';
 
 export const LOAD_FAILED = 'Failed to load patients.';
-export const PREVIOUS_DATA_NOTE = 'Showing previously loaded data.';
+export { PREVIOUS_DATA_NOTE };
 
 function failureText(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, ErrorBanner, GlassCard } from '@/core/controls';
+import { Button, ErrorBanner, GlassCard, loadFailureMessage } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
@@ -138,7 +138,13 @@ export function HospitalSelectScreen() {
             renderItem={renderHospital}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={Colors.primary} />}
             ListHeaderComponent={
-              loadError ? <ErrorBanner title="Could not load hospitals" message={loadError} onRetry={() => void loadHospitals()} /> : null
+              loadError ? (
+                <ErrorBanner
+                  title="Could not load hospitals"
+                  message={loadFailureMessage(loadError, hospitals.length > 0)}
+                  onRetry={() => void loadHospitals()}
+                />
+              ) : null
             }
             ListEmptyComponent={empty}
             keyboardShouldPersistTaps="handled"

@@ -331,12 +331,21 @@ describe('workspace selection', () => {
     ]);
     fireEvent.press(screen.getByTestId('join-submit'));
     expect(await screen.findByText('Could not load hospitals')).toBeTruthy();
-    expect(screen.getByText('Database busy')).toBeTruthy();
+    expect(screen.getByText('Database busy\nShowing previously loaded data.')).toBeTruthy();
     expect(screen.getByText('Cairo Heart')).toBeTruthy();
     serve([[/^\/api\/hospitals$/, { status: 200, body: ROWS.slice(1) }]]);
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.queryByText('Could not load hospitals')).toBeNull());
     expect(screen.queryByText('Cairo Heart')).toBeNull();
+  });
+
+  it('a failed first load shows only the banner, with the failure alone and no empty state', async () => {
+    storeSession(MONA, undefined);
+    service([[/^\/api\/hospitals$/, { status: 500, body: { error: 'Database busy' } }]]);
+    await open('/hospital-select');
+    expect(await screen.findByText('Could not load hospitals')).toBeTruthy();
+    expect(screen.getByText('Database busy')).toBeTruthy();
+    expect(screen.queryByText('No hospitals yet.')).toBeNull();
   });
 
   it('joins by the trimmed code, closes the card and reloads; a blank code does nothing', async () => {

@@ -4,6 +4,15 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { BorderRadius, Colors, FontFamily, Spacing } from '@/core/theme';
 import { Button } from './Button';
 
+/** The second line of a failed load's message while the screen still shows earlier data. */
+export const PREVIOUS_DATA_NOTE = 'Showing previously loaded data.';
+
+/** A failed load's banner message: the failure, and the note when earlier data stays on screen. */
+export function loadFailureMessage(message: string, showsEarlierData: boolean): string {
+  if (!message) return '';
+  return showsEarlierData ? `${message}\n${PREVIOUS_DATA_NOTE}` : message;
+}
+
 export interface ErrorBannerProps {
   title?: string;
   message?: string | null;

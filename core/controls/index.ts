@@ -2,7 +2,7 @@ export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';
 export { Button, buttonLook } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
-export { ErrorBanner } from './ErrorBanner';
+export { ErrorBanner, loadFailureMessage, PREVIOUS_DATA_NOTE } from './ErrorBanner';
 export type { ErrorBannerProps } from './ErrorBanner';
 export { FilterChips } from './FilterChips';
 export type { FilterChipOption, FilterChipsProps } from './FilterChips';
