@@ -5,11 +5,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorBanner } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, Spacing, Typography, contentColumnStyle } from '@/core/theme';
 import { type WardTransfer, fetchTransfers } from '@/workspace/admission/admissionService';
@@ -303,7 +304,7 @@ export function PatientDTPScreen() {
           ListHeaderComponent={listHeader}
           ListEmptyComponent={emptyList}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
           renderItem={({ item }) => (
             <InterventionCard
               item={item}

@@ -5,9 +5,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorBanner } from '@/core/controls';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { formatWaiting } from './acceptance';
@@ -165,7 +166,7 @@ export function PendingResponsesScreen() {
       <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
         <ScrollView
           contentContainerStyle={[styles.scroll, { paddingHorizontal: sidePadding }]}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
         >
           <View style={styles.column}>
             <View style={styles.header}>
