@@ -169,9 +169,15 @@ describe('ErrorBoundary', () => {
 
   it('restarts from the current update, and is usable again when the reload fails', async () => {
     updatesFake.failures.failNext('reloadAsync');
-    const { getByText, findByText } = renderRouter({ index: () => <ErrorBoundary error={new Error('x')} retry={async () => undefined} /> });
+    const { getByText, getByRole, findByText } = renderRouter({ index: () => <ErrorBoundary error={new Error('x')} retry={async () => undefined} /> });
     fireEvent.press(getByText('Restart app'));
+    expect(getByText('Restarting…')).toBeTruthy();
+    expect(getByRole('button', { name: 'Restarting…' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(await findByText('Restart app')).toBeTruthy();
+    expect(getByRole('button', { name: 'Restart app' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(getByRole('button', { name: 'Try again' }).props.accessibilityState).toMatchObject({ disabled: false });
     expect(updatesFake.reloads).toBe(0);
+    fireEvent.press(getByText('Restart app'));
+    await waitFor(() => expect(updatesFake.reloads).toBe(1));
   });
 });
