@@ -106,11 +106,16 @@ export function PendingResponsesScreen() {
     void load(hospitalId, scope);
   }, [hospitalId, scope, load]);
 
-  // Coming back to the screen refreshes the list in place.
+  // Coming back to the screen refreshes the list in place (a change of scope or hospital loads by
+  // itself above, so the focus handler reads them without depending on them).
+  const current = useRef({ hospitalId, scope });
+  useEffect(() => {
+    current.current = { hospitalId, scope };
+  }, [hospitalId, scope]);
   useFocusEffect(
     useCallback(() => {
-      if (firstLoadDone.current) void load(hospitalId, scope);
-    }, [hospitalId, scope, load]),
+      if (firstLoadDone.current) void load(current.current.hospitalId, current.current.scope);
+    }, [load]),
   );
 
   const chooseScope = (next: PendingScope) => {
