@@ -144,6 +144,7 @@ describe('AppVersionGate request', () => {
   it.each([
     ['the service cannot be reached', new TypeError('Network request failed') as Reply],
     ['the answer is not JSON', { status: 200, body: '<html>proxy</html>' } as Reply],
+    ['the answer is empty', { status: 200, body: '' } as Reply],
   ])('when %s, the next return checks again at once', async (_case, reply) => {
     serve(reply, { status: 200, body: NOTHING_NEW });
     await mountGate();
