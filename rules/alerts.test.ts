@@ -163,6 +163,8 @@ describe('clearance-fall alert', () => {
     [60, 30, 'crcl-fall:60', 'critical', 'CrCl fell 50%: 60 → 30 mL/min (below 60)'],
     [100, 75, 'crcl-fall:25pct', 'warning', 'CrCl fell 25%: 100 → 75 mL/min'],
     [200, 100, 'crcl-fall:25pct', 'critical', 'CrCl fell 50%: 200 → 100 mL/min'],
+    // 23 of 40 is exactly 57.5 %: the half rounds up.
+    [40, 17, 'crcl-fall:30', 'critical', 'CrCl fell 58%: 40 → 17 mL/min (below 30)'],
     [100, 80, null, '', ''],
     [60, 60, null, '', ''],
     [50, 55, null, '', ''],

@@ -407,7 +407,8 @@ export function crclFallAlert(
   const crossed = CRCL_FALL_THRESHOLDS.filter((t) => before.value >= t && today.value < t);
   if (fall < 0.25 && crossed.length === 0) return [];
   const threshold = crossed.length > 0 ? Math.min(...crossed) : null;
-  const pct = Math.round(fall * 100);
+  // Scale before dividing so an exact half (29 of 200 is 14.5 %) rounds up as it should.
+  const pct = Math.round(((before.value - today.value) * 100) / before.value);
   const prevDate = formatShortDate(entryDate(previousEntry));
   const { nephrotoxic, text: sentences } = orderSentences(orders);
   const first = nephrotoxic[0];
