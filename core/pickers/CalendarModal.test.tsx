@@ -115,6 +115,25 @@ describe('CalendarModal', () => {
     expect(screen.getByText('30')).toBeTruthy();
   });
 
+  it('every opening, and a new value while open, starts in the calendar, whatever mode was left', () => {
+    const onSelect = jest.fn();
+    const onClose = jest.fn();
+    const { reopen, rerender } = open('2024-02-10');
+    press('February 2024');
+    expect(screen.getByText('SELECT MONTH')).toBeTruthy();
+    press('Cancel');
+    reopen('2024-02-10');
+    expect(screen.queryByText('SELECT MONTH')).toBeNull();
+    expect(pickedDays()).toEqual(['2024-02-10']);
+    press('February 2024');
+    press('Jun');
+    expect(screen.getByText('SELECT YEAR')).toBeTruthy();
+    rerender(<CalendarModal visible value="2025-05-03" onSelect={onSelect} onClose={onClose} />);
+    expect(screen.queryByText('SELECT YEAR')).toBeNull();
+    expect(screen.getByText('May 2025')).toBeTruthy();
+    expect(pickedDays()).toEqual(['2025-05-03']);
+  });
+
   it('lists the years from 2018 to this year plus 5', () => {
     const thisYear = new Date().getFullYear();
     open('');
