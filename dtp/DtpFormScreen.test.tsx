@@ -212,6 +212,26 @@ describe('saving', () => {
   });
 });
 
+describe('editing', () => {
+  it('does not overwrite what was typed with a record that loads later', async () => {
+    setUp({ patientId: '7', entryId: '31' }, [PATIENT], () => Promise.reject(new ApiError('Slow network.', 0)));
+    render(<DtpFormScreen />);
+    await screen.findByText('Slow network.');
+    fireEvent.changeText(field('Main Drug (Generic) *'), 'Typed drug');
+    service.routes[`GET /api/hospitals/${hid}/interventions`] = [STORED];
+    await act(async () => press('Retry'));
+    expect(screen.queryByText('Could not load record')).toBeNull();
+    expect(field('Main Drug (Generic) *').props.value).toBe('Typed drug');
+  });
+
+  it('names the chosen physician, else the stored one, in the SBAR message', async () => {
+    setUp({ patientId: '7', entryId: '31' });
+    await open();
+    await act(async () => press('Open SBAR recommendation'));
+    expect(screen.getByLabelText('SBAR text').props.value).toContain('To: Dr. Lee');
+  });
+});
+
 describe('the date window', () => {
   it('stops at a discharged patient’s discharge date and moves the date there on "OK"', async () => {
     setUp({ patientId: '7' }, [{ ...PATIENT, status: 'Discharged', dischargeDate: '2024-03-10' }]);

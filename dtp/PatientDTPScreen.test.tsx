@@ -9,7 +9,7 @@ import { todayYMD } from '@/workspace/patientUtils';
 import { stayDaysText } from './dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
 import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine } from './recordLogic';
-import { type FakeService, installFakeService } from './testing/fakeService';
+import { type FakeService, deferred, installFakeService } from './testing/fakeService';
 
 jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -250,6 +250,45 @@ describe('patient actions', () => {
     expect(lastAlert()).toEqual(['Validation Error', "Date cannot be later than patient's discharge/death date (2024-03-10)."]);
     act(() => alertsFake.press('OK'));
     expect(screen.getByText('2024-03-10')).toBeTruthy();
+    await settle();
+  });
+});
+
+describe('transfer and SBAR', () => {
+  it('reloads the patient before "Transferred" when the answer carries none, and reloads the ward history', async () => {
+    setUp();
+    service.routes['POST /api/patients/7/transfers'] = {};
+    await open();
+    service.routes[`GET /api/hospitals/${hid}/patients`] = [{ ...PATIENT, bedNumber: '3' }];
+    const historyLoads = service.calls('GET /api/patients/7/transfers').length;
+    press('Transfer');
+    fireEvent.changeText(screen.getByPlaceholderText('Current: 12 (leave empty for no bed)'), '3');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Transfer' }).at(-1)!));
+    expect(lastAlert()).toEqual(['Transferred', 'The patient was moved and the ward history updated.']);
+    expect(screen.getByText('MRN: 1234 · 67 Yrs · M · ICU · Bed 3')).toBeTruthy();
+    expect(service.calls('GET /api/patients/7/transfers')).toHaveLength(historyLoads + 1);
+    await settle();
+  });
+
+  it('drops the context of an SBAR opening that was closed and replaced', async () => {
+    setUp();
+    const first = deferred<unknown>();
+    let opening = 0;
+    service.routes['GET /api/patients/7/clinical-sheet'] = () => {
+      opening += 1;
+      return opening === 1 ? first.promise : { patient: { patientInitials1: 'Second' }, entries: [] };
+    };
+    await open();
+    await act(async () => press('Drug 1'));
+    await act(async () => press('Open SBAR'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await act(async () => press('Drug 3'));
+    await act(async () => press('Open SBAR'));
+    const shown = screen.getByLabelText('SBAR text').props.value;
+    expect(shown).toContain('Drug 3');
+    await act(async () => first.resolve({ patient: { patientInitials1: 'First', patientInitials2: 'Answer' }, entries: [] }));
+    expect(screen.getByLabelText('SBAR text').props.value).toBe(shown);
+    expect(screen.queryByTestId('sbar-context-loading')).toBeNull();
     await settle();
   });
 });
