@@ -63,7 +63,9 @@ export function PatientDTPScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [expanded, setExpanded] = useState<Intervention | null>(null);
   const [sbar, setSbar] = useState<OpenSbar | null>(null);
-  const [captureMode, setCaptureMode] = useState<CaptureKind | null>(null);
+  // The mode the AI capture opens in after its date was confirmed; the capture itself is placed with
+  // this screen once it exists, with the confirmed date and `loadInterventions` as its saved action.
+  const [, setCaptureMode] = useState<CaptureKind | null>(null);
   const [transfers, setTransfers] = useState<WardTransfer[]>([]);
   const [transfersLoading, setTransfersLoading] = useState(routeId !== '');
   const [transfersError, setTransfersError] = useState('');
@@ -401,8 +403,6 @@ export function PatientDTPScreen() {
         onOpenCalendar={() => actions.calendar.open('scan')}
         onConfirm={actions.captureDate.confirm}
       />
-      {/* The AI capture opens here in `captureMode` with the confirmed date; it comes with the capture itself. */}
-      {captureMode !== null ? null : null}
       <CalendarModal
         visible={actions.calendar.purpose !== null}
         title={actions.calendar.title}
