@@ -249,7 +249,7 @@ export function PendingResponsesScreen() {
                   <View style={[styles.card, styles.empty]}>
                     <Ionicons name="checkmark-done-circle" size={40} color={Colors.success} />
                     <Text style={styles.emptyTitle}>No pending responses</Text>
-                    <Text style={styles.muted}>
+                    <Text style={[styles.muted, styles.center]}>
                       {scope === 'mine'
                         ? 'Every recommendation you made in the last 30 days has a physician response.'
                         : 'No recommendation in this hospital is waiting for a physician response.'}
@@ -377,6 +377,7 @@ const styles = StyleSheet.create({
   placeholder: { height: 150, opacity: 0.4, backgroundColor: Colors.skeleton },
   empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxxl },
   emptyTitle: { ...Typography.h3, color: Colors.textMain },
+  center: { textAlign: 'center' },
   muted: { ...Typography.bodySmall, color: Colors.textMuted },
   rowHead: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginBottom: Spacing.sm },
   initials: { ...Typography.h3, color: Colors.textMain },
