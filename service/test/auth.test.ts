@@ -1,5 +1,6 @@
 // Sign-in, registration, sign-out, password reset and e-mail linking.
 import { RESET_CODE_LIFETIME_MS } from '../src/routes/auth';
+import { RateLimiter } from '../src/auth/rateLimit';
 import { SESSION_LIFETIME_MS } from '../src/auth/tokens';
 import { call, createUser, DEFAULT_PASSWORD, lastMailTo, makeApp, resetCodeOf, unique, type TestApp } from './helpers';
 
@@ -97,6 +98,21 @@ describe('sign-in and sign-out', () => {
     expect([blocked.status, blocked.body.code, blocked.headers['retry-after']]).toEqual([429, 'RATE_LIMITED', '60']);
     t.clock.advance(61 * 1000);
     expect((await call(t.app, 'POST', '/api/auth/login', { body: { username: 'target', password: DEFAULT_PASSWORD } })).status).toBe(200);
+  });
+
+  it('counts only failures against the caller address: colleagues behind one address keep signing in, guesses are held back', async () => {
+    // The address limit, made small for the test.
+    t.app.limiters.loginFailuresByIp = new RateLimiter(3, 10 * 60 * 1000, t.clock.now);
+    const names = ['ward.a', 'ward.b', 'ward.c', 'ward.d', 'ward.e'];
+    for (const username of names) await createUser(t.app, { username });
+    for (const username of names) {
+      expect((await call(t.app, 'POST', '/api/auth/login', { body: { username, password: DEFAULT_PASSWORD } })).status).toBe(200);
+    }
+    for (const username of names.slice(0, 3)) {
+      expect((await call(t.app, 'POST', '/api/auth/login', { body: { username, password: 'guess' } })).status).toBe(401);
+    }
+    const held = await call(t.app, 'POST', '/api/auth/login', { body: { username: names[3], password: DEFAULT_PASSWORD } });
+    expect([held.status, held.body.error]).toEqual([429, 'Too many requests. Please wait a moment and try again.']);
   });
 
   it('lets a session run out after its lifetime', async () => {

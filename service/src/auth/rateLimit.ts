@@ -39,6 +39,14 @@ export class RateLimiter {
     if (this.hits.size > 10000) this.prune(at);
   }
 
+  /** Takes back one counted attempt (one that turned out not to be a failure). */
+  release(key: string): void {
+    const list = this.recent(key, this.now());
+    list.pop();
+    if (list.length) this.hits.set(key, list);
+    else this.hits.delete(key);
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }

@@ -79,6 +79,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (!user || !valid) throw new HttpError(401, 'Invalid username or password.', 'INVALID_CREDENTIALS');
 
       limiters.loginFailures.reset(key);
+      // A sign-in that succeeds is no failure: colleagues behind one hospital address keep signing in.
+      limiters.loginFailuresByIp.release(ipKey(request));
       const token = createSession(db, user.id, app.clock());
       return { token, user: toPublicUser(user) };
     },
