@@ -1,4 +1,4 @@
-// Small pieces of the patient record screen: the action chip and the labelled detail value.
+// Two small components of the patient record screen: the action chip and the labelled detail value.
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
