@@ -2,6 +2,7 @@
 // returned intervention, and the bodies, merges and texts of the patient actions.
 import { Colors } from '@/core/theme';
 import { pregnancyPayload } from '@/workspace/admission/pregnancyModel';
+import { describeAdjusted } from '@/workspace/patientActions';
 import { cleanBed, todayYMD, wardBedLabel } from '@/workspace/patientUtils';
 import { physicianIdOrNull } from '@/workspace/physiciansService';
 import type { Patient, Physician, WardValue } from '@/workspace/types';
@@ -76,17 +77,10 @@ export const ADJUSTED_LINES = Object.freeze({
   deceased: 'تم تعديل تاريخ الـ DTPs التالية تلقائياً لتطابق تاريخ الوفاة:',
 });
 
-function adjustedItemLine(item: unknown): string {
-  if (typeof item === 'string') return item;
-  const record = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-  const second = text(record.secondDrugGeneric);
-  return `- ${text(record.mainDrugGeneric) || 'Unknown Drug'}${second !== '' ? ` + ${second}` : ''}: ${text(record.problemType) || 'Unknown Problem'}`;
-}
-
 /** The alert text of an action: the lead alone, or with the line and list of re-dated DTPs. */
 export function actionMessage(lead: string, line: string, adjusted: unknown): { text: string; adjusted: boolean } {
   if (!Array.isArray(adjusted) || adjusted.length === 0) return { text: lead, adjusted: false };
-  return { text: `${lead}\n\n${line}\n${adjusted.map(adjustedItemLine).join('\n')}`, adjusted: true };
+  return { text: `${lead}\n\n${line}\n${adjusted.map(describeAdjusted).join('\n')}`, adjusted: true };
 }
 
 export interface EditForm {

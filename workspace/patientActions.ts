@@ -41,7 +41,8 @@ export function statusChangeBody(patient: Patient, status: QuickStatus, today: s
   return { ...patient, status, dischargeDate: today, lengthOfStay };
 }
 
-function describeAdjusted(item: unknown): string {
+/** One listed line of an intervention the service re-dated: "- drug[ + second drug]: problem". */
+export function describeAdjusted(item: unknown): string {
   if (typeof item === 'string') return item;
   const record = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
   const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
