@@ -28,11 +28,6 @@ export async function updatePatient(patientId: string | number, body: Record<str
   return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as PatientUpdateAnswer) : {};
 }
 
-/** Flips the patient's archive flag on the service, whatever it is there by then. */
-export async function togglePatientArchive(patientId: string | number): Promise<void> {
-  await apiFetch(apiPath`/api/patients/${patientId}/archive`, { method: 'PUT' });
-}
-
 /** Sets the archive flag of every listed patient to `isArchived`. */
 export async function setPatientsArchived(patientIds: (string | number)[], isArchived: boolean): Promise<void> {
   await apiFetch(apiPath`/api/patients/bulk-archive`, { method: 'PUT', body: { patientIds, isArchived } });
