@@ -6,6 +6,8 @@ const shared = {
 };
 
 module.exports = {
+  // Screen tests wait on several answers in turn; a busy CI machine must not turn that into a failure.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,

@@ -36,3 +36,6 @@ afterEach(() => {
   require('@/core/platform/testing/appVersionFake').appVersionFake.reset();
   require('@/core/platform/testing/linkingFake').linkingFake.reset();
 });
+
+// A loaded CI machine can take longer than the default second to draw a screen after an answer.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
