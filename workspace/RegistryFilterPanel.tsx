@@ -1,7 +1,7 @@
 // The Patients tab's filter panel: ward, physician and pharmacist chips, and the four date bounds.
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FilterChips } from '@/core/controls';
+import { FilterChip, FilterChips } from '@/core/controls';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { DATE_FIELD_TITLES, type DateField, type RegistryFilters } from './patientRegistry';
 import type { Physician, Ward } from './types';
@@ -21,23 +21,6 @@ export interface RegistryFilterPanelProps {
 
 function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children.toUpperCase()}</Text>;
-}
-
-function MultiChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`Pharmacist: ${label}`}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      {selected ? <Ionicons name="checkmark" size={13} color={Colors.primary} /> : null}
-      <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 function DateButton({ field, value, onPress }: { field: DateField; value: string; onPress: () => void }) {
@@ -89,9 +72,15 @@ export function RegistryFilterPanel({
 
       <Caption>Pharmacist:</Caption>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.row}>
-        <MultiChip label="All" selected={filters.pharmacists.length === 0} onPress={onPharmacistsCleared} />
+        <FilterChip label="All" selected={filters.pharmacists.length === 0} accessibilityLabel="Pharmacist: All" onPress={onPharmacistsCleared} />
         {pharmacists.map((name) => (
-          <MultiChip key={name} label={name} selected={filters.pharmacists.includes(name)} onPress={() => onPharmacistToggled(name)} />
+          <FilterChip
+            key={name}
+            label={name}
+            selected={filters.pharmacists.includes(name)}
+            accessibilityLabel={`Pharmacist: ${name}`}
+            onPress={() => onPharmacistToggled(name)}
+          />
         ))}
       </ScrollView>
 
@@ -119,20 +108,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
   row: { marginBottom: Spacing.md },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.inputBg,
-  },
-  chipSelected: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
-  chipText: { maxWidth: 160, fontSize: 13, fontFamily: FontFamily.medium, color: Colors.textMuted },
-  chipTextSelected: { color: Colors.textMain, fontFamily: FontFamily.semiBold, fontWeight: '600' },
   dates: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },
   dateButton: {
     flex: 1,

@@ -1,4 +1,4 @@
-// A single-choice row of chips. The chosen option's own id goes back to the caller, unconverted.
+// A single-choice row of chips, and the chip itself for rows that choose otherwise. The chosen option's own id goes back to the caller, unconverted.
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BorderRadius, Colors, FontFamily } from '@/core/theme';
@@ -17,29 +17,45 @@ export interface FilterChipsProps<Id extends OptionValue = OptionValue> {
   style?: StyleProp<ViewStyle>;
 }
 
+export interface FilterChipProps {
+  label: string;
+  selected: boolean;
+  accessibilityLabel?: string;
+  onPress: () => void;
+}
+
+/** One chip: a check mark and the label when selected. */
+export function FilterChip({ label, selected, accessibilityLabel, onPress }: FilterChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      {selected ? <Ionicons name="checkmark" size={13} color={Colors.primary} /> : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipText, selected && styles.chipTextSelected]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export function FilterChips<Id extends OptionValue>({ label, options, value, onChange, style }: FilterChipsProps<Id>) {
   return (
     <View style={style}>
       {label ? <Text style={styles.label}>{label.toUpperCase()}</Text> : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {options.map((option) => {
-          const selected = sameOptionValue(option.id, value);
-          return (
-            <Pressable
-              key={String(option.id)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              accessibilityLabel={label ? `${label}: ${option.label}` : option.label}
-              onPress={() => onChange(option.id)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              {selected ? <Ionicons name="checkmark" size={13} color={Colors.primary} /> : null}
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {options.map((option) => (
+          <FilterChip
+            key={String(option.id)}
+            label={option.label}
+            selected={sameOptionValue(option.id, value)}
+            accessibilityLabel={label ? `${label}: ${option.label}` : option.label}
+            onPress={() => onChange(option.id)}
+          />
+        ))}
       </ScrollView>
     </View>
   );
