@@ -1,54 +1,36 @@
 // Admission in the browser: a pharmacist of the demo hospital admits a patient from the Patients
 // tab and finds the patient in the registry; a known MRN leads to the existing patient instead.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { loadSettings } from '../service/src/settings';
-import { launchBrowser, newPhone, type RunningService, startService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, newPhone, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
-const DEMO = loadSettings(process.env).demo;
-
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = setUpServiceAndBrowser();
 
 /** The demo hospital's patients as the service lists them to the demo pharmacist. */
 async function servicePatients(): Promise<Record<string, unknown>[]> {
-  const login = await fetch(`${service.baseUrl}/api/auth/login`, {
+  const login = await fetch(`${rig.service.baseUrl}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: DEMO.pharmacistUsername, password: DEMO.password }),
   });
   const { token } = (await login.json()) as { token: string };
   const headers = { authorization: `Bearer ${token}` };
-  const hospitals = (await (await fetch(`${service.baseUrl}/api/hospitals`, { headers })).json()) as { id: number; name: string }[];
+  const hospitals = (await (await fetch(`${rig.service.baseUrl}/api/hospitals`, { headers })).json()) as { id: number; name: string }[];
   const hospital = hospitals.find((row) => row.name === DEMO.hospitalName);
   assert.ok(hospital);
-  return (await (await fetch(`${service.baseUrl}/api/hospitals/${hospital.id}/patients`, { headers })).json()) as Record<string, unknown>[];
+  return (await (await fetch(`${rig.service.baseUrl}/api/hospitals/${hospital.id}/patients`, { headers })).json()) as Record<string, unknown>[];
 }
 
 async function openNewPatient(page: Page): Promise<void> {
-  await page.goto(service.baseUrl);
-  await page.getByPlaceholder('e.g. dr.morvek').fill(DEMO.pharmacistUsername, { timeout: 20000 });
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: DEMO.hospitalName, exact: true }).click({ timeout: 20000 });
+  await signInAsDemo(page, rig.service, 'pharmacist');
   await page.getByRole('tab', { name: /Patients/ }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'Add patient', exact: true }).click({ timeout: 20000 });
   await page.getByText('New Patient', { exact: true }).waitFor({ timeout: 20000 });
 }
 
 test('a pharmacist admits a patient, and the registry lists the patient', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   try {
     await openNewPatient(page);
     await page.getByRole('button', { name: 'ICU', exact: true }).waitFor({ timeout: 20000 });
@@ -70,7 +52,7 @@ test('a pharmacist admits a patient, and the registry lists the patient', async 
     assert.equal(admitted.diagnosis, 'Pneumonia, ');
 
     // Back in the registry (loaded afresh), the patient is listed and found by MRN.
-    await page.goto(`${service.baseUrl}/patients`);
+    await page.goto(`${rig.service.baseUrl}/patients`);
     await page.getByPlaceholder('Search MRN, name, bed, diagnosis...').fill('E2E-7001', { timeout: 20000 });
     await page.getByText('Rana Khalil', { exact: true }).waitFor({ timeout: 20000 });
   } finally {
@@ -79,7 +61,7 @@ test('a pharmacist admits a patient, and the registry lists the patient', async 
 });
 
 test('a known MRN offers the existing patient instead of a duplicate', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   try {
     await openNewPatient(page);
     const mrn = page.getByPlaceholder('e.g. 12345', { exact: true });

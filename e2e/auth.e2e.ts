@@ -2,28 +2,17 @@
 // request granted on the service, choose the hospital, land on Home; sign out; another user in a
 // second browser sees none of it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { latestMail, launchBrowser, newPhone, type RunningService, startService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { latestMail, newPhone, setUpServiceAndBrowser } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = setUpServiceAndBrowser();
 
 const TABS = ['Home', 'Patients', 'Calculators', 'AI Tools', 'More'];
 
 function inviteCode(): string {
-  const match = /invite code: (\S+)/.exec(service.output());
-  assert.ok(match, `no invite code in the service output:\n${service.output()}`);
+  const match = /invite code: (\S+)/.exec(rig.service.output());
+  assert.ok(match, `no invite code in the service output:\n${rig.service.output()}`);
   return match[1];
 }
 
@@ -32,7 +21,7 @@ async function pressAlertButton(page: Page, text: string): Promise<void> {
 }
 
 async function register(page: Page, username: string, password: string): Promise<void> {
-  await page.goto(service.baseUrl);
+  await page.goto(rig.service.baseUrl);
   await page.getByText('Create Account', { exact: true }).first().click();
   await page.getByTestId('register-name').fill(`Dr ${username}`);
   await page.getByTestId('register-username').fill(username);
@@ -50,7 +39,7 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 }
 
 test('register, sign in, join the demo hospital, get approved, choose it and land on Home; sign out', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   const username = 'dr.first';
   const password = 'first-pass-1';
   await register(page, username, password);
@@ -73,7 +62,7 @@ test('register, sign in, join the demo hospital, get approved, choose it and lan
   // Pending: not yet a member.
   assert.equal(await page.getByText('Demo General Hospital', { exact: true }).count(), 0);
 
-  const approved = await service.cli(['approve-join', username, 'DEMO001']);
+  const approved = await rig.service.cli(['approve-join', username, 'DEMO001']);
   assert.match(approved, /is now a member of Demo General Hospital/);
 
   await page.reload();
@@ -91,7 +80,7 @@ test('register, sign in, join the demo hospital, get approved, choose it and lan
 });
 
 test('another user in a second browser sees no hospital of the first', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await register(page, 'dr.second', 'second-pass-2');
   await page.getByText('No hospitals yet.', { exact: true }).waitFor();
   assert.equal(await page.getByText('Demo General Hospital', { exact: true }).count(), 0);
@@ -99,9 +88,9 @@ test('another user in a second browser sees no hospital of the first', async () 
   // Nor through the service with this user's token.
   const token = await page.evaluate(() => window.sessionStorage.getItem('pelorant_secure:clinical_token'));
   assert.ok(token);
-  const hospitals = await fetch(`${service.baseUrl}/api/hospitals`, { headers: { Authorization: `Bearer ${token}` } });
+  const hospitals = await fetch(`${rig.service.baseUrl}/api/hospitals`, { headers: { Authorization: `Bearer ${token}` } });
   assert.deepEqual(await hospitals.json(), []);
-  const unread = await fetch(`${service.baseUrl}/api/notifications?unread=1&hospitalId=1`, { headers: { Authorization: `Bearer ${token}` } });
+  const unread = await fetch(`${rig.service.baseUrl}/api/notifications?unread=1&hospitalId=1`, { headers: { Authorization: `Bearer ${token}` } });
   assert.equal(unread.status, 403);
 
   // The guest workspace still opens the tabs, with Patients locked.
@@ -113,16 +102,16 @@ test('another user in a second browser sees no hospital of the first', async () 
 });
 
 test('a forgotten password is reset with the code from the mail outbox, then signs in', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await register(page, 'dr.third', 'third-pass-3');
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await page.getByText('Forgot Password?', { exact: true }).click();
   await page.getByTestId('reset-email').fill(' dr.third@example.org ');
   await page.getByText('Send Reset Code', { exact: true }).click();
   await page.getByText('Reset code sent to your email!', { exact: true }).waitFor();
-  const code = /reset code is (\d{6})/.exec(latestMail(service.outboxDir))?.[1];
+  const code = /reset code is (\d{6})/.exec(latestMail(rig.service.outboxDir))?.[1];
   assert.ok(code, 'no reset code in the outbox');
-  assert.doesNotMatch(service.output(), new RegExp(code));
+  assert.doesNotMatch(rig.service.output(), new RegExp(code));
 
   await page.getByTestId('reset-code').fill(code);
   await page.getByTestId('reset-new-password').fill('brand-new-pass');

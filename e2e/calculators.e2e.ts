@@ -1,38 +1,20 @@
 // The Calculators tab in the browser: sign in, open the tab, search, compute Cockcroft-Gault from
 // typed values and read the result.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { loadSettings } from '../service/src/settings';
-import { launchBrowser, newPhone, type RunningService, startService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhone, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
-const DEMO = loadSettings(process.env).demo;
-
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = setUpServiceAndBrowser();
 
 async function openCalculators(page: Page): Promise<void> {
-  await page.goto(service.baseUrl);
-  await page.getByPlaceholder('e.g. dr.morvek').fill(DEMO.seniorUsername, { timeout: 20000 });
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: DEMO.hospitalName, exact: true }).click({ timeout: 20000 });
+  await signInAsDemo(page, rig.service, 'senior');
   await page.getByRole('tab', { name: /Calculators/ }).click({ timeout: 20000 });
   await page.getByText('32 tools · All standard algorithms', { exact: true }).waitFor({ timeout: 20000 });
 }
 
 test('search finds Cockcroft-Gault, which computes from typed values', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   try {
     await openCalculators(page);
     const list = page.getByTestId('calc-list');

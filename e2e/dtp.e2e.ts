@@ -6,43 +6,28 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openDatabase } from '../service/src/db';
 import { addMember, createHospital } from '../service/src/hospitals';
-import { loadSettings } from '../service/src/settings';
-import { launchBrowser, newPhone, type RunningService, startService } from './harness';
+import { newPhone, signIn, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
-const DEMO = loadSettings(process.env).demo;
 const OTHER_HOSPITAL = 'Riverside Clinic';
 
-let service: RunningService;
-let browser: Browser;
-let dir: string;
-let dbFile: string;
+let dir = '';
+let dbFile = '';
 /** The record address of the patient the first test works on, for the second. */
 let recordPath = '';
 
-before(async () => {
+const rig = setUpServiceAndBrowser(() => {
   dir = mkdtempSync(join(tmpdir(), 'pelorant-dtp-e2e-'));
   dbFile = join(dir, 'dtp.sqlite');
-  service = await startService({ PELORANT_DB: dbFile });
-  browser = await launchBrowser();
+  return { PELORANT_DB: dbFile };
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
+after(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
-
-async function signIn(page: Page, username: string, password: string, hospital: string): Promise<void> {
-  await page.goto(service.baseUrl);
-  await page.getByPlaceholder('e.g. dr.morvek').fill(username, { timeout: 20000 });
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: hospital, exact: true }).click({ timeout: 20000 });
-}
 
 /** The button of the newest alert (the app draws its own alerts in the web build). */
 async function pressAlertButton(page: Page, name: string): Promise<void> {
@@ -50,11 +35,11 @@ async function pressAlertButton(page: Page, name: string): Promise<void> {
 }
 
 test('a DTP is added, refreshed into the record, communicated and accepted, leaving nothing pending', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   try {
-    await signIn(page, DEMO.seniorUsername, DEMO.password, DEMO.hospitalName);
+    await signInAsDemo(page, rig.service, 'senior');
     await page.getByRole('tab', { name: /Patients/ }).click({ timeout: 20000 });
     await page.getByText('Mona Saeed', { exact: true }).click({ timeout: 20000 });
 
@@ -108,7 +93,7 @@ test('a member of another hospital cannot open the record by its address', async
   assert.ok(recordPath, 'the first test found the record address');
   const username = 'river.pharmacist';
   const password = 'river-secret-42';
-  const registered = await fetch(`${service.baseUrl}/api/auth/register`, {
+  const registered = await fetch(`${rig.service.baseUrl}/api/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ name: 'River Pharmacist', username, password, email: 'river@example.org' }),
@@ -123,11 +108,11 @@ test('a member of another hospital cannot open the record by its address', async
     db.close();
   }
 
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   try {
-    await signIn(page, username, password, OTHER_HOSPITAL);
+    await signIn(page, rig.service, username, password, OTHER_HOSPITAL);
     await page.getByRole('tab', { name: /Patients/ }).waitFor({ timeout: 20000 });
-    await page.goto(`${service.baseUrl}${recordPath}`);
+    await page.goto(`${rig.service.baseUrl}${recordPath}`);
     await page.getByText('Patient not found in the current hospital.', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText('Could not load patient', { exact: true }).waitFor();
     for (const text of ['Mona Saeed', 'Warfarin', 'Enoxaparin']) {
@@ -136,7 +121,7 @@ test('a member of another hospital cannot open the record by its address', async
 
     // Nor its DTP form.
     const patientId = recordPath.split('/').pop() ?? '';
-    await page.goto(`${service.baseUrl}/patients/dtp-form?patientId=${encodeURIComponent(patientId)}`);
+    await page.goto(`${rig.service.baseUrl}/patients/dtp-form?patientId=${encodeURIComponent(patientId)}`);
     await page.getByText('New Intervention', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText('Patient not found in the current hospital.', { exact: true }).waitFor();
     assert.equal(await page.getByText('Mona Saeed · MRN: MRN-1057', { exact: true }).count(), 0);

@@ -5,9 +5,14 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { loadSettings } from '../service/src/settings';
 
 const ROOT = join(__dirname, '..');
+
+/** The demo accounts as the service started here reads them (it inherits this environment). */
+export const DEMO = loadSettings(process.env).demo;
 
 export interface RunningService {
   baseUrl: string;
@@ -118,4 +123,51 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   return { context, page };
+}
+
+export interface ServiceAndBrowser {
+  service: RunningService;
+  browser: Browser;
+}
+
+/**
+ * Starts a service and a browser before the file's tests and stops both after them. The fields are
+ * filled in once the tests run; `extraEnv` is read then too, so it may depend on earlier setup.
+ */
+export function setUpServiceAndBrowser(extraEnv: () => Record<string, string> = () => ({})): ServiceAndBrowser {
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    service = await startService(extraEnv());
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+  return {
+    get service() {
+      if (!service) throw new Error('The service is not started yet');
+      return service;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is not launched yet');
+      return browser;
+    },
+  };
+}
+
+/** Signs in on the login screen and opens the named hospital. */
+export async function signIn(page: Page, service: RunningService, username: string, password: string, hospital: string): Promise<void> {
+  await page.goto(service.baseUrl);
+  await page.getByPlaceholder('e.g. dr.morvek').fill(username, { timeout: 20000 });
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: hospital, exact: true }).click({ timeout: 20000 });
+}
+
+/** Signs in as the demo senior or pharmacist and opens the demo hospital. */
+export async function signInAsDemo(page: Page, service: RunningService, who: 'senior' | 'pharmacist'): Promise<void> {
+  const username = who === 'senior' ? DEMO.seniorUsername : DEMO.pharmacistUsername;
+  await signIn(page, service, username, DEMO.password, DEMO.hospitalName);
 }

@@ -1,37 +1,18 @@
 // The patient registry in the browser: the demo senior signs in, opens the Patients tab and finds
 // the demo hospital's sample patients, searches by bed, and archives a patient with Undo.
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { loadSettings } from '../service/src/settings';
-import { launchBrowser, newPhone, type RunningService, startService } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhone, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
-// The demo accounts as the service started by the harness reads them (it inherits this environment).
-const DEMO = loadSettings(process.env).demo;
-
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const rig = setUpServiceAndBrowser();
 
 async function openPatients(page: Page): Promise<void> {
-  await page.goto(service.baseUrl);
-  await page.getByPlaceholder('e.g. dr.morvek').fill(DEMO.seniorUsername, { timeout: 20000 });
-  await page.getByPlaceholder('Enter your password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: DEMO.hospitalName, exact: true }).click({ timeout: 20000 });
+  await signInAsDemo(page, rig.service, 'senior');
   await page.getByRole('tab', { name: /Patients/ }).click({ timeout: 20000 });
 }
 
 test('the demo senior opens Patients and sees the sample patients', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   try {
     await openPatients(page);
     for (const name of ['Youssef Hamdy', 'Mona Saeed', 'Adel Mansour', 'Nadia Fathy', 'Hassan Ali']) {
@@ -50,7 +31,7 @@ test('the demo senior opens Patients and sees the sample patients', async () => 
 });
 
 test('archiving a patient hides it, and Undo brings it back', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   try {
     await openPatients(page);
     const card = page.getByTestId(/patient-card-/).filter({ hasText: 'Mona Saeed' });
