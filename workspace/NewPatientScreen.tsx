@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MessageBox } from '@/core/auth/MessageBox';
-import { Button, contentColumnStyle, TextField } from '@/core/controls';
+import { Button, contentColumnStyle, DateButton, TextField } from '@/core/controls';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
@@ -263,10 +263,13 @@ export function NewPatientScreen() {
             />
 
             <Text style={styles.caption}>Admission Date</Text>
-            <Pressable accessibilityRole="button" onPress={() => setCalendarOpen(true)} style={styles.dateButton} testID="admission-date">
-              <Text style={[styles.dateText, !form.admissionDate && styles.dateEmpty]}>{form.admissionDate || 'Select Date'}</Text>
-              <Ionicons name="calendar-outline" size={18} color={Colors.primary} />
-            </Pressable>
+            <DateButton
+              value={form.admissionDate}
+              onPress={() => setCalendarOpen(true)}
+              iconColor={Colors.primary}
+              style={styles.date}
+              testID="admission-date"
+            />
 
             <TextField
               ref={diagnosisRef}
@@ -357,20 +360,7 @@ const styles = StyleSheet.create({
   genderText: { fontSize: 14, fontFamily: FontFamily.medium, color: Colors.textMuted },
   genderTextSelected: { color: Colors.primary, fontFamily: FontFamily.semiBold },
   age: { width: 110 },
-  dateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: 14,
-    marginBottom: Spacing.lg,
-  },
-  dateText: { ...Typography.body, color: Colors.textMain },
-  dateEmpty: { color: Colors.textMuted },
+  date: { paddingHorizontal: Spacing.lg, paddingVertical: 14, marginBottom: Spacing.lg },
   diagnosis: { marginBottom: Spacing.sm },
   tags: { gap: Spacing.sm, paddingBottom: Spacing.lg },
   tag: {

@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from '@/core/controls';
+import { Button, DateButton } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { PhysicianPicker } from '@/workspace/admission/PhysicianPicker';
 import type { Physician } from '@/workspace/types';
@@ -122,10 +122,7 @@ export function StepOneCard(props: StepOneProps) {
       }
     >
       <Text style={styles.label}>Date</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="DTP date" onPress={props.onOpenCalendar} style={styles.dateButton}>
-        <Text style={values.date ? styles.dateText : styles.dateEmpty}>{values.date || 'Select Date'}</Text>
-        <Ionicons name="calendar-outline" size={18} color={Colors.textMuted} />
-      </Pressable>
+      <DateButton value={values.date} onPress={props.onOpenCalendar} accessibilityLabel="DTP date" style={styles.date} />
 
       <AutocompleteField
         ref={chain.bind('mainDrugGeneric')}
@@ -464,19 +461,7 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.lg, gap: Spacing.sm },
   cardTitle: { ...Typography.h3, color: Colors.textMain, flex: 1 },
   label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
-  dateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    padding: Spacing.md,
-    marginBottom: Spacing.lg,
-  },
-  dateText: { ...Typography.body, color: Colors.textMain },
-  dateEmpty: { ...Typography.body, color: Colors.textMuted },
+  date: { marginBottom: Spacing.lg },
   noneBox: {
     borderWidth: 1,
     borderColor: Colors.surfaceBorder,

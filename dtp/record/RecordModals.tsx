@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useState } from 'react';
-import { Button } from '@/core/controls';
+import { Button, DateButton } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { DIAGNOSIS_TAGS, addDiagnosisTag } from '@/workspace/admission/newPatientForm';
 import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
@@ -81,10 +81,7 @@ function DateField({ label, value, onPress }: { label: string; value: string; on
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.dateButton}>
-        <Text style={value ? styles.dateText : styles.dateEmpty}>{value || 'Select Date'}</Text>
-        <Ionicons name="calendar-outline" size={18} color={Colors.textMuted} />
-      </Pressable>
+      <DateButton value={value} onPress={onPress} accessibilityLabel={label} />
     </View>
   );
 }
@@ -321,18 +318,6 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: Colors.primary },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
-  dateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    padding: Spacing.md,
-  },
-  dateText: { ...Typography.body, color: Colors.textMain },
-  dateEmpty: { ...Typography.body, color: Colors.textMuted },
   genders: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lg },
   gender: {
     flex: 1,

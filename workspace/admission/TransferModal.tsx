@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, TABLET_MAX_CONTENT_WIDTH, TextField } from '@/core/controls';
+import { Button, DateButton, TABLET_MAX_CONTENT_WIDTH, TextField } from '@/core/controls';
 import { useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
@@ -135,10 +135,13 @@ export function TransferModal({ visible, onClose, patient, wards = [], onDone }:
               />
 
               <Text style={styles.caption}>Date</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={`Date ${draft.date}`} onPress={() => setCalendarOpen(true)} style={styles.date}>
-                <Text style={styles.dateText}>{draft.date}</Text>
-                <Ionicons name="calendar-outline" size={18} color={Colors.primary} />
-              </Pressable>
+              <DateButton
+                value={draft.date}
+                onPress={() => setCalendarOpen(true)}
+                accessibilityLabel={`Date ${draft.date}`}
+                iconColor={Colors.primary}
+                style={styles.date}
+              />
 
               <TextField
                 label="Note (optional)"
@@ -196,17 +199,5 @@ const styles = StyleSheet.create({
   caption: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
   hint: { ...Typography.caption, color: Colors.textMuted, marginTop: Spacing.sm },
   field: { marginTop: Spacing.lg },
-  date: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: 14,
-    marginBottom: Spacing.lg,
-  },
-  dateText: { ...Typography.body, color: Colors.textMain },
+  date: { paddingHorizontal: Spacing.lg, paddingVertical: 14, marginBottom: Spacing.lg },
 });
