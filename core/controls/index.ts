@@ -12,6 +12,8 @@ export { GlassCard } from './GlassCard';
 export type { GlassCardProps } from './GlassCard';
 export { sameOptionValue } from './optionValue';
 export type { OptionValue } from './optionValue';
+export { SheetHeader } from './SheetHeader';
+export type { SheetHeaderProps } from './SheetHeader';
 export { StatusBadge } from './StatusBadge';
 export type { StatusBadgeProps } from './StatusBadge';
 export { statusLook } from './statusLook';

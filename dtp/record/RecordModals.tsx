@@ -1,6 +1,5 @@
 // The windows of the patient record's actions: Edit Patient, Discharge Patient and the date
 // confirmation before an AI capture. They draw what the screen holds and hand every change back.
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
@@ -16,7 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useState } from 'react';
-import { Button, DateButton } from '@/core/controls';
+import { Button, DateButton, SheetHeader } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { DIAGNOSIS_TAGS, addDiagnosisTag } from '@/workspace/admission/newPatientForm';
 import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
@@ -33,14 +32,7 @@ function Sheet({ visible, title, onClose, children }: { visible: boolean; title:
       <View style={styles.backdrop}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoid}>
           <View style={[styles.sheet, { maxHeight: height * 0.92 }]}>
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-                <Ionicons name="close" size={24} color={Colors.textMuted} />
-              </Pressable>
-            </View>
+            <SheetHeader title={title} onClose={onClose} style={styles.header} />
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {children}
             </ScrollView>
@@ -302,8 +294,7 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: Spacing.xl, paddingBottom: Spacing.sm },
-  title: { ...Typography.h3, color: Colors.textMain },
+  header: { padding: Spacing.xl, paddingBottom: Spacing.sm },
   content: { padding: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxxl },
   field: { marginBottom: Spacing.lg },
   label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },

@@ -2,8 +2,8 @@
 // reason. The host closes it after a success (onDone) and refreshes the patient and the history.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, DateButton, TABLET_MAX_CONTENT_WIDTH, TextField } from '@/core/controls';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, DateButton, SheetHeader, TABLET_MAX_CONTENT_WIDTH, TextField } from '@/core/controls';
 import { useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
@@ -96,14 +96,7 @@ export function TransferModal({ visible, onClose, patient, wards = [], onDone }:
     <Modal transparent visible={visible} animationType="slide" onRequestClose={requestClose}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.88 }]}>
-          <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
-              Transfer patient
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={requestClose} hitSlop={10}>
-              <Ionicons name="close" size={24} color={Colors.textMuted} />
-            </Pressable>
-          </View>
+          <SheetHeader title="Transfer patient" onClose={requestClose} style={styles.head} />
           {patient ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               <Text style={styles.now}>
@@ -191,8 +184,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.surfaceBorder,
     paddingTop: Spacing.lg,
   },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.xl, marginBottom: Spacing.md },
-  title: { ...Typography.h3, color: Colors.textMain },
+  head: { paddingHorizontal: Spacing.xl, marginBottom: Spacing.md },
   content: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl },
   now: { ...Typography.body, color: Colors.textSecondary, marginBottom: Spacing.lg },
   bold: { fontFamily: FontFamily.bold, fontWeight: '700', color: Colors.textMain },
