@@ -77,6 +77,7 @@ describe('loading', () => {
     ['no patient in the route', {}, [PATIENT], 'Patient not found.'],
     ['a patient of another hospital', { patientId: '99' }, [PATIENT], 'Patient not found in the current hospital.'],
     ['a deleted intervention', { patientId: '7', entryId: '404' }, [PATIENT], 'Intervention not found. It may have been deleted.'],
+    ['an intervention of another patient', { patientId: '8', entryId: '31' }, [PATIENT, { ...PATIENT, id: 8 }], 'Intervention not found. It may have been deleted.'],
     ['a failed call', { patientId: '7' }, () => Promise.reject(new ApiError('Server error. Please try again later.', 500)), 'Server error. Please try again later.'],
   ])('%s shows its message in the banner and blocks saving', async (_case, params, patients, message) => {
     setUp(params, patients);
@@ -229,6 +230,42 @@ describe('editing', () => {
     await open();
     await act(async () => press('Open SBAR recommendation'));
     expect(screen.getByLabelText('SBAR text').props.value).toContain('To: Dr. Lee');
+  });
+});
+
+describe('another patient or intervention in the route', () => {
+  it('starts a new form, so nothing typed for one patient is saved for the next', async () => {
+    setUp({ patientId: '7' }, [PATIENT, { ...PATIENT, id: 8, patientInitials1: 'Omar', mrn: '5678' }]);
+    service.routes['POST /api/patients/8/interventions'] = { id: 89 };
+    const { rerender } = render(<DtpFormScreen />);
+    await screen.findByText('Sana Odeh · MRN: 1234');
+    fireEvent.changeText(field('Main Drug (Generic) *'), 'Heparin');
+    mockParams.patientId = '8';
+    rerender(<DtpFormScreen />);
+    await screen.findByText('Omar Odeh · MRN: 5678');
+    expect(field('Main Drug (Generic) *').props.value).toBe('');
+    expect(hasUnsavedChanges()).toBe(false);
+    press('Next Step');
+    await act(async () => press('Save DTP'));
+    const [post] = service.calls('POST');
+    expect(post.key).toBe('POST /api/patients/8/interventions');
+    expect(post.body).toMatchObject({ mainDrugGeneric: '' });
+  });
+
+  it('fills the next intervention of an edit instead of keeping the edits of the one before', async () => {
+    setUp({ patientId: '7', entryId: '31' }, [PATIENT], [STORED, { ...STORED, id: 32, mainDrugGeneric: 'Digoxin' }]);
+    service.routes['PUT /api/interventions/32'] = {};
+    const { rerender } = render(<DtpFormScreen />);
+    await waitFor(() => expect(field('Main Drug (Generic) *').props.value).toBe('Warfarin'));
+    fireEvent.changeText(field('Main Drug (Generic) *'), 'Typed for 31');
+    mockParams.entryId = '32';
+    rerender(<DtpFormScreen />);
+    await waitFor(() => expect(field('Main Drug (Generic) *').props.value).toBe('Digoxin'));
+    press('Next Step');
+    await act(async () => press('Update DTP'));
+    const [put] = service.calls('PUT');
+    expect(put.key).toBe('PUT /api/interventions/32');
+    expect(put.body).toMatchObject({ mainDrugGeneric: 'Digoxin' });
   });
 });
 

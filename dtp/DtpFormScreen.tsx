@@ -38,10 +38,15 @@ function messageOf(error: unknown): string {
 }
 
 export function DtpFormScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
   const patientId = routeParam(params.patientId);
   const entryId = routeParam(params.entryId);
+  // Another patient or intervention is another form: nothing typed for one may be saved onto the other.
+  return <DtpForm key={`${patientId}|${entryId}`} patientId={patientId} entryId={entryId} />;
+}
+
+function DtpForm({ patientId, entryId }: { patientId: string; entryId: string }) {
+  const router = useRouter();
   const editMode = entryId !== '';
   const { activeHospital, user } = useAuth();
   const hospitalId = activeHospital?.id ?? null;

@@ -127,6 +127,27 @@ describe('header and list', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
+  it('starts again from nothing when the route names another patient', async () => {
+    setUp([PATIENT, { ...PATIENT, id: 8, mrn: '5678', patientInitials1: 'Omar' }]);
+    const patientsOf8 = deferred<unknown>();
+    const { rerender } = render(<PatientDTPScreen />);
+    await screen.findByText('Sana Odeh');
+    await screen.findByText('Interventions (3)');
+    service.routes[`GET /api/hospitals/${hid}/patients`] = () => patientsOf8.promise;
+    service.routes['GET /api/patients/8/transfers'] = [];
+    mockParams.id = '8';
+    rerender(<PatientDTPScreen />);
+    // Until patient 8 is loaded nothing of patient 7 shows and no action reaches the service.
+    expect(screen.queryByText('Sana Odeh')).toBeNull();
+    press('Edit');
+    expect(screen.queryByText('Edit Patient')).toBeNull();
+    await act(async () => patientsOf8.resolve([PATIENT, { ...PATIENT, id: 8, mrn: '5678', patientInitials1: 'Omar' }]));
+    expect(await screen.findByText('Omar Odeh')).toBeTruthy();
+    expect(await screen.findByText('Interventions (1)')).toBeTruthy();
+    expect(screen.getByText('Drug 9')).toBeTruthy();
+    await settle();
+  });
+
   it('lists a DTP saved elsewhere only after a pull to refresh', async () => {
     setUp();
     await open();

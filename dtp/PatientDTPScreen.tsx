@@ -48,8 +48,13 @@ function text(value: unknown): string {
 }
 
 export function PatientDTPScreen() {
-  const router = useRouter();
   const routeId = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  // Another patient starts from nothing: no header, list or open action of the one before.
+  return <PatientRecord key={routeId} routeId={routeId} />;
+}
+
+function PatientRecord({ routeId }: { routeId: string }) {
+  const router = useRouter();
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital?.id ?? null;
   const wardList = useHospitalWards(hospitalId);
@@ -129,12 +134,7 @@ export function PatientDTPScreen() {
     return fetchWardHistory();
   }, [routeId, fetchWardHistory]);
 
-  // Another patient (or hospital) starts its loads again; the ward history shows it is loading.
-  const [loadsFor, setLoadsFor] = useState(routeId);
-  if (loadsFor !== routeId) {
-    setLoadsFor(routeId);
-    setTransfersLoading(routeId !== '');
-  }
+  // Another hospital starts the patient and interventions loads again.
   useEffect(() => {
     void loadPatient();
     void loadInterventions();

@@ -16,6 +16,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
+function belongsToPatient(record: Intervention, patientId: string): boolean {
+  const owner = record.patientId;
+  return owner === undefined || owner === null || owner === '' || String(owner) === patientId;
+}
+
 /** Never rejects: a failure comes back as its message. */
 export async function loadFormRecords(hospitalId: string | number | null | undefined, patientId: string, entryId: string): Promise<FormLoadResult> {
   if (hospitalId === null || hospitalId === undefined || hospitalId === '' || patientId === '') {
@@ -30,7 +35,9 @@ export async function loadFormRecords(hospitalId: string | number | null | undef
     if (!patient) return { message: LOAD_TEXTS.patientMissing };
     if (entryId === '') return { message: '', patient };
     const record = findById(interventions as Intervention[], entryId);
-    if (!record) return { message: LOAD_TEXTS.interventionMissing, patient };
+    // An intervention of another patient is not this patient's to edit: its date window, its
+    // SBAR context and the patient bar would all be the wrong patient's.
+    if (!record || !belongsToPatient(record, patientId)) return { message: LOAD_TEXTS.interventionMissing, patient };
     return { message: '', patient, record };
   } catch (error) {
     return { message: messageOf(error) || LOAD_TEXTS.failed };
