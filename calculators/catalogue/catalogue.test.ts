@@ -128,6 +128,47 @@ describe('scores counted here', () => {
   });
 });
 
+const YES_ALONE: readonly (readonly [string, string, string])[] = [
+  ...['htn', 'renal', 'liver', 'stroke', 'bleed', 'labile', 'elderly', 'drugs', 'alcohol'].map(
+    (k) => ['hasbled', k, '1 / 9'] as const,
+  ),
+  ...['sbp', 'rr', 'gcs'].map((k) => ['sofa', k, '1 / 3'] as const),
+  ...['confusion', 'rr', 'bp', 'age65'].map((k) => ['curb65', k, '1 / 5'] as const),
+  ['cha2ds2', 'chf', '1 / 9'],
+  ['cha2ds2', 'htn', '1 / 9'],
+  ['cha2ds2', 'dm', '1 / 9'],
+  ['cha2ds2', 'stroke', '2 / 9'],
+  ['cha2ds2', 'vascular', '1 / 9'],
+  ...['cancer', 'paralysis', 'bedridden', 'tenderness', 'legSwollen', 'calfSwelling', 'pitting', 'veins', 'prevDvt'].map(
+    (k) => ['wells_dvt', k, '1 Point'] as const,
+  ),
+  ['wells_dvt', 'altDiag', '-2 Points'],
+  ['wells_pe', 'dvtSigns', '3.0 Points'],
+  ['wells_pe', 'altDiag', '3.0 Points'],
+  ['wells_pe', 'hr100', '1.5 Points'],
+  ['wells_pe', 'immob', '1.5 Points'],
+  ['wells_pe', 'prevVte', '1.5 Points'],
+  ['wells_pe', 'hemoptysis', '1.0 Point'],
+  ['wells_pe', 'cancer', '1.0 Point'],
+];
+
+describe('every Yes/No question reaches its own score item', () => {
+  it.each(YES_ALONE)('%s: "Yes" to %s alone gives %s', (id, key, primary) => {
+    expect(display(id, { [key]: 'Yes' }).primary).toBe(primary);
+  });
+
+  it.each([
+    ['childpugh', '7 Points'],
+    ['4t', '6 / 8'],
+  ])('%s: the last answer of each question alone moves the score by two points', (id, primary) => {
+    const definition = CALCULATORS.find((d) => d.id === id);
+    for (const field of definition?.fields ?? []) {
+      const last = field.options?.[field.options.length - 1];
+      expect([field.k, display(id, { [field.k]: last }).primary]).toEqual([field.k, primary]);
+    }
+  });
+});
+
 describe('calculators over the formula layer', () => {
   it('Ganzoni takes the default target by weight unless one is typed', () => {
     expect(display('ganzoni', { weight: '34.9', height: '140', hb: '9' }).primaryLabel).toContain('target Hb 13 g/dL');
@@ -168,6 +209,22 @@ describe('calculators over the formula layer', () => {
     const d = display('opioid', { from, dose });
     expect(row(d, 'Current Morphine Milligram Equivalents (CDC 2022)')?.value).toBe(mme);
     expect(row(d, 'Risk Category')?.color).toBe(riskColor);
+  });
+
+  it.each([
+    [{ level: '10', alb: '2' }, '20 mg/L', 'Corrected (Sheiner-Tozer)', 'Therapeutic', GREEN],
+    [{ level: '5', alb: '4' }, '5.6 mg/L', 'Corrected (Sheiner-Tozer)', 'Subtherapeutic', AMBER],
+    [
+      { level: '10', alb: '2', esrd: 'Yes' },
+      '33.3 mg/L',
+      'Corrected (Winter-Tozer (CrCl < 10 mL/min))',
+      'Supratherapeutic / toxic',
+      AMBER,
+    ],
+  ])('phenytoin %j is %s, its status row green only when therapeutic', (map, primary, primaryLabel, status, color) => {
+    const d = display('phenytoin', { age: '50', ...map });
+    expect(d).toMatchObject({ primary, primaryLabel });
+    expect(d.secondary).toEqual([{ value: status, label: 'Target 10-20 mg/L (total)', color }]);
   });
 
   it('vancomycin on dialysis is level-guided in amber; the standard indication loads 20 mg/kg', () => {
