@@ -307,6 +307,30 @@ describe('fields', () => {
     expect(field('Reference *').props.value).toBe('');
   });
 
+  it('tests a typed reference also when "Next Step" is pressed straight from the field', async () => {
+    setUp({ patientId: '7' });
+    await open();
+    const reference = field('Reference *');
+    fireEvent(reference, 'focus');
+    fireEvent.changeText(reference, 'My own notes');
+    press('Next Step');
+    expect(screen.getByText('Step 2: Errors & Cost Savings')).toBeTruthy();
+    expect(lastAlert()).toEqual(['Validation Error', 'Please select a valid reference from the dropdown list.']);
+    await act(async () => press('Save DTP'));
+    expect(service.calls('POST')[0].body).toMatchObject({ reference: '' });
+  });
+
+  it('raises no reference alert when the form itself closes', async () => {
+    setUp({ patientId: '7' });
+    const { unmount } = render(<DtpFormScreen />);
+    await screen.findByText('Sana Odeh · MRN: 1234');
+    const before = alertsFake.last();
+    fireEvent(field('Reference *'), 'focus');
+    fireEvent.changeText(field('Reference *'), 'My own notes');
+    unmount();
+    expect(alertsFake.last()).toBe(before);
+  });
+
   it('swaps the brand and second-drug fields for the request box on "None (No Drug)", keeping what was typed', async () => {
     setUp({ patientId: '7' });
     await open();

@@ -181,6 +181,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   };
 
   const checkReference = () => {
+    if (!mounted.current) return;
     if (isValidReference(valuesRef.current.reference, DTP_FORM_LISTS.references)) return;
     showAlert('Validation Error', 'Please select a valid reference from the dropdown list.');
     update('reference', '');

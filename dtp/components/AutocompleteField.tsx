@@ -43,13 +43,23 @@ export function AutocompleteField({
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const pressMark = useRef(false);
+  // The input has the focus, or lost it less than the blur delay ago.
+  const holdsFocus = useRef(false);
   const inputRef = useRef<TextInput | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const onBlurRef = useRef(onBlur);
   useEffect(() => {
     onBlurRef.current = onBlur;
   }, [onBlur]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      // A field that goes away while it has the focus (the form moved on to its next step) has
+      // lost it all the same: its blur action runs now, not never.
+      if (holdsFocus.current && !pressMark.current) onBlurRef.current?.();
+    };
+  }, []);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
@@ -72,12 +82,14 @@ export function AutocompleteField({
   };
   const handleFocus = () => {
     if (!editable) return;
+    holdsFocus.current = true;
     setFocused(true);
     setOpen(true);
   };
   const handleBlur = () => {
     setFocused(false);
     later(BLUR_DELAY_MS, () => {
+      holdsFocus.current = false;
       if (pressMark.current) return;
       onBlurRef.current?.();
       setOpen(false);

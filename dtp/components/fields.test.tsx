@@ -79,6 +79,26 @@ describe('AutocompleteField', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it('runs onBlur when it goes away while focused, but not after its chevron took the focus', () => {
+    const onBlur = jest.fn();
+    const first = render(<Picker onBlur={onBlur} />);
+    fireEvent(screen.getByLabelText('Drug *'), 'focus');
+    first.unmount();
+    expect(onBlur).toHaveBeenCalledTimes(1);
+
+    const second = render(<Picker onBlur={onBlur} />);
+    const input = screen.getByLabelText('Drug *');
+    fireEvent(input, 'focus');
+    const chevron = screen.getByRole('button', { name: 'Close Drug * options' });
+    fireEvent(chevron, 'pressIn');
+    fireEvent(input, 'blur');
+    fireEvent(chevron, 'pressOut');
+    fireEvent.press(chevron);
+    act(() => jest.advanceTimersByTime(400));
+    second.unmount();
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a given placeholder when disabled and otherwise says "Disabled"', () => {
     render(
       <>
