@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
 import { loadSettings } from '../service/src/settings';
 
 const ROOT = join(__dirname, '..');
@@ -101,8 +102,8 @@ export function latestMail(outboxDir: string): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
     headless: true,
