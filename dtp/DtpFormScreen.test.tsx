@@ -223,6 +223,18 @@ describe('editing', () => {
     await act(async () => press('Retry'));
     expect(screen.queryByText('Could not load record')).toBeNull();
     expect(field('Main Drug (Generic) *').props.value).toBe('Typed drug');
+    // The rest of the stored record came in around it: the update does not blank it.
+    expect(field('Problem Type *').props.value).toBe('Free text type');
+    press('Next Step');
+    await act(async () => press('Update DTP'));
+    expect(service.calls('PUT')[0].body).toMatchObject({
+      date: '2024-02-02',
+      mainDrugGeneric: 'Typed drug',
+      problemType: 'Free text type',
+      isMedError: 'No Error',
+      savedDoses: '2',
+      physicianId: 5,
+    });
   });
 
   it('names the chosen physician, else the stored one, in the SBAR message', async () => {

@@ -20,6 +20,7 @@ import {
   type CommunicationResult,
   DTP_FORM_KEY,
   communicationFailureText,
+  fillKeepingTyped,
   routeParam,
   sbarIntervention,
   sbarPhysicianName,
@@ -28,7 +29,7 @@ import {
 } from './dtpFormLogic';
 import { type FormLoadResult, loadFormRecords } from './dtpFormLoad';
 import { DTP_FORM_LISTS } from './formLists';
-import { type Intervention, buildInterventionBody, formFromIntervention, newInterventionForm } from './intervention';
+import { type Intervention, type InterventionKey, buildInterventionBody, formFromIntervention, newInterventionForm } from './intervention';
 import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
@@ -70,7 +71,17 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const [transcribing] = useState(false);
 
   const markDirty = useCallback(() => setDirty(true), []);
-  const { values, update, replace } = useInterventionForm(() => newInterventionForm(todayYMD()), markDirty);
+  const { values, update: setField, replace } = useInterventionForm(() => newInterventionForm(todayYMD()), markDirty);
+  // The fields typed into, in order, until the stored record of an edit has filled the form once.
+  const typedKeys = useRef(new Set<InterventionKey>());
+  const filledOnce = useRef(false);
+  const update = useCallback(
+    (key: InterventionKey, value: unknown) => {
+      if (!filledOnce.current) typedKeys.current.add(key);
+      setField(key, value);
+    },
+    [setField],
+  );
   useUnsavedChanges(DTP_FORM_KEY, dirty);
 
   const mounted = useRef(true);
@@ -112,9 +123,18 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     void loadFormRecords(hospitalId, patientId, entryId).then(applyLoad);
   };
 
-  // A stored record (loaded or reloaded) fills the form unless the pharmacist has typed.
+  // A stored record (loaded or reloaded) fills the form unless the pharmacist has typed. Typing
+  // before the first fill keeps what was typed over the record: the update never sends the blank
+  // new-form values in place of the stored ones.
   useEffect(() => {
-    if (record && !dirtyRef.current) replace(formFromIntervention(record, todayYMD()));
+    if (!record) return;
+    const stored = formFromIntervention(record, todayYMD());
+    if (!filledOnce.current) {
+      filledOnce.current = true;
+      replace(dirtyRef.current ? fillKeepingTyped(stored, valuesRef.current, typedKeys.current) : stored);
+    } else if (!dirtyRef.current) {
+      replace(stored);
+    }
   }, [record, replace]);
 
   const goBack = useCallback(() => {

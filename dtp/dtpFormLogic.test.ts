@@ -1,5 +1,5 @@
-import { communicationFailureText, sbarIntervention, sbarPhysicianName, sbarStatusText } from './dtpFormLogic';
-import { newInterventionForm } from './intervention';
+import { communicationFailureText, fillKeepingTyped, sbarIntervention, sbarPhysicianName, sbarStatusText } from './dtpFormLogic';
+import { formFromIntervention, newInterventionForm } from './intervention';
 import { openingState, recordedCommunication, recordedLine, versionText } from './sbarSheetLogic';
 
 const form = { ...newInterventionForm('2024-05-01'), mainDrugGeneric: 'Heparin', physicianAcceptance: 'Pending' };
@@ -67,5 +67,23 @@ describe('the SBAR sheet’s opening', () => {
     expect(recordedLine(recordedCommunication({ id: 1, communicatedAt: '', communicationChannel: 'phone' }, null))).toBeNull();
     expect(recordedLine({ channel: '', at: '2024-05-01T11:07:00Z' })).toBe('Communicated · 2024-05-01 14:07');
     expect(recordedLine({ channel: 'x', at: 'not a time' })).toBe('Communicated via x · ');
+  });
+});
+
+describe('the first fill of an edit typed into before its record arrived', () => {
+  it('keeps the typed fields over the stored ones and applies their rules with the stored values', () => {
+    const stored = formFromIntervention(
+      { date: '2024-02-02', mainDrugGeneric: 'Warfarin', problemType: 'P', costPerDose: 12.5, savedDoses: 1, savedCost: 12.5, isMedError: 'No Error' },
+      '2024-05-01',
+    );
+    let typed = newInterventionForm('2024-05-01');
+    typed = { ...typed, mainDrugGeneric: 'Heparin', savedDoses: '3', savedCost: '0.00' };
+    const form = fillKeepingTyped(stored, typed, ['mainDrugGeneric', 'savedDoses']);
+    expect(form).toMatchObject({ date: '2024-02-02', mainDrugGeneric: 'Heparin', problemType: 'P', savedDoses: '3', costPerDose: '12.5', savedCost: '37.50', isMedError: 'No Error' });
+  });
+
+  it('is the stored form when nothing was typed', () => {
+    const stored = formFromIntervention({ mainDrugGeneric: 'Warfarin' }, '2024-05-01');
+    expect(fillKeepingTyped(stored, newInterventionForm('2024-05-01'), [])).toEqual(stored);
   });
 });

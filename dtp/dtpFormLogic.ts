@@ -2,7 +2,7 @@
 // Drug)" box, what the SBAR sheet receives, and the texts of a save.
 import { acceptanceForServer, channelLabel } from './acceptance';
 import { checkDtpDate } from './dates';
-import type { Intervention, InterventionForm } from './intervention';
+import { type Intervention, type InterventionForm, type InterventionKey, updateInterventionField } from './intervention';
 import type { DraftCommunication } from './sbarSheetLogic';
 import type { Patient, Physician } from '@/workspace/types';
 
@@ -141,4 +141,15 @@ export function submitOutcome(state: SubmitState): SubmitOutcome {
   if (state.step === 1) return { kind: 'next-step' };
   if (state.saving) return { kind: 'ignore' };
   return { kind: 'save' };
+}
+
+/**
+ * The first fill of an edit when the pharmacist typed before the stored record arrived: the
+ * record's values with every typed field set again over them (through the field rules), so that
+ * neither what was typed nor the rest of the stored record is lost on the update.
+ */
+export function fillKeepingTyped(stored: InterventionForm, current: InterventionForm, typed: Iterable<InterventionKey>): InterventionForm {
+  let form = stored;
+  for (const key of typed) form = updateInterventionField(form, key, current[key]);
+  return form;
 }
