@@ -8,7 +8,7 @@ import type { Hospital, User } from '@/core/types';
 import { todayYMD } from '@/workspace/patientUtils';
 import { DtpFormScreen } from './DtpFormScreen';
 import { type SubmitState, submitOutcome } from './dtpFormLogic';
-import { type FakeService, installFakeService } from './testing/fakeService';
+import { type FakeService, deferred, installFakeService } from './testing/fakeService';
 
 jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -214,6 +214,26 @@ describe('saving', () => {
 });
 
 describe('editing', () => {
+  it('records a mark drafted while the stored record was still loading once the update is saved', async () => {
+    setUp({ patientId: '7', entryId: '31' });
+    const interventions = deferred<unknown>();
+    service.routes[`GET /api/hospitals/${hid}/interventions`] = () => interventions.promise;
+    service.routes['PATCH /api/interventions/31/communication'] = (body: unknown) => ({ ...STORED, ...(body as object) });
+    render(<DtpFormScreen />);
+    await act(async () => press('Open SBAR recommendation'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Verbal (face to face)' }));
+    press('Mark as communicated');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await act(async () => interventions.resolve([STORED]));
+    await waitFor(() => expect(field('Main Drug (Generic) *').props.value).toBe('Warfarin'));
+    press('Next Step');
+    await act(async () => press('Update DTP'));
+    const [patch] = service.calls('PATCH');
+    expect(patch.key).toBe('PATCH /api/interventions/31/communication');
+    expect(patch.body).toMatchObject({ communicationChannel: 'verbal' });
+    expect(lastAlert()).toEqual(['Updated', 'Intervention updated successfully!']);
+  });
+
   it('does not overwrite what was typed with a record that loads later', async () => {
     setUp({ patientId: '7', entryId: '31' }, [PATIENT], () => Promise.reject(new ApiError('Slow network.', 0)));
     render(<DtpFormScreen />);

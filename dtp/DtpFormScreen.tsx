@@ -143,29 +143,35 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     else router.replace('/(main)/patients');
   }, [router, patientId]);
 
+  /** Records a communication drafted in the SBAR sheet on the saved DTP; the sentence to add when that fails. */
+  const recordDraft = async (id: string | number | null | undefined): Promise<string> => {
+    if (!draft || id === undefined || id === null) return '';
+    try {
+      await setInterventionCommunication(id, { channel: draft.channel, sbarText: draft.sbarText, communicatedAt: draft.at });
+      return '';
+    } catch (error) {
+      return communicationFailureText(draft.channel, error);
+    }
+  };
+
   const save = async () => {
     savingRef.current = true;
     setSaving(true);
     const body = buildInterventionBody(valuesRef.current);
     try {
       if (editMode && record) {
-        await updateIntervention(record.id ?? entryId, body);
+        const id = record.id ?? entryId;
+        await updateIntervention(id, body);
         setFormDirty(DTP_FORM_KEY, false);
+        // A mark drafted while the stored record was still loading (the sheet then had no id).
+        const message = 'Intervention updated successfully!' + (await recordDraft(id));
         if (!mounted.current) return;
         setDirty(false);
-        showAlert('Updated', 'Intervention updated successfully!', [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
+        showAlert('Updated', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
       } else {
         const created = await createIntervention(patientId, body);
         setFormDirty(DTP_FORM_KEY, false);
-        let message = 'Intervention saved successfully!';
-        const newId = created && typeof created === 'object' ? created.id : undefined;
-        if (draft && newId !== undefined && newId !== null) {
-          try {
-            await setInterventionCommunication(newId, { channel: draft.channel, sbarText: draft.sbarText, communicatedAt: draft.at });
-          } catch (error) {
-            message += communicationFailureText(draft.channel, error);
-          }
-        }
+        const message = 'Intervention saved successfully!' + (await recordDraft(created && typeof created === 'object' ? created.id : undefined));
         if (!mounted.current) return;
         setDirty(false);
         showAlert('Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
