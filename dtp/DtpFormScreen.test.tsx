@@ -265,6 +265,23 @@ describe('editing', () => {
   });
 });
 
+describe('the SBAR context', () => {
+  it('shows the newest opening\'s clinical sheet, never a slower earlier answer', async () => {
+    setUp({ patientId: '7', entryId: '31' });
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let opened = 0;
+    service.routes['GET /api/patients/7/clinical-sheet'] = () => answers[opened++].promise;
+    await open();
+    await act(async () => press('Open SBAR recommendation'));
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]));
+    await act(async () => press('Open SBAR recommendation'));
+    await act(async () => answers[1].resolve({ patient: { ...PATIENT, diagnosis: 'Newer answer' }, entries: [] }));
+    await act(async () => answers[0].resolve({ patient: { ...PATIENT, diagnosis: 'Older answer' }, entries: [] }));
+    await waitFor(() => expect(screen.getByLabelText('SBAR text').props.value).toContain('Newer answer'));
+    expect(screen.getByLabelText('SBAR text').props.value).not.toContain('Older answer');
+  });
+});
+
 describe('another patient or intervention in the route', () => {
   it('starts a new form, so nothing typed for one patient is saved for the next', async () => {
     setUp({ patientId: '7' }, [PATIENT, { ...PATIENT, id: 8, patientInitials1: 'Omar', mrn: '5678' }]);

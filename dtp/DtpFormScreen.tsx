@@ -213,11 +213,17 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     update('reference', '');
   };
 
+  // Each opening of the sheet loads the clinical sheet of the form's date at that moment; only the
+  // newest opening's answer is shown, so a slow earlier answer never brings another day's entry.
+  const sbarOpenings = useRef(0);
   const openSbar = async () => {
+    const opening = ++sbarOpenings.current;
     setSbarOpen(true);
     setSbarContext((current) => ({ ...current, loading: true }));
     const context = await loadSbarContext(patientId, valuesRef.current.date);
-    if (mounted.current) setSbarContext({ patient: context.patient, entry: context.entry, loading: false });
+    if (mounted.current && opening === sbarOpenings.current) {
+      setSbarContext({ patient: context.patient, entry: context.entry, loading: false });
+    }
   };
 
   const sheetIntervention = useMemo(
