@@ -33,10 +33,7 @@ import { type Intervention, type InterventionKey, buildInterventionBody, formFro
 import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
+import { errorText } from './errorText';
 
 export function DtpFormScreen() {
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
@@ -177,7 +174,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
         showAlert('Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
       }
     } catch (error) {
-      if (mounted.current) showAlert('Error', messageOf(error) || 'Please try again.');
+      if (mounted.current) showAlert('Error', errorText(error, 'Please try again.'));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -30,6 +30,7 @@ import { type CaptureKind, usePatientActions } from './record/usePatientActions'
 import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';
 import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
 import { SbarSheet } from './SbarSheet';
+import { errorText } from './errorText';
 
 interface OpenSbar {
   token: object;
@@ -37,10 +38,6 @@ interface OpenSbar {
   patient: object | null;
   entry: object | null;
   loading: boolean;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 function text(value: unknown): string {
@@ -120,7 +117,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
           setTransfersError('');
         },
         (error: unknown) => {
-          if (mounted.current) setTransfersError(messageOf(error, 'Request failed.'));
+          if (mounted.current) setTransfersError(errorText(error, 'Request failed.'));
         },
       )
       .finally(() => {
@@ -199,7 +196,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
               setInterventions((list) => list.filter((entry) => String(entry.id) !== String(item.id)));
               setExpanded(null);
             },
-            (error: unknown) => showAlert('Error', messageOf(error, 'Please try again.')),
+            (error: unknown) => showAlert('Error', errorText(error, 'Please try again.')),
           );
         },
       },

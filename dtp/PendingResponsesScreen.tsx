@@ -28,6 +28,7 @@ import {
 import { AcceptanceBadge } from './responses/AcceptanceBadge';
 import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
+import { errorText } from './errorText';
 
 const TABLET_WIDTH = 768;
 const MAX_WIDTH = 1000;
@@ -38,10 +39,6 @@ interface OpenSbar {
   patient: object | null;
   entry: object | null;
   loading: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 function nameOf(value: unknown): string {
@@ -85,7 +82,7 @@ export function PendingResponsesScreen() {
           setError('');
         },
         (failure: unknown) => {
-          if (latest()) setError(messageOf(failure) || 'Failed to load pending responses.');
+          if (latest()) setError(errorText(failure, 'Failed to load pending responses.'));
         },
       )
       .finally(() => {

@@ -32,6 +32,7 @@ import {
   recordedLine,
   versionText,
 } from './sbarSheetLogic';
+import { errorText } from './errorText';
 
 export type { DraftCommunication } from './sbarSheetLogic';
 
@@ -47,11 +48,6 @@ export interface SbarSheetProps {
   onCommunicated?: (intervention: Intervention) => void;
   onDraftCommunicated?: (draft: DraftCommunication) => void;
   draftCommunication?: DraftCommunication | null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || fallback;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -139,7 +135,7 @@ export function SbarSheet({
     try {
       await shareText(message);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, 'Could not open the share sheet.'));
+      if (mounted.current) setError(errorText(failure, 'Could not open the share sheet.'));
     }
   };
 
@@ -160,7 +156,7 @@ export function SbarSheet({
       if (mounted.current) setConfirmation(`Marked as communicated (${channelLabel(channel)}).`);
       onCommunicated?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, 'Could not save the communication.'));
+      if (mounted.current) setError(errorText(failure, 'Could not save the communication.'));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -3,6 +3,7 @@ import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/p
 import type { Patient } from '@/workspace/types';
 import { LOAD_TEXTS, findById } from './dtpFormLogic';
 import type { Intervention } from './intervention';
+import { errorText } from './errorText';
 
 export interface FormLoadResult {
   /** Empty on success. */
@@ -10,10 +11,6 @@ export interface FormLoadResult {
   /** What was found, even when the load failed later (a patient without its intervention). */
   patient?: Patient;
   record?: Intervention;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 function belongsToPatient(record: Intervention, patientId: string): boolean {
@@ -40,6 +37,6 @@ export async function loadFormRecords(hospitalId: string | number | null | undef
     if (!record || !belongsToPatient(record, patientId)) return { message: LOAD_TEXTS.interventionMissing, patient };
     return { message: '', patient, record };
   } catch (error) {
-    return { message: messageOf(error) || LOAD_TEXTS.failed };
+    return { message: errorText(error, LOAD_TEXTS.failed) };
   }
 }

@@ -5,6 +5,7 @@ import { checkDtpDate } from './dates';
 import { type Intervention, type InterventionForm, type InterventionKey, updateInterventionField } from './intervention';
 import type { DraftCommunication } from './sbarSheetLogic';
 import type { Patient, Physician } from '@/workspace/types';
+import { errorText } from './errorText';
 
 export const NO_DRUG = 'None (No Drug)';
 
@@ -104,8 +105,7 @@ export function sbarStatusText(
 
 /** The sentence added to "Intervention saved successfully!" when a drafted mark was not recorded. */
 export function communicationFailureText(channel: string, error: unknown): string {
-  const message = error instanceof Error && error.message ? error.message : 'network error';
-  return `\n\nThe communication (${channelLabel(channel)}) could not be recorded: ${message}. Open the DTP and use SBAR to mark it again.`;
+  return `\n\nThe communication (${channelLabel(channel)}) could not be recorded: ${errorText(error, 'network error')}. Open the DTP and use SBAR to mark it again.`;
 }
 
 /** A route parameter as one text (the first of a repeated one). */

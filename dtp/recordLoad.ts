@@ -5,12 +5,9 @@ import type { Patient } from '@/workspace/types';
 import { findById } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { interventionsOfPatient } from './recordLogic';
+import { errorText } from './errorText';
 
 export const PATIENT_NOT_FOUND = 'Patient not found in the current hospital.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export type PatientLoad = { ok: true; patient: Patient | null; message: string } | { ok: false; message: string };
 
@@ -19,7 +16,7 @@ export async function loadRecordPatient(hospitalId: string | number, patientId: 
     const patient = findById(await fetchHospitalPatients(hospitalId), patientId);
     return { ok: true, patient, message: patient ? '' : PATIENT_NOT_FOUND };
   } catch (error) {
-    return { ok: false, message: messageOf(error) || 'Failed to load patient.' };
+    return { ok: false, message: errorText(error, 'Failed to load patient.') };
   }
 }
 
@@ -30,6 +27,6 @@ export async function loadRecordInterventions(hospitalId: string | number, patie
     const all = (await fetchHospitalInterventions(hospitalId)) as Intervention[];
     return { ok: true, list: interventionsOfPatient(all, patientId) };
   } catch (error) {
-    return { ok: false, message: messageOf(error) || 'Failed to load interventions.' };
+    return { ok: false, message: errorText(error, 'Failed to load interventions.') };
   }
 }

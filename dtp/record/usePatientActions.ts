@@ -20,6 +20,7 @@ import {
   editFormFromPatient,
   editPatientSave,
 } from '../recordLogic';
+import { errorText } from '../errorText';
 
 export type CaptureKind = 'vision' | 'voice';
 export type CalendarPurpose = 'admission' | 'discharge' | 'scan';
@@ -47,9 +48,7 @@ export interface PatientActionsInput {
   startCapture: (mode: CaptureKind) => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Please try again.';
-}
+const messageOf = (error: unknown): string => errorText(error, 'Please try again.');
 
 export function usePatientActions(input: PatientActionsInput) {
   const latest = useRef(input);

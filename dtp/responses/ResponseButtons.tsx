@@ -9,16 +9,12 @@ import type { Intervention } from '../intervention';
 import { setInterventionResponse } from '../interventionsService';
 import { ACCEPTANCE_LOOKS } from './acceptanceLook';
 import { respondedIntervention } from './responseLogic';
+import { errorText } from '../errorText';
 
 export interface ResponseButtonsProps {
   intervention: Intervention;
   onResponded?: (intervention: Intervention) => void;
   compact?: boolean;
-}
-
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || 'Could not save the response.';
 }
 
 export function ResponseButtons({ intervention, onResponded, compact = false }: ResponseButtonsProps) {
@@ -49,7 +45,7 @@ export function ResponseButtons({ intervention, onResponded, compact = false }: 
       }
       onResponded?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(errorText(failure, 'Could not save the response.'));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(null);
