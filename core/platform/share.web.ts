@@ -1,5 +1,6 @@
 // Web build: text goes to the browser's share sheet where there is one, else to the clipboard;
 // a file is offered as a download.
+import { isAbortError } from '@/core/api/errors';
 import type { ShareFileOptions } from './share';
 
 export type { ShareFileOptions } from './share';
@@ -13,10 +14,6 @@ function webNavigator(): WebNavigator | null {
   return typeof navigator === 'undefined' ? null : (navigator as unknown as WebNavigator);
 }
 
-function isDismissal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-}
-
 export async function shareText(message: string, title?: string): Promise<void> {
   const nav = webNavigator();
   if (nav && typeof nav.share === 'function') {
@@ -25,7 +22,7 @@ export async function shareText(message: string, title?: string): Promise<void> 
       return;
     } catch (error) {
       // The user closed the sheet: nothing to do. Any other refusal falls back to the clipboard.
-      if (isDismissal(error)) return;
+      if (isAbortError(error)) return;
     }
   }
   if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
