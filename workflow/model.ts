@@ -1,5 +1,6 @@
 // Records of the team workflow as they arrive from the service, and the rules every workflow
 // screen shares. Pure functions only: no requests, no storage.
+import { isRecord } from '@/rules/text';
 
 /** One in-app notification. Unread while `readAt` is null. */
 export interface AppNotification {
@@ -18,12 +19,6 @@ export interface NotificationList {
 }
 
 const EPOCH_ISO = new Date(0).toISOString();
-
-type Row = Record<string, unknown>;
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Text form: null and missing become empty text; anything else its text form, untrimmed. */
 export function textOf(value: unknown): string {
@@ -51,7 +46,7 @@ export function timeOf(value: unknown): string | null {
 }
 
 export function normalizeNotification(row: unknown): AppNotification | null {
-  if (!isRow(row)) return null;
+  if (!isRecord(row)) return null;
   const id = idOf(row.id);
   if (id === null) return null;
   let readAt = timeOf(row.readAt);
@@ -77,8 +72,8 @@ function countOf(value: unknown): number | null {
 export function normalizeNotifications(answer: unknown): NotificationList {
   let rows: unknown[] = [];
   if (Array.isArray(answer)) rows = answer;
-  else if (isRow(answer) && Array.isArray(answer.notifications)) rows = answer.notifications;
-  else if (isRow(answer) && Array.isArray(answer.items)) rows = answer.items;
+  else if (isRecord(answer) && Array.isArray(answer.notifications)) rows = answer.notifications;
+  else if (isRecord(answer) && Array.isArray(answer.items)) rows = answer.items;
 
   const items = rows
     .map((row, index) => ({ item: normalizeNotification(row), index }))
@@ -96,7 +91,7 @@ export function normalizeNotifications(answer: unknown): NotificationList {
     .map((entry) => entry.item);
 
   let unread: number | null = null;
-  if (isRow(answer)) {
+  if (isRecord(answer)) {
     const raw = 'unread' in answer ? answer.unread : 'unreadCount' in answer ? answer.unreadCount : undefined;
     if (raw !== undefined) unread = countOf(raw);
   }
