@@ -55,7 +55,8 @@ function rangeMessage(label: string, min: number | undefined, max: number | unde
   return `${label} must be between ${low} and ${high}.`;
 }
 
-function checklistOf(raw: RawValue): ChecklistValue {
+/** A checklist's raw value as its map; an empty map when untouched. */
+export function rawChecklist(raw: RawValue): ChecklistValue {
   return raw !== null && typeof raw === 'object' ? raw : {};
 }
 
@@ -84,7 +85,7 @@ export function collectInputs(definition: CalcDefinition, map: InputMap): Collec
         break;
       }
       case 'checklist':
-        inputs[field.k] = checklistOf(raw);
+        inputs[field.k] = rawChecklist(raw);
         break;
       case 'g':
         inputs[field.k] = typeof raw === 'string' && raw.toUpperCase() === 'F' ? 'F' : 'M';
@@ -206,9 +207,4 @@ export function normalizeTyped(text: string): string {
 export function rawNumber(raw: RawValue, fallback: number): number {
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? parseFloat(raw) : NaN;
   return Number.isFinite(n) ? n : fallback;
-}
-
-/** A checklist's raw value as its map; an empty map when untouched. */
-export function rawChecklist(raw: RawValue): ChecklistValue {
-  return checklistOf(raw);
 }

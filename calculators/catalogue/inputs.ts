@@ -1,4 +1,5 @@
 // Small readers of `CalcInputs` and the result colours shared by the catalogue rows.
+import { rawChecklist } from '@/calculators/engine';
 import type { CalcInputs, ChecklistValue } from '@/calculators/types';
 
 export const GREEN = '#10b981';
@@ -29,8 +30,7 @@ export function textIn(inputs: CalcInputs, key: string): string {
 
 /** A checklist input as its map (empty when untouched). */
 export function checklistIn(inputs: CalcInputs, key: string): ChecklistValue {
-  const v = inputs[key];
-  return v !== null && typeof v === 'object' ? v : {};
+  return rawChecklist(inputs[key]);
 }
 
 /** Position of the chosen text in its option list, or -1. */
