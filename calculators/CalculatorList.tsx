@@ -1,5 +1,6 @@
 // The list of calculators: title, count, search box and the groups of cards.
 import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { groupCalculators } from '@/calculators/engine';
 import type { CalcDefinition } from '@/calculators/types';
@@ -44,7 +45,15 @@ export interface CalculatorListProps {
   onOpen: (definition: CalcDefinition) => void;
 }
 
-export function CalculatorList({ calculators, categories, search, onSearch, onOpen }: CalculatorListProps) {
+// Kept mounted (hidden) while a calculator is open: it draws again only when its own props change,
+// not on every keystroke in the open form.
+export const CalculatorList = memo(function CalculatorList({
+  calculators,
+  categories,
+  search,
+  onSearch,
+  onOpen,
+}: CalculatorListProps) {
   const groups = groupCalculators(calculators, categories, search);
   return (
     <View>
@@ -83,7 +92,7 @@ export function CalculatorList({ calculators, categories, search, onSearch, onOp
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { ...Typography.h1, color: Colors.textMain },

@@ -20,12 +20,12 @@ export function CalculatorsScreen() {
   // Each opening draws a fresh form, so widgets forget what they held.
   const [opening, setOpening] = useState(0);
 
-  const openCalc = (definition: CalcDefinition) => {
+  const openCalc = useCallback((definition: CalcDefinition) => {
     setOpen(definition);
     setInputs({});
     setResult('');
     setOpening((n) => n + 1);
-  };
+  }, []);
 
   const close = useCallback(() => setOpen(null), []);
 
@@ -33,7 +33,7 @@ export function CalculatorsScreen() {
     if (open) setResult(calculate(open, inputs));
   };
 
-  const update: InputUpdate = (change) => setInputs((old) => change(old));
+  const update: InputUpdate = setInputs;
 
   // The system back key closes the open calculator; with the list shown the router handles it.
   useFocusEffect(
