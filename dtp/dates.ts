@@ -1,10 +1,7 @@
 // The date reader and writer of the DTP form and the patient record, and the date windows that
 // keep a DTP (or an AI capture) inside the patient's stay.
+import { toYMD } from '@/workspace/patientUtils';
 import type { Patient } from '@/workspace/types';
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
@@ -55,8 +52,7 @@ export function parseDate(value: unknown): Date | null {
 
 /** A valid date as local "YYYY-MM-DD"; empty text otherwise. */
 export function formatDateToYMD(date: Date | null | undefined): string {
-  if (!(date instanceof Date) || !isValidDate(date)) return '';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return date instanceof Date ? toYMD(date) : '';
 }
 
 const DAY_MS = 86400000;

@@ -3,6 +3,7 @@
 import { channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { buildSbar } from './sbar';
+import { toYMD } from '@/workspace/patientUtils';
 
 /** A communication marked before its DTP exists; recorded by whoever creates the DTP. */
 export interface DraftCommunication {
@@ -102,7 +103,7 @@ export function fmtWhen(at: unknown): string {
   const date = at instanceof Date ? at : new Date(String(at));
   if (!Number.isFinite(date.getTime())) return '';
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${toYMD(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /** "Communicated via WhatsApp · 2024-05-01 14:07", or null when nothing with a time is recorded. */
