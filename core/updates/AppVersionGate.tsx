@@ -7,10 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/core/controls/Button';
 import { GlassCard } from '@/core/controls/GlassCard';
 import { getBuildNumber } from '@/core/platform/appVersion';
-import { currentAppActivity, subscribeAppActivity } from '@/core/platform/appState';
 import { openExternalUrl } from '@/core/platform/urlOpener';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
-import { isForegroundReturn } from './foreground';
+import { subscribeForegroundReturn } from './foreground';
 import {
   type AppVersionInfo,
   fetchVersionInfo,
@@ -54,11 +53,7 @@ export function AppVersionGate() {
   useEffect(() => {
     mounted.current = true;
     check(true);
-    let last = currentAppActivity();
-    const unsubscribe = subscribeAppActivity((next) => {
-      if (isForegroundReturn(last, next)) check(false);
-      last = next;
-    });
+    const unsubscribe = subscribeForegroundReturn(() => check(false));
     return () => {
       mounted.current = false;
       unsubscribe();

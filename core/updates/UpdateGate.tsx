@@ -8,10 +8,9 @@ import { Button } from '@/core/controls/Button';
 import { GlassCard } from '@/core/controls/GlassCard';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
-import { currentAppActivity, subscribeAppActivity } from '@/core/platform/appState';
 import { reloadApp, updatesEnabled } from '@/core/platform/updates';
 import { Colors, FontFamily, Spacing } from '@/core/theme';
-import { isForegroundReturn } from './foreground';
+import { subscribeForegroundReturn } from './foreground';
 import {
   downloadAvailableUpdate,
   UNSAVED_RESTART_MESSAGE,
@@ -48,11 +47,7 @@ export function UpdateGate() {
   useEffect(() => {
     mounted.current = true;
     void check();
-    let last = currentAppActivity();
-    const unsubscribe = subscribeAppActivity((next) => {
-      if (isForegroundReturn(last, next)) void check();
-      last = next;
-    });
+    const unsubscribe = subscribeForegroundReturn(() => void check());
     return () => {
       mounted.current = false;
       unsubscribe();
