@@ -33,6 +33,7 @@ import {
   versionText,
 } from './sbarSheetLogic';
 import { errorText } from './errorText';
+import { isRecord } from '@/rules/text';
 
 export type { DraftCommunication } from './sbarSheetLogic';
 
@@ -48,10 +49,6 @@ export interface SbarSheetProps {
   onCommunicated?: (intervention: Intervention) => void;
   onDraftCommunicated?: (draft: DraftCommunication) => void;
   draftCommunication?: DraftCommunication | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function SbarSheet({

@@ -4,6 +4,7 @@ import { channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { buildSbar } from './sbar';
 import { toYMD } from '@/workspace/patientUtils';
+import { isRecord } from '@/rules/text';
 
 /** A communication marked before its DTP exists; recorded by whoever creates the DTP. */
 export interface DraftCommunication {
@@ -29,10 +30,6 @@ export interface SbarSheetInput {
 export type SbarVersion = 'full' | 'short';
 
 export const DEFAULT_CHANNEL = 'whatsapp';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An object stays; JSON text of an object becomes that object; anything else an empty object. */
 function objectField(value: unknown): Record<string, unknown> {

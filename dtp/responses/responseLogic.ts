@@ -1,9 +1,6 @@
 // What the response buttons hand back after a saved answer.
 import type { Intervention } from '../intervention';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/rules/text';
 
 /**
  * The updated DTP: the service's answer when it is a record with an id, else the DTP with the
