@@ -205,6 +205,6 @@ export function normalizeTyped(text: string): string {
 
 /** A widget's raw value as a number, or the fallback when it is unset or unreadable. */
 export function rawNumber(raw: RawValue, fallback: number): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? parseFloat(raw) : NaN;
+  const n = leadingNumber(raw);
   return Number.isFinite(n) ? n : fallback;
 }
