@@ -1,6 +1,7 @@
 // The Home tab. For now it names the active workspace; the dashboard's statistics come later.
 import { StyleSheet, Text, View } from 'react-native';
 import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+import { hospitalEmoji } from '@/core/auth/hospitalsService';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors, Spacing, Typography } from '@/core/theme';
 
@@ -9,7 +10,7 @@ export function DashboardScreen() {
   return (
     <PlaceholderScreen title="Home">
       <View style={styles.card} testID="home-workspace">
-        <Text style={styles.emoji}>{activeHospital?.emoji || '🏥'}</Text>
+        <Text style={styles.emoji}>{hospitalEmoji(activeHospital)}</Text>
         <View style={styles.texts}>
           <Text style={styles.caption}>Active Workspace</Text>
           <Text style={styles.name}>{activeHospital?.name ?? ''}</Text>

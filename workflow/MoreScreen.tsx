@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { hospitalEmoji } from '@/core/auth/hospitalsService';
 import { GlassCard } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { getAppVersion, getBuildNumber } from '@/core/platform/appVersion';
@@ -84,7 +85,7 @@ export function MoreScreen() {
             </Pressable>
 
             <GlassCard borderColor={Colors.primary} style={styles.workspace}>
-              <Text style={styles.emoji}>{activeHospital?.emoji || '🏥'}</Text>
+              <Text style={styles.emoji}>{hospitalEmoji(activeHospital)}</Text>
               <View style={styles.grow}>
                 <Text style={styles.caption}>Active Workspace</Text>
                 <Text style={styles.name} testID="more-workspace-name">

@@ -29,9 +29,10 @@ export function firstWord(name: unknown): string {
   return name.split(' ')[0] ?? '';
 }
 
-/** The emoji of a workspace row; "🏥" when it has none. */
-export function hospitalEmoji(hospital: Hospital): string {
-  return typeof hospital.emoji === 'string' && hospital.emoji !== '' ? hospital.emoji : '🏥';
+/** The emoji of a workspace; "🏥" when it has none (or there is no workspace). */
+export function hospitalEmoji(hospital: Hospital | null | undefined): string {
+  const emoji = hospital?.emoji;
+  return typeof emoji === 'string' && emoji !== '' ? emoji : '🏥';
 }
 
 /** The pending-requests badge of a workspace row: the count when above 0, else none. */
