@@ -3,6 +3,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { num } from '@/calculators/engine';
 import { amputationPercent } from '@/calculators/formulas';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import {
@@ -39,10 +40,6 @@ function outlinePath(): string {
 }
 
 const OUTLINE = outlinePath();
-
-function shortest(x: number): string {
-  return String(x);
-}
 
 export interface BodyMapProps {
   value: number;
@@ -135,7 +132,7 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
       <View style={styles.footer}>
         <View>
           <Text style={styles.caption}>Estimated Body Wt Loss</Text>
-          <Text style={styles.total}>{`${shortest(value)}% EBWL`}</Text>
+          <Text style={styles.total}>{`${num(value)}% EBWL`}</Text>
         </View>
         {hasAmputation(levels) ? (
           <Pressable accessibilityRole="button" onPress={() => change(NO_AMPUTATION)} hitSlop={8}>
