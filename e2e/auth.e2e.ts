@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { latestMail, newPhone, setUpServiceAndBrowser } from './harness';
+import { latestMail, newPhone, pressAlertButton, setUpServiceAndBrowser } from './harness';
 
 const rig = setUpServiceAndBrowser();
 
@@ -14,10 +14,6 @@ function inviteCode(): string {
   const match = /invite code: (\S+)/.exec(rig.service.output());
   assert.ok(match, `no invite code in the service output:\n${rig.service.output()}`);
   return match[1];
-}
-
-async function pressAlertButton(page: Page, text: string): Promise<void> {
-  await page.getByTestId('alert-dialog').getByRole('button', { name: text, exact: true }).click();
 }
 
 async function register(page: Page, username: string, password: string): Promise<void> {

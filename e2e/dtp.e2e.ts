@@ -7,10 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { openDatabase } from '../service/src/db';
 import { addMember, createHospital } from '../service/src/hospitals';
-import { newPhone, signIn, signInAsDemo, setUpServiceAndBrowser } from './harness';
+import { newPhone, pressAlertButton, signIn, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
 const OTHER_HOSPITAL = 'Riverside Clinic';
 
@@ -28,11 +27,6 @@ const rig = setUpServiceAndBrowser(() => {
 after(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
-
-/** The button of the newest alert (the app draws its own alerts in the web build). */
-async function pressAlertButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).last().click();
-}
 
 test('a DTP is added, refreshed into the record, communicated and accepted, leaving nothing pending', async () => {
   const { context, page } = await newPhone(rig.browser);

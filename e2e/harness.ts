@@ -158,6 +158,11 @@ export function setUpServiceAndBrowser(extraEnv: () => Record<string, string> = 
   };
 }
 
+/** Presses a button of the open alert (the app draws its own alerts in the web build). */
+export async function pressAlertButton(page: Page, name: string): Promise<void> {
+  await page.getByTestId('alert-dialog').getByRole('button', { name, exact: true }).click();
+}
+
 /** Signs in on the login screen and opens the named hospital. */
 export async function signIn(page: Page, service: RunningService, username: string, password: string, hospital: string): Promise<void> {
   await page.goto(service.baseUrl);
