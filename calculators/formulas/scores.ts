@@ -13,6 +13,7 @@ import {
   round,
   scrError,
   sexOf,
+  textOf,
   toNum,
 } from './shared';
 
@@ -436,12 +437,7 @@ function countTrue(input: object | undefined | null, keys: readonly string[]): n
 
 /** The leading whole number of a value's text, or NaN. */
 function wholeNumber(value: unknown): number {
-  if (value === undefined || value === null || typeof value === 'symbol') return NaN;
-  try {
-    return parseInt(String(value), 10);
-  } catch {
-    return NaN;
-  }
+  return parseInt(textOf(value), 10);
 }
 
 export interface QsofaInput {

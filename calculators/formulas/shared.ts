@@ -33,7 +33,7 @@ export function fail(message: string): FormulaError {
 }
 
 /** Text of any value, without ever throwing (symbols, odd objects). */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   try {
     return String(value);
   } catch {
