@@ -33,7 +33,7 @@ import { type Intervention, type InterventionKey, buildInterventionBody, formFro
 import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
-import { errorText } from './errorText';
+import { errorText } from './text';
 
 export function DtpFormScreen() {
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();

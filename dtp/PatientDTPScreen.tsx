@@ -30,7 +30,7 @@ import { type CaptureKind, usePatientActions } from './record/usePatientActions'
 import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';
 import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
 import { SbarSheet } from './SbarSheet';
-import { errorText } from './errorText';
+import { errorText, textOf } from './text';
 
 interface OpenSbar {
   token: object;
@@ -38,10 +38,6 @@ interface OpenSbar {
   patient: object | null;
   entry: object | null;
   loading: boolean;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function PatientDTPScreen() {
@@ -215,8 +211,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const active = patient?.status === 'Active';
   const pending = pendingCount(interventions);
   const pregnancy = pregnancyLabel(patient);
-  const attending = text(patient?.attendingPhysicianName);
-  const signedInName = text(user?.name);
+  const attending = textOf(patient?.attendingPhysicianName);
+  const signedInName = textOf(user?.name);
   const canManage = canManageWards(user, activeHospital);
 
   const listHeader = (
@@ -255,7 +251,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
           </Pressable>
           <View style={styles.flex}>
             <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-              {`${text(patient?.patientInitials1)} ${text(patient?.patientInitials2)}`}
+              {`${textOf(patient?.patientInitials1)} ${textOf(patient?.patientInitials2)}`}
             </Text>
             <Text style={styles.meta}>{recordMetaLine(patient)}</Text>
             {pregnancy !== '' ? <Text style={styles.pregnancy}>{pregnancy}</Text> : null}
@@ -263,11 +259,11 @@ function PatientRecord({ routeId }: { routeId: string }) {
           </View>
           <View
             testID="status-dot"
-            accessibilityLabel={`Status: ${text(patient?.status) || 'unknown'}`}
+            accessibilityLabel={`Status: ${textOf(patient?.status) || 'unknown'}`}
             style={[styles.dot, { backgroundColor: statusDotColor(patient?.status) }]}
           />
         </View>
-        {text(patient?.diagnosis) !== '' ? <Text style={styles.diagnosis}>{text(patient?.diagnosis)}</Text> : null}
+        {textOf(patient?.diagnosis) !== '' ? <Text style={styles.diagnosis}>{textOf(patient?.diagnosis)}</Text> : null}
 
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -334,9 +330,9 @@ function PatientRecord({ routeId }: { routeId: string }) {
         patient={sbar?.patient ?? patient}
         entry={sbar?.entry ?? null}
         loadingContext={sbar?.loading ?? false}
-        pharmacistName={text(sbar?.intervention.User?.name) || signedInName}
+        pharmacistName={textOf(sbar?.intervention.User?.name) || signedInName}
         physicianName={
-          text(sbar?.intervention.physicianName) || text(sbar?.intervention.Physician?.name) || text(patient?.attendingPhysicianName)
+          textOf(sbar?.intervention.physicianName) || textOf(sbar?.intervention.Physician?.name) || textOf(patient?.attendingPhysicianName)
         }
         onCommunicated={updateEntry}
         onClose={() => setSbar(null)}
@@ -360,7 +356,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
         physiciansError={physicianList.error}
         onRetryPhysicians={() => void physicianList.refresh()}
         physician={actions.edit.physician}
-        physicianName={text(patient?.attendingPhysicianName) || undefined}
+        physicianName={textOf(patient?.attendingPhysicianName) || undefined}
         onPhysicianChange={actions.edit.setPhysician}
         canManage={canManage}
         onManageWards={() => {

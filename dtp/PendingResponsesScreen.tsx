@@ -28,7 +28,7 @@ import {
 import { AcceptanceBadge } from './responses/AcceptanceBadge';
 import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
-import { errorText } from './errorText';
+import { errorText } from './text';
 
 const TABLET_WIDTH = 768;
 const MAX_WIDTH = 1000;

@@ -32,7 +32,7 @@ import {
   recordedLine,
   versionText,
 } from './sbarSheetLogic';
-import { errorText } from './errorText';
+import { errorText } from './text';
 import { isRecord } from '@/rules/text';
 
 export type { DraftCommunication } from './sbarSheetLogic';

@@ -1,5 +1,6 @@
 // How a physician's answer is read, labelled and sent, the channels a recommendation travels by,
 // and the waiting time of an unanswered DTP.
+import { textOf } from './text';
 
 export type AcceptanceState = 'pending' | 'accepted' | 'rejected' | 'considered';
 
@@ -21,17 +22,13 @@ export const CHANNELS = Object.freeze([
 
 export type ChannelValue = (typeof CHANNELS)[number]['value'];
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function isPendingWord(trimmed: string): boolean {
   return trimmed === '' || trimmed.toLowerCase() === 'pending';
 }
 
 /** Every stored acceptance reads as one of four states; anything unrecognised is still pending. */
 export function acceptanceState(text: unknown): AcceptanceState {
-  const value = asText(text).trim().toLowerCase();
+  const value = textOf(text).trim().toLowerCase();
   if (value === '') return 'pending';
   if (value.startsWith('accept')) return 'accepted';
   if (value.startsWith('reject') || value.startsWith('not accept')) return 'rejected';
@@ -45,24 +42,24 @@ export function isPendingAcceptance(text: unknown): boolean {
 
 /** "Pending" for a pending answer, otherwise the stored text as typed (trimmed). */
 export function acceptanceLabel(text: unknown): string {
-  return acceptanceState(text) === 'pending' ? PENDING_LABEL : asText(text).trim();
+  return acceptanceState(text) === 'pending' ? PENDING_LABEL : textOf(text).trim();
 }
 
 /** What a request body carries: pending travels as empty text, any other text trimmed. */
 export function acceptanceForServer(text: unknown): string {
-  const trimmed = asText(text).trim();
+  const trimmed = textOf(text).trim();
   return isPendingWord(trimmed) ? '' : trimmed;
 }
 
 /** The value a stored acceptance takes in the DTP form's picker. */
 export function acceptanceFormValue(text: unknown): string {
-  const trimmed = asText(text).trim();
+  const trimmed = textOf(text).trim();
   return isPendingWord(trimmed) ? PENDING_LABEL : trimmed;
 }
 
 /** The label of a channel value; an unknown value comes back as given (looked up by exact value). */
 export function channelLabel(value: unknown): string {
-  const text = asText(value);
+  const text = textOf(value);
   const row = CHANNELS.find((channel) => channel.value === text);
   return row ? row.label : text;
 }

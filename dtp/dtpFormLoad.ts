@@ -3,7 +3,7 @@ import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/p
 import type { Patient } from '@/workspace/types';
 import { LOAD_TEXTS, findById } from './dtpFormLogic';
 import type { Intervention } from './intervention';
-import { errorText } from './errorText';
+import { errorText } from './text';
 
 export interface FormLoadResult {
   /** Empty on success. */

@@ -5,7 +5,7 @@ import { checkDtpDate } from './dates';
 import { type Intervention, type InterventionForm, type InterventionKey, updateInterventionField } from './intervention';
 import type { DraftCommunication } from './sbarSheetLogic';
 import type { Patient, Physician } from '@/workspace/types';
-import { errorText } from './errorText';
+import { errorText } from './text';
 
 export const NO_DRUG = 'None (No Drug)';
 

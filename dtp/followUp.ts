@@ -1,6 +1,7 @@
 // The physician follow-up of a DTP: the pending-responses rows, the bodies of the response and
 // communication updates, and the choice of the clinical-sheet entry that gives an SBAR its context.
 import { CHANNELS, RESPONSE_OPTIONS, acceptanceForServer, hoursSince, isPendingAcceptance, readWholeNumber } from './acceptance';
+import { textOf } from './text';
 
 export const RESPONSE_CHOICE_MESSAGE = 'Choose Accepted, Rejected or Considered.';
 export const CHANNEL_CHOICE_MESSAGE = 'Choose how the recommendation was communicated.';
@@ -57,10 +58,6 @@ function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -88,9 +85,9 @@ function toPendingResponse(item: Row, now: unknown): PendingResponse {
   const patient: Row = isRow(item.patient) ? item.patient : isRow(item.Patient) ? item.Patient : {};
   const ward = isRow(patient.Ward) ? patient.Ward.name : undefined;
   const user = isRow(item.User) ? item.User : {};
-  const names = [patient.patientInitials1, patient.patientInitials2].filter(isPresent).map(asText);
-  const initials = isPresent(patient.initials) ? asText(patient.initials) : names.join(' ');
-  const drug = [asText(item.mainDrugGeneric).trim(), asText(item.secondDrugGeneric).trim()].filter(Boolean).join(' + ');
+  const names = [patient.patientInitials1, patient.patientInitials2].filter(isPresent).map(textOf);
+  const initials = isPresent(patient.initials) ? textOf(patient.initials) : names.join(' ');
+  const drug = [textOf(item.mainDrugGeneric).trim(), textOf(item.secondDrugGeneric).trim()].filter(Boolean).join(' + ');
 
   let ageHours: number | null = null;
   const given = isPresent(item.ageHours) ? readWholeNumber(item.ageHours) : null;
@@ -106,19 +103,19 @@ function toPendingResponse(item: Row, now: unknown): PendingResponse {
     patient: {
       id: (firstPresent(patient.id, item.patientId) ?? '') as string | number,
       initials: initials.trim(),
-      bed: asText(firstPresent(patient.bed, patient.bedNumber)),
-      ward: asText(firstPresent(nameText(patient.ward), patient.wardName, ward)),
+      bed: textOf(firstPresent(patient.bed, patient.bedNumber)),
+      ward: textOf(firstPresent(nameText(patient.ward), patient.wardName, ward)),
       age: isPresent(patient.age) ? (patient.age as string | number) : '',
-      gender: asText(patient.gender),
+      gender: textOf(patient.gender),
     },
-    date: asText(item.date).slice(0, 10),
+    date: textOf(item.date).slice(0, 10),
     drug,
-    problemType: asText(item.problemType),
-    problemDescription: asText(item.problemDescription),
-    recommendation: asText(item.recommendation),
-    communicatedAt: isPresent(item.communicatedAt) ? asText(item.communicatedAt) : null,
-    communicationChannel: asText(item.communicationChannel),
-    pharmacist: asText(firstPresent(item.pharmacistName, user.name)),
+    problemType: textOf(item.problemType),
+    problemDescription: textOf(item.problemDescription),
+    recommendation: textOf(item.recommendation),
+    communicatedAt: isPresent(item.communicatedAt) ? textOf(item.communicatedAt) : null,
+    communicationChannel: textOf(item.communicationChannel),
+    pharmacist: textOf(firstPresent(item.pharmacistName, user.name)),
     ageHours,
     raw: item,
   };
@@ -140,14 +137,14 @@ export function buildResponseBody(value: unknown, note?: unknown): BodyResult<Re
     return { ok: false, error: RESPONSE_CHOICE_MESSAGE };
   }
   const body: ResponseBody = { physicianAcceptance };
-  const trimmed = asText(note).trim();
+  const trimmed = textOf(note).trim();
   if (trimmed !== '') body.responseNote = trimmed.slice(0, RESPONSE_NOTE_MAX);
   return { ok: true, body };
 }
 
 /** The body of a communication mark; the time defaults to now (ISO, UTC, milliseconds), the text is trimmed. */
 export function buildCommunicationBody({ channel, sbarText, communicatedAt }: CommunicationInput): BodyResult<CommunicationBody> {
-  const communicationChannel = asText(channel);
+  const communicationChannel = textOf(channel);
   if (!CHANNELS.some((row) => row.value === communicationChannel)) {
     return { ok: false, error: CHANNEL_CHOICE_MESSAGE };
   }
@@ -155,7 +152,7 @@ export function buildCommunicationBody({ channel, sbarText, communicatedAt }: Co
     communicationChannel,
     communicatedAt: communicatedAt ? communicatedAt : new Date().toISOString(),
   };
-  const text = asText(sbarText).trim();
+  const text = textOf(sbarText).trim();
   if (text !== '') body.sbarText = text;
   return { ok: true, body };
 }
@@ -167,11 +164,11 @@ export function buildCommunicationBody({ channel, sbarText, communicatedAt }: Co
 export function pickEntryForDate<E extends object>(entries: unknown, date: unknown): E | null {
   if (!Array.isArray(entries)) return null;
   const dated = entries
-    .filter((entry): entry is E & { date: unknown } => isRow(entry) && asText(entry.date) !== '')
-    .map((entry) => ({ entry, date: asText(entry.date) }))
+    .filter((entry): entry is E & { date: unknown } => isRow(entry) && textOf(entry.date) !== '')
+    .map((entry) => ({ entry, date: textOf(entry.date) }))
     .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   if (dated.length === 0) return null;
-  const day = asText(date).slice(0, 10);
+  const day = textOf(date).slice(0, 10);
   if (day === '') return dated[0].entry;
   const match = dated.find((row) => row.date.slice(0, 10) <= day);
   return (match ?? dated[dated.length - 1]).entry;

@@ -3,6 +3,7 @@
 import { physicianIdOrNull } from '@/workspace/physiciansService';
 import { acceptanceForServer, acceptanceFormValue } from './acceptance';
 import { MED_ERROR_NO, MED_ERROR_YES, defaultErrorStage, isMonitoringOrAdherence } from './dtpOptions';
+import { textOf } from './text';
 
 /** The 23 text keys of the body, in the order they are sent. */
 export const INTERVENTION_TEXT_KEYS = Object.freeze([
@@ -151,7 +152,7 @@ export function updateInterventionField(current: InterventionForm, key: Interven
     return next;
   }
   if (!(INTERVENTION_TEXT_KEYS as readonly string[]).includes(key)) return next;
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(value);
   next[key] = text;
   const monitoringOrAdherence = isMonitoringOrAdherence(next.problemType);
 

@@ -2,6 +2,7 @@
 import { channelLabel } from './acceptance';
 import type { PendingPatient, PendingResponse } from './followUp';
 import type { Intervention } from './intervention';
+import { textOf } from './text';
 
 export const OVERDUE_HOURS = 24;
 
@@ -25,7 +26,7 @@ export function shortProblem(problemType: string): string {
 
 /** "Bed 12 · ICU · 67y · M" of the parts that are present. */
 export function patientMetaLine(patient: PendingPatient): string {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+  const text = (value: unknown) => textOf(value).trim();
   const parts: string[] = [];
   if (text(patient.bed)) parts.push(`Bed ${text(patient.bed)}`);
   if (text(patient.ward)) parts.push(text(patient.ward));

@@ -5,7 +5,7 @@ import type { Patient } from '@/workspace/types';
 import { findById } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { interventionsOfPatient } from './recordLogic';
-import { errorText } from './errorText';
+import { errorText } from './text';
 
 export const PATIENT_NOT_FOUND = 'Patient not found in the current hospital.';
 

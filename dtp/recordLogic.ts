@@ -10,10 +10,7 @@ import { type WardFields, wardPayload } from '@/workspace/wardsService';
 import { isPendingAcceptance } from './acceptance';
 import { stayDaysText } from './dates';
 import type { Intervention } from './intervention';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { textOf } from './text';
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -22,7 +19,7 @@ function sameId(a: unknown, b: unknown): boolean {
 /** "MRN: 1234 · 67 Yrs · M · ICU · Bed 12"; only the fixed words while there is no patient. */
 export function recordMetaLine(patient: Patient | null): string {
   const place = wardBedLabel(patient);
-  const base = `MRN: ${text(patient?.mrn)} · ${text(patient?.age)} Yrs · ${text(patient?.gender)}`;
+  const base = `MRN: ${textOf(patient?.mrn)} · ${textOf(patient?.age)} Yrs · ${textOf(patient?.gender)}`;
   return place !== '' ? `${base} · ${place}` : base;
 }
 
@@ -44,17 +41,17 @@ export function pendingCount(list: readonly Intervention[]): number {
 
 /** The DTP's day: its date, else the UTC day of its creation, else empty text. */
 export function cardDate(item: Intervention): string {
-  const date = text(item.date);
+  const date = textOf(item.date);
   if (date !== '') return date;
-  const created = text(item.createdAt);
+  const created = textOf(item.createdAt);
   if (created === '') return '';
   const time = new Date(created);
   return Number.isFinite(time.getTime()) ? time.toISOString().slice(0, 10) : '';
 }
 
 export function cardDrugs(item: Intervention): string {
-  const main = text(item.mainDrugGeneric) || 'N/A';
-  const second = text(item.secondDrugGeneric);
+  const main = textOf(item.mainDrugGeneric) || 'N/A';
+  const second = textOf(item.secondDrugGeneric);
   return second !== '' ? `${main} + ${second}` : main;
 }
 
@@ -97,13 +94,13 @@ export interface EditForm {
 
 export function editFormFromPatient(patient: Patient | null, pregnancy: { pregnancyStatus: string; gestationalWeeks: string }): EditForm {
   return {
-    mrn: text(patient?.mrn),
-    patientInitials1: text(patient?.patientInitials1),
-    patientInitials2: text(patient?.patientInitials2),
-    gender: text(patient?.gender) || 'M',
-    age: text(patient?.age),
-    diagnosis: text(patient?.diagnosis),
-    admissionDate: text(patient?.admissionDate),
+    mrn: textOf(patient?.mrn),
+    patientInitials1: textOf(patient?.patientInitials1),
+    patientInitials2: textOf(patient?.patientInitials2),
+    gender: textOf(patient?.gender) || 'M',
+    age: textOf(patient?.age),
+    diagnosis: textOf(patient?.diagnosis),
+    admissionDate: textOf(patient?.admissionDate),
     pregnancyStatus: pregnancy.pregnancyStatus,
     gestationalWeeks: pregnancy.gestationalWeeks,
   };
@@ -142,7 +139,7 @@ export function editPatientSave(form: EditForm, ward: WardValue, patient: Patien
 export function attendingNameAfterEdit(id: number | null, physicians: readonly Physician[], patient: Patient): string | null {
   if (id === null) return null;
   const listed = physicians.find((physician) => sameId(physician.id, id));
-  if (listed) return text(listed.name) || null;
+  if (listed) return textOf(listed.name) || null;
   if (sameId(patient.attendingPhysicianId, id)) return patient.attendingPhysicianName ?? null;
   return null;
 }

@@ -5,7 +5,7 @@
 // only, and the record number and name words are redacted from the free texts.
 // Lengths count UTF-16 units.
 import { NORMAL_RANGES, toNum } from '@/rules';
-import { cutText, formatNumber, isRecord } from '@/rules/text';
+import { cutText, formatNumber, isRecord, textOf } from '@/rules/text';
 
 type Row = Record<string, unknown>;
 
@@ -138,15 +138,9 @@ function asRow(value: unknown): Row {
   return isRecord(value) ? value : {};
 }
 
-function rawText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The value as text with every run of white space made one blank, trimmed. */
 export function clean(value: unknown): string {
-  return rawText(value).replace(/\s+/g, ' ').trim();
+  return textOf(value).replace(/\s+/g, ' ').trim();
 }
 
 const PLACEHOLDERS = new Set(['', 'no', 'none', 'nil', 'na', 'n/a', '0']);
@@ -186,13 +180,13 @@ function labNumber(value: number): string {
 const SHORT_CODE = /\((\d+\.\d+)\)/;
 
 function problemCode(problemType: unknown): string | null {
-  const match = SHORT_CODE.exec(rawText(problemType));
+  const match = SHORT_CODE.exec(textOf(problemType));
   return match ? match[1] : null;
 }
 
 /** The short label of a problem type, else the text without its category and code (at most 60). */
 export function problemTypeShort(problemType: unknown): string {
-  const text = rawText(problemType).trim();
+  const text = textOf(problemType).trim();
   if (text === '') return '';
   const code = problemCode(text);
   if (code !== null && Object.prototype.hasOwnProperty.call(PROBLEM_TYPE_SHORT_LABELS, code)) {

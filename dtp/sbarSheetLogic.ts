@@ -5,6 +5,7 @@ import type { Intervention } from './intervention';
 import { buildSbar } from './sbar';
 import { toYMD } from '@/workspace/patientUtils';
 import { isRecord } from '@/rules/text';
+import { textOf } from './text';
 
 /** A communication marked before its DTP exists; recorded by whoever creates the DTP. */
 export interface DraftCommunication {
@@ -80,18 +81,14 @@ export interface RecordedCommunication {
   at: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The communication the sheet shows as recorded: the held draft, or the stored mark. */
 export function recordedCommunication(
   intervention: Intervention | null | undefined,
   draft: DraftCommunication | null | undefined,
 ): RecordedCommunication | null {
-  if (isDraftMode(intervention)) return draft ? { channel: text(draft.channel), at: text(draft.at) } : null;
-  const at = text(intervention?.communicatedAt);
-  return at !== '' ? { channel: text(intervention?.communicationChannel), at } : null;
+  if (isDraftMode(intervention)) return draft ? { channel: textOf(draft.channel), at: textOf(draft.at) } : null;
+  const at = textOf(intervention?.communicatedAt);
+  return at !== '' ? { channel: textOf(intervention?.communicationChannel), at } : null;
 }
 
 /** A time as local "YYYY-MM-DD HH:MM"; empty text when it is no time. */
@@ -122,8 +119,8 @@ export function openingState(
   draft: DraftCommunication | null | undefined,
   texts: SbarTexts,
 ): OpeningState {
-  const saved = isDraftMode(intervention) ? '' : text(intervention?.sbarText);
-  const drafted = draft ? text(draft.sbarText) : '';
+  const saved = isDraftMode(intervention) ? '' : textOf(intervention?.sbarText);
+  const drafted = draft ? textOf(draft.sbarText) : '';
   const recorded = recordedCommunication(intervention, draft);
   const channel = recorded && recorded.channel !== '' ? recorded.channel : DEFAULT_CHANNEL;
   if (saved !== '') return { text: saved, edited: true, channel };

@@ -9,6 +9,7 @@ import { cardDate, cardDrugs } from '../recordLogic';
 import { AcceptanceBadge } from '../responses/AcceptanceBadge';
 import { ResponseButtons } from '../responses/ResponseButtons';
 import { DetailItem } from './RecordParts';
+import { textOf } from '../text';
 
 export interface InterventionCardProps {
   item: Intervention;
@@ -21,14 +22,10 @@ export interface InterventionCardProps {
   onDelete: () => void;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function InterventionCard({ item, open, signedInName, onToggle, onResponded, onSbar, onEdit, onDelete }: InterventionCardProps) {
-  const author = text(item.User?.name);
+  const author = textOf(item.User?.name);
   const pending = isPendingAcceptance(item.physicianAcceptance);
-  const channel = text(item.communicationChannel);
+  const channel = textOf(item.communicationChannel);
   return (
     <View style={[styles.card, open && styles.cardOpen]}>
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle}>
@@ -38,11 +35,11 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
             <Text style={styles.meta}>{`${cardDate(item)} · By: ${author || 'Staff'}`}</Text>
           </View>
           <View style={styles.cost}>
-            <Text style={styles.costText}>{`${text(item.savedCost) || '0'} EGP`}</Text>
+            <Text style={styles.costText}>{`${textOf(item.savedCost) || '0'} EGP`}</Text>
           </View>
         </View>
         <Text style={styles.problem} numberOfLines={2}>
-          {text(item.problemType) || 'No type specified'}
+          {textOf(item.problemType) || 'No type specified'}
         </Text>
         <View style={styles.statusRow}>
           <AcceptanceBadge value={item.physicianAcceptance} />
@@ -62,7 +59,7 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
           <DetailItem label="Reference" value={item.reference} />
           <DetailItem label="Follow Up" value={item.followUp} />
           <View style={styles.pair}>
-            <DetailItem label="Acceptance" value={text(item.physicianAcceptance) || 'Pending'} half />
+            <DetailItem label="Acceptance" value={textOf(item.physicianAcceptance) || 'Pending'} half />
             <DetailItem label="Med Error?" value={item.isMedError} half />
           </View>
           {item.isMedError !== 'No Error' ? (
@@ -75,14 +72,14 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
             </>
           ) : null}
           <View style={styles.pair}>
-            <DetailItem label="Saved Doses" value={text(item.savedDoses) || '0'} half />
-            <DetailItem label="Cost/Dose" value={text(item.costPerDose) || '0'} half />
+            <DetailItem label="Saved Doses" value={textOf(item.savedDoses) || '0'} half />
+            <DetailItem label="Cost/Dose" value={textOf(item.costPerDose) || '0'} half />
           </View>
           <View style={styles.total}>
             <Text style={styles.totalLabel}>Total Saved</Text>
-            <Text style={styles.totalValue}>{`${text(item.savedCost) || '0'} EGP`}</Text>
+            <Text style={styles.totalValue}>{`${textOf(item.savedCost) || '0'} EGP`}</Text>
           </View>
-          {text(item.responseNote) !== '' ? <DetailItem label="Physician comment" value={item.responseNote} /> : null}
+          {textOf(item.responseNote) !== '' ? <DetailItem label="Physician comment" value={item.responseNote} /> : null}
           <Text style={styles.meta}>{`By: ${author || signedInName}`}</Text>
           {pending ? (
             <View style={styles.response}>

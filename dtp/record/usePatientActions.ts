@@ -20,7 +20,7 @@ import {
   editFormFromPatient,
   editPatientSave,
 } from '../recordLogic';
-import { errorText } from '../errorText';
+import { errorText } from '../text';
 
 export type CaptureKind = 'vision' | 'voice';
 export type CalendarPurpose = 'admission' | 'discharge' | 'scan';

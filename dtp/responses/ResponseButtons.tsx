@@ -9,7 +9,7 @@ import type { Intervention } from '../intervention';
 import { setInterventionResponse } from '../interventionsService';
 import { ACCEPTANCE_LOOKS } from './acceptanceLook';
 import { respondedIntervention } from './responseLogic';
-import { errorText } from '../errorText';
+import { errorText } from '../text';
 
 export interface ResponseButtonsProps {
   intervention: Intervention;

@@ -1,0 +1,11 @@
+// Small text rules shared by the DTP screens: a stored value as text, and the text of a failed call.
+
+/** A value as text; missing values give the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The message of a thrown error, or `fallback` when it has none. */
+export function errorText(error: unknown, fallback = ''): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
