@@ -11,14 +11,10 @@ import { showAlert } from '@/core/platform/alerts';
 import { getAppVersion, getBuildNumber } from '@/core/platform/appVersion';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { freshParam } from '@/core/shell/freshParam';
 import { badgeText } from '@/core/shell/tabBadge';
 import { aboutText, ACCESS_DENIED, appVersionText, buildMoreMenu, type MenuAction, type MenuEntry } from './moreMenu';
 import { useUnreadCount } from './tasksService';
-
-/** The `t` parameter that makes the opened screen start fresh. */
-function freshParam(): { t: string } {
-  return { t: String(Date.now()) };
-}
 
 export function MoreScreen() {
   const router = useRouter();

@@ -4,6 +4,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useAuth } from '@/core/session/AuthProvider';
+import { freshParam } from '@/core/shell/freshParam';
 import { cancelAllTaskReminders, initReminders, onReminderOpened, type ReminderTap } from './reminders';
 import { resetUnread } from './tasksService';
 
@@ -24,7 +25,7 @@ export function ReminderBridge() {
     openTimer.current = setTimeout(() => {
       openTimer.current = null;
       try {
-        router.push({ pathname: '/(main)/tasks', params: { t: String(Date.now()) } });
+        router.push({ pathname: '/(main)/tasks', params: freshParam() });
       } catch {
         // Nothing to open into (the router is not ready): the tap is lost, as on a failed launch.
       }
