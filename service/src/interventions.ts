@@ -5,7 +5,7 @@
 // service adds the record's identity, its patient, the pharmacist who documented it, the
 // physician's name, the physician's response and the communication mark.
 import { Type, type TOptional, type TString } from '@sinclair/typebox';
-import { scopedRecord } from './access';
+import { parseId, scopedRecord } from './access';
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
 import { onDischargeDate } from './patients';
@@ -212,8 +212,8 @@ function storedText(value: unknown, key: string): string {
 /** A physician of the hospital, or null; anything else is refused. */
 function physicianOf(db: Db, hospitalId: number, value: unknown): number | null {
   if (value === null || value === '') return null;
-  const id = typeof value === 'string' && /^\s*[1-9][0-9]{0,15}\s*$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw badRequest('The physician is not valid.');
+  const id = parseId(typeof value === 'string' ? value.trim() : value);
+  if (id === null) throw badRequest('The physician is not valid.');
   if (!statement(db, 'SELECT 1 FROM physicians WHERE id = ? AND hospital_id = ?').get(id, hospitalId)) {
     throw badRequest('The physician is not a physician of this hospital.');
   }

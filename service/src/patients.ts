@@ -4,7 +4,7 @@
 // column values through `patientChanges`, which checks every field it takes and ignores the keys
 // the service owns (id, hospital, archive flag, creator, timestamps, display names).
 import { Type } from '@sinclair/typebox';
-import { scopedRecord } from './access';
+import { parseId, scopedRecord } from './access';
 import { isUniqueViolation, statement, type Db } from './db';
 import { badRequest, conflict } from './errors';
 
@@ -288,8 +288,8 @@ function asWholeOrNull(value: unknown, label: string, min: number, max: number):
 
 function asIdOrNull(value: unknown, label: string): number | null {
   if (value === null || value === undefined || value === '') return null;
-  const id = typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw badRequest(`${label} is not valid.`);
+  const id = parseId(value);
+  if (id === null) throw badRequest(`${label} is not valid.`);
   return id;
 }
 
