@@ -1,6 +1,7 @@
 // The service-driven version check: whether the installed native build is outdated or no longer
 // supported. This is the one plain request outside the REST client: no token, no headers.
 import { API_BASE, fetchWithTimeout } from '@/core/api/client';
+import { queryString } from '@/core/api/path';
 
 /** The least time between two checks that are not forced: 6 hours. */
 export const VERSION_CHECK_INTERVAL_MS = 21600000;
@@ -36,7 +37,7 @@ export function isVersionCheckDue(lastStartedAt: number, now: number, forced: bo
 }
 
 export function versionCheckUrl(build: number, base: string = API_BASE): string {
-  return `${base}/api/app/version?platform=android&build=${encodeURIComponent(String(build))}`;
+  return `${base}/api/app/version${queryString({ platform: 'android', build })}`;
 }
 
 function presentText(value: unknown): string | null {
