@@ -9,6 +9,7 @@ import { parseId, scopedRecord } from './access';
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
 import { onDischargeDate } from './patients';
+import { isEntryOf } from './wards';
 
 export const INTERVENTION = scopedRecord(
   'intervention',
@@ -214,7 +215,7 @@ function physicianOf(db: Db, hospitalId: number, value: unknown): number | null 
   if (value === null || value === '') return null;
   const id = parseId(typeof value === 'string' ? value.trim() : value);
   if (id === null) throw badRequest('The physician is not valid.');
-  if (!statement(db, 'SELECT 1 FROM physicians WHERE id = ? AND hospital_id = ?').get(id, hospitalId)) {
+  if (!isEntryOf(db, 'physicians', id, hospitalId)) {
     throw badRequest('The physician is not a physician of this hospital.');
   }
   return id;

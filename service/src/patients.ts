@@ -7,6 +7,7 @@ import { Type } from '@sinclair/typebox';
 import { parseId, scopedRecord } from './access';
 import { isUniqueViolation, statement, type Db } from './db';
 import { badRequest, conflict } from './errors';
+import { isEntryOf } from './wards';
 
 export const PATIENT = scopedRecord('patient', 'SELECT hospital_id FROM patients WHERE id = ?');
 
@@ -330,7 +331,7 @@ export function patientChanges(db: Db, hospitalId: number, body: PatientInputBod
   if (has(body, 'lengthOfStay')) out.length_of_stay = asWholeOrNull(body.lengthOfStay, 'Length of stay', 0, 100000);
   if (has(body, 'wardId')) {
     const wardId = asIdOrNull(body.wardId, 'Ward');
-    if (wardId !== null && !statement(db, 'SELECT 1 FROM wards WHERE id = ? AND hospital_id = ?').get(wardId, hospitalId)) {
+    if (wardId !== null && !isEntryOf(db, 'wards', wardId, hospitalId)) {
       throw badRequest('The ward is not a ward of this hospital.');
     }
     out.ward_id = wardId;
@@ -343,10 +344,7 @@ export function patientChanges(db: Db, hospitalId: number, body: PatientInputBod
   }
   if (has(body, 'attendingPhysicianId')) {
     const physicianId = asIdOrNull(body.attendingPhysicianId, 'Attending physician');
-    if (
-      physicianId !== null &&
-      !statement(db, 'SELECT 1 FROM physicians WHERE id = ? AND hospital_id = ?').get(physicianId, hospitalId)
-    ) {
+    if (physicianId !== null && !isEntryOf(db, 'physicians', physicianId, hospitalId)) {
       throw badRequest('The attending physician is not a physician of this hospital.');
     }
     out.attending_physician_id = physicianId;

@@ -165,15 +165,19 @@ export function updateEntry(
   return findEntry(db, kind, id)!;
 }
 
+/** True when the id names a ward (or physician) of the hospital. */
+export function isEntryOf(db: Db, kind: ListKind, id: number, hospitalId: number): boolean {
+  return !!statement(db, `SELECT 1 FROM ${LIST_KINDS[kind].table} WHERE id = ? AND hospital_id = ?`).get(id, hospitalId);
+}
+
 /** Gives the listed entries the positions 0, 1, 2 ... in the order sent; all must be the hospital's. */
 export function reorderEntries(db: Db, kind: ListKind, hospitalId: number, ids: number[]): void {
   const { table, label } = LIST_KINDS[kind];
   if (new Set(ids).size !== ids.length) throw badRequest(`Each ${label} may appear only once.`);
   db.transaction(() => {
-    const owned = statement(db, `SELECT 1 FROM ${table} WHERE id = ? AND hospital_id = ?`);
     const move = statement(db, `UPDATE ${table} SET sort_order = ? WHERE id = ?`);
     ids.forEach((id, index) => {
-      if (!owned.get(id, hospitalId)) throw badRequest(`Every id must name a ${label} of this hospital.`);
+      if (!isEntryOf(db, kind, id, hospitalId)) throw badRequest(`Every id must name a ${label} of this hospital.`);
       move.run(index, id);
     });
   })();
