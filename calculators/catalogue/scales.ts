@@ -2,6 +2,7 @@
 // the Faces and visual-analogue anxiety scales.
 import { YES } from '@/calculators/engine';
 import type { CalcDefinition, CalcInputs, CalcRow } from '@/calculators/types';
+import { vasClassification } from '@/calculators/widgets/scales';
 import { AMBER, GREEN, NO_YES, RED, textIn } from './inputs';
 
 const CAT = 'ICU & Validated Diagnostic Scales';
@@ -314,13 +315,6 @@ function fasWord(fas: number): string {
   return 'Extreme';
 }
 
-function vasWord(vas: number): string {
-  if (vas <= 0) return 'No Anxiety';
-  if (vas <= 3) return 'Mild Anxiety';
-  if (vas <= 6) return 'Moderate Anxiety';
-  return 'Severe Anxiety';
-}
-
 const ANXIETY_WARNINGS: Readonly<Record<string, string>> = {
   'Severe to Extreme Anxiety':
     '2025 Focused Guidelines Clinical Caution: STRICTLY RESTRICT benzodiazepines due to high delirium risk. Initiate urgent clinical evaluation for underlying causes (pain, dyspnea, ventilator dyssynchrony, hypoxia, withdrawal, delirium) and optimize analgesia (Fentanyl, Morphine). Consider non-benzodiazepine alternatives (e.g., Dexmedetomidine or Propofol) if sedation/anxiolysis is indicated.',
@@ -356,7 +350,7 @@ export const ANXIETY_SCALES: CalcDefinition = {
     const level = combinedLevel(fas, vas);
     return {
       primary: `Combined: ${level}`,
-      primaryLabel: `FAS Score: ${fas} (${fasWord(fas)}) | VAS-A Score: ${vas} (${vasWord(vas)})`,
+      primaryLabel: `FAS Score: ${fas} (${fasWord(fas)}) | VAS-A Score: ${vas} (${vasClassification(vas)})`,
       secondary: [
         {
           value: `${fas} / 5`,
@@ -365,7 +359,7 @@ export const ANXIETY_SCALES: CalcDefinition = {
         },
         {
           value: `${vas} / 10`,
-          label: `Visual Analog Scale - ${vasWord(vas)}`,
+          label: `Visual Analog Scale - ${vasClassification(vas)}`,
           color: vas >= 7 ? RED : vas >= 4 ? AMBER : GREEN,
         },
       ],
