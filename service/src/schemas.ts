@@ -8,6 +8,10 @@ export const MessageBody = Type.Object({ message: Type.String() });
 
 export const OkBody = Type.Object({ ok: Type.Boolean() });
 
+/** Path parameters: a hospital id (`:hid`) or a record id (`:id`), checked by the access module. */
+export const HidParams = Type.Object({ hid: Type.String({ maxLength: 20 }) });
+export const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+
 /** The app's `User`. */
 export const UserBody = Type.Object({
   id: Type.Integer(),

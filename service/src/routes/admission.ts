@@ -6,11 +6,8 @@ import { reachRecord, requireMember } from '../access';
 import { currentUser } from '../auth/guard';
 import { badRequest } from '../errors';
 import { findPatient, insertPatient, PATIENT, PatientBody, PatientInput, patientChanges, type PatientInputBody } from '../patients';
-import { answers } from '../schemas';
+import { answers, HidParams, IdParams } from '../schemas';
 import { listWardHistory, recordAdmission, transferPatientTo } from '../wardHistory';
-
-const HidParams = Type.Object({ hid: Type.String({ maxLength: 20 }) });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 
 const REQUIRED_FIELDS = 'MRN, Name, and Age are required.';
 

@@ -23,10 +23,8 @@ import {
   updateInterventionColumns,
 } from '../interventions';
 import { findPatient, PATIENT } from '../patients';
-import { answers, OkBody } from '../schemas';
+import { answers, HidParams, IdParams, OkBody } from '../schemas';
 
-const HidParams = Type.Object({ hid: Type.String({ maxLength: 20 }) });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 const PendingQuery = Type.Object({
   hospitalId: Type.String({ maxLength: 20 }),
   scope: Type.Optional(Type.Union([Type.Literal('mine'), Type.Literal('all')])),

@@ -16,11 +16,8 @@ import {
   updatePatientColumns,
   type PatientInputBody,
 } from '../patients';
-import { answers } from '../schemas';
+import { answers, HidParams, IdParams } from '../schemas';
 import wardRoutes from './wards';
-
-const HidParams = Type.Object({ hid: Type.String({ maxLength: 20 }) });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 
 const UpdateAnswer = Type.Object({
   ...PatientBody.properties,

@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { assertSenior, reachRecord, requireMember, requireSenior } from '../access';
 import { badRequest } from '../errors';
-import { answers } from '../schemas';
+import { answers, HidParams, IdParams } from '../schemas';
 import {
   cleanName,
   cleanSpecialty,
@@ -16,9 +16,6 @@ import {
   updateEntry,
   type ListKind,
 } from '../wards';
-
-const HidParams = Type.Object({ hid: Type.String({ maxLength: 20 }) });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 
 const ListQuery = Type.Object({
   includeInactive: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('true'), Type.Literal('false')])),
