@@ -2,19 +2,17 @@
 // hospital's lists. Neither rejects: a failure comes back as its message.
 import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
 import type { Patient } from '@/workspace/types';
-import { findById } from './dtpFormLogic';
+import { LOAD_TEXTS, findById } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { interventionsOfPatient } from './recordLogic';
 import { errorText } from './text';
-
-export const PATIENT_NOT_FOUND = 'Patient not found in the current hospital.';
 
 export type PatientLoad = { ok: true; patient: Patient | null; message: string } | { ok: false; message: string };
 
 export async function loadRecordPatient(hospitalId: string | number, patientId: string): Promise<PatientLoad> {
   try {
     const patient = findById(await fetchHospitalPatients(hospitalId), patientId);
-    return { ok: true, patient, message: patient ? '' : PATIENT_NOT_FOUND };
+    return { ok: true, patient, message: patient ? '' : LOAD_TEXTS.patientMissing };
   } catch (error) {
     return { ok: false, message: errorText(error, 'Failed to load patient.') };
   }
