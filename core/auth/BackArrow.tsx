@@ -3,14 +3,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
+import { goBackOr } from '@/core/shell/goBack';
 import { Colors, Spacing } from '@/core/theme';
 
 export function useBackToLogin(): () => void {
   const router = useRouter();
-  return () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(auth)/login');
-  };
+  return () => goBackOr(router, '/(auth)/login');
 }
 
 export function BackArrow({ onPress }: { onPress: () => void }) {

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { goBackOr } from './goBack';
 
 export const PLACEHOLDER_TEXT = 'This screen is not available in this version of the app yet.';
 
@@ -18,10 +19,7 @@ export interface PlaceholderScreenProps {
 
 export function PlaceholderScreen({ title, showBack = false, fallback = '/(main)', children }: PlaceholderScreenProps) {
   const router = useRouter();
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  };
+  const back = () => goBackOr(router, fallback);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <View style={[contentColumnStyle, styles.column]}>
