@@ -30,6 +30,8 @@ export interface WatchedList<T> {
 export interface ListCache<T> {
   fetch(hospitalId: HospitalId, options?: ListLoadOptions): Promise<T[]>;
   refetch(hospitalId: HospitalId): Promise<void>;
+  /** Waits for a change call, then refetches the hospital's lists; answers what the call answered. */
+  afterChange<R>(hospitalId: HospitalId, call: Promise<R>): Promise<R>;
   clear(): void;
   useList(hospitalId: HospitalId, options?: { includeInactive?: boolean }): WatchedList<T>;
 }
@@ -117,6 +119,12 @@ export function createListCache<T>(config: {
     await Promise.all(loads);
   };
 
+  const afterChange = async <R,>(hospitalId: HospitalId, call: Promise<R>): Promise<R> => {
+    const answer = await call;
+    await refetch(hospitalId);
+    return answer;
+  };
+
   const clear = () => {
     entries.clear();
   };
@@ -151,5 +159,5 @@ export function createListCache<T>(config: {
     };
   }
 
-  return { fetch, refetch, clear, useList };
+  return { fetch, refetch, afterChange, clear, useList };
 }

@@ -39,17 +39,11 @@ export function useHospitalPhysicians(hospitalId: HospitalId, options: { include
   return { physicians: list, ...rest };
 }
 
-async function thenRefetch<R>(hospitalId: HospitalId, call: Promise<R>): Promise<R> {
-  const answer = await call;
-  await refreshHospitalPhysicians(hospitalId);
-  return answer;
-}
-
 export function createPhysician(hospitalId: string | number, { name, specialty }: { name: string; specialty?: string | null }): Promise<unknown> {
   const body: { name: string; specialty?: string } = { name };
   const trimmed = typeof specialty === 'string' ? specialty.trim() : '';
   if (trimmed) body.specialty = trimmed;
-  return thenRefetch(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/physicians`, { method: 'POST', body }));
+  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/physicians`, { method: 'POST', body }));
 }
 
 export function updatePhysician(
@@ -57,16 +51,16 @@ export function updatePhysician(
   physicianId: string | number,
   body: { name?: string; specialty?: string | null; isActive?: boolean },
 ): Promise<unknown> {
-  return thenRefetch(hospitalId, apiFetch(apiPath`/api/physicians/${physicianId}`, { method: 'PUT', body }));
+  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/physicians/${physicianId}`, { method: 'PUT', body }));
 }
 
 export function reorderPhysicians(hospitalId: string | number, ids: (string | number)[]): Promise<unknown> {
-  return thenRefetch(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/physicians/order`, { method: 'PUT', body: { ids } }));
+  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/physicians/order`, { method: 'PUT', body: { ids } }));
 }
 
 /** Resolves with {deactivated: true} when the service kept the physician as inactive; {} for an empty answer. */
 export async function deletePhysician(hospitalId: string | number, physicianId: string | number): Promise<{ deactivated?: boolean }> {
-  const answer = await thenRefetch(hospitalId, apiFetch<unknown>(apiPath`/api/physicians/${physicianId}`, { method: 'DELETE' }));
+  const answer = await cache.afterChange(hospitalId, apiFetch<unknown>(apiPath`/api/physicians/${physicianId}`, { method: 'DELETE' }));
   return answer && typeof answer === 'object' ? (answer as { deactivated?: boolean }) : {};
 }
 

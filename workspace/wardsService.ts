@@ -45,27 +45,21 @@ export function useHospitalWards(hospitalId: HospitalId, options: { includeInact
   return { wards: list, ...rest };
 }
 
-async function thenRefetch<R>(hospitalId: HospitalId, call: Promise<R>): Promise<R> {
-  const answer = await call;
-  await refreshHospitalWards(hospitalId);
-  return answer;
-}
-
 export function createWard(hospitalId: string | number, name: string): Promise<unknown> {
-  return thenRefetch(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards`, { method: 'POST', body: { name } }));
+  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards`, { method: 'POST', body: { name } }));
 }
 
 export function updateWard(hospitalId: string | number, wardId: string | number, body: { name?: string; isActive?: boolean }): Promise<unknown> {
-  return thenRefetch(hospitalId, apiFetch(apiPath`/api/wards/${wardId}`, { method: 'PUT', body }));
+  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/wards/${wardId}`, { method: 'PUT', body }));
 }
 
 export function reorderWards(hospitalId: string | number, ids: (string | number)[]): Promise<unknown> {
-  return thenRefetch(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards/order`, { method: 'PUT', body: { ids } }));
+  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards/order`, { method: 'PUT', body: { ids } }));
 }
 
 /** Resolves with {deactivated: true} when the service kept the ward as inactive; {} for an empty answer. */
 export async function deleteWard(hospitalId: string | number, wardId: string | number): Promise<{ deactivated?: boolean }> {
-  const answer = await thenRefetch(hospitalId, apiFetch<unknown>(apiPath`/api/wards/${wardId}`, { method: 'DELETE' }));
+  const answer = await cache.afterChange(hospitalId, apiFetch<unknown>(apiPath`/api/wards/${wardId}`, { method: 'DELETE' }));
   return answer && typeof answer === 'object' ? (answer as { deactivated?: boolean }) : {};
 }
 
