@@ -20,7 +20,8 @@ import {
   editFormFromPatient,
   editPatientSave,
 } from '../recordLogic';
-import { errorText } from '../text';
+import { errorText, textOf } from '../text';
+import { isRecord } from '@/rules/text';
 
 export type CaptureKind = 'vision' | 'voice';
 export type CalendarPurpose = 'admission' | 'discharge' | 'scan';
@@ -89,7 +90,7 @@ export function usePatientActions(input: PatientActionsInput) {
     setForm(editFormFromPatient(current, pregnancyFormFields(current)));
     setWardTouched(false);
     setWardValue(wardValueFromPatient(current, latest.current.wards));
-    setBed(current.bedNumber === undefined || current.bedNumber === null ? '' : String(current.bedNumber));
+    setBed(textOf(current.bedNumber));
     setPhysician(physicianIdOrNull(current.attendingPhysicianId));
     setEditVisible(true);
   };
@@ -220,8 +221,8 @@ export function usePatientActions(input: PatientActionsInput) {
   const [transferVisible, setTransferVisible] = useState(false);
   const transferDone = async (answer: unknown) => {
     setTransferVisible(false);
-    const moved = answer && typeof answer === 'object' ? (answer as { patient?: unknown }).patient : undefined;
-    if (moved && typeof moved === 'object' && !Array.isArray(moved)) latest.current.mergePatient(moved as Partial<Patient>);
+    const moved = isRecord(answer) ? answer.patient : undefined;
+    if (isRecord(moved)) latest.current.mergePatient(moved as Partial<Patient>);
     else await latest.current.loadPatient();
     latest.current.loadTransfers();
     showAlert('Transferred', 'The patient was moved and the ward history updated.');
