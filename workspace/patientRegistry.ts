@@ -1,6 +1,7 @@
 // What the Patients tab derives from its lists: the intervention summary per patient, the filters,
 // the shown list and its order, the counts, the active-filter chips and the archived matches.
 // Plain functions over plain values; the screen memoises them by their inputs.
+import { textOf } from './patientUtils';
 import type { InterventionRow, Patient, Physician, Ward } from './types';
 import { patientInWard, patientUnassigned } from './wardRules';
 
@@ -45,10 +46,6 @@ export const NO_FILTERS: RegistryFilters = Object.freeze({
   ward: 'All',
   physician: 'All',
 }) as RegistryFilters;
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** "Active" for a missing or empty status, else the status as stored. */
 export function isActiveStatus(status: unknown): boolean {

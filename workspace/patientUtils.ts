@@ -17,7 +17,7 @@ const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A value as text; missing values give the empty text. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 

@@ -2,6 +2,7 @@
 // fields apply, how form text becomes request keys and back, the weeks check and the short label.
 // Plain functions without state.
 import { isInfantAge } from '@/rules';
+import { textOf } from '../patientUtils';
 
 export type PregnancyStatus = 'pregnant' | 'lactating' | 'no';
 
@@ -52,10 +53,6 @@ export interface PregnancyRecord {
   gender?: unknown;
   pregnancyStatus?: unknown;
   gestationalWeeks?: unknown;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The status trimmed and lower-cased when it is a known one; null for anything else. */
