@@ -2,6 +2,7 @@
 // communication updates, and the choice of the clinical-sheet entry that gives an SBAR its context.
 import { CHANNELS, RESPONSE_OPTIONS, acceptanceForServer, hoursSince, isPendingAcceptance, readWholeNumber } from './acceptance';
 import { textOf } from './text';
+import { isRecord } from '@/rules/text';
 
 export const RESPONSE_CHOICE_MESSAGE = 'Choose Accepted, Rejected or Considered.';
 export const CHANNEL_CHOICE_MESSAGE = 'Choose how the recommendation was communicated.';
@@ -54,10 +55,6 @@ export interface CommunicationBody {
   sbarText?: string;
 }
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -69,12 +66,12 @@ function firstPresent(...values: unknown[]): unknown {
 
 /** A field that may hold a name or a record with a `name`. */
 function nameText(value: unknown): unknown {
-  return isRow(value) ? value.name : value;
+  return isRecord(value) ? value.name : value;
 }
 
 function pendingList(reply: unknown): unknown[] {
   if (Array.isArray(reply)) return reply;
-  if (isRow(reply)) {
+  if (isRecord(reply)) {
     if (Array.isArray(reply.items)) return reply.items;
     if (Array.isArray(reply.interventions)) return reply.interventions;
   }
@@ -82,9 +79,9 @@ function pendingList(reply: unknown): unknown[] {
 }
 
 function toPendingResponse(item: Row, now: unknown): PendingResponse {
-  const patient: Row = isRow(item.patient) ? item.patient : isRow(item.Patient) ? item.Patient : {};
-  const ward = isRow(patient.Ward) ? patient.Ward.name : undefined;
-  const user = isRow(item.User) ? item.User : {};
+  const patient: Row = isRecord(item.patient) ? item.patient : isRecord(item.Patient) ? item.Patient : {};
+  const ward = isRecord(patient.Ward) ? patient.Ward.name : undefined;
+  const user = isRecord(item.User) ? item.User : {};
   const names = [patient.patientInitials1, patient.patientInitials2].filter(isPresent).map(textOf);
   const initials = isPresent(patient.initials) ? textOf(patient.initials) : names.join(' ');
   const drug = [textOf(item.mainDrugGeneric).trim(), textOf(item.secondDrugGeneric).trim()].filter(Boolean).join(' + ');
@@ -124,7 +121,7 @@ function toPendingResponse(item: Row, now: unknown): PendingResponse {
 /** The unanswered DTPs of a pending-responses reply, longest waiting first. */
 export function normalizePending(reply: unknown, now?: unknown): PendingResponse[] {
   return pendingList(reply)
-    .filter((item): item is Row => isRow(item) && isPresent(item.id) && isPendingAcceptance(item.physicianAcceptance))
+    .filter((item): item is Row => isRecord(item) && isPresent(item.id) && isPendingAcceptance(item.physicianAcceptance))
     .map((item, index) => ({ row: toPendingResponse(item, now), index }))
     .sort((a, b) => (b.row.ageHours ?? 0) - (a.row.ageHours ?? 0) || a.index - b.index)
     .map(({ row }) => row);
@@ -164,7 +161,7 @@ export function buildCommunicationBody({ channel, sbarText, communicatedAt }: Co
 export function pickEntryForDate<E extends object>(entries: unknown, date: unknown): E | null {
   if (!Array.isArray(entries)) return null;
   const dated = entries
-    .filter((entry): entry is E & { date: unknown } => isRow(entry) && textOf(entry.date) !== '')
+    .filter((entry): entry is E & { date: unknown } => isRecord(entry) && textOf(entry.date) !== '')
     .map((entry) => ({ entry, date: textOf(entry.date) }))
     .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   if (dated.length === 0) return null;
