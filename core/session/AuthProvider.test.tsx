@@ -2,30 +2,18 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
+import { fakeRequests, type FakeReply, serve } from '@/core/shell/testing/fakeService';
 import { AuthProvider, GUEST_HOSPITAL, SESSION_SAVE_ERROR, useAuth } from './AuthProvider';
 
 const items = secureStoreFake.items;
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
-type Reply = { status: number; body?: unknown } | 'offline' | 'hang';
-let requests: string[] = [];
-
-function service(reply: Reply) {
-  requests = [];
-  global.fetch = jest.fn((url: string | URL | Request, init: RequestInit = {}) => {
-    requests.push(String(url));
-    return new Promise<Response>((resolve, reject) => {
-      init.signal?.addEventListener('abort', () => {
-        const error = new Error('Aborted');
-        error.name = 'AbortError';
-        reject(error);
-      });
-      if (reply === 'hang') return;
-      if (reply === 'offline') return reject(new TypeError('Network request failed'));
-      resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status }));
-    });
-  }) as typeof fetch;
+/** Every request answered with the one reply. */
+function service(reply: FakeReply) {
+  serve([[/.*/, reply]]);
 }
+
+const requests = () => fakeRequests.map((request) => request.url);
 
 function stored(hospital?: unknown, user: unknown = { id: 7, name: 'Mona', email: 'm@x.org' }) {
   items.set('clinical_token', 'tok');
@@ -48,7 +36,7 @@ describe('restore at start', () => {
     const { result } = await restored();
     expect(result.current.activeHospital).toBe(GUEST_HOSPITAL);
     expect(result.current.isAuthenticated).toBe(true);
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   it('takes the service row of a listed workspace', async () => {
@@ -56,10 +44,10 @@ describe('restore at start', () => {
     service({ status: 200, body: [{ id: '3', name: 'New name', pendingCount: 2 }] });
     const { result } = await restored();
     expect(result.current.activeHospital).toEqual({ id: '3', name: 'New name', pendingCount: 2 });
-    expect(requests[0]).toMatch(/\/api\/hospitals$/);
+    expect(requests()[0]).toMatch(/\/api\/hospitals$/);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, FakeReply]>([
     ['no longer listed', { status: 200, body: [{ id: 4 }] }],
     ['an error status', { status: 500, body: { error: 'x' } }],
     ['an answer that is not a list', { status: 200, body: { id: 3 } }],
@@ -182,7 +170,7 @@ describe('operations', () => {
     expect(result.current.isAuthenticated).toBe(false);
     expect(result.current.activeHospital).toBeNull();
     expect([...items.keys()]).toEqual([]);
-    expect(requests.some((url) => url.endsWith('/api/auth/logout'))).toBe(true);
+    expect(requests().some((url) => url.endsWith('/api/auth/logout'))).toBe(true);
   });
 
   it('a 401 elsewhere signs out with the message, and the next login empties it', async () => {
