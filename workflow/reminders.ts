@@ -5,6 +5,7 @@
 // of a build without it: nothing is scheduled, taps are not reported, and cancelling everything
 // only empties the reminder store. Tasks work without reminders.
 import { readStoredJson, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import { isRecord } from '@/rules/text';
 
 export const REMINDER_CHANNEL_ID = 'tasks';
 export const REMINDER_STORE_KEY = 'task_reminders_v1';
@@ -46,7 +47,7 @@ export function onReminderOpened(callback: (tap: ReminderTap) => void): () => vo
 }
 
 function checkStore(value: unknown): ReminderStore | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ReminderStore) : null;
+  return isRecord(value) ? (value as ReminderStore) : null;
 }
 
 export function readReminderStore(): Promise<ReminderStore> {
