@@ -23,6 +23,7 @@ import { CHANNELS, channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { setInterventionCommunication } from './interventionsService';
 import {
+  DEFAULT_CHANNEL,
   type DraftCommunication,
   type SbarVersion,
   generateSbar,
@@ -75,7 +76,7 @@ export function SbarSheet({
   const [version, setVersion] = useState<SbarVersion>('full');
   const [text, setText] = useState('');
   const [edited, setEdited] = useState(false);
-  const [channel, setChannel] = useState('whatsapp');
+  const [channel, setChannel] = useState(DEFAULT_CHANNEL);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [confirmation, setConfirmation] = useState('');
