@@ -9,6 +9,7 @@ import { parseId, scopedRecord } from './access';
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
 import { onDischargeDate } from './patients';
+import { hasField, textField } from './validation';
 import { isEntryOf } from './wards';
 
 export const INTERVENTION = scopedRecord(
@@ -198,18 +199,6 @@ export function listHospitalInterventions(db: Db, hospitalId: number): Intervent
 
 export type InterventionColumns = Partial<Record<TextColumn, string> & { physician_id: number | null }>;
 
-function has(body: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
-}
-
-function storedText(value: unknown, key: string): string {
-  if (value === null) return '';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') throw badRequest(`${key} must be text.`);
-  if (value.length > TEXT_MAX_LENGTH) throw badRequest(`${key} must be at most ${TEXT_MAX_LENGTH} characters.`);
-  return value;
-}
-
 /** A physician of the hospital, or null; anything else is refused. */
 function physicianOf(db: Db, hospitalId: number, value: unknown): number | null {
   if (value === null || value === '') return null;
@@ -225,9 +214,9 @@ function physicianOf(db: Db, hospitalId: number, value: unknown): number | null 
 export function interventionChanges(db: Db, hospitalId: number, body: Record<string, unknown>): InterventionColumns {
   const out: InterventionColumns = {};
   for (const [key, column] of TEXT_FIELDS) {
-    if (has(body, key)) out[column] = storedText(body[key], key);
+    if (hasField(body, key)) out[column] = textField(body[key], key, TEXT_MAX_LENGTH);
   }
-  if (has(body, 'physicianId')) out.physician_id = physicianOf(db, hospitalId, body.physicianId);
+  if (hasField(body, 'physicianId')) out.physician_id = physicianOf(db, hospitalId, body.physicianId);
   return out;
 }
 

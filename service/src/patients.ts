@@ -7,6 +7,7 @@ import { Type } from '@sinclair/typebox';
 import { parseId, scopedRecord } from './access';
 import { isUniqueViolation, statement, type Db } from './db';
 import { badRequest, conflict } from './errors';
+import { hasField, textField } from './validation';
 import { isEntryOf } from './wards';
 
 export const PATIENT = scopedRecord('patient', 'SELECT hospital_id FROM patients WHERE id = ?');
@@ -269,14 +270,6 @@ export function isYmd(text: string): boolean {
   return date.getUTCFullYear() === Number(match[1]) && date.getUTCMonth() === Number(match[2]) - 1 && date.getUTCDate() === Number(match[3]);
 }
 
-function asText(value: unknown, label: string, max: number): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') throw badRequest(`${label} must be text.`);
-  if (value.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
-  return value;
-}
-
 /** null for a missing, null or empty value; else a whole number in range (text digits accepted). */
 function asWholeOrNull(value: unknown, label: string, min: number, max: number): number | null {
   if (value === null || value === undefined || value === '') return null;
@@ -305,66 +298,62 @@ function asChoice<T extends string>(value: unknown, label: string, choices: read
   throw badRequest(`${label} must be one of: ${choices.join(', ')}.`);
 }
 
-function has(body: PatientInputBody, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
-}
-
 /**
  * The column values a patient body asks for. Only the keys present are taken; a ward or physician
  * must belong to the hospital. Throws a 400 with a clear text for anything that is not valid.
  */
 export function patientChanges(db: Db, hospitalId: number, body: PatientInputBody): PatientColumns {
   const out: PatientColumns = {};
-  if (has(body, 'mrn')) {
-    const mrn = asText(body.mrn, 'MRN', MRN_MAX_LENGTH).trim();
+  if (hasField(body, 'mrn')) {
+    const mrn = textField(body.mrn, 'MRN', MRN_MAX_LENGTH).trim();
     if (!mrn) throw badRequest('MRN is required.');
     out.mrn = mrn;
   }
-  if (has(body, 'patientInitials1')) out.first_name = asText(body.patientInitials1, 'First name', 100);
-  if (has(body, 'patientInitials2')) out.last_name = asText(body.patientInitials2, 'Last name', 100);
-  if (has(body, 'age')) out.age = asText(body.age, 'Age', 30);
-  if (has(body, 'gender')) out.gender = asChoice(body.gender, 'Gender', ['M', 'F'] as const);
-  if (has(body, 'diagnosis')) out.diagnosis = asText(body.diagnosis, 'Diagnosis', 2000);
-  if (has(body, 'status')) out.status = asChoice(body.status, 'Status', PATIENT_STATUSES);
-  if (has(body, 'admissionDate')) out.admission_date = asDate(body.admissionDate, 'Admission date', false) ?? '';
-  if (has(body, 'dischargeDate')) out.discharge_date = asDate(body.dischargeDate, 'Discharge date', true);
-  if (has(body, 'lengthOfStay')) out.length_of_stay = asWholeOrNull(body.lengthOfStay, 'Length of stay', 0, 100000);
-  if (has(body, 'wardId')) {
+  if (hasField(body, 'patientInitials1')) out.first_name = textField(body.patientInitials1, 'First name', 100);
+  if (hasField(body, 'patientInitials2')) out.last_name = textField(body.patientInitials2, 'Last name', 100);
+  if (hasField(body, 'age')) out.age = textField(body.age, 'Age', 30);
+  if (hasField(body, 'gender')) out.gender = asChoice(body.gender, 'Gender', ['M', 'F'] as const);
+  if (hasField(body, 'diagnosis')) out.diagnosis = textField(body.diagnosis, 'Diagnosis', 2000);
+  if (hasField(body, 'status')) out.status = asChoice(body.status, 'Status', PATIENT_STATUSES);
+  if (hasField(body, 'admissionDate')) out.admission_date = asDate(body.admissionDate, 'Admission date', false) ?? '';
+  if (hasField(body, 'dischargeDate')) out.discharge_date = asDate(body.dischargeDate, 'Discharge date', true);
+  if (hasField(body, 'lengthOfStay')) out.length_of_stay = asWholeOrNull(body.lengthOfStay, 'Length of stay', 0, 100000);
+  if (hasField(body, 'wardId')) {
     const wardId = asIdOrNull(body.wardId, 'Ward');
     if (wardId !== null && !isEntryOf(db, 'wards', wardId, hospitalId)) {
       throw badRequest('The ward is not a ward of this hospital.');
     }
     out.ward_id = wardId;
   }
-  if (has(body, 'ward')) out.ward = asText(body.ward, 'Ward', 100).trim();
-  if (has(body, 'bedNumber')) {
-    const bed = asText(body.bedNumber, 'Bed', 200).trim();
+  if (hasField(body, 'ward')) out.ward = textField(body.ward, 'Ward', 100).trim();
+  if (hasField(body, 'bedNumber')) {
+    const bed = textField(body.bedNumber, 'Bed', 200).trim();
     if (bed.length > BED_MAX_LENGTH) throw badRequest(`Bed must be at most ${BED_MAX_LENGTH} characters.`);
     out.bed_number = bed === '' ? null : bed;
   }
-  if (has(body, 'attendingPhysicianId')) {
+  if (hasField(body, 'attendingPhysicianId')) {
     const physicianId = asIdOrNull(body.attendingPhysicianId, 'Attending physician');
     if (physicianId !== null && !isEntryOf(db, 'physicians', physicianId, hospitalId)) {
       throw badRequest('The attending physician is not a physician of this hospital.');
     }
     out.attending_physician_id = physicianId;
   }
-  if (has(body, 'pregnancyStatus')) {
+  if (hasField(body, 'pregnancyStatus')) {
     out.pregnancy_status =
       body.pregnancyStatus === null || body.pregnancyStatus === ''
         ? null
         : asChoice(body.pregnancyStatus, 'Pregnancy status', PREGNANCY_STATUSES);
   }
-  if (has(body, 'gestationalWeeks')) {
+  if (hasField(body, 'gestationalWeeks')) {
     out.gestational_weeks = asWholeOrNull(body.gestationalWeeks, 'Gestational weeks', 0, MAX_GESTATIONAL_WEEKS);
   }
-  if (has(body, 'height')) out.height = asText(body.height, 'Height', 20);
-  if (has(body, 'weight')) out.weight = asText(body.weight, 'Weight', 20);
-  if (has(body, 'bmi')) out.bmi = asText(body.bmi, 'BMI', 20);
-  if (has(body, 'allergies')) out.allergies = asText(body.allergies, 'Allergies', 2000);
-  if (has(body, 'habits')) out.habits = asText(body.habits, 'Habits', 2000);
-  if (has(body, 'mainComplaint')) out.main_complaint = asText(body.mainComplaint, 'Main complaint', 4000);
-  if (has(body, 'pastMedicalHistory')) out.past_medical_history = historyText(body.pastMedicalHistory);
+  if (hasField(body, 'height')) out.height = textField(body.height, 'Height', 20);
+  if (hasField(body, 'weight')) out.weight = textField(body.weight, 'Weight', 20);
+  if (hasField(body, 'bmi')) out.bmi = textField(body.bmi, 'BMI', 20);
+  if (hasField(body, 'allergies')) out.allergies = textField(body.allergies, 'Allergies', 2000);
+  if (hasField(body, 'habits')) out.habits = textField(body.habits, 'Habits', 2000);
+  if (hasField(body, 'mainComplaint')) out.main_complaint = textField(body.mainComplaint, 'Main complaint', 4000);
+  if (hasField(body, 'pastMedicalHistory')) out.past_medical_history = historyText(body.pastMedicalHistory);
   return out;
 }
 

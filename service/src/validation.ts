@@ -1,5 +1,7 @@
-// Turns a schema failure into one clear sentence for the `error` key of a 400 answer.
+// Turns a schema failure into one clear sentence for the `error` key of a 400 answer, and reads
+// the body fields a handler checks itself.
 import type { FastifySchemaValidationError } from 'fastify';
+import { badRequest } from './errors';
 
 /** "newPassword" -> "New password", "items.0.name" -> "Items 0 name". */
 function humanize(path: string): string {
@@ -64,4 +66,18 @@ export function describeValidationError(errors: FastifySchemaValidationError[], 
     default:
       return `${field} ${error.message ?? 'is not valid'}.`;
   }
+}
+
+/** True when the body carries the key with a value other than undefined. */
+export function hasField(body: Record<string, unknown>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
+}
+
+/** A body text of at most `max` characters: null gives '', a number its decimal text; else a 400. */
+export function textField(value: unknown, label: string, max: number): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') throw badRequest(`${label} must be text.`);
+  if (value.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
+  return value;
 }
