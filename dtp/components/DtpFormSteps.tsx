@@ -58,8 +58,9 @@ export function errorFieldsDisabled(values: InterventionForm): boolean {
   return values.isMedError === MED_ERROR_NO || isMonitoringOrAdherence(values.problemType);
 }
 
-const PROBLEM_TYPES = DTP_OPTIONS['Problem Type'];
-const ERROR_STAGES = DTP_OPTIONS['Stage and Type of The Error'];
+// Offered in code order; sorted once, not on every keystroke.
+const PROBLEM_TYPES = sortByCode(DTP_OPTIONS['Problem Type']);
+const ERROR_STAGES = sortByCode(DTP_OPTIONS['Stage and Type of The Error']);
 const ACCEPTANCE_OPTIONS = [PENDING_LABEL, ...DTP_OPTIONS['Physician Acceptance']];
 
 export interface StepOneProps {
@@ -219,7 +220,7 @@ export function StepOneCard(props: StepOneProps) {
         label="Problem Type *"
         value={values.problemType}
         onChangeText={(text) => update('problemType', text)}
-        options={sortByCode(PROBLEM_TYPES)}
+        options={PROBLEM_TYPES}
         zIndex={70}
         returnKeyType="next"
         onSubmitEditing={() => chain.focus('hint')}
@@ -351,7 +352,7 @@ export function StepTwoCard({ values, update, onSubmit }: StepTwoProps) {
         label="Error Stage"
         value={values.errorStageType}
         onChangeText={(text) => update('errorStageType', text)}
-        options={sortByCode(ERROR_STAGES)}
+        options={ERROR_STAGES}
         placeholder={enabled ? 'Select Stage...' : 'Disabled'}
         editable={enabled}
         zIndex={90}
