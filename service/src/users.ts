@@ -1,5 +1,5 @@
 // The user record and the shape the app receives as `User`.
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 export type Role = 'pharmacist' | 'admin';
 
@@ -31,22 +31,23 @@ export function toPublicUser(row: UserRow): PublicUser {
 const USER_COLUMNS = 'id, name, username, email, role';
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+  return statement(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
 /** A user by user name or e-mail address (both ignore letter case). */
 export function findUserByLogin(db: Db, identifier: string): UserWithHash | undefined {
-  return db
-    .prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE username = ? OR email = ? ORDER BY id LIMIT 1`)
-    .get(identifier, identifier) as UserWithHash | undefined;
+  return statement(
+    db,
+    `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE username = ? OR email = ? ORDER BY id LIMIT 1`,
+  ).get(identifier, identifier) as UserWithHash | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string): UserWithHash | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ?`).get(email) as UserWithHash | undefined;
+  return statement(db, `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ?`).get(email) as UserWithHash | undefined;
 }
 
 export function passwordHashOf(db: Db, userId: number): string | undefined {
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
+  const row = statement(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
   return row?.password_hash;
 }
 
@@ -59,8 +60,9 @@ export interface NewUser {
 }
 
 export function insertUser(db: Db, user: NewUser, now: number): number {
-  const result = db
-    .prepare('INSERT INTO users (name, username, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(user.name, user.username, user.email, user.passwordHash, user.role ?? 'pharmacist', new Date(now).toISOString());
+  const result = statement(
+    db,
+    'INSERT INTO users (name, username, email, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(user.name, user.username, user.email, user.passwordHash, user.role ?? 'pharmacist', new Date(now).toISOString());
   return Number(result.lastInsertRowid);
 }

@@ -1,6 +1,6 @@
 // Bearer tokens: 32 random bytes handed to the client once; the database keeps only their SHA-256.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -15,7 +15,7 @@ export function hashToken(token: string): string {
 /** Starts a session for the user and returns its token. */
 export function createSession(db: Db, userId: number, now: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
     new Date(now).toISOString(),
@@ -25,9 +25,9 @@ export function createSession(db: Db, userId: number, now: number): string {
 }
 
 export function revokeSessionByHash(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }
 
 export function revokeAllSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
