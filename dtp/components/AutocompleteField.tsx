@@ -1,7 +1,7 @@
 // A text field with a list of suggestions: the DTP form's picker for every classification, drug and
 // reference field. Typed text is the value whether or not it matches an option.
 import { Ionicons } from '@expo/vector-icons';
-import { type Ref, useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { SUGGESTION_ROW_HEIGHT, SUGGESTION_TOP, autocompleteSuggestions, pickerPlaceholder, suggestionListHeight } from './suggestions';
@@ -71,7 +71,8 @@ export function AutocompleteField({
     else if (ref) (ref as { current: TextInput | null }).current = node;
   };
 
-  const suggestions = autocompleteSuggestions(options, value);
+  // Every field re-renders on each keystroke of the form: the drug list is searched only when its own value changes.
+  const suggestions = useMemo(() => autocompleteSuggestions(options, value), [options, value]);
   const showList = open && suggestions.length > 0;
   const listHeight = showList ? suggestionListHeight(suggestions.length) : 0;
 
