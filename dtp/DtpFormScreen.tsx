@@ -155,24 +155,22 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     savingRef.current = true;
     setSaving(true);
     const body = buildInterventionBody(valuesRef.current);
+    const updating = editMode && record !== null;
     try {
-      if (editMode && record) {
-        const id = record.id ?? entryId;
-        await updateIntervention(id, body);
-        setFormDirty(DTP_FORM_KEY, false);
-        // A mark drafted while the stored record was still loading (the sheet then had no id).
-        const message = 'Intervention updated successfully!' + (await recordDraft(id));
-        if (!mounted.current) return;
-        setDirty(false);
-        showAlert('Updated', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
+      let savedId: string | number | null | undefined;
+      if (updating) {
+        savedId = record.id ?? entryId;
+        await updateIntervention(savedId, body);
       } else {
         const created = await createIntervention(patientId, body);
-        setFormDirty(DTP_FORM_KEY, false);
-        const message = 'Intervention saved successfully!' + (await recordDraft(created && typeof created === 'object' ? created.id : undefined));
-        if (!mounted.current) return;
-        setDirty(false);
-        showAlert('Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
+        savedId = created && typeof created === 'object' ? created.id : undefined;
       }
+      setFormDirty(DTP_FORM_KEY, false);
+      // On an update: a mark drafted while the stored record was still loading (the sheet then had no id).
+      const message = (updating ? 'Intervention updated successfully!' : 'Intervention saved successfully!') + (await recordDraft(savedId));
+      if (!mounted.current) return;
+      setDirty(false);
+      showAlert(updating ? 'Updated' : 'Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
     } catch (error) {
       if (mounted.current) showAlert('Error', errorText(error, 'Please try again.'));
     } finally {
