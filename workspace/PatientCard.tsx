@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, GlassCard, StatusBadge } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isActiveStatus, isArchivedPatient } from './patientRegistry';
-import { wardBedLabel } from './patientUtils';
+import { textOf, wardBedLabel } from './patientUtils';
 import type { Patient } from './types';
 
 export interface PatientCardProps {
@@ -18,10 +18,6 @@ export interface PatientCardProps {
   onPress: (patient: Patient) => void;
   onQuickStatus: (patient: Patient, status: 'Discharged' | 'Deceased') => void;
   onArchiveToggle: (patient: Patient) => void;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** "20 EGP saved": the cost as a whole number. */
@@ -68,16 +64,16 @@ export const PatientCard = memo(function PatientCard({
   onQuickStatus,
   onArchiveToggle,
 }: PatientCardProps) {
-  const name = `${text(patient.patientInitials1)} ${text(patient.patientInitials2)}`;
+  const name = `${textOf(patient.patientInitials1)} ${textOf(patient.patientInitials2)}`;
   const location = wardBedLabel(patient);
-  const physician = text(patient.attendingPhysicianName);
-  const admission = text(patient.admissionDate);
-  const diagnosis = text(patient.diagnosis);
+  const physician = textOf(patient.attendingPhysicianName);
+  const admission = textOf(patient.admissionDate);
+  const diagnosis = textOf(patient.diagnosis);
   const archived = isArchivedPatient(patient);
   const highlighted = selectionMode && selected;
   return (
     <Pressable
-      testID={`patient-card-${text(patient.id)}`}
+      testID={`patient-card-${textOf(patient.id)}`}
       accessibilityRole="button"
       accessibilityState={selectionMode ? { selected } : undefined}
       onPress={() => onPress(patient)}
@@ -92,14 +88,14 @@ export const PatientCard = memo(function PatientCard({
               {name}
             </Text>
             <Text style={styles.mrnLine}>
-              MRN: <Text style={styles.mrn}>{text(patient.mrn)}</Text>
+              MRN: <Text style={styles.mrn}>{textOf(patient.mrn)}</Text>
             </Text>
           </View>
           <StatusBadge status={patient.status} />
         </View>
 
         <View style={styles.facts}>
-          <Fact icon="person-outline" label={`${text(patient.age)} Yrs / ${text(patient.gender)}`} />
+          <Fact icon="person-outline" label={`${textOf(patient.age)} Yrs / ${textOf(patient.gender)}`} />
           {location ? <Fact icon="bed-outline" label={location} /> : null}
           {physician ? <Fact icon="medkit-outline" label={physician} /> : null}
           {admission ? <Fact icon="calendar-outline" label={admission} /> : null}

@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import { showAlert } from '@/core/platform/alerts';
 import { admissionDay } from './patientRegistry';
-import { describeError, todayYMD } from './patientUtils';
+import { describeError, textOf, todayYMD } from './patientUtils';
 import { setPatientsArchived, updatePatient } from './patientsService';
 import type { Patient } from './types';
 
@@ -45,10 +45,9 @@ export function statusChangeBody(patient: Patient, status: QuickStatus, today: s
 export function describeAdjusted(item: unknown): string {
   if (typeof item === 'string') return item;
   const record = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-  let line = `- ${text(record.mainDrugGeneric) || 'Unknown Drug'}`;
-  if (text(record.secondDrugGeneric)) line += ` + ${text(record.secondDrugGeneric)}`;
-  return `${line}: ${text(record.problemType) || 'Unknown Problem'}`;
+  let line = `- ${textOf(record.mainDrugGeneric) || 'Unknown Drug'}`;
+  if (textOf(record.secondDrugGeneric)) line += ` + ${textOf(record.secondDrugGeneric)}`;
+  return `${line}: ${textOf(record.problemType) || 'Unknown Problem'}`;
 }
 
 /** The "Success" text listing re-dated interventions; null when the service moved none. */

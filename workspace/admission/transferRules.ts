@@ -1,6 +1,6 @@
 // The transfer sheet's rules and the ward-history texts: whether a move changes anything, the date
 // checks, when the sheet holds unsaved input, and how an entry's places and the count read.
-import { cleanBed, wardBedLabel } from '../patientUtils';
+import { cleanBed, textOf, wardBedLabel } from '../patientUtils';
 import type { Patient } from '../types';
 import type { WardTransfer } from './admissionService';
 
@@ -15,10 +15,6 @@ export interface TransferDraft {
   note: string;
 }
 
-function idText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The patient's ward id as the sheet's starting target: null when missing or empty. */
 export function startingTarget(patient: Patient | null | undefined): TargetWard {
   const wardId = patient?.wardId;
@@ -26,7 +22,7 @@ export function startingTarget(patient: Patient | null | undefined): TargetWard 
 }
 
 export function isSameWard(target: TargetWard, patient: Patient): boolean {
-  return idText(target) === idText(patient.wardId);
+  return textOf(target) === textOf(patient.wardId);
 }
 
 export function isSameBed(bed: string, patient: Patient): boolean {
@@ -47,7 +43,7 @@ export function transferProblem(draft: TransferDraft, patient: Patient, today: s
   if (isSameWard(draft.target, patient) && isSameBed(draft.bed, patient)) {
     return { title: 'Nothing to change', message: 'Choose a different ward or enter a new bed.' };
   }
-  const admissionDay = idText(patient.admissionDate).slice(0, 10);
+  const admissionDay = textOf(patient.admissionDate).slice(0, 10);
   if (draft.date > today) return { title: 'Check the date', message: 'The transfer date cannot be in the future.' };
   if (admissionDay && draft.date < admissionDay) {
     return { title: 'Check the date', message: `The transfer date cannot be before admission (${admissionDay}).` };
@@ -68,7 +64,7 @@ export function bedPlaceholder(patient: Patient): string {
 
 /** A place of the timeline: "ICU · Bed 4", "ICU", "Bed 4" or "No ward". */
 export function placeLabel(wardName: unknown, bed: unknown): string {
-  const parts = [idText(wardName), idText(bed) ? `Bed ${idText(bed)}` : ''].filter((part) => part !== '');
+  const parts = [textOf(wardName), textOf(bed) ? `Bed ${textOf(bed)}` : ''].filter((part) => part !== '');
   return parts.length ? parts.join(' · ') : 'No ward';
 }
 
