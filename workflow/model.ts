@@ -1,6 +1,7 @@
 // Records of the team workflow as they arrive from the service, and the rules every workflow
 // screen shares. Pure functions only: no requests, no storage.
 import { isRecord } from '@/rules/text';
+import { textOf } from '@/workspace/patientUtils';
 
 /** One in-app notification. Unread while `readAt` is null. */
 export interface AppNotification {
@@ -21,9 +22,7 @@ export interface NotificationList {
 const EPOCH_ISO = new Date(0).toISOString();
 
 /** Text form: null and missing become empty text; anything else its text form, untrimmed. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export { textOf };
 
 /** Id form: null, missing and empty text are null; anything else stays as sent. */
 export function idOf(value: unknown): string | number | null {
