@@ -31,6 +31,8 @@ import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, load
 import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
 import { SbarSheet } from './SbarSheet';
 import { errorText, textOf } from './text';
+import { goBackOr } from '@/core/shell/goBack';
+import { freshParam } from '@/core/shell/freshParam';
 
 interface OpenSbar {
   token: object;
@@ -142,10 +144,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
     if (mounted.current) setRefreshing(false);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(main)/patients');
-  };
+  const goBack = () => goBackOr(router, '/(main)/patients');
 
   const mergePatient = useCallback((changes: Partial<Patient>) => {
     setPatient((current) => (current ? { ...current, ...changes } : current));
@@ -205,8 +204,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
   };
   const openForm = (entryId?: string) =>
     router.push({ pathname: '/(main)/patients/dtp-form', params: entryId ? { patientId: routeId, entryId } : { patientId: routeId } });
-  const openHandover = () => router.push({ pathname: '/(main)/handover', params: { patientId: routeId, t: String(Date.now()) } });
-  const openPending = () => router.push({ pathname: '/(main)/pending-responses', params: { t: String(Date.now()) } });
+  const openHandover = () => router.push({ pathname: '/(main)/handover', params: { patientId: routeId, ...freshParam() } });
+  const openPending = () => router.push({ pathname: '/(main)/pending-responses', params: freshParam() });
 
   const active = patient?.status === 'Active';
   const pending = pendingCount(interventions);

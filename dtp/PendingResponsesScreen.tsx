@@ -29,6 +29,7 @@ import { AcceptanceBadge } from './responses/AcceptanceBadge';
 import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
 import { errorText } from './text';
+import { goBackOr } from '@/core/shell/goBack';
 
 const TABLET_WIDTH = 768;
 const MAX_WIDTH = 1000;
@@ -133,10 +134,7 @@ export function PendingResponsesScreen() {
     void load(hospitalId, scope);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(main)');
-  };
+  const goBack = () => goBackOr(router, '/(main)');
 
   const openPatient = (row: PendingResponse) => {
     if (row.patientId === '' || row.patientId === null || row.patientId === undefined) return;

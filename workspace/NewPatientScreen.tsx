@@ -35,6 +35,7 @@ import { fetchHospitalPatients, setPatientsArchived } from './patientsService';
 import { useHospitalPhysicians } from './physiciansService';
 import type { Patient, WardValue } from './types';
 import { canManageWards, useHospitalWards } from './wardsService';
+import { goBackOr } from '@/core/shell/goBack';
 
 export function NewPatientScreen() {
   const router = useRouter();
@@ -88,10 +89,7 @@ export function NewPatientScreen() {
 
   const openRecord = (patientId: string | number) => router.replace({ pathname: '/(main)/patients/[id]', params: { id: String(patientId) } });
 
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(main)/patients');
-  };
+  const close = () => goBackOr(router, '/(main)/patients');
 
   const checkMrn = () => {
     const match = findMrnConflict(form.mrn, knownPatients);

@@ -51,6 +51,7 @@ import { RegistryFilterPanel } from './RegistryFilterPanel';
 import type { Patient } from './types';
 import { loadErrorText, usePatientRegistry } from './usePatientRegistry';
 import { useHospitalWards } from './wardsService';
+import { freshParam } from '@/core/shell/freshParam';
 
 const STATUS_OPTIONS = STATUS_CHOICES.map((status) => ({ id: status, label: status }));
 const SORT_CHIPS = SORT_OPTIONS.map((option) => ({ id: option.key, label: option.label }));
@@ -189,7 +190,7 @@ export function PatientsScreen() {
           icon="hourglass-outline"
           color={Colors.warning}
           label="Pending physician responses"
-          onPress={() => router.push({ pathname: '/(main)/pending-responses', params: { t: String(Date.now()) } })}
+          onPress={() => router.push({ pathname: '/(main)/pending-responses', params: freshParam() })}
         />
         <HeaderButton
           icon={selectionMode ? 'checkmark-circle' : 'checkbox-outline'}
