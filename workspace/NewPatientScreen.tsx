@@ -6,12 +6,12 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MessageBox } from '@/core/auth/MessageBox';
-import { Button, contentColumnStyle, DateButton, TextField } from '@/core/controls';
+import { Button, DateButton, TextField } from '@/core/controls';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
 import { useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, contentColumnStyle, FontFamily, Spacing, Typography } from '@/core/theme';
 import { createPatient } from './admission/admissionService';
 import { MrnConflictDialog } from './admission/MrnConflictDialog';
 import {

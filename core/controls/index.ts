@@ -20,10 +20,3 @@ export { statusLook } from './statusLook';
 export type { StatusLook } from './statusLook';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
-export {
-  TABLET_MAX_CONTENT_WIDTH,
-  contentColumnStyle,
-  contentSideInset,
-  getTabBarHeight,
-  getTabBarPaddingBottom,
-} from '@/core/theme/metrics';

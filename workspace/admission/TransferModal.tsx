@@ -3,11 +3,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, DateButton, SheetHeader, TABLET_MAX_CONTENT_WIDTH, TextField } from '@/core/controls';
+import { Button, DateButton, SheetHeader, TextField } from '@/core/controls';
 import { useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
-import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Spacing, TABLET_MAX_CONTENT_WIDTH, Typography } from '@/core/theme';
 import { describeError, MAX_BED_LENGTH, todayYMD } from '../patientUtils';
 import type { Patient, Ward } from '../types';
 import { TRANSFER_NOTE_MAX, transferPatient, type TransferAnswer } from './admissionService';
