@@ -175,8 +175,8 @@ describe('the reminder banner', () => {
     ["a future task of a colleague's", [task(2, { dueAt: future.dueAt, assignedToId: 8 })], false],
     ['only past and undated tasks', [task(3, { dueAt: local(2025, 3, 1, 9, 0).toISOString() }), task(4)], false],
     ['no list loaded', [], false],
-  ])('%s counts as a future task of mine: %p', (_name, open, future) => {
-    expect(hasFutureTaskOfMine(open, USER, now)).toBe(future);
+  ])('%s counts as a future task of mine: %p', (_name, open, expected) => {
+    expect(hasFutureTaskOfMine(open, USER, now)).toBe(expected);
   });
 
   it.each<[boolean, 'granted' | 'denied' | 'undetermined' | 'unavailable', boolean, string | null]>([
