@@ -142,14 +142,16 @@ export function reminderContent(task: Task, now?: Now): ReminderContent | null {
 }
 
 /**
- * The channel of all reminders. The body names the patient and the bed, so a locked phone shows
- * that a reminder is there but not its text.
+ * The channel of all reminders. `importance` names the facility's own high-importance constant
+ * (Android's 4 where it has none). The body names the patient and the bed, so a locked phone
+ * shows that a reminder is there but not its text.
  */
 export const REMINDER_CHANNEL = Object.freeze({
   id: REMINDER_CHANNEL_ID,
   name: 'Task reminders',
   description: 'Reminders for your Pelorant tasks at their due time.',
-  importance: 4,
+  importance: 'high',
+  importanceFallback: 4,
   vibrationPattern: Object.freeze([0, 250, 250, 250]),
   lightColor: '#38bdf8',
   lockscreenVisibility: 'private',
