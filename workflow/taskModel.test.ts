@@ -315,6 +315,7 @@ describe('buildTaskPayload', () => {
     ['runs of white space become one blank', '  Recheck\n  K ', 'Recheck K'],
     ['non-breaking spaces count as white space', 'Recheck\u00a0\u00a0K', 'Recheck K'],
     ['cut to the limit', 'y'.repeat(TITLE_MAX + 1), 'y'.repeat(TITLE_MAX)],
+    ['never half a character at the cut', `${'y'.repeat(TITLE_MAX - 1)}\u{1F48A}`, 'y'.repeat(TITLE_MAX - 1)],
   ])('title: %s', (_name, title, sent) => {
     expect(buildTaskPayload(draft({ title }), { hospitalId: 3 }).title).toBe(sent);
   });
