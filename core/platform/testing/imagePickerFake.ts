@@ -33,7 +33,7 @@ export const imagePickerFake = {
       uri: photo.uri ?? fileSystemFake.inCache(`ImagePicker/photo-${photoCount}.jpg`),
       width: photo.width ?? 1200,
       height: photo.height ?? 1600,
-      mimeType: photo.mimeType ?? 'image/jpeg',
+      mimeType: 'mimeType' in photo ? photo.mimeType : 'image/jpeg',
       base64: photo.base64 === undefined ? '/9j/4AAQ' : photo.base64,
     };
     fileSystemFake.put(asset.uri, { base64: asset.base64 ?? '/9j/' });
