@@ -29,11 +29,12 @@ describe('toApiDateTime', () => {
     expect(toApiDateTime(date, time, 'Sample time', { requireTime, now: NOW })).toEqual(expected);
   });
 
-  it('takes today from the pinned clock, not from the date in UTC', () => {
-    // 4 March 23:30 local is already 5 March only in zones east of here.
-    const lateEvening = new Date(2025, 2, 4, 23, 30).getTime();
-    expect(todayOf(lateEvening)).toBe('2025-03-04');
-    expect(toApiDateTime('2025-03-05', '', 'Collection time', { now: lateEvening })).toEqual({
+  it('takes today from the pinned clock in local time, not from the date in UTC', () => {
+    // 00:30 on 5 March here is still 4 March in UTC.
+    const justAfterMidnight = new Date(2025, 2, 5, 0, 30).getTime();
+    expect(todayOf(justAfterMidnight)).toBe('2025-03-05');
+    expect(toApiDateTime('2025-03-05', '', 'Collection time', { now: justAfterMidnight })).toEqual({ value: '2025-03-05' });
+    expect(toApiDateTime('2025-03-06', '', 'Collection time', { now: justAfterMidnight })).toEqual({
       error: 'Collection time cannot be in the future.',
     });
   });
@@ -125,6 +126,7 @@ describe.each<[string, string, number]>([
       ['fromApiDateTime', `2025-03-04T07:05${offset}`],
       ['formatDateTime', '2025-03-04T00:00:00.000Z'],
       ['buildCultureBody', culture({}), noon],
+      ['toApiDateTime', '2025-03-05', '', 'Collection time', { now: noon + 9 * 3600000 }],
     ]);
   });
 
@@ -136,8 +138,9 @@ describe.each<[string, string, number]>([
     expect(results.slice(1, 4)).toEqual(Array(3).fill({ error: 'Sample time: time must be HH:mm (24 h).' }));
   });
 
-  it('refuses a culture dated tomorrow even without a time', () => {
+  it('refuses a culture dated tomorrow even without a time, also late in the local evening', () => {
     expect(results[4]).toEqual({ error: 'Collection time cannot be in the future.' });
+    expect(results[12]).toEqual({ error: 'Collection time cannot be in the future.' });
   });
 
   it('accepts a sample 9 minutes ahead of the clock and refuses 11', () => {
