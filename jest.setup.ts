@@ -14,6 +14,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Every test starts with an empty query client: no list or screen data crosses tests.
+  require('@/core/query/client').resetAppQueryClient();
   secureStoreFake.reset();
   alertsFake.reset();
   appStateFake.reset();
