@@ -1,6 +1,6 @@
 // The app's one QueryClient: defaults that load nothing by themselves, the focus signal taken from
 // the app-state platform module, and the drop of every screen's data when a session ends.
-import { focusManager, notifyManager, QueryClient, QueryClientContext, QueryClientProvider, type Query } from '@tanstack/react-query';
+import { type DefaultOptions, focusManager, notifyManager, QueryClient, QueryClientContext, QueryClientProvider, type Query } from '@tanstack/react-query';
 import { createElement, type ReactNode, useContext, useState } from 'react';
 import { subscribeAppActivity } from '@/core/platform/appState';
 
@@ -22,7 +22,7 @@ function feedFocusFromAppState(): void {
  * shows at once), no refetch on focus, reconnect or mount unless a query asks, and networkMode
  * "always" so an unreachable service gives the REST client's own texts instead of a paused query.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(queries: DefaultOptions['queries'] = {}): QueryClient {
   feedFocusFromAppState();
   return new QueryClient({
     defaultOptions: {
@@ -32,6 +32,7 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: false,
         networkMode: 'always',
+        ...queries,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

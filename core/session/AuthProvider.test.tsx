@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
-import { fakeRequests, type FakeReply, serve } from '@/core/shell/testing/fakeService';
+import { fakeRequests, type FakeReply, serve } from '@/core/testing/fakeService';
 import { AuthProvider, GUEST_HOSPITAL, SESSION_SAVE_ERROR, useAuth } from './AuthProvider';
 
 const items = secureStoreFake.items;

@@ -5,7 +5,7 @@ import { updatesFake } from '@/core/platform/testing/updatesFake';
 import { ErrorBoundary } from './ErrorScreen';
 import { GUEST_PATIENTS_TEXT } from './MainTabLayout';
 import { badgeText } from './tabBadge';
-import { GUEST, MONA, serve, storeSession, WARD_HOSPITAL, type FakeRoute } from './testing/fakeService';
+import { GUEST, MONA, serve, storeSession, WARD_HOSPITAL, type FakeRoute } from '@/core/testing/fakeService';
 
 jest.setTimeout(30000);
 

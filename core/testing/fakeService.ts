@@ -1,5 +1,5 @@
-// A stand-in for the service in app tests: answers requests by path, records them, and can hold
-// one open. Unlisted paths answer 404.
+// The stand-in for the service in app tests, at the fetch level: answers requests by path, records
+// them with their abort signal, and can hold one open. Unlisted paths answer 404.
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
 
 export type FakeReply = { status: number; body?: unknown } | 'offline' | 'hang';
@@ -11,6 +11,8 @@ export interface FakeRequest {
   method: string;
   body: unknown;
   headers: Record<string, string>;
+  /** The signal the request went out with; aborted when its caller gave it up. */
+  signal?: AbortSignal;
 }
 
 export const fakeRequests: FakeRequest[] = [];
@@ -34,11 +36,17 @@ export function serve(routes: FakeRoute[]): void {
       method: (init.method ?? 'GET').toUpperCase(),
       body: text ? (JSON.parse(text) as unknown) : undefined,
       headers: (init.headers ?? {}) as Record<string, string>,
+      signal: init.signal ?? undefined,
     };
     fakeRequests.push(request);
     const route = routes.find(([pattern]) => pattern.test(path));
     const found = route ? route[1] : { status: 404, body: { error: 'Not found' } };
     return new Promise<Response>((resolve, reject) => {
+      // As fetch does: a signal aborted before the call rejects at once, and nothing is answered.
+      if (init.signal?.aborted) {
+        reject(abortError());
+        return;
+      }
       init.signal?.addEventListener('abort', () => reject(abortError()));
       void Promise.resolve(typeof found === 'function' ? found(request) : found).then((reply) => answer(reply, resolve, reject));
     });
@@ -52,6 +60,17 @@ function answer(reply: FakeReply, resolve: (response: Response) => void, reject:
     return;
   }
   resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status }));
+}
+
+/** A reply the test gives later: the route answers with `promise`, the test calls resolve. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 /** The requests sent to paths matching the pattern. */
