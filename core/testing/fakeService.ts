@@ -89,3 +89,54 @@ export function storeSession(user: Record<string, unknown> | null, hospital?: Re
 export const GUEST = { id: 'guest', name: 'Guest Mode', isGuest: true };
 export const MONA = { id: 7, name: 'Mona Adel', username: 'mona', email: 'mona@example.org', role: 'pharmacist' };
 export const WARD_HOSPITAL = { id: 3, name: 'Nile General', emoji: '🏨', code: 'NILE', isSenior: false };
+
+// ---------------------------------------------------------------------------------------------
+// The keyed form: routes by "METHOD path"
+
+export type KeyedAnswer = unknown | ((body: unknown) => unknown);
+
+export interface FakeService {
+  routes: Record<string, KeyedAnswer>;
+  sent: { key: string; body: unknown }[];
+  /** The requests whose key starts with the text (for example "POST "). */
+  calls(prefix: string): { key: string; body: unknown }[];
+}
+
+/** A failure an answer throws (an ApiError, say) as the service would send it; status 0 is the network failing. */
+function failureReply(error: unknown): FakeReply {
+  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+  if (status === 0) return 'offline';
+  const message = error instanceof Error ? error.message : String(error);
+  return { status: typeof status === 'number' ? status : 500, body: { error: message } };
+}
+
+/**
+ * Serves a table keyed by "METHOD path" (the path with its query): a value answers 200 with it as
+ * JSON, a function gets the request body and may answer a value or a promise, and a thrown or
+ * rejected error with a status answers that status with {error: message}. Unlisted keys answer 404.
+ */
+export function installFakeService(routes: Record<string, KeyedAnswer> = {}): FakeService {
+  const service: FakeService = {
+    routes,
+    sent: [],
+    calls: (prefix) => service.sent.filter(({ key }) => key.startsWith(prefix)),
+  };
+  serve([
+    [
+      /.*/,
+      async (request) => {
+        const key = `${request.method} ${request.path}`;
+        service.sent.push({ key, body: request.body });
+        if (!(key in service.routes)) return { status: 404, body: { error: 'Requested resource was not found.' } };
+        const answer = service.routes[key];
+        try {
+          const value = await (typeof answer === 'function' ? (answer as (body: unknown) => unknown)(request.body) : answer);
+          return { status: 200, body: value };
+        } catch (error) {
+          return failureReply(error);
+        }
+      },
+    ],
+  ]);
+  return service;
+}
