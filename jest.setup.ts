@@ -11,9 +11,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => {
   installAlertsFake();
   installAppStateFake();
+  // A fresh query client per test, made after the app-state fake so its focus signal is the fake's.
+  const { createQueryClient, resetAppQueryClient } = require('@/core/query/client');
+  resetAppQueryClient(createQueryClient(require('@/core/testing/renderScreen').TEST_QUERY_DEFAULTS));
 });
 
 afterEach(async () => {
+  // No list or screen data crosses tests.
+  require('@/core/query/client').resetAppQueryClient();
   secureStoreFake.reset();
   alertsFake.reset();
   appStateFake.reset();

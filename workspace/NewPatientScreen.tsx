@@ -29,7 +29,7 @@ import {
 import { PhysicianPicker, type PhysicianId } from './admission/PhysicianPicker';
 import { PregnancyField } from './admission/PregnancyField';
 import { NO_WARD_VALUE, WardPicker } from './admission/WardPicker';
-import { isRealHospital } from './listCache';
+import { isRealHospital } from '@/core/query/hospitalList';
 import { describeError, MAX_BED_LENGTH, todayYMD } from './patientUtils';
 import { fetchHospitalPatients, setPatientsArchived } from './patientsService';
 import { useHospitalPhysicians } from './physiciansService';
