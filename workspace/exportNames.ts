@@ -26,7 +26,6 @@ export const MAX_FILENAME_PART_LENGTH = 40;
 
 const FORBIDDEN = /[\\/:*?"<>|]/g;
 // Control characters other than white space (NUL among them) have no place in a file name.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f]/g;
 const BLANKS_AND_COMMAS = /[\s,]+/g;
 const DASH_RUNS = /-+/g;
