@@ -60,3 +60,6 @@ afterEach(() => {
   require('@/core/platform/testing/imagePickerFake').imagePickerFake.reset();
   require('@/core/platform/testing/appSettingsFake').appSettingsFake.reset();
 });
+
+// The xlsx writer: jest cannot run the dynamic import, so the loader hands over exceljs's Node build.
+jest.mock('@/core/platform/xlsxLibrary', () => ({ importXlsxLibrary: async () => require('exceljs') }));

@@ -27,3 +27,16 @@ export function report(name: string, ours: Measured, baseline: Measured): void {
     `${name}: ${ours.label} ${ours.medianMs.toFixed(3)} ms, ${baseline.label} ${baseline.medianMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}`,
   );
 }
+
+/** `measure` for work that resolves later (writing a workbook, for one). */
+export async function measureAsync(label: string, fn: () => Promise<unknown>, rounds = 9, warmup = 2): Promise<Measured> {
+  for (let i = 0; i < warmup; i += 1) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { label, medianMs: times[Math.floor(times.length / 2)] };
+}
