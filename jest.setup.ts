@@ -13,7 +13,7 @@ beforeEach(() => {
   installAppStateFake();
   // A fresh query client per test, made after the app-state fake so its focus signal is the fake's.
   const { createQueryClient, resetAppQueryClient } = require('@/core/query/client');
-  resetAppQueryClient(createQueryClient(require('@/core/testing/renderScreen').TEST_QUERY_DEFAULTS));
+  resetAppQueryClient(createQueryClient(require('@/core/testing/queryDefaults').TEST_QUERY_DEFAULTS));
 });
 
 afterEach(async () => {

@@ -5,12 +5,12 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppQueryProvider, createQueryClient, resetAppQueryClient } from '@/core/query/client';
+import { TEST_QUERY_DEFAULTS } from './queryDefaults';
 import { type Session, SessionContext } from '@/core/session/AuthProvider';
 import type { Hospital, User } from '@/core/types';
 import { MONA, WARD_HOSPITAL } from './fakeService';
 
 /** Tests keep unwatched data until the test ends instead of arming a collection timer. */
-export const TEST_QUERY_DEFAULTS = { gcTime: Infinity };
 
 export const SAFE_AREA_METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -58,3 +58,5 @@ export function renderScreen(ui: ReactElement, { user = MONA, hospital = WARD_HO
   }
   return { ...render(ui, { ...options, wrapper: Providers }), queryClient, session };
 }
+
+export { TEST_QUERY_DEFAULTS };
