@@ -63,7 +63,7 @@ export function EmailRequiredScreen() {
   };
 
   return (
-    <AuthFrame>
+    <AuthFrame message={error}>
       <GlassCard>
         <View style={styles.heading}>
           <Ionicons name="shield-checkmark" size={44} color={Colors.primary} />

@@ -78,7 +78,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthFrame centered={false}>
+    <AuthFrame centered={false} message={error}>
       <BackArrow onPress={goBack} />
       <View style={styles.heading}>
         <View style={styles.keyBadge}>

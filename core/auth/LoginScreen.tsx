@@ -46,7 +46,7 @@ export function LoginScreen() {
   const shown = error ? { text: error, icon: 'alert-circle' as const } : authMessage ? { text: authMessage, icon: 'time-outline' as const } : null;
 
   return (
-    <AuthFrame>
+    <AuthFrame message={shown?.text}>
       <View style={styles.brand}>
         <View style={styles.logo}>
           <Ionicons name="pulse" size={36} color={Colors.primary} />

@@ -48,7 +48,7 @@ export function RegisterScreen() {
   );
 
   return (
-    <AuthFrame centered={false}>
+    <AuthFrame centered={false} message={error}>
       <BackArrow onPress={goBack} />
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">

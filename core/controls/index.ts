@@ -1,3 +1,10 @@
+// The app's shared controls and frames; screens import them from here.
+export { BaseTextInput } from './BaseTextInput';
+export type { BaseTextInputProps, TextInputSize } from './BaseTextInput';
+export { BottomSheet, Dialog } from './BottomSheet';
+export type { BottomSheetProps, DialogProps } from './BottomSheet';
+export { Screen, useListColumnInset } from './Screen';
+export type { ScreenPreset, ScreenProps } from './Screen';
 export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';
 export { Button, buttonLook } from './Button';

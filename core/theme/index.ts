@@ -1,6 +1,7 @@
-export { BorderRadius, Colors, FontFamily, Shadows, Spacing, Typography } from './tokens';
+export { BorderRadius, Colors, ControlColors, FontFamily, Shadows, Spacing, Typography } from './tokens';
 export type { ColorName, FontWeightText, ShadowToken, TextToken } from './tokens';
 export {
+  ControlMetrics,
   TABLET_MAX_CONTENT_WIDTH,
   contentColumnStyle,
   contentSideInset,

@@ -36,3 +36,17 @@ export const contentColumnStyle = {
 export function contentSideInset(windowWidth: number): number {
   return Math.max(0, (windowWidth - TABLET_MAX_CONTENT_WIDTH) / 2);
 }
+
+/** Sizes of the framed controls (text inputs, sheets), shared by every field and frame. */
+export const ControlMetrics = {
+  /** Inner height padding of a regular text input. */
+  inputPaddingVertical: 14,
+  /** The smallest height of a multi-line input. */
+  multilineMinHeight: 80,
+  /** A bottom sheet never covers more of the window than this. */
+  sheetMaxHeightRatio: 0.92,
+  /** The widest a centred dialog gets. */
+  dialogMaxWidth: 420,
+  /** Size of the icon of a close or back button. */
+  closeIconSize: 24,
+} as const;

@@ -41,6 +41,12 @@ export const Colors = {
 
 export type ColorName = keyof typeof Colors;
 
+/** Fills that only the controls' disabled and pressed states use. */
+export const ControlColors = {
+  disabledInputBg: 'rgba(0, 0, 0, 0.2)',
+  white: '#ffffff',
+} as const;
+
 export const Spacing = {
   xs: 4,
   sm: 8,
