@@ -82,7 +82,6 @@ export function BaseTextInput({
         underlineColorAndroid="transparent"
         editable={editable}
         multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={handleFocus}
         onBlur={handleBlur}
         {...inputProps}
@@ -126,6 +125,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, ...Typography.body, color: Colors.textMain },
   inputRegular: { paddingVertical: ControlMetrics.inputPaddingVertical, paddingHorizontal: 0 },
   inputCompact: { paddingVertical: Spacing.md, paddingRight: Spacing.md },
-  multiline: { minHeight: ControlMetrics.multilineMinHeight },
+  multiline: { minHeight: ControlMetrics.multilineMinHeight, textAlignVertical: 'top' },
   inputDisabled: { opacity: 0.5 },
 });

@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
-import { Colors, contentColumnStyle, contentSideInset } from '@/core/theme';
+import { Colors, TABLET_MAX_CONTENT_WIDTH, contentColumnStyle, contentSideInset } from '@/core/theme';
 
 export type ScreenPreset = 'fixed' | 'scroll' | 'list';
 
@@ -33,6 +33,8 @@ export interface ScreenProps {
   edges?: readonly Edge[] | 'all';
   /** Shrink the frame to the space above the keyboard (default true). */
   avoidKeyboard?: boolean;
+  /** The widest the content column gets (default TABLET_MAX_CONTENT_WIDTH). */
+  maxContentWidth?: number;
   /** Drawn in the column above the body; it does not scroll. */
   header?: ReactNode;
   /** Drawn in the column below the body; it does not scroll. */
@@ -61,6 +63,7 @@ export function Screen({
   background = 'gradient',
   edges = TAB_EDGES,
   avoidKeyboard = true,
+  maxContentWidth = TABLET_MAX_CONTENT_WIDTH,
   header,
   footer,
   contentStyle,
@@ -78,6 +81,8 @@ export function Screen({
     ownScroll.current?.scrollTo({ y: 0, animated: true });
   }, [scrollToTopOn]);
 
+  const columnStyle = maxContentWidth === TABLET_MAX_CONTENT_WIDTH ? contentColumnStyle : [contentColumnStyle, { maxWidth: maxContentWidth }];
+
   let body: ReactNode;
   if (preset === 'scroll') {
     body = (
@@ -88,7 +93,7 @@ export function Screen({
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         refreshControl={refreshControl}
       >
-        <View style={contentColumnStyle}>{children}</View>
+        <View style={columnStyle}>{children}</View>
       </ScrollView>
     );
   } else if (preset === 'list') {
@@ -96,16 +101,16 @@ export function Screen({
   } else {
     body = (
       <View style={[styles.fill, contentStyle]}>
-        <View style={[contentColumnStyle, styles.fill]}>{children}</View>
+        <View style={[columnStyle, styles.fill]}>{children}</View>
       </View>
     );
   }
 
   const column = (
     <>
-      {header !== undefined ? <View style={contentColumnStyle}>{header}</View> : null}
+      {header !== undefined ? <View style={columnStyle}>{header}</View> : null}
       {body}
-      {footer !== undefined ? <View style={contentColumnStyle}>{footer}</View> : null}
+      {footer !== undefined ? <View style={columnStyle}>{footer}</View> : null}
     </>
   );
 

@@ -1,7 +1,9 @@
-export { BorderRadius, Colors, ControlColors, FontFamily, Shadows, Spacing, Typography } from './tokens';
+export { BorderRadius, Colors, ControlColors, FontFamily, Palette, Shadows, Spacing, Typography } from './tokens';
 export type { ColorName, FontWeightText, ShadowToken, TextToken } from './tokens';
 export {
   ControlMetrics,
+  ScreenMargins,
+  TABLET_MIN_WIDTH,
   TABLET_MAX_CONTENT_WIDTH,
   contentColumnStyle,
   contentSideInset,

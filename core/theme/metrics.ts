@@ -3,6 +3,12 @@
 /** The widest a screen's content column gets; wider windows centre it. */
 export const TABLET_MAX_CONTENT_WIDTH = 720;
 
+/** A window at least this wide counts as a tablet. */
+export const TABLET_MIN_WIDTH = 768;
+
+/** Side margins of a screen's content on phones and on tablets. */
+export const ScreenMargins = { phone: 20, tablet: 32 } as const;
+
 const TAB_BAR_BASE_HEIGHT = 76;
 const TAB_BAR_BASE_PADDING_BOTTOM = 18;
 
