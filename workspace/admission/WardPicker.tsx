@@ -2,8 +2,8 @@
 // text stored without a ward id) stays choosable as a dashed keep chip; with no wards set up the
 // ward is typed. Loads nothing and sends nothing: the host passes the list and turns the value
 // into request keys with wardPayload.
-import { type StyleProp, TextInput, StyleSheet, View, type ViewStyle, Text } from 'react-native';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { type StyleProp, View, type ViewStyle, Text } from 'react-native';
+import { BaseTextInput } from '@/core/controls/BaseTextInput';
 import type { Ward, WardValue } from '../types';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
 import { loadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerParts';
@@ -79,13 +79,12 @@ export function WardPicker({
       ) : !loading ? (
         <View>
           <Text style={pickerStyles.hint}>{canManage ? WARD_HINT_MANAGER : WARD_HINT_MEMBER}</Text>
-          <TextInput
+          <BaseTextInput
+            size="compact"
             accessibilityLabel="Ward"
             value={current.mode === 'text' || current.mode === 'keep' ? current.ward : ''}
             onChangeText={(typed) => emit({ mode: 'text', wardId: null, ward: typed })}
             placeholder="e.g. ICU"
-            placeholderTextColor={Colors.textMuted}
-            style={styles.input}
           />
         </View>
       ) : null}
@@ -93,15 +92,3 @@ export function WardPicker({
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    ...Typography.body,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: 12,
-  },
-});
