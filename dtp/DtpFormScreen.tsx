@@ -11,7 +11,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isValidReference } from '@/rules';
-import { todayYMD } from '@/workspace/patientUtils';
+import { todayYMD } from '@/core/dates';
 import { useHospitalPhysicians } from '@/workspace/physiciansService';
 import type { Patient } from '@/workspace/types';
 import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
@@ -32,7 +32,7 @@ import { type Intervention, type InterventionKey, buildInterventionBody, formFro
 import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 
 export function DtpFormScreen() {
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
@@ -171,7 +171,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
       setDirty(false);
       showAlert(updating ? 'Updated' : 'Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
     } catch (error) {
-      if (mounted.current) showAlert('Error', errorText(error, 'Please try again.'));
+      if (mounted.current) showAlert('Error', describeError(error, { message: 'Please try again.' }).message);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -29,7 +29,8 @@ import { type CaptureKind, usePatientActions } from './record/usePatientActions'
 import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';
 import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
 import { SbarSheet } from './SbarSheet';
-import { errorText, textOf } from './text';
+import { describeError } from '@/core/api/errors';
+import { sameId, textOf } from '@/core/text';
 import { goBackOr } from '@/core/shell/goBack';
 import { freshParam } from '@/core/shell/freshParam';
 
@@ -114,7 +115,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
           setTransfersError('');
         },
         (error: unknown) => {
-          if (mounted.current) setTransfersError(errorText(error, 'Request failed.'));
+          if (mounted.current) setTransfersError(describeError(error, { message: 'Request failed.' }).message);
         },
       )
       .finally(() => {
@@ -187,10 +188,10 @@ function PatientRecord({ routeId }: { routeId: string }) {
           deleteIntervention(item.id ?? '').then(
             () => {
               if (!mounted.current) return;
-              setInterventions((list) => list.filter((entry) => String(entry.id) !== String(item.id)));
+              setInterventions((list) => list.filter((entry) => !sameId(entry.id, item.id)));
               setExpanded(null);
             },
-            (error: unknown) => showAlert('Error', errorText(error, 'Please try again.')),
+            (error: unknown) => showAlert('Error', describeError(error, { message: 'Please try again.' }).message),
           );
         },
       },

@@ -1,6 +1,7 @@
 // The hospital's DTPs that still wait for a physician's answer, longest waiting first: the
 // pharmacist's own ("Mine") or everyone's ("All pharmacists"). From a row the pharmacist opens the
 // patient, the SBAR sheet, or records the answer at once.
+import { sameId } from '@/core/text';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -26,7 +27,7 @@ import {
 import { AcceptanceBadge } from './responses/AcceptanceBadge';
 import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 import { goBackOr } from '@/core/shell/goBack';
 
 const PENDING_MAX_WIDTH = 1000;
@@ -80,7 +81,7 @@ export function PendingResponsesScreen() {
           setError('');
         },
         (failure: unknown) => {
-          if (latest()) setError(errorText(failure, 'Failed to load pending responses.'));
+          if (latest()) setError(describeError(failure, { message: 'Failed to load pending responses.' }).message);
         },
       )
       .finally(() => {
@@ -152,7 +153,7 @@ export function PendingResponsesScreen() {
 
   const communicated = (updated: Intervention) => {
     setRows((current) => withCommunication(current, updated));
-    setSbar((open) => (open && String(open.dtp.id) === String(updated.id) ? { ...open, dtp: { ...open.dtp, ...updated } } : open));
+    setSbar((open) => (open && sameId(open.dtp.id, updated.id) ? { ...open, dtp: { ...open.dtp, ...updated } } : open));
   };
 
   const summary = pendingSummary(rows);

@@ -21,7 +21,7 @@ import {
   recordedLine,
   versionText,
 } from './sbarSheetLogic';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 import { isRecord } from '@/rules/text';
 
 export type { DraftCommunication } from './sbarSheetLogic';
@@ -123,7 +123,7 @@ export function SbarSheet({
     try {
       await shareText(message);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not open the share sheet.'));
+      if (mounted.current) setError(describeError(failure, { message: 'Could not open the share sheet.' }).message);
     }
   };
 
@@ -144,7 +144,7 @@ export function SbarSheet({
       if (mounted.current) setConfirmation(`Marked as communicated (${channelLabel(channel)}).`);
       onCommunicated?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not save the communication.'));
+      if (mounted.current) setError(describeError(failure, { message: 'Could not save the communication.' }).message);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, GlassCard, StatusBadge } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isActiveStatus, isArchivedPatient } from './patientRegistry';
-import { textOf, wardBedLabel } from './patientUtils';
+import { wardBedLabel } from './patientUtils';
+import { textOf } from '@/core/text';
 import type { Patient } from './types';
 
 export interface PatientCardProps {

@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { BaseTextInput, ErrorBanner, FilterChips, Screen, useListColumnInset } from '@/core/controls';
+import { BaseTextInput, ErrorBanner, FilterChips, loadFailureMessage, Screen, useListColumnInset } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
 import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, FontFamily, ScreenMargins, Spacing, Typography } from '@/core/theme';
@@ -28,7 +28,7 @@ import {
   type DateField,
   filterMatcher,
   filtersAreActive,
-  findById,
+  findFilterChoice,
   NO_FILTERS,
   pharmacistOptions,
   type RegistryFilters,
@@ -45,7 +45,7 @@ import { patientComparator, SORT_OPTIONS, type SortKey } from './patientUtils';
 import { useHospitalPhysicians } from './physiciansService';
 import { RegistryFilterPanel } from './RegistryFilterPanel';
 import type { Patient } from './types';
-import { loadErrorText, usePatientRegistry } from './usePatientRegistry';
+import { usePatientRegistry } from './usePatientRegistry';
 import { useHospitalWards } from './wardsService';
 import { freshParam } from '@/core/shell/freshParam';
 
@@ -110,13 +110,13 @@ export function PatientsScreen() {
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
 
   // A chosen ward that left the hospital's list goes back to "All" once the list has loaded.
-  const wardChoiceGone = wardsLoaded && filters.ward !== 'All' && filters.ward !== 'none' && !findById(wards, filters.ward);
+  const wardChoiceGone = wardsLoaded && filters.ward !== 'All' && filters.ward !== 'none' && !findFilterChoice(wards, filters.ward);
   if (wardChoiceGone) setFilters({ ...filters, ward: 'All' });
 
   const summaries = useMemo(() => summarizeInterventions(interventions), [interventions]);
   const pharmacists = useMemo(() => pharmacistOptions(patients, interventions), [patients, interventions]);
-  const selectedWard = useMemo(() => findById(wards, filters.ward), [wards, filters.ward]);
-  const selectedPhysician = useMemo(() => findById(physicians, filters.physician), [physicians, filters.physician]);
+  const selectedWard = useMemo(() => findFilterChoice(wards, filters.ward), [wards, filters.ward]);
+  const selectedPhysician = useMemo(() => findFilterChoice(physicians, filters.physician), [physicians, filters.physician]);
   const comparator = useMemo(() => patientComparator(sortKey, wards), [sortKey, wards]);
   const matches = useMemo(() => filterMatcher(filters, { summaries, selectedWard }), [filters, summaries, selectedWard]);
   const shown = useMemo(() => shownPatients(patients, archiveView, matches, comparator), [patients, archiveView, matches, comparator]);
@@ -322,7 +322,7 @@ export function PatientsScreen() {
         </Pressable>
       ) : null}
 
-      <ErrorBanner title="Could not load patients" message={loadErrorText(loadError, patients.length)} onRetry={retry} />
+      <ErrorBanner title="Could not load patients" message={loadFailureMessage(loadError, patients.length > 0)} onRetry={retry} />
     </View>
   );
 

@@ -1,6 +1,7 @@
 // One in-memory cache of per-hospital lists (wards, physicians): a list younger than the freshness
 // window is served without a request, concurrent loads of one key share one request, and watching
 // screens redraw whenever a key's entry changes. Keys are "<hospital id>|<1 with inactive, 0 without>".
+import { isRealHospital } from '@/core/session/hospitalStore';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { apiFetch } from '@/core/api/client';
 
@@ -36,12 +37,7 @@ export interface ListCache<T> {
   useList(hospitalId: HospitalId, options?: { includeInactive?: boolean }): WatchedList<T>;
 }
 
-/** A hospital id that names a real workspace: present, not empty and not the guest workspace. */
-export function isRealHospital(hospitalId: HospitalId): hospitalId is string | number {
-  if (hospitalId === null || hospitalId === undefined) return false;
-  const text = String(hospitalId);
-  return text !== '' && text !== 'guest';
-}
+export { isRealHospital };
 
 
 /** A sorted copy by `sortOrder` (anything but a finite number counts 0), then name; stable. */

@@ -8,7 +8,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
 import { Colors, ControlColors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
 import type { Hospital } from '@/core/types';
-import { failureMessage } from './accountService';
+import { describeError } from '@/core/api/errors';
 import { firstWord, hospitalEmoji, type HospitalListOutcome, joinHospital, loadHospitalList, pendingBadge } from './hospitalsService';
 
 export const JOIN_SUCCESS = 'Join request sent! Wait for Senior approval.';
@@ -67,7 +67,7 @@ export function HospitalSelectScreen() {
       }
       await loadHospitals();
     } catch (failure) {
-      showAlert('Error', failureMessage(failure, 'Please try again.'));
+      showAlert('Error', describeError(failure, { message: 'Please try again.' }).message);
     } finally {
       joiningRef.current = false;
       if (mounted.current) setJoining(false);

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { Button, GlassCard, TextField } from '@/core/controls';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { failureMessage, signIn } from './accountService';
+import { describeError } from '@/core/api/errors';
+import { signIn } from './accountService';
 import { AuthFrame } from './AuthFrame';
 import { MessageBox } from './MessageBox';
 
@@ -36,7 +37,7 @@ export function LoginScreen() {
       const answer = await signIn(identifier, password);
       await login(answer.token, answer.user);
     } catch (failure) {
-      setError(failureMessage(failure, 'Login failed.'));
+      setError(describeError(failure, { message: 'Login failed.' }).message);
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -1,7 +1,7 @@
 // The workspace list and join requests of the workspace selection.
 import { apiFetch } from '@/core/api/client';
 import type { Hospital } from '@/core/types';
-import { failureMessage } from './accountService';
+import { describeError } from '@/core/api/errors';
 
 /** The user's hospitals; an answer that is not a list counts as none. */
 export async function listHospitals(): Promise<Hospital[]> {
@@ -15,7 +15,7 @@ export type HospitalListOutcome = { ok: true; rows: Hospital[] } | { ok: false; 
 export function loadHospitalList(): Promise<HospitalListOutcome> {
   return listHospitals().then(
     (rows): HospitalListOutcome => ({ ok: true, rows }),
-    (error: unknown): HospitalListOutcome => ({ ok: false, message: failureMessage(error) }),
+    (error: unknown): HospitalListOutcome => ({ ok: false, message: describeError(error, { message: '' }).message }),
   );
 }
 

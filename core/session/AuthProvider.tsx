@@ -1,5 +1,6 @@
 // The sign-in state: token, user and active workspace, kept in memory and in the secure store,
 // restored once at start and published to every screen through useAuth().
+import { sameId } from '@/core/text';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   getToken,
@@ -94,7 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw new Error(SESSION_SAVE_ERROR);
       }
       const previous = userRef.current;
-      if (!previous || String(previous.id) !== String(nextUser.id)) {
+      if (!previous || !sameId(previous.id, nextUser.id)) {
         await queueHospitalWrite(null);
         if (mounted.current) setActiveHospital(null);
       }

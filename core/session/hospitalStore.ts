@@ -1,4 +1,5 @@
 // The active workspace as kept in the secure store, and its restore at start.
+import { sameId } from '@/core/text';
 import { apiFetch } from '@/core/api/client';
 import { isApiError } from '@/core/api/errors';
 import { deleteSecureItem, setSecureItem } from '@/core/platform/secureStore';
@@ -22,6 +23,13 @@ export function hospitalSnapshot(hospital: Hospital | null | undefined): Hospita
 
 export function isGuestHospital(hospital: Hospital | null | undefined): boolean {
   return !!hospital && (hospital.isGuest === true || String(hospital.id) === 'guest');
+}
+
+/** A hospital id that names a real workspace: present, not empty and not the guest workspace. */
+export function isRealHospital(hospitalId: string | number | null | undefined): hospitalId is string | number {
+  if (hospitalId === null || hospitalId === undefined) return false;
+  const text = String(hospitalId);
+  return text !== '' && text !== 'guest';
 }
 
 export async function persistHospital(hospital: Hospital | null): Promise<void> {
@@ -51,7 +59,7 @@ export async function restoreHospital(stored: Hospital | null): Promise<Hospital
   try {
     const answer = await apiFetch<unknown>('/api/hospitals', { timeout: RESTORE_TIMEOUT_MS });
     const rows = Array.isArray(answer) ? (answer as Hospital[]) : [];
-    return rows.find((row) => row && String(row.id) === String(stored.id)) ?? null;
+    return rows.find((row) => row && sameId(row.id, stored.id)) ?? null;
   } catch (error) {
     if (isApiError(error) && error.status === 0) return stored;
     return null;

@@ -9,7 +9,7 @@ import { cardDate, cardDrugs } from '../recordLogic';
 import { AcceptanceBadge } from '../responses/AcceptanceBadge';
 import { ResponseButtons } from '../responses/ResponseButtons';
 import { DetailItem } from './RecordParts';
-import { textOf } from '../text';
+import { textOf } from '@/core/text';
 
 export interface InterventionCardProps {
   item: Intervention;

@@ -10,7 +10,7 @@ import type { Intervention } from '../intervention';
 import { setInterventionResponse } from '../interventionsService';
 import { ACCEPTANCE_LOOKS } from './acceptanceLook';
 import { respondedIntervention } from './responseLogic';
-import { errorText } from '../text';
+import { describeError } from '@/core/api/errors';
 
 const RESPONSE_NOTE_MIN_HEIGHT = 60;
 
@@ -48,7 +48,7 @@ export function ResponseButtons({ intervention, onResponded, compact = false }: 
       }
       onResponded?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not save the response.'));
+      if (mounted.current) setError(describeError(failure, { message: 'Could not save the response.' }).message);
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(null);

@@ -4,6 +4,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { sameId } from '@/core/text';
 import { BaseTextInput } from '@/core/controls/BaseTextInput';
 import { Colors, Spacing, Typography } from '@/core/theme';
 import type { Physician } from '../types';
@@ -57,7 +58,7 @@ export function PhysicianPicker({
 }: PhysicianPickerProps) {
   const [query, setQuery] = useState('');
   const selectedId = value === null || value === undefined || value === '' ? null : String(value);
-  const listed = selectedId !== null && physicians.some((physician) => String(physician.id) === selectedId);
+  const listed = selectedId !== null && physicians.some((physician) => sameId(physician.id, selectedId));
   const shown = searchPhysicians(physicians, query);
 
   return (
@@ -86,7 +87,7 @@ export function PhysicianPicker({
             key={String(physician.id)}
             label={String(physician.name ?? '')}
             detail={physician.specialty ? String(physician.specialty) : undefined}
-            selected={String(physician.id) === selectedId}
+            selected={sameId(physician.id, selectedId)}
             onPress={() => onChange?.(physician.id)}
           />
         ))}

@@ -1,5 +1,6 @@
 // The sheet that moves a patient to another ward and/or bed on a given day, with an optional
 // reason. The host closes it after a success (onDone) and refreshes the patient and the history.
+import { sameId } from '@/core/text';
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,9 @@ import { useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
 import { Colors, ControlMetrics, FontFamily, Spacing, Typography } from '@/core/theme';
-import { describeError, MAX_BED_LENGTH, todayYMD } from '../patientUtils';
+import { MAX_BED_LENGTH } from '../patientUtils';
+import { describeError } from '@/core/api/errors';
+import { todayYMD } from '@/core/dates';
 import type { Patient, Ward } from '../types';
 import { TRANSFER_NOTE_MAX, transferPatient, type TransferAnswer } from './admissionService';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
@@ -123,7 +126,7 @@ export function TransferModal({ visible, onClose, patient, wards = [], onDone }:
             <ChoiceChip
               key={String(ward.id)}
               label={String(ward.name ?? '')}
-              selected={draft.target !== null && String(draft.target) === String(ward.id)}
+              selected={sameId(draft.target, ward.id)}
               onPress={() => change({ target: ward.id })}
             />
           ))}

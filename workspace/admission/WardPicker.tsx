@@ -2,6 +2,7 @@
 // text stored without a ward id) stays choosable as a dashed keep chip; with no wards set up the
 // ward is typed. Loads nothing and sends nothing: the host passes the list and turns the value
 // into request keys with wardPayload.
+import { sameId } from '@/core/text';
 import { type StyleProp, View, type ViewStyle, Text } from 'react-native';
 import { BaseTextInput } from '@/core/controls/BaseTextInput';
 import type { Ward, WardValue } from '../types';
@@ -63,7 +64,7 @@ export function WardPicker({
             <ChoiceChip
               key={String(ward.id)}
               label={String(ward.name ?? '')}
-              selected={current.mode === 'ward' && String(current.wardId) === String(ward.id)}
+              selected={current.mode === 'ward' && sameId(current.wardId, ward.id)}
               onPress={() => emit({ mode: 'ward', wardId: ward.id, ward: String(ward.name ?? '') })}
             />
           ))}
