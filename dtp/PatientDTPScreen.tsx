@@ -23,7 +23,7 @@ import { routeParam } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { deleteIntervention, loadSbarContext } from './interventionsService';
 import { InterventionCard } from './record/InterventionCard';
-import { ActionChip } from './record/RecordParts';
+import { ActionChip } from './record/ActionChip';
 import { CaptureDateModal, DischargeModal, EditPatientModal } from './record/RecordModals';
 import { type CaptureKind, usePatientActions } from './record/usePatientActions';
 import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';

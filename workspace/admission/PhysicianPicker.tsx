@@ -9,7 +9,7 @@ import { BaseTextInput } from '@/core/controls/BaseTextInput';
 import { Colors, Spacing, Typography } from '@/core/theme';
 import type { Physician } from '../types';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
-import { loadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerParts';
+import { pickerLoadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerRows';
 
 export type PhysicianId = number | string;
 
@@ -64,7 +64,7 @@ export function PhysicianPicker({
   return (
     <View style={[pickerStyles.block, style]}>
       <PickerTitleRow title={label} loading={loading} onManage={canManage && onManage ? onManage : undefined} />
-      {error ? <PickerErrorRow text={loadErrorText('physicians', error, !!onRetry)} onRetry={onRetry} /> : null}
+      {error ? <PickerErrorRow text={pickerLoadErrorText('physicians', error, !!onRetry)} onRetry={onRetry} /> : null}
       {physicians.length > PHYSICIAN_SEARCH_THRESHOLD ? (
         <BaseTextInput
           size="compact"

@@ -7,7 +7,7 @@ import { type StyleProp, View, type ViewStyle, Text } from 'react-native';
 import { BaseTextInput } from '@/core/controls/BaseTextInput';
 import type { Ward, WardValue } from '../types';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
-import { loadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerParts';
+import { pickerLoadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerRows';
 
 export interface WardPickerProps {
   wards?: readonly Ward[];
@@ -56,7 +56,7 @@ export function WardPicker({
   return (
     <View style={[pickerStyles.block, style]}>
       <PickerTitleRow title="Ward" loading={loading} onManage={canManage && onManage ? onManage : undefined} />
-      {error ? <PickerErrorRow text={loadErrorText('wards', error, !!onRetry)} onRetry={onRetry} /> : null}
+      {error ? <PickerErrorRow text={pickerLoadErrorText('wards', error, !!onRetry)} onRetry={onRetry} /> : null}
       {wards.length > 0 ? (
         <View style={chipRowStyle}>
           <ChoiceChip label="Not assigned" selected={current.mode === 'none'} onPress={() => emit({ mode: 'none', wardId: null, ward: '' })} />
