@@ -58,7 +58,7 @@ export function MoreScreen() {
         More
       </Text>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => router.push('/(main)/profile-edit')}>
+      <Pressable accessibilityRole="button" accessibilityHint="Edit profile" onPress={() => router.push('/(main)/profile-edit')}>
         <GlassCard style={styles.profile}>
           <View style={styles.avatar}>
             <Text style={styles.avatarText}>{name.charAt(0).toUpperCase()}</Text>
