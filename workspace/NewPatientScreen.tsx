@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { MessageBox } from '@/core/auth/MessageBox';
 import { Button, DateButton, Screen, TextField } from '@/core/controls';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
@@ -12,12 +12,12 @@ import { CalendarModal } from '@/core/pickers';
 import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, ControlMetrics, FontFamily, Spacing, Typography } from '@/core/theme';
 import { createPatient } from './admission/admissionService';
+import { DiagnosisTags } from './admission/DiagnosisTags';
 import { MrnConflictDialog } from './admission/MrnConflictDialog';
 import {
   addDiagnosisTag,
   buildNewPatientBody,
   checkNewPatient,
-  DIAGNOSIS_TAGS,
   findMrnConflict,
   hasNewPatientInput,
   icuWardValue,
@@ -296,18 +296,7 @@ export function NewPatientScreen() {
         onSubmitEditing={() => void submit()}
         style={styles.diagnosis}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.tags}>
-        {DIAGNOSIS_TAGS.map((tag) => (
-          <Pressable
-            key={tag}
-            accessibilityRole="button"
-            onPress={() => setForm((current) => ({ ...current, diagnosis: addDiagnosisTag(current.diagnosis, tag) }))}
-            style={styles.tag}
-          >
-            <Text style={styles.tagText}>{`+ ${tag}`}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <DiagnosisTags onAdd={(tag) => setForm((current) => ({ ...current, diagnosis: addDiagnosisTag(current.diagnosis, tag) }))} />
 
       <Button
         title="Register Patient"
@@ -363,14 +352,4 @@ const styles = StyleSheet.create({
   age: { width: 110 },
   date: { paddingHorizontal: Spacing.lg, paddingVertical: ControlMetrics.inputPaddingVertical, marginBottom: Spacing.lg },
   diagnosis: { marginBottom: Spacing.sm },
-  tags: { gap: Spacing.sm, paddingBottom: Spacing.lg },
-  tag: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.surfaceAlt,
-  },
-  tagText: { ...Typography.label, color: Colors.textSecondary },
 });

@@ -44,3 +44,15 @@ const styles = StyleSheet.create({
   label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
   error: { ...Typography.caption, color: Colors.danger, marginTop: Spacing.xs },
 });
+
+export interface LabelledFieldProps extends Omit<TextFieldProps, 'label' | 'accessibilityLabel' | 'size'> {
+  label: string;
+}
+
+/**
+ * The compact field of the sheets and the DTP form: a TextField whose label is also the name a
+ * screen reader announces, capitalising sentences unless told otherwise.
+ */
+export function LabelledField({ label, autoCapitalize = 'sentences', ...props }: LabelledFieldProps) {
+  return <TextField size="compact" {...props} autoCapitalize={autoCapitalize} label={label} accessibilityLabel={label} />;
+}

@@ -25,5 +25,5 @@ export { StatusBadge } from './StatusBadge';
 export type { StatusBadgeProps } from './StatusBadge';
 export { statusLook } from './statusLook';
 export type { StatusLook } from './statusLook';
-export { TextField } from './TextField';
-export type { TextFieldProps } from './TextField';
+export { LabelledField, TextField } from './TextField';
+export type { LabelledFieldProps, TextFieldProps } from './TextField';

@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
-import { TextField } from '@/core/controls/TextField';
+import { LabelledField } from '@/core/controls/TextField';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { SUGGESTION_ROW_HEIGHT, SUGGESTION_TOP, autocompleteSuggestions, pickerPlaceholder, suggestionListHeight } from './suggestions';
 
@@ -39,7 +39,6 @@ export function AutocompleteField({
   editable = true,
   ref,
   testID,
-  autoCapitalize = 'sentences',
   ...inputProps
 }: AutocompleteFieldProps) {
   const [open, setOpen] = useState(false);
@@ -112,15 +111,12 @@ export function AutocompleteField({
   };
 
   return (
-    <TextField
+    <LabelledField
       ref={setInput}
       {...inputProps}
-      size="compact"
       containerTestID={testID}
       style={[styles.field, { zIndex: zIndex ?? (open ? 100 : 1), paddingBottom: listHeight, marginBottom: FIELD_MARGIN - listHeight }]}
       label={label}
-      accessibilityLabel={label}
-      autoCapitalize={autoCapitalize}
       value={value}
       editable={editable}
       onChangeText={handleChange}
@@ -161,7 +157,7 @@ export function AutocompleteField({
           </ScrollView>
         </View>
       ) : null}
-    </TextField>
+    </LabelledField>
   );
 }
 

@@ -2,7 +2,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
-import { TextField } from '@/core/controls/TextField';
+import { LabelledField } from '@/core/controls/TextField';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { fieldPlaceholder } from './suggestions';
 
@@ -40,7 +40,6 @@ export function DictationField({
   handleVoiceInput,
   recordingStatusText = '',
   ref,
-  autoCapitalize = 'sentences',
   ...inputProps
 }: DictationFieldProps) {
   const recording = fieldKey !== '' && fieldKey === recordingField;
@@ -64,13 +63,10 @@ export function DictationField({
   ) : null;
 
   return (
-    <TextField
+    <LabelledField
       ref={ref}
       {...inputProps}
-      size="compact"
       label={label}
-      accessibilityLabel={label}
-      autoCapitalize={autoCapitalize}
       value={value}
       onChangeText={onChangeText}
       editable={editable}
@@ -79,7 +75,7 @@ export function DictationField({
       trailing={mic}
     >
       {recording && recordingStatusText !== '' ? <Text style={styles.status}>{recordingStatusText}</Text> : null}
-    </TextField>
+    </LabelledField>
   );
 }
 

@@ -1,10 +1,11 @@
 // The windows of the patient record's actions: Edit Patient, Discharge Patient and the date
 // confirmation before an AI capture. They draw what the screen holds and hand every change back.
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useState } from 'react';
-import { BottomSheet, Button, DateButton, TextField, type TextFieldProps } from '@/core/controls';
+import { BottomSheet, Button, DateButton, LabelledField, type LabelledFieldProps } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
-import { DIAGNOSIS_TAGS, addDiagnosisTag } from '@/workspace/admission/newPatientForm';
+import { DiagnosisTags } from '@/workspace/admission/DiagnosisTags';
+import { addDiagnosisTag } from '@/workspace/admission/newPatientForm';
 import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
 import { PregnancyField } from '@/workspace/admission/PregnancyField';
 import { WardPicker } from '@/workspace/admission/WardPicker';
@@ -12,9 +13,9 @@ import { MAX_BED_LENGTH } from '@/workspace/patientUtils';
 import type { Physician, Ward, WardValue } from '@/workspace/types';
 import type { EditForm } from '../recordLogic';
 
-/** A caption above a single-line input; the placeholder defaults to the label. */
-function ModalInput({ label, placeholder, ...props }: Omit<TextFieldProps, 'label'> & { label: string }) {
-  return <TextField size="compact" label={label} accessibilityLabel={label} placeholder={placeholder ?? label} autoCapitalize="sentences" {...props} />;
+/** A sheet's field; the placeholder defaults to the label. */
+function ModalInput({ placeholder, ...props }: LabelledFieldProps) {
+  return <LabelledField placeholder={placeholder ?? props.label} {...props} />;
 }
 
 function DateField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
@@ -160,18 +161,7 @@ export function EditPatientModal(props: EditPatientModalProps) {
         submitBehavior="submit"
         onSubmitEditing={props.onSave}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
-        {DIAGNOSIS_TAGS.map((tag) => (
-          <Pressable
-            key={tag}
-            accessibilityRole="button"
-            onPress={() => onChange({ diagnosis: addDiagnosisTag(form.diagnosis, tag) })}
-            style={styles.tag}
-          >
-            <Text style={styles.tagText}>{`+ ${tag}`}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <DiagnosisTags onAdd={(tag) => onChange({ diagnosis: addDiagnosisTag(form.diagnosis, tag) })} />
       <Button title="Save Changes" loading={props.saving} onPress={props.onSave} />
     </BottomSheet>
   );
@@ -239,14 +229,4 @@ const styles = StyleSheet.create({
   genderOn: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   genderText: { ...Typography.label, color: Colors.textMuted },
   genderTextOn: { color: Colors.primary },
-  tags: { marginBottom: Spacing.lg },
-  tag: {
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    marginRight: Spacing.sm,
-  },
-  tagText: { ...Typography.caption, color: Colors.textSecondary },
 });
