@@ -342,6 +342,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
         </View>
         <View
           testID="status-dot"
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={`Status: ${textOf(patient?.status) || 'unknown'}`}
           style={[styles.dot, { backgroundColor: statusDotColor(patient?.status) }]}
         />

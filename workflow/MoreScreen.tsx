@@ -106,7 +106,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
       </View>
       <Text style={[styles.itemLabel, entry.action.kind === 'sign-out' && styles.danger]}>{entry.label}</Text>
       {badge ? (
-        <View style={styles.badge} accessibilityLabel={`${badge} unread`}>
+        <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel={`${badge} unread`}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

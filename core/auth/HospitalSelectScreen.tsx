@@ -93,7 +93,7 @@ export function HospitalSelectScreen() {
             {item.isSenior === true ? <Text style={styles.senior}>👑 Senior Admin</Text> : null}
           </View>
           {badge ? (
-            <View style={styles.badge} accessibilityLabel={`${badge} pending`}>
+            <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel={`${badge} pending`}>
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
