@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { shareText } from '@/core/platform/share';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, ControlColors, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import { CHANNELS, channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { setInterventionCommunication } from './interventionsService';
@@ -262,16 +262,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   channelsLabel: { ...Typography.caption, color: Colors.textMuted, marginTop: Spacing.lg, marginBottom: Spacing.sm, letterSpacing: 0.5, textTransform: 'uppercase' },
   channels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-  },
+  chip: { ...pillChipStyle, borderColor: Colors.surfaceBorder },
   chipChosen: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   chipText: { ...Typography.caption, color: Colors.textSecondary },
   chipTextChosen: { color: Colors.primary },

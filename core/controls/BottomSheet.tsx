@@ -14,7 +14,8 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
-import { BorderRadius, Colors, ControlMetrics, Shadows, Spacing, TABLET_MAX_CONTENT_WIDTH } from '@/core/theme';
+import { BorderRadius, Colors, ControlMetrics, Spacing, TABLET_MAX_CONTENT_WIDTH } from '@/core/theme';
+import { GlassCard } from './GlassCard';
 import { SheetHeader } from './SheetHeader';
 
 interface ModalFrameProps {
@@ -139,16 +140,12 @@ export function Dialog({
   const busy = frame.busy ?? false;
   return (
     <ModalFrame {...frame} placement="center" animation="fade">
-      <View
-        style={[styles.dialog, { maxWidth }, borderColor ? { borderColor } : null, style]}
-        testID={testID}
-        accessibilityRole={accessibilityRole}
-      >
+      <GlassCard style={[styles.dialog, { maxWidth }, style]} borderColor={borderColor} testID={testID} accessibilityRole={accessibilityRole}>
         {title !== undefined ? (
           <SheetHeader title={title} icon={icon} onClose={frame.onClose} closeDisabled={busy} style={styles.dialogHeader} />
         ) : null}
         {children}
-      </View>
+      </GlassCard>
     </ModalFrame>
   );
 }
@@ -171,14 +168,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl, paddingBottom: Spacing.sm },
   content: { padding: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxxl },
   fixedContent: { flexShrink: 1 },
-  dialog: {
-    width: '100%',
-    backgroundColor: Colors.surface,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.xl,
-    ...Shadows.card,
-  },
+  dialog: { width: '100%' },
   dialogHeader: { marginBottom: Spacing.md },
 });

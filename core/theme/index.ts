@@ -9,5 +9,6 @@ export {
   contentSideInset,
   getTabBarHeight,
   getTabBarPaddingBottom,
+  pillChipStyle,
 } from './metrics';
 export type { InsetsLike } from './metrics';

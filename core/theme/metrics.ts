@@ -1,4 +1,5 @@
 // Layout metrics shared by the shell and the screens.
+import { BorderRadius, Spacing } from './tokens';
 
 /** The widest a screen's content column gets; wider windows centre it. */
 export const TABLET_MAX_CONTENT_WIDTH = 720;
@@ -57,4 +58,15 @@ export const ControlMetrics = {
   iconButtonSize: 32,
   /** Size of the icon of a close or back button. */
   closeIconSize: 24,
+} as const;
+
+/** The pill of a chip row (choices, the record's actions): icon and label in a row, framed. */
+export const pillChipStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Spacing.xs,
+  paddingHorizontal: Spacing.md,
+  paddingVertical: Spacing.sm,
+  borderRadius: BorderRadius.full,
+  borderWidth: 1,
 } as const;

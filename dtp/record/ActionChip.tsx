@@ -2,7 +2,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
+import { Colors, Palette, Spacing, Typography, pillChipStyle } from '@/core/theme';
 
 export interface ActionChipProps {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -39,15 +39,6 @@ export function ActionChip({ icon, label, color, onPress }: ActionChipProps) {
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    marginRight: Spacing.sm,
-  },
+  chip: { ...pillChipStyle, marginRight: Spacing.sm },
   chipText: { ...Typography.caption },
 });
