@@ -1,16 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
 import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine } from './recordLogic';
-import { type FakeService, deferred, installFakeService } from './testing/fakeService';
+import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
@@ -54,7 +52,7 @@ function setUp(patients: unknown = [PATIENT], interventions: unknown = [dtp(1, '
   mockParams.id = '7';
   mockSession.user = { id: 1, name: 'Ph. Nour' };
   mockSession.activeHospital = { id: hid, name: 'General' };
-  service = installFakeService(apiFetch as jest.MockedFunction<typeof apiFetch>, {
+  service = installFakeService({
     [`GET /api/hospitals/${hid}/patients`]: patients,
     [`GET /api/hospitals/${hid}/interventions`]: interventions,
     [`GET /api/hospitals/${hid}/wards`]: [],

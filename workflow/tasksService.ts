@@ -1,6 +1,6 @@
 // The app's road to the service's tasks and notifications, and the one unread-notification count
 // shared by every screen that shows it (the tab bar polls it; the others follow it).
-import { isRealHospital } from '@/core/session/hospitalStore';
+import { isRealHospital } from '@/core/query/hospitalList';
 import { useEffect, useSyncExternalStore } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { queryString } from '@/core/api/path';

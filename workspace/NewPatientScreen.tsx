@@ -28,7 +28,7 @@ import {
 import { PhysicianPicker, type PhysicianId } from './admission/PhysicianPicker';
 import { PregnancyField } from './admission/PregnancyField';
 import { NO_WARD_VALUE, WardPicker } from './admission/WardPicker';
-import { isRealHospital } from './listCache';
+import { isRealHospital } from '@/core/query/hospitalList';
 import { MAX_BED_LENGTH } from './patientUtils';
 import { describeError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';

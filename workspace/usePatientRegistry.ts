@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/api/errors';
 import { PREVIOUS_DATA_NOTE } from '@/core/controls/ErrorBanner';
 import type { Hospital } from '@/core/types';
-import { type HospitalId, isRealHospital } from './listCache';
+import { type HospitalId, isRealHospital } from '@/core/query/hospitalList';
 import { fetchHospitalInterventions, fetchHospitalPatients } from './patientsService';
 import type { InterventionRow, Patient } from './types';
 

@@ -5,27 +5,32 @@ import { sameId } from '@/core/text';
 import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
 import type { Hospital, User } from '@/core/types';
-import { createListCache, type HospitalId, sortByOrderThenName, type WatchedList } from './listCache';
+import { createHospitalList, type HospitalId, type WatchedList } from '@/core/query/hospitalList';
+import { parseWardList, sortByOrderThenName, type WardRecord } from '@/core/records';
 import type { Patient, Ward, WardValue } from './types';
 import { hasWardId, wardText } from './wardRules';
 
-export { isRealHospital } from './listCache';
+export { type HospitalId, isRealHospital } from '@/core/query/hospitalList';
 export { patientInWard, patientUnassigned } from './wardRules';
 
 export const WARDS_CACHE_TTL_MS = 60000;
 
 /** Ascending by `sortOrder` (anything but a finite number counts 0), then name. */
-export function sortWards(list: readonly Ward[]): Ward[] {
+export function sortWards<T extends Ward>(list: readonly T[]): T[] {
   return sortByOrderThenName(list);
 }
 
-const cache = createListCache<Ward>({
+/** The ward list query: keys ["wards", hospital id, "activeOnly" | "withInactive"]. */
+export const wardsList = createHospitalList<WardRecord>({
+  name: 'wards',
   path: (hospitalId, includeInactive) => apiPath`/api/hospitals/${hospitalId}/wards` + (includeInactive ? '?includeInactive=1' : ''),
-  sort: sortWards,
-  ttlMs: WARDS_CACHE_TTL_MS,
+  parse: parseWardList,
+  freshMs: WARDS_CACHE_TTL_MS,
 });
 
-export function fetchHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean; force?: boolean } = {}): Promise<Ward[]> {
+const cache = wardsList;
+
+export function fetchHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean; force?: boolean } = {}): Promise<WardRecord[]> {
   return cache.fetch(hospitalId, options);
 }
 
@@ -34,12 +39,12 @@ export function refreshHospitalWards(hospitalId: HospitalId): Promise<void> {
   return cache.refetch(hospitalId);
 }
 
-/** Drops every cached ward list; watching screens keep their subscriptions. */
+/** Drops every cached ward list. */
 export function clearHospitalWardsCache(): void {
   cache.clear();
 }
 
-export type HospitalWards = Omit<WatchedList<Ward>, 'list'> & { wards: Ward[] };
+export type HospitalWards = Omit<WatchedList<WardRecord>, 'list'> & { wards: WardRecord[] };
 
 /** The active hospital's wards for a screen, redrawn whenever the cached list changes. */
 export function useHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean } = {}): HospitalWards {

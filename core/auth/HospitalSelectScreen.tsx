@@ -1,57 +1,44 @@
 // The workspace selection: the user's hospitals, a join request by hospital code, and the local
 // guest workspace. Choosing one makes it the active hospital; the guard then opens the tabs.
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { Button, ErrorBanner, GlassCard, loadFailureMessage, Screen, TextField } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
+import { useAppQueryClient } from '@/core/query/client';
 import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
 import { Colors, ControlColors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
 import type { Hospital } from '@/core/types';
-import { describeError } from '@/core/api/errors';
-import { firstWord, hospitalEmoji, type HospitalListOutcome, joinHospital, loadHospitalList, pendingBadge } from './hospitalsService';
+import { firstWord, hospitalEmoji, hospitalsQuery, joinHospital, pendingBadge } from './hospitalsService';
 
 export const JOIN_SUCCESS = 'Join request sent! Wait for Senior approval.';
 export const LOAD_FAILED = 'Failed to load hospitals.';
 
+const NO_HOSPITALS: Hospital[] = [];
+
 export function HospitalSelectScreen() {
   const { user, selectHospital, logout } = useAuth();
-  const [hospitals, setHospitals] = useState<Hospital[]>([]);
+  const client = useAppQueryClient();
+  // Only the newest load's answer is applied: a refresh or a load after joining replaces the one running.
+  const list = useQuery(hospitalsQuery(), client);
+  const hospitals = list.data ?? NO_HOSPITALS;
+  const loadError = list.error ? describeError(list.error, { message: '' }).message || LOAD_FAILED : '';
+  const loadedOnce = list.data !== undefined || list.error !== null;
   const [refreshing, setRefreshing] = useState(false);
   const [joining, setJoining] = useState(false);
   const [code, setCode] = useState('');
   const [showJoin, setShowJoin] = useState(false);
-  const [loadError, setLoadError] = useState('');
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const mounted = useRef(true);
   const joiningRef = useRef(false);
+  const refetch = list.refetch;
 
-  // Every answer is applied as it arrives: when two loads overlap, the last to end decides.
-  const applyLoad = useCallback((outcome: HospitalListOutcome) => {
-    if (!mounted.current) return;
-    if (outcome.ok) {
-      setHospitals(outcome.rows);
-      setLoadError('');
-    } else {
-      setLoadError(outcome.message || LOAD_FAILED);
-    }
-    setLoadedOnce(true);
-  }, []);
-
-  const loadHospitals = useCallback(() => loadHospitalList().then(applyLoad), [applyLoad]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadHospitals();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadHospitals]);
+  const loadHospitals = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const onRefresh = async () => {
     setRefreshing(true);
     await loadHospitals();
-    if (mounted.current) setRefreshing(false);
+    setRefreshing(false);
   };
 
   const handleJoin = async () => {
@@ -61,16 +48,14 @@ export function HospitalSelectScreen() {
     try {
       await joinHospital(code);
       showAlert('Success', JOIN_SUCCESS);
-      if (mounted.current) {
-        setCode('');
-        setShowJoin(false);
-      }
+      setCode('');
+      setShowJoin(false);
       await loadHospitals();
     } catch (failure) {
       showAlert('Error', describeError(failure, { message: 'Please try again.' }).message);
     } finally {
       joiningRef.current = false;
-      if (mounted.current) setJoining(false);
+      setJoining(false);
     }
   };
 

@@ -25,13 +25,6 @@ export function isGuestHospital(hospital: Hospital | null | undefined): boolean 
   return !!hospital && (hospital.isGuest === true || String(hospital.id) === 'guest');
 }
 
-/** A hospital id that names a real workspace: present, not empty and not the guest workspace. */
-export function isRealHospital(hospitalId: string | number | null | undefined): hospitalId is string | number {
-  if (hospitalId === null || hospitalId === undefined) return false;
-  const text = String(hospitalId);
-  return text !== '' && text !== 'guest';
-}
-
 export async function persistHospital(hospital: Hospital | null): Promise<void> {
   try {
     if (hospital) await setSecureItem(HOSPITAL_KEY, JSON.stringify(hospitalSnapshot(hospital)));
