@@ -15,7 +15,7 @@ import {
 } from './amsDisplay';
 import { drugLabel } from './amsOptions';
 import { normalizeAms, normalizeCourse, type AmsCourse } from './amsRecords';
-import { todayYMD } from '@/workspace/patientUtils';
+import { todayYMD } from '@/core/dates';
 
 const course = (extra: Record<string, unknown>) => normalizeCourse({ name: 'Meropenem', ...extra }) as AmsCourse;
 

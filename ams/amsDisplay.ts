@@ -3,7 +3,7 @@ import { isMidnightUtc, parseIsoMoment, readDate, readRecord, readText } from '.
 import type { AmsCourse, AmsCulture, AmsSummary, AmsSusceptibility } from './amsRecords';
 
 // Today's device-local date as "YYYY-MM-DD": the registry's own function, so every screen asks for the same day.
-export { todayYMD as localToday } from '@/workspace/patientUtils';
+export { todayYMD as localToday } from '@/core/dates';
 
 export type AmsTone = 'primary' | 'success' | 'warning' | 'danger' | 'muted';
 

@@ -1,5 +1,5 @@
 // Clinical times entered by the user: a local date and a typed time to the text the service stores, and back.
-import { toYMD } from '@/workspace/patientUtils';
+import { toYMD } from '@/core/dates';
 import { isCalendarDate, isMidnightUtc, parseIsoMoment, readDate, readText } from './amsRead';
 
 /** The present moment, in milliseconds or as a Date; callers pass it so that tests can pin the clock. */

@@ -1,13 +1,19 @@
-// The app's one text reader and one id comparison for values as the service sends them.
+// The one reader of a stored value as text, and the one comparison of record ids (which the
+// service may send as numbers or as text).
 
-/** The value as text: "" for null or undefined, otherwise String(value) (numbers and booleans as written). */
+/** A value as text; missing values (null, undefined) give the empty text. */
 export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** True when both ids are present and read the same as text, so 7 and "7" name one record. */
+/** Two ids are the same when their trimmed texts are equal; a missing or blank id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  const left = String(a);
-  return left !== '' && left === String(b);
+  const left = textOf(a).trim();
+  if (left === '') return false;
+  return left === textOf(b).trim();
+}
+
+/** The first element whose id is the same as `id` (see sameId), or null. */
+export function findById<T extends { id?: unknown }>(list: readonly T[], id: unknown): T | null {
+  return list.find((item) => item !== null && item !== undefined && sameId(item.id, id)) ?? null;
 }

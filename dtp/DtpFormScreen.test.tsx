@@ -4,7 +4,7 @@ import { ApiError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
-import { todayYMD } from '@/workspace/patientUtils';
+import { todayYMD } from '@/core/dates';
 import { DtpFormScreen } from './DtpFormScreen';
 import { type SubmitState, submitOutcome } from './dtpFormLogic';
 import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';

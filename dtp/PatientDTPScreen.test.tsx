@@ -4,8 +4,7 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '@/core/api/errors';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
-import { todayYMD } from '@/workspace/patientUtils';
-import { stayDaysText } from './dates';
+import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
 import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine } from './recordLogic';
 import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
@@ -215,7 +214,7 @@ describe('patient actions', () => {
     service.routes['PUT /api/patients/7'] = { adjustedInterventions: [{ mainDrugGeneric: 'Warfarin', secondDrugGeneric: 'Aspirin', problemType: 'P' }] };
     await open();
     press('Discharge');
-    const stay = stayDaysText('2024-03-01', todayYMD());
+    const stay = stayDaysRoundedText('2024-03-01', todayYMD());
     expect(screen.getByLabelText('Length of Stay (days)').props.value).toBe(stay);
     const loads = service.calls(`GET /api/hospitals/${hid}/interventions`).length;
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Discharge' }).at(-1)!));

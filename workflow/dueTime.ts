@@ -1,5 +1,5 @@
 // Due times of tasks on the device-local clock: how they read, the preset times and the calendar day.
-import { toYMD } from '@/workspace/patientUtils';
+import { toYMD } from '@/core/dates';
 import { dateOf, instantOf, localDateTime, millisOf, numberOf, type Now } from './valueForms';
 
 const DAY_MS = 86400000;

@@ -1,6 +1,6 @@
 // How the workflow records read the loose values of service answers: text, ids, times and numbers.
 import { isRecord } from '@/rules/text';
-import { textOf } from '@/workspace/patientUtils';
+import { textOf } from '@/core/text';
 
 export { isRecord, textOf };
 

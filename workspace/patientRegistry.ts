@@ -1,7 +1,7 @@
 // What the Patients tab derives from its lists: the intervention summary per patient, the filters,
 // the shown list and its order, the counts, the active-filter chips and the archived matches.
 // Plain functions over plain values; the screen memoises them by their inputs.
-import { textOf } from './patientUtils';
+import { findById, textOf } from '@/core/text';
 import type { InterventionRow, Patient, Physician, Ward } from './types';
 import { patientInWard, patientUnassigned } from './wardRules';
 
@@ -262,9 +262,10 @@ export function wardCounts(patients: readonly Patient[], archiveView: boolean, w
   return counts;
 }
 
-export function findById<T extends { id: string | number }>(list: readonly T[], id: string): T | null {
-  if (id === 'All' || id === 'none') return null;
-  return list.find((entry) => String(entry.id) === id) ?? null;
+/** The ward or physician a filter choice names; null for the "All" and "none" choices. */
+export function findFilterChoice<T extends { id: string | number }>(list: readonly T[], choice: string): T | null {
+  if (choice === 'All' || choice === 'none') return null;
+  return findById(list, choice);
 }
 
 export type FilterChipKey = 'ward' | 'physician' | DateField | `pharmacist:${string}`;

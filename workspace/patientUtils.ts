@@ -1,6 +1,5 @@
-// Small shared rules of every patient-facing screen: local dates, names, beds, the patient orders
-// and the texts of a failed call. Dates are device-local calendar days as "YYYY-MM-DD" text; nothing
-// here converts between time zones.
+// Small shared rules of every patient-facing screen: names, beds and the patient orders.
+import { textOf } from '@/core/text';
 import type { Patient, Ward } from './types';
 
 export const MAX_BED_LENGTH = 20;
@@ -12,69 +11,6 @@ export const SORT_OPTIONS: readonly { key: SortKey; label: string }[] = [
   { key: 'admission', label: 'Newest admission' },
   { key: 'mrn', label: 'MRN' },
 ];
-
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A value as text; missing values give the empty text. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Dates
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local date text of a date-time value; the empty text when it is not a valid date-time. */
-export function toYMD(dateTime: Date | string | number | null | undefined): string {
-  if (dateTime === null || dateTime === undefined || dateTime === '') return '';
-  const date = dateTime instanceof Date ? dateTime : new Date(dateTime);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** Today's local date, read from the clock at every call. */
-export function todayYMD(): string {
-  return toYMD(new Date());
-}
-
-const YMD_START = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * Local midnight of the date a text begins with ("2025-03-04T22:15:00Z" gives 4 March); null for
- * anything else. Out-of-range months and days roll over as calendar arithmetic does.
- */
-export function parseYMD(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string') return null;
-  const match = YMD_START.exec(text);
-  if (!match) return null;
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date;
-}
-
-/** The date `days` calendar days after the one `text` names; from today when it does not parse. */
-export function shiftYMD(text: string | null | undefined, days: number): string {
-  const base = parseYMD(text) ?? new Date();
-  const shifted = new Date(base.getFullYear(), base.getMonth(), base.getDate(), 0, 0, 0, 0);
-  shifted.setFullYear(base.getFullYear(), base.getMonth(), base.getDate() + days);
-  return toYMD(shifted);
-}
-
-/** "Today", "Yesterday", "Tomorrow", "Thu 5 Mar", or "Tue 30 Dec 2025" outside the current year. */
-export function friendlyDate(text: string | null | undefined): string {
-  const today = todayYMD();
-  if (text === today) return 'Today';
-  if (text === shiftYMD(today, -1)) return 'Yesterday';
-  if (text === shiftYMD(today, 1)) return 'Tomorrow';
-  const date = parseYMD(text);
-  if (!date) return textOf(text);
-  const label = `${DAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
-  return date.getFullYear() === new Date().getFullYear() ? label : `${label} ${date.getFullYear()}`;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Names and beds
@@ -222,24 +158,3 @@ export function patientComparator(sortKey: SortKey | string | null | undefined, 
 
 // ---------------------------------------------------------------------------------------------
 // Failures
-
-export interface FailureDescription {
-  title: string;
-  message: string;
-}
-
-const STATUS_TITLES: Record<number, string> = {
-  403: 'Not allowed',
-  409: 'Conflict',
-  400: 'Check the details',
-  404: 'Not found',
-  503: 'Service unavailable',
-};
-
-/** The alert title (by HTTP status, else the caller's) and text of a failure. */
-export function describeError(error: unknown, title = 'Request failed'): FailureDescription {
-  const record = typeof error === 'object' && error !== null ? (error as { status?: unknown; message?: unknown }) : {};
-  const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Please try again.';
-  const status = typeof record.status === 'number' ? record.status : undefined;
-  return { title: (status !== undefined && STATUS_TITLES[status]) || title, message };
-}

@@ -1,5 +1,7 @@
 // The hospital's wards: the cached shared list, its change calls, and the small ward rules other
 // screens share (ward membership, the ward picker's value, the manager rule).
+import { isGuestHospital } from '@/core/session/hospitalStore';
+import { sameId } from '@/core/text';
 import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
 import type { Hospital, User } from '@/core/types';
@@ -73,10 +75,10 @@ export async function deleteWard(hospitalId: string | number, wardId: string | n
 
 /** Who may manage wards and physicians: the administrator and the hospital's senior, never in the guest workspace. */
 export function canManageWards(user: User | null | undefined, hospital: Hospital | null | undefined): boolean {
-  if (!user || !hospital || hospital.isGuest) return false;
+  if (!user || !hospital || isGuestHospital(hospital)) return false;
   if (user.role === 'admin') return true;
   if (hospital.isSenior) return true;
-  if (hospital.seniorId !== null && hospital.seniorId !== undefined && String(hospital.seniorId) === String(user.id)) return true;
+  if (hospital.seniorId !== null && hospital.seniorId !== undefined && sameId(hospital.seniorId, user.id)) return true;
   return false;
 }
 
@@ -84,7 +86,7 @@ export function canManageWards(user: User | null | undefined, hospital: Hospital
 export function wardValueFromPatient(patient: Patient | null | undefined, wards: readonly Ward[]): WardValue {
   const text = wardText(patient?.ward);
   if (patient && hasWardId(patient)) {
-    const listed = wards.find((ward) => String(ward.id) === String(patient.wardId));
+    const listed = wards.find((ward) => sameId(ward.id, patient.wardId));
     if (listed) return { mode: 'ward', wardId: listed.id, ward: String(listed.name ?? '') };
     const wardId = patient.wardId as string | number;
     return { mode: 'keep', wardId, ward: text, original: { wardId, ward: text } };

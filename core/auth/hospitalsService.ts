@@ -3,7 +3,7 @@
 import { apiFetch } from '@/core/api/client';
 import { type HospitalRecord, parseHospitalList } from '@/core/records';
 import type { Hospital } from '@/core/types';
-import { failureMessage } from './accountService';
+import { describeError } from '@/core/api/errors';
 
 export const HOSPITALS_KEY = ['hospitals'] as const;
 
@@ -27,7 +27,7 @@ export type HospitalListOutcome = { ok: true; rows: HospitalRecord[] } | { ok: f
 export function loadHospitalList(signal?: AbortSignal): Promise<HospitalListOutcome> {
   return listHospitals(signal).then(
     (rows): HospitalListOutcome => ({ ok: true, rows }),
-    (error: unknown): HospitalListOutcome => ({ ok: false, message: failureMessage(error) }),
+    (error: unknown): HospitalListOutcome => ({ ok: false, message: describeError(error, { message: '' }).message }),
   );
 }
 

@@ -117,7 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw new Error(SESSION_SAVE_ERROR);
       }
       const previous = userRef.current;
-      if (!previous || String(previous.id) !== String(nextUser.id)) {
+      if (!previous || !sameId(previous.id, nextUser.id)) {
         await queueHospitalWrite(null);
         publishHospital(null);
       }

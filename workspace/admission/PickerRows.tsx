@@ -1,15 +1,13 @@
 // The title row (title, spinner, Manage link) and the load-error row the ward and physician
 // pickers share.
 import { Ionicons } from '@expo/vector-icons';
+import { describeError } from '@/core/api/errors';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 
-/** "Could not load wards: <message>. Tap to retry." */
-export function loadErrorText(subject: string, error: unknown, canRetry: boolean): string {
-  const message =
-    typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
-      ? (error as { message: string }).message
-      : '';
+/** The picker's one-line failure: "Could not load wards: <message>. Tap to retry." */
+export function pickerLoadErrorText(subject: string, error: unknown, canRetry: boolean): string {
+  const { message } = describeError(error, { message: '' });
   return `Could not load ${subject}${message ? `: ${message}` : ''}.${canRetry ? ' Tap to retry.' : ''}`;
 }
 
@@ -56,8 +54,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
   title: { ...Typography.label, color: Colors.textMuted },
   spacer: { flex: 1 },
-  manage: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  manageText: { fontSize: 12, fontFamily: FontFamily.semiBold, color: Colors.primary },
+  manage: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  manageText: { ...Typography.caption, fontFamily: FontFamily.semiBold, color: Colors.primary },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
   errorText: { ...Typography.caption, color: Colors.danger, flex: 1 },
 });

@@ -1,47 +1,4 @@
-import { checkDtpDate, checkScanDate, formatDateToYMD, initialScanDate, parseDate, stayDaysText } from './dates';
-
-const ymd = (value: unknown) => formatDateToYMD(parseDate(value));
-
-describe('parseDate', () => {
-  it.each([
-    ['2024-05-01T22:00:00Z', '2024-05-01'],
-    ['2024-05-01 23:59', '2024-05-01'],
-    ['24-05-01', '1901-05-24'],
-    ['99-05-01', '1999-05-01'],
-    ['2024-02-31', '2024-03-02'],
-    ['12/25/2024', '2026-01-12'],
-    ['01/05/2024', '2024-05-01'],
-    ['2024/5/1', '2024-05-01'],
-    ['  2024-05-01  ', '2024-05-01'],
-    ['2024-05', '2024-05-01'],
-    ['', ''],
-    ['   ', ''],
-    ['not a date', ''],
-    [null, ''],
-  ])('%j reads as %j', (value, expected) => {
-    expect(ymd(value)).toBe(expected);
-  });
-
-  it('gives local midnight, also for a date object', () => {
-    const date = parseDate(new Date(2024, 4, 1, 15, 30));
-    expect(date && [date.getHours(), date.getMinutes()]).toEqual([0, 0]);
-    expect(parseDate(new Date(Number.NaN))).toBeNull();
-  });
-});
-
-describe('stayDaysText', () => {
-  it.each([
-    ['2024-03-01', '2024-03-04', '3'],
-    ['2024-03-04', '2024-03-04', '1'],
-    ['2024-03-05', '2024-03-04', '1'],
-    // Across the change to summer time in Cairo the count stays whole.
-    ['2024-04-20', '2024-04-30', '10'],
-    ['', '2024-03-04', ''],
-    ['2024-03-01', 'x', ''],
-  ])('%s to %s is %j', (admission, discharge, expected) => {
-    expect(stayDaysText(admission, discharge)).toBe(expected);
-  });
-});
+import { checkDtpDate, checkScanDate, initialScanDate } from './dateWindows';
 
 describe('date window', () => {
   const today = new Date(2024, 4, 20, 9, 0);
