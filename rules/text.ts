@@ -57,12 +57,13 @@ export function toNum(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-// Unit words of an age typed for an infant: months, weeks or days (English and Arabic).
-const INFANT_AGE_WORDS = /month|mth|week|wk|day|شهر|اسبوع|أسبوع|يوم|mo(?![\p{L}\p{N}_])/u;
+// Unit words of an age typed for an infant: months, weeks or days (English and Arabic). "mos" counts
+// whatever follows it ("18 mos."), but not inside a word ("almost 40" stays an adult's age).
+const INFANT_AGE_WORDS = /month|mth|week|wk|day|شهر|اسبوع|أسبوع|يوم|(?<!\p{L})mos|mo(?![\p{L}\p{N}_])/u;
 
 /**
  * True when an age text counts an infant in months, weeks or days ("18 months",
- * "3 wk", "3mo", "3 شهر"); such an age is 0 years. "3 mos" is not read this way.
+ * "3 wk", "3mo", "18 mos", "3 شهر"); such an age is 0 years.
  */
 export function isInfantAge(value: unknown): boolean {
   return typeof value === 'string' && INFANT_AGE_WORDS.test(value.toLowerCase());
