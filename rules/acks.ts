@@ -1,7 +1,6 @@
 // Acknowledgements of alerts, the split of a day's alerts into open, handled and
 // inherited, and the intervention body of a DTP made from an alert.
 
-import { MED_ERROR_NO, MED_ERROR_YES } from '../dtp/dtpOptions';
 import { earlierEntries } from './carried';
 import { cutText, dateKey, isRecord, ownValue, setOwn, textOf } from './text';
 
@@ -54,6 +53,10 @@ export const MAX_ACKS = 100;
 
 /** Reference of alerts from the service's knowledge base (source "kb"). */
 export const KB_REFERENCE = 'Pelorant reference';
+
+/** The DTP form's two medication-error answers, as the intervention body carries them. */
+export const MED_ERROR_NO = 'No Error';
+export const MED_ERROR_YES = 'Yes it is also a medication Error';
 
 const KB_SOURCE = 'kb';
 const REFERENCE_MAX = 250;
