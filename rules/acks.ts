@@ -146,6 +146,38 @@ export function previousEntryFor<E = Record<string, unknown>>(entries: unknown, 
   return kept as E | null;
 }
 
+/**
+ * For each entry, the index of what previousEntryFor gives it (-1 for none), found in one pass over
+ * the dated entries in date order.
+ */
+export function previousIndices(entries: readonly unknown[]): number[] {
+  const previous = entries.map(() => -1);
+  const dated: { key: string; index: number }[] = [];
+  entries.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const key = dateKey(entry.date);
+    if (key !== '') dated.push({ key, index });
+  });
+  // By date, and within a date in list order: the first entry of a date is the one kept for it.
+  dated.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
+  let latest = -1;
+  for (let i = 0; i < dated.length; ) {
+    let j = i;
+    while (j < dated.length && dated[j].key === dated[i].key) {
+      previous[dated[j].index] = latest;
+      j += 1;
+    }
+    latest = dated[i].index;
+    i = j;
+  }
+  return previous;
+}
+
+/** For each entry, the entry of the latest date strictly before its own (as previousEntryFor), or null. */
+export function previousEntries<E = Record<string, unknown>>(entries: readonly unknown[]): (E | null)[] {
+  return previousIndices(entries).map((index) => (index < 0 ? null : (entries[index] as E)));
+}
+
 /** The newest acknowledgement under `id` on an earlier day, with that day's date key. */
 function inheritedAck(
   earlier: readonly { entry: unknown; key: string }[],
