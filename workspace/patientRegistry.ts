@@ -1,7 +1,7 @@
 // What the Patients tab derives from its lists: the intervention summary per patient, the filters,
 // the shown list and its order, the counts, the active-filter chips and the archived matches.
 // Plain functions over plain values; the screen memoises them by their inputs.
-import { textOf } from './patientUtils';
+import { keyedOrderOf, type KeyedPatientOrder, type PatientComparator, textOf } from './patientUtils';
 import type { InterventionRow, Patient, Physician, Ward } from './types';
 import { patientInWard, patientUnassigned } from './wardRules';
 
@@ -131,27 +131,80 @@ export function admissionDay(patient: Patient): string {
 
 const BED_QUERY = /^bed\s*(?=\S)/;
 
-function matchesSearch(patient: Patient, query: string): boolean {
-  if (!query) return true;
-  const bed = textOf(patient.bedNumber).toLowerCase();
-  const fields = [
-    textOf(patient.mrn).toLowerCase(),
-    textOf(patient.patientInitials1).toLowerCase(),
-    textOf(patient.patientInitials2).toLowerCase(),
-    textOf(patient.diagnosis).toLowerCase(),
-    bed,
-  ];
-  if (fields.some((field) => field.includes(query))) return true;
-  if (BED_QUERY.test(query)) return `bed ${bed}`.includes(query.replace(BED_QUERY, 'bed '));
-  return false;
+// The searched texts of a patient, lower-cased once per patient record: MRN, names, diagnosis, bed.
+// Records are never changed in place (a reload brings new ones), so the texts stay true.
+const searchTexts = new WeakMap<Patient, string[]>();
+
+function searchFields(patient: Patient): string[] {
+  let fields = searchTexts.get(patient);
+  if (!fields) {
+    fields = [
+      textOf(patient.mrn).toLowerCase(),
+      textOf(patient.patientInitials1).toLowerCase(),
+      textOf(patient.patientInitials2).toLowerCase(),
+      textOf(patient.diagnosis).toLowerCase(),
+      textOf(patient.bedNumber).toLowerCase(),
+    ];
+    searchTexts.set(patient, fields);
+  }
+  return fields;
+}
+
+/** The search as a test of one patient; `query` is trimmed and lower-cased. */
+function searchTest(query: string): ((patient: Patient) => boolean) | null {
+  if (!query) return null;
+  // "bed 4" also finds the bed written "4": the bed is searched as "bed <bed>" too.
+  const bedQuery = BED_QUERY.test(query) ? query.replace(BED_QUERY, 'bed ') : null;
+  return (patient) => {
+    const fields = searchFields(patient);
+    for (const field of fields) if (field.includes(query)) return true;
+    return bedQuery !== null && `bed ${fields[4]}`.includes(bedQuery);
+  };
+}
+
+// Matchers are kept for the intervention summary they were made with and their filter values, so
+// that typing back to an earlier search (or an unchanged one) finds its matcher, and its shown
+// list, again.
+const MATCHERS_KEPT = 64;
+const matchers = new WeakMap<Map<string, PatientSummary>, Map<string, { ward: Ward | null; matches: (patient: Patient) => boolean }>>();
+
+function filterKey(filters: RegistryFilters, query: string): string {
+  return JSON.stringify([
+    query,
+    filters.status,
+    filters.pharmacists,
+    filters.admitFrom,
+    filters.admitTo,
+    filters.dischargeFrom,
+    filters.dischargeTo,
+    filters.ward,
+    filters.physician,
+  ]);
 }
 
 /** Builds the filter test once for a set of filter values; apply it to each patient. */
 export function filterMatcher(filters: RegistryFilters, context: FilterContext): (patient: Patient) => boolean {
   const query = filters.search.trim().toLowerCase();
+  const key = filterKey(filters, query);
+  let kept = matchers.get(context.summaries);
+  const known = kept?.get(key);
+  if (known && known.ward === context.selectedWard) return known.matches;
+  const matches = buildMatcher(filters, query, context);
+  if (!kept || kept.size >= MATCHERS_KEPT) {
+    kept = new Map();
+    matchers.set(context.summaries, kept);
+  }
+  kept.set(key, { ward: context.selectedWard, matches });
+  return matches;
+}
+
+function buildMatcher(filters: RegistryFilters, query: string, context: FilterContext): (patient: Patient) => boolean {
+  const search = searchTest(query);
   const chosen = new Set(filters.pharmacists);
+  // The values as they are now: a kept matcher must not follow later changes of the object.
+  filters = { ...filters };
   return (patient) => {
-    if (!matchesSearch(patient, query)) return false;
+    if (search && !search(patient)) return false;
 
     if (filters.status === 'Active' && !isActiveStatus(patient.status)) return false;
     if ((filters.status === 'Discharged' || filters.status === 'Deceased') && patient.status !== filters.status) return false;
@@ -210,16 +263,75 @@ function statusRank(status: unknown): number {
   return PATIENT_STATUS_ORDER[textOf(status)] ?? 0;
 }
 
-/** The patients of the view that pass the filters, by status and then the sort key. */
+type SortedView = { patients: Patient[]; shown: WeakMap<(patient: Patient) => boolean, Patient[]> };
+
+// For each patient list and order, the whole view sorted once; a filter then keeps its patients in
+// that order. The sort is stable and the orders consistent, so this is the order that sorting only
+// the kept patients gives.
+const sortedViews = new WeakMap<readonly Patient[], WeakMap<PatientComparator, [SortedView | null, SortedView | null]>>();
+
+function sortedView(
+  patients: readonly Patient[],
+  archiveView: boolean,
+  comparator: PatientComparator,
+  order: KeyedPatientOrder<unknown>,
+): SortedView {
+  let byOrder = sortedViews.get(patients);
+  if (!byOrder) {
+    byOrder = new WeakMap();
+    sortedViews.set(patients, byOrder);
+  }
+  let views = byOrder.get(comparator);
+  if (!views) {
+    views = [null, null];
+    byOrder.set(comparator, views);
+  }
+  const slot = archiveView ? 1 : 0;
+  const known = views[slot];
+  if (known) return known;
+  const inView = patients.filter((patient) => isArchivedPatient(patient) === archiveView);
+  const keys = order.keys(inView);
+  const ranks = inView.map((patient) => statusRank(patient.status));
+  const indices = inView.map((_, index) => index);
+  const { sortable } = order;
+  const texts = sortable ? keys.map((key) => sortable(key)) : null;
+  if (texts && texts.every((text) => text !== null)) {
+    // One plain text comparison per pair: the status rank, then the order's sortable text.
+    const full = texts.map((text, index) => String.fromCharCode(0x20 + ranks[index]) + text);
+    indices.sort((a, b) => (full[a] < full[b] ? -1 : full[a] > full[b] ? 1 : 0));
+  } else {
+    indices.sort((a, b) => ranks[a] - ranks[b] || order.compare(keys[a], keys[b]));
+  }
+  const view: SortedView = { patients: indices.map((index) => inView[index]), shown: new WeakMap() };
+  views[slot] = view;
+  return view;
+}
+
+/**
+ * The patients of the view that pass the filters, by status and then the sort key. With a comparator
+ * from patientComparator the sort keys are made once per list and the result is kept per matcher;
+ * the list and its records must not be changed in place (a reload brings a new list).
+ */
 export function shownPatients(
   patients: readonly Patient[],
   archiveView: boolean,
   matches: (patient: Patient) => boolean,
-  comparator: (a: Patient, b: Patient) => number,
+  comparator: PatientComparator,
 ): Patient[] {
-  return patients
-    .filter((patient) => isArchivedPatient(patient) === archiveView && matches(patient))
-    .sort((a, b) => statusRank(a.status) - statusRank(b.status) || comparator(a, b));
+  const order = keyedOrderOf(comparator);
+  if (!order) {
+    return patients
+      .filter((patient) => isArchivedPatient(patient) === archiveView && matches(patient))
+      .sort((a, b) => statusRank(a.status) - statusRank(b.status) || comparator(a, b));
+  }
+  const view = sortedView(patients, archiveView, comparator, order);
+  let shown = view.shown.get(matches);
+  if (!shown) {
+    shown = view.patients.filter(matches);
+    view.shown.set(matches, shown);
+  }
+  // A copy, so that a caller's change cannot reach what is kept.
+  return shown.slice();
 }
 
 export interface RegistryStats {

@@ -120,16 +120,61 @@ function isDigitRun(run: string): boolean {
   return code >= 48 && code <= 57;
 }
 
-/**
- * Natural text order: case and surrounding blanks ignored, digit runs compared by value ("Bed 2"
- * before "bed 10", "7" before "07"), digits before other characters, empty values last.
- */
-export function naturalCompare(a: unknown, b: unknown): number {
-  const left = textOf(a).trim().toLowerCase();
-  const right = textOf(b).trim().toLowerCase();
-  if (!left && !right) return 0;
+/** A text made ready once for natural order: trimmed and lower-cased, with a form that sorts as plain text. */
+export interface NaturalKey {
+  text: string;
+  /**
+   * A text whose plain (code unit) order is the natural order of `text`; null for a text it cannot
+   * stand for (a digit run of more than 15 significant digits, or the characters U+0000, U+0001,
+   * U+FFFE and U+FFFF). Empty for the empty text.
+   */
+  sortable: string | null;
+}
+
+const MAX_EXACT_DIGITS = 15;
+
+function isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+// Each digit run becomes U+0001 (before every other character, as digits sort before them), its
+// count of significant digits, those digits and its own length; the other runs stay as they are.
+function sortableText(text: string): string | null {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const start = i;
+    if (isDigitCode(text.charCodeAt(i))) {
+      while (i < text.length && isDigitCode(text.charCodeAt(i))) i += 1;
+      let first = start;
+      while (first < i - 1 && text.charCodeAt(first) === 48) first += 1;
+      if (i - first > MAX_EXACT_DIGITS) return null;
+      out += `\u0001${String.fromCharCode(0x20 + i - first)}${text.slice(first, i)}${String.fromCharCode(0x20 + i - start)}`;
+      continue;
+    }
+    while (i < text.length && !isDigitCode(text.charCodeAt(i))) {
+      const code = text.charCodeAt(i);
+      if (code < 2 || code >= 0xfffe) return null;
+      i += 1;
+    }
+    out += text.slice(start, i);
+  }
+  return out;
+}
+
+export function naturalKey(value: unknown): NaturalKey {
+  const text = textOf(value).trim().toLowerCase();
+  return { text, sortable: sortableText(text) };
+}
+
+/** naturalCompare of the two texts the keys were made from. */
+export function compareNaturalKeys(a: NaturalKey, b: NaturalKey): number {
+  const left = a.text;
+  const right = b.text;
+  if (left === right) return 0;
   if (!left) return 1;
   if (!right) return -1;
+  if (a.sortable !== null && b.sortable !== null) return a.sortable < b.sortable ? -1 : 1;
   const leftRuns = left.match(RUNS) ?? [];
   const rightRuns = right.match(RUNS) ?? [];
   const shorter = Math.min(leftRuns.length, rightRuns.length);
@@ -150,6 +195,14 @@ export function naturalCompare(a: unknown, b: unknown): number {
     return x < y ? -1 : 1;
   }
   return leftRuns.length - rightRuns.length;
+}
+
+/**
+ * Natural text order: case and surrounding blanks ignored, digit runs compared by value ("Bed 2"
+ * before "bed 10", "7" before "07"), digits before other characters, empty values last.
+ */
+export function naturalCompare(a: unknown, b: unknown): number {
+  return compareNaturalKeys(naturalKey(a), naturalKey(b));
 }
 
 /** The digits of the MRN read as one number (MRN-042 gives 42); 0 without digits. */
@@ -189,35 +242,103 @@ function admissionKey(patient: Patient): string {
   return textOf(patient.createdAt).slice(0, 10);
 }
 
-/** A comparison of two patients for a sort key; build it once per sort key and ward list. */
-export function patientComparator(sortKey: SortKey | string | null | undefined, wards: readonly Ward[] = []): (a: Patient, b: Patient) => number {
-  if (sortKey === 'admission') {
-    return (a, b) => {
-      const x = admissionKey(a);
-      const y = admissionKey(b);
-      if (x !== y) return x > y ? -1 : 1;
-      return mrnNumber(b) - mrnNumber(a);
-    };
-  }
-  if (sortKey === 'mrn') {
-    return (a, b) => mrnNumber(b) - mrnNumber(a) || naturalCompare(a.mrn, b.mrn);
-  }
+/**
+ * A patient order through sort keys: `keys` makes them for a whole list at once, `compare` orders two
+ * of them exactly as the order's comparator orders their patients.
+ */
+export interface KeyedPatientOrder<K> {
+  keys(patients: readonly Patient[]): K[];
+  compare(a: K, b: K): number;
+  /** A text whose plain order is `compare`'s order of the keys, where one can be written (else null). */
+  sortable?(key: K): string | null;
+}
+
+// The empty text sorts last: U+FFFF follows every character a sortable text can hold.
+function naturalSortable(key: NaturalKey): string | null {
+  return key.text === '' ? '\uffff' : key.sortable;
+}
+
+type AdmissionKey = { admission: string; mrn: number };
+type MrnKey = { number: number; mrn: NaturalKey };
+type WardBedKey = { rank: number; ward: string; wardOrder: number; bed: NaturalKey; mrn: NaturalKey };
+
+const ADMISSION_ORDER: KeyedPatientOrder<AdmissionKey> = {
+  keys: (patients) => patients.map((patient) => ({ admission: admissionKey(patient), mrn: mrnNumber(patient) })),
+  compare: (a, b) => {
+    if (a.admission !== b.admission) return a.admission > b.admission ? -1 : 1;
+    return b.mrn - a.mrn;
+  },
+};
+
+const MRN_ORDER: KeyedPatientOrder<MrnKey> = {
+  keys: (patients) => patients.map((patient) => ({ number: mrnNumber(patient), mrn: naturalKey(patient.mrn) })),
+  compare: (a, b) => b.number - a.number || compareNaturalKeys(a.mrn, b.mrn),
+};
+
+function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
   const rank = wardRanker(wards);
   const notListed = wards.length;
-  return (a, b) => {
-    const x = rank(a);
-    const y = rank(b);
-    if (x !== y) return x - y;
-    if (x >= notListed) {
-      const wardA = textOf(a.ward);
-      const wardB = textOf(b.ward);
-      if (wardA !== wardB) {
-        const order = wardA.localeCompare(wardB);
+  return {
+    keys: (patients) => {
+      const keys = patients.map((patient) => ({
+        rank: rank(patient),
+        ward: textOf(patient.ward),
+        wardOrder: -1,
+        bed: naturalKey(patient.bedNumber),
+        mrn: naturalKey(patient.mrn),
+      }));
+      // Unlisted ward texts are ordered by the locale once per list, not on every comparison;
+      // texts the locale holds equal share a place.
+      const texts = [...new Set(keys.filter((key) => key.rank >= notListed).map((key) => key.ward))].sort((a, b) =>
+        a.localeCompare(b),
+      );
+      const places = new Map<string, number>();
+      texts.forEach((text, index) => {
+        const previous = texts[index - 1];
+        const place = index === 0 ? 0 : (places.get(previous) as number) + (previous.localeCompare(text) === 0 ? 0 : 1);
+        places.set(text, place);
+      });
+      for (const key of keys) if (key.rank >= notListed) key.wardOrder = places.get(key.ward) as number;
+      return keys;
+    },
+    sortable: (key) => {
+      const bed = naturalSortable(key.bed);
+      const mrn = naturalSortable(key.mrn);
+      if (bed === null || mrn === null) return null;
+      // U+0000 ends the bed, so that a bed before a longer one stays first whatever the MRNs.
+      return `${String.fromCharCode(0x20 + key.rank, 0x20 + Math.max(0, key.wardOrder))}${bed}\u0000${mrn}`;
+    },
+    compare: (a, b) => {
+      if (a.rank !== b.rank) return a.rank - b.rank;
+      if (a.rank >= notListed && a.ward !== b.ward) {
+        const order = a.wardOrder >= 0 && b.wardOrder >= 0 ? a.wardOrder - b.wardOrder : a.ward.localeCompare(b.ward);
         if (order !== 0) return order;
       }
-    }
-    return naturalCompare(a.bedNumber, b.bedNumber) || naturalCompare(a.mrn, b.mrn);
+      return compareNaturalKeys(a.bed, b.bed) || compareNaturalKeys(a.mrn, b.mrn);
+    },
   };
+}
+
+export type PatientComparator = (a: Patient, b: Patient) => number;
+
+const KEYED_ORDERS = new WeakMap<PatientComparator, KeyedPatientOrder<unknown>>();
+
+/** The keyed form of a comparator made by patientComparator, for sorting a whole list. */
+export function keyedOrderOf(comparator: PatientComparator): KeyedPatientOrder<unknown> | undefined {
+  return KEYED_ORDERS.get(comparator);
+}
+
+/** A comparison of two patients for a sort key; build it once per sort key and ward list. */
+export function patientComparator(sortKey: SortKey | string | null | undefined, wards: readonly Ward[] = []): PatientComparator {
+  const order: KeyedPatientOrder<unknown> = (
+    sortKey === 'admission' ? ADMISSION_ORDER : sortKey === 'mrn' ? MRN_ORDER : wardBedOrder(wards)
+  ) as KeyedPatientOrder<unknown>;
+  const comparator: PatientComparator = (a, b) => {
+    const [x, y] = order.keys([a, b]);
+    return order.compare(x, y);
+  };
+  KEYED_ORDERS.set(comparator, order);
+  return comparator;
 }
 
 // ---------------------------------------------------------------------------------------------
