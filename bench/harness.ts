@@ -24,19 +24,23 @@ export interface PairedCase<S> {
   warmup?: number;
 }
 
-// Every result is kept here until the run ends, so that no side's work can be dropped as unused.
-const kept: unknown[] = [];
+// Every result is stored where the run can still read it, so that no side's work can be dropped as
+// unused; only the last few are held, so that old results do not grow the heap (and the cost of
+// collecting it) for the benchmarks that follow.
+const kept: unknown[] = new Array(8);
+let keptCount = 0;
 
-/** How many results the run holds (printed at the end, which also keeps the holder alive). */
+/** How many results the run stored (printed at the end, which also keeps the store alive). */
 export function keptResults(): number {
-  return kept.length;
+  return keptCount;
 }
 
 function timed<S>(fn: (state: S) => unknown, state: S): number {
   const start = performance.now();
   const result = fn(state);
   const elapsed = performance.now() - start;
-  kept.push(result);
+  kept[keptCount % kept.length] = result;
+  keptCount += 1;
   return elapsed;
 }
 

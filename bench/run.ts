@@ -1,34 +1,37 @@
-// Runs every benchmark and prints one line per row (npm run bench; npm run bench -- patients runs
-// only the rows whose name holds "patients").
-import { alertBenchmarks } from './alerts.bench';
-import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
-import { patientListBenchmarks } from './patients.bench';
-
-type Suite = { name: string; run: () => BenchRow[] | Promise<BenchRow[]> };
-
-const SUITES: Suite[] = [
-  { name: 'alerts', run: alertBenchmarks },
-  { name: 'patients', run: patientListBenchmarks },
-  // Start-up and service rows join here, each a suite of its own giving its rows when awaited:
-  // the gzip size of the JS before the sign-in screen and the Android bundle (against the bare
-  // Expo Router app), sign-in interactive in headless Chromium, and the patient list over HTTP
-  // (autocannon, against a bare Fastify route; higherIsBetter).
-];
+// Runs every benchmark: npm run bench (npm run bench -- patients runs the suites named so).
+// The suites run bundled into one script by esbuild, as a release bundle holds the app's modules:
+// tsx loads each file on its own and reads every import through a getter and names every closure,
+// a cost on each call across files that no release build pays and that the baselines never meet.
+import { buildSync } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
-  let met = 0;
-  let total = 0;
-  for (const suite of SUITES) {
-    if (only.length > 0 && !only.some((word) => suite.name.includes(word))) continue;
-    for (const row of await suite.run()) {
-      total += 1;
-      if (rowMet(row)) met += 1;
-      console.log(formatRow(row));
-      if (row.note) console.log(`  ${row.note}`);
-    }
+  const root = path.resolve(__dirname, '..');
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelorant-bench-'));
+  const outfile = path.join(dir, 'suites.cjs');
+  try {
+    buildSync({
+      entryPoints: [path.join(__dirname, 'suites.ts')],
+      bundle: true,
+      packages: 'external',
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      outfile,
+      absWorkingDir: root,
+      logLevel: 'warning',
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const suites = require(outfile) as typeof import('./suites');
+    await suites.runSuites(process.argv.slice(2), { root });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${met} of ${total} goals met (${keptResults()} results kept)`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

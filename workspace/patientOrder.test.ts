@@ -72,6 +72,19 @@ function referenceShown(patients: Patient[], archiveView: boolean, matches: (p: 
     .sort((a, b) => statusRank(a.status) - statusRank(b.status) || compare(a, b));
 }
 
+const BED_QUERY = /^bed\s*(?=\S)/;
+function referenceSearch(search: string): (patient: Patient) => boolean {
+  const query = search.trim().toLowerCase();
+  return (patient) => {
+    if (!query) return true;
+    const bed = textOf(patient.bedNumber).toLowerCase();
+    const fields = [patient.mrn, patient.patientInitials1, patient.patientInitials2, patient.diagnosis].map((v) => textOf(v).toLowerCase());
+    if ([...fields, bed].some((field) => field.includes(query))) return true;
+    if (BED_QUERY.test(query)) return `bed ${bed}`.includes(query.replace(BED_QUERY, 'bed '));
+    return false;
+  };
+}
+
 // ---- random patients
 const awkwardText = fc
   .array(fc.constantFrom('0', '7', '12', '007', '9999999999999999', '123456789012345678', 'a', 'B', 'bed', '-', ' ', 'é', 'İ', 'ß', '\u0000', '\u0001', '\uffff', '١'), { maxLength: 4 })
@@ -123,14 +136,16 @@ describe('keyed patient orders', () => {
   it('show the same patients in the same order as sorting the kept ones did, list after list', () => {
     const summaries = summarizeInterventions([]);
     fc.assert(
-      fc.property(patientsArb, fc.constantFrom('', 'a', '7', 'bed 4', 'sepsis', 'ς'), (patients, search) => {
+      fc.property(patientsArb, fc.oneof(fc.constantFrom('', 'a', '7', 'bed 4', 'bed7', 'sepsis', 'ς', 'a\u00007'), awkwardText), (patients, search) => {
         const matches = filterMatcher({ ...NO_FILTERS, search }, { summaries, selectedWard: null });
+        const all = () => true;
         for (const key of ['wardBed', 'admission', 'mrn'] as const) {
           const ours = patientComparator(key, WARDS);
           for (const archiveView of [false, true]) {
-            for (const test of [matches, () => true]) {
-              const expected = referenceShown(patients, archiveView, test, referenceComparator(key, WARDS));
+            for (const [test, reference] of [[matches, referenceSearch(search)], [all, all]] as const) {
+              const expected = referenceShown(patients, archiveView, reference, referenceComparator(key, WARDS));
               expect(shownPatients(patients, archiveView, test, ours).map((p) => p.id)).toEqual(expected.map((p) => p.id));
+              expect(patients.filter(test)).toEqual(patients.filter(reference));
             }
           }
         }

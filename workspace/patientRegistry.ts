@@ -131,36 +131,43 @@ export function admissionDay(patient: Patient): string {
 
 const BED_QUERY = /^bed\s*(?=\S)/;
 
-// The searched texts of a patient, lower-cased once per patient record: MRN, names, diagnosis, bed.
-// Records are never changed in place (a reload brings new ones), so the texts stay true.
-const searchTexts = new WeakMap<Patient, string[]>();
-
-function searchFields(patient: Patient): string[] {
-  let fields = searchTexts.get(patient);
-  if (!fields) {
-    fields = [
-      textOf(patient.mrn).toLowerCase(),
-      textOf(patient.patientInitials1).toLowerCase(),
-      textOf(patient.patientInitials2).toLowerCase(),
-      textOf(patient.diagnosis).toLowerCase(),
-      textOf(patient.bedNumber).toLowerCase(),
-    ];
-    searchTexts.set(patient, fields);
-  }
-  return fields;
+// The searched texts of a patient, lower-cased: MRN, names, diagnosis and bed, each ended by U+0000
+// so that one text search over them finds a query (which holds no U+0000) inside one of them.
+function searchText(patient: Patient): string {
+  return (
+    `${textOf(patient.mrn).toLowerCase()}\u0000${textOf(patient.patientInitials1).toLowerCase()}\u0000` +
+    `${textOf(patient.patientInitials2).toLowerCase()}\u0000${textOf(patient.diagnosis).toLowerCase()}\u0000` +
+    `${textOf(patient.bedNumber).toLowerCase()}\u0000`
+  );
 }
 
-/** The search as a test of one patient; `query` is trimmed and lower-cased. */
-function searchTest(query: string): ((patient: Patient) => boolean) | null {
+function searchedFields(patient: Patient): string[] {
+  return [patient.mrn, patient.patientInitials1, patient.patientInitials2, patient.diagnosis, patient.bedNumber].map(
+    (value) => textOf(value).toLowerCase(),
+  );
+}
+
+/** The search, given a patient's search text; `query` is trimmed and lower-cased. */
+type SearchTest = (text: string, patient: Patient) => boolean;
+
+function searchTest(query: string): SearchTest | null {
   if (!query) return null;
   // "bed 4" also finds the bed written "4": the bed is searched as "bed <bed>" too.
   const bedQuery = BED_QUERY.test(query) ? query.replace(BED_QUERY, 'bed ') : null;
-  return (patient) => {
-    const fields = searchFields(patient);
-    for (const field of fields) if (field.includes(query)) return true;
-    return bedQuery !== null && `bed ${fields[4]}`.includes(bedQuery);
+  const inText = !query.includes('\u0000');
+  return (text, patient) => {
+    if (inText) {
+      if (text.includes(query)) return true;
+    } else if (searchedFields(patient).some((field) => field.includes(query))) {
+      return true;
+    }
+    return bedQuery !== null && `bed ${textOf(patient.bedNumber).toLowerCase()}`.includes(bedQuery);
   };
 }
+
+// What shownPatients needs of a matcher to search through texts it keeps per list.
+type MatcherParts = { search: SearchTest | null; others: (patient: Patient) => boolean };
+const matcherParts = new WeakMap<(patient: Patient) => boolean, MatcherParts>();
 
 // Matchers are kept for the intervention summary they were made with and their filter values, so
 // that typing back to an earlier search (or an unchanged one) finds its matcher, and its shown
@@ -203,8 +210,7 @@ function buildMatcher(filters: RegistryFilters, query: string, context: FilterCo
   const chosen = new Set(filters.pharmacists);
   // The values as they are now: a kept matcher must not follow later changes of the object.
   filters = { ...filters };
-  return (patient) => {
-    if (search && !search(patient)) return false;
+  const others = (patient: Patient): boolean => {
 
     if (filters.status === 'Active' && !isActiveStatus(patient.status)) return false;
     if ((filters.status === 'Discharged' || filters.status === 'Deceased') && patient.status !== filters.status) return false;
@@ -242,6 +248,11 @@ function buildMatcher(filters: RegistryFilters, query: string, context: FilterCo
     }
     return true;
   };
+  const matches = search
+    ? (patient: Patient) => search(searchText(patient), patient) && others(patient)
+    : others;
+  matcherParts.set(matches, { search, others });
+  return matches;
 }
 
 /** Search text (untrimmed), a status, a pharmacist, a date, a ward or a physician is set. */
@@ -263,7 +274,12 @@ function statusRank(status: unknown): number {
   return PATIENT_STATUS_ORDER[textOf(status)] ?? 0;
 }
 
-type SortedView = { patients: Patient[]; shown: WeakMap<(patient: Patient) => boolean, Patient[]> };
+type SortedView = {
+  patients: Patient[];
+  /** The search text of each patient, made at the first search of the list. */
+  searchTexts: string[] | null;
+  shown: WeakMap<(patient: Patient) => boolean, Patient[]>;
+};
 
 // For each patient list and order, the whole view sorted once; a filter then keeps its patients in
 // that order. The sort is stable and the orders consistent, so this is the order that sorting only
@@ -302,7 +318,7 @@ function sortedView(
   } else {
     indices.sort((a, b) => ranks[a] - ranks[b] || order.compare(keys[a], keys[b]));
   }
-  const view: SortedView = { patients: indices.map((index) => inView[index]), shown: new WeakMap() };
+  const view: SortedView = { patients: indices.map((index) => inView[index]), searchTexts: null, shown: new WeakMap() };
   views[slot] = view;
   return view;
 }
@@ -327,7 +343,14 @@ export function shownPatients(
   const view = sortedView(patients, archiveView, comparator, order);
   let shown = view.shown.get(matches);
   if (!shown) {
-    shown = view.patients.filter(matches);
+    const parts = matcherParts.get(matches);
+    if (parts?.search) {
+      const { search, others } = parts;
+      const texts = (view.searchTexts ??= view.patients.map(searchText));
+      shown = view.patients.filter((patient, index) => search(texts[index], patient) && others(patient));
+    } else {
+      shown = view.patients.filter(matches);
+    }
     view.shown.set(matches, shown);
   }
   // A copy, so that a caller's change cannot reach what is kept.
