@@ -100,7 +100,7 @@ function buildSheet(): Record<string, unknown>[] {
   });
 }
 
-export function buildBenchSheet() { return buildSheet(); }
+
 
 export function alertBenchmarks(): BenchRow[] {
   const entries = buildSheet();

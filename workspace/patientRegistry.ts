@@ -270,8 +270,10 @@ export function filtersAreActive(filters: RegistryFilters): boolean {
 // ---------------------------------------------------------------------------------------------
 // The list and its counts
 
+// An own entry only: a status such as "constructor" must not read the object's prototype.
 function statusRank(status: unknown): number {
-  return PATIENT_STATUS_ORDER[textOf(status)] ?? 0;
+  const text = textOf(status);
+  return Object.prototype.hasOwnProperty.call(PATIENT_STATUS_ORDER, text) ? PATIENT_STATUS_ORDER[text] : 0;
 }
 
 type SortedView = {
@@ -308,16 +310,7 @@ function sortedView(
   const inView = patients.filter((patient) => isArchivedPatient(patient) === archiveView);
   const keys = order.keys(inView);
   const ranks = inView.map((patient) => statusRank(patient.status));
-  const indices = inView.map((_, index) => index);
-  const { sortable } = order;
-  const texts = sortable ? keys.map((key) => sortable(key)) : null;
-  if (texts && texts.every((text) => text !== null)) {
-    // One plain text comparison per pair: the status rank, then the order's sortable text.
-    const full = texts.map((text, index) => String.fromCharCode(0x20 + ranks[index]) + text);
-    indices.sort((a, b) => (full[a] < full[b] ? -1 : full[a] > full[b] ? 1 : 0));
-  } else {
-    indices.sort((a, b) => ranks[a] - ranks[b] || order.compare(keys[a], keys[b]));
-  }
+  const indices = order.sorted(keys, ranks);
   const view: SortedView = { patients: indices.map((index) => inView[index]), searchTexts: null, shown: new WeakMap() };
   views[slot] = view;
   return view;

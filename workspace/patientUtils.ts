@@ -163,7 +163,15 @@ function sortableText(text: string): string | null {
 }
 
 export function naturalKey(value: unknown): NaturalKey {
-  const text = textOf(value).trim().toLowerCase();
+  return naturalKeyOfText(naturalText(value));
+}
+
+/** The text natural order compares: trimmed and lower-cased. */
+function naturalText(value: unknown): string {
+  return textOf(value).trim().toLowerCase();
+}
+
+function naturalKeyOfText(text: string): NaturalKey {
   return { text, sortable: sortableText(text) };
 }
 
@@ -217,9 +225,14 @@ export function mrnNumber(patient: Patient | null | undefined): number {
  */
 export function wardRanker(wards: readonly Ward[]): (patient: Patient) => number {
   const byId = new Map<string, number>();
+  // The same ids as numbers, where the id's text is a number's own text: a numeric ward id then
+  // needs no text made for it.
+  const byNumber = new Map<number, number>();
   const byName = new Map<string, number>();
   wards.forEach((ward, index) => {
-    byId.set(String(ward.id), index);
+    const id = String(ward.id);
+    byId.set(id, index);
+    if (String(Number(id)) === id) byNumber.set(Number(id), index);
     byName.set(textOf(ward.name).trim().toLowerCase(), index);
   });
   const notListed = wards.length;
@@ -227,7 +240,7 @@ export function wardRanker(wards: readonly Ward[]): (patient: Patient) => number
   return (patient) => {
     const wardId = patient.wardId;
     if (wardId !== null && wardId !== undefined && wardId !== '') {
-      const position = byId.get(String(wardId));
+      const position = (typeof wardId === 'number' ? byNumber.get(wardId) : undefined) ?? byId.get(String(wardId));
       if (position !== undefined) return position;
     }
     const text = textOf(patient.ward).trim().toLowerCase();
@@ -249,43 +262,84 @@ function admissionKey(patient: Patient): string {
 export interface KeyedPatientOrder<K> {
   keys(patients: readonly Patient[]): K[];
   compare(a: K, b: K): number;
-  /** A text whose plain order is `compare`'s order of the keys, where one can be written (else null). */
-  sortable?(key: K): string | null;
+  /**
+   * The positions of `keys` by `groups` (small whole numbers, one per key) and then by `compare`,
+   * ties in list order.
+   */
+  sorted(keys: readonly K[], groups: readonly number[]): number[];
 }
 
-// The empty text sorts last: U+FFFF follows every character a sortable text can hold.
-function naturalSortable(key: NaturalKey): string | null {
-  return key.text === '' ? '\uffff' : key.sortable;
+function sortedByCompare<K>(compare: (a: K, b: K) => number): KeyedPatientOrder<K>['sorted'] {
+  return (keys, groups) =>
+    keys.map((_, index) => index).sort((a, b) => groups[a] - groups[b] || compare(keys[a], keys[b]));
 }
 
 type AdmissionKey = { admission: string; mrn: number };
 type MrnKey = { number: number; mrn: NaturalKey };
-type WardBedKey = { rank: number; ward: string; wardOrder: number; bed: NaturalKey; mrn: NaturalKey };
+type WardBedKey = {
+  rank: number;
+  ward: string;
+  wardOrder: number;
+  /** The bed trimmed and lower-cased; its natural key is made once per distinct bed. */
+  bedText: string;
+  bed: NaturalKey | null;
+  mrnValue: unknown;
+  mrn: NaturalKey | null;
+};
+
+function bedKeyOf(key: WardBedKey): NaturalKey {
+  key.bed ??= naturalKeyOfText(key.bedText);
+  return key.bed;
+}
+
+// The MRN decides only between patients of one ward and bed, so its key is made when first needed.
+function mrnKeyOf(key: WardBedKey): NaturalKey {
+  key.mrn ??= naturalKey(key.mrnValue);
+  return key.mrn;
+}
+
+function compareAdmission(a: AdmissionKey, b: AdmissionKey): number {
+  if (a.admission !== b.admission) return a.admission > b.admission ? -1 : 1;
+  return b.mrn - a.mrn;
+}
 
 const ADMISSION_ORDER: KeyedPatientOrder<AdmissionKey> = {
   keys: (patients) => patients.map((patient) => ({ admission: admissionKey(patient), mrn: mrnNumber(patient) })),
-  compare: (a, b) => {
-    if (a.admission !== b.admission) return a.admission > b.admission ? -1 : 1;
-    return b.mrn - a.mrn;
-  },
+  compare: compareAdmission,
+  sorted: sortedByCompare(compareAdmission),
 };
+
+function compareMrn(a: MrnKey, b: MrnKey): number {
+  return b.number - a.number || compareNaturalKeys(a.mrn, b.mrn);
+}
 
 const MRN_ORDER: KeyedPatientOrder<MrnKey> = {
   keys: (patients) => patients.map((patient) => ({ number: mrnNumber(patient), mrn: naturalKey(patient.mrn) })),
-  compare: (a, b) => b.number - a.number || compareNaturalKeys(a.mrn, b.mrn),
+  compare: compareMrn,
+  sorted: sortedByCompare(compareMrn),
 };
 
 function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
   const rank = wardRanker(wards);
   const notListed = wards.length;
+  const compare = (a: WardBedKey, b: WardBedKey): number => {
+    if (a.rank !== b.rank) return a.rank - b.rank;
+    if (a.rank >= notListed && a.ward !== b.ward) {
+      const order = a.wardOrder >= 0 && b.wardOrder >= 0 ? a.wardOrder - b.wardOrder : a.ward.localeCompare(b.ward);
+      if (order !== 0) return order;
+    }
+    return compareNaturalKeys(bedKeyOf(a), bedKeyOf(b)) || compareNaturalKeys(mrnKeyOf(a), mrnKeyOf(b));
+  };
   return {
     keys: (patients) => {
       const keys = patients.map((patient) => ({
         rank: rank(patient),
         ward: textOf(patient.ward),
         wardOrder: -1,
-        bed: naturalKey(patient.bedNumber),
-        mrn: naturalKey(patient.mrn),
+        bedText: naturalText(patient.bedNumber),
+        bed: null,
+        mrnValue: patient.mrn,
+        mrn: null,
       }));
       // Unlisted ward texts are ordered by the locale once per list, not on every comparison;
       // texts the locale holds equal share a place.
@@ -301,20 +355,54 @@ function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
       for (const key of keys) if (key.rank >= notListed) key.wardOrder = places.get(key.ward) as number;
       return keys;
     },
-    sortable: (key) => {
-      const bed = naturalSortable(key.bed);
-      const mrn = naturalSortable(key.mrn);
-      if (bed === null || mrn === null) return null;
-      // U+0000 ends the bed, so that a bed before a longer one stays first whatever the MRNs.
-      return `${String.fromCharCode(0x20 + key.rank, 0x20 + Math.max(0, key.wardOrder))}${bed}\u0000${mrn}`;
-    },
-    compare: (a, b) => {
-      if (a.rank !== b.rank) return a.rank - b.rank;
-      if (a.rank >= notListed && a.ward !== b.ward) {
-        const order = a.wardOrder >= 0 && b.wardOrder >= 0 ? a.wardOrder - b.wardOrder : a.ward.localeCompare(b.ward);
-        if (order !== 0) return order;
+    compare,
+    sorted: (keys, groups) => {
+      // Group, ward and bed become one number per patient (the few distinct beds are put in order
+      // once); the numbers, each with its position, sort natively, and only patients left level
+      // (one group, ward and bed) are compared by MRN. Beds whose keys have no sortable form,
+      // where the natural order may call different texts equal, take the comparator instead.
+      const count = keys.length;
+      const distinctBeds = new Map<string, NaturalKey>();
+      for (const key of keys) if (!distinctBeds.has(key.bedText)) distinctBeds.set(key.bedText, bedKeyOf(key));
+      const beds = [...distinctBeds.values()].sort(compareNaturalKeys);
+      const bedPlace = new Map(beds.map((bed, index) => [bed.text, index]));
+      const wardPlaces = keys.reduce((most, key) => Math.max(most, key.wardOrder + 1), 1);
+      const groupCount = groups.reduce((most, group) => Math.max(most, group + 1), 1);
+      const ranks = notListed + 2;
+      const plain =
+        beds.every((bed) => bed.sortable !== null) &&
+        groups.every((group) => Number.isInteger(group) && group >= 0) &&
+        groupCount * ranks * wardPlaces * beds.length * (count + 1) < Number.MAX_SAFE_INTEGER;
+      if (!plain) {
+        return keys.map((_, index) => index).sort((a, b) => groups[a] - groups[b] || compare(keys[a], keys[b]));
       }
-      return compareNaturalKeys(a.bed, b.bed) || compareNaturalKeys(a.mrn, b.mrn);
+      const primary = keys.map(
+        (key, index) =>
+          ((groups[index] * ranks + key.rank) * wardPlaces + Math.max(0, key.wardOrder)) * beds.length +
+          (bedPlace.get(key.bedText) as number),
+      );
+      const values = new Float64Array(count);
+      for (let i = 0; i < count; i += 1) values[i] = primary[i] * count + i;
+      values.sort();
+      const order = new Int32Array(count);
+      for (let i = 0; i < count; i += 1) order[i] = values[i] % count;
+      // Patients left level are few per ward and bed: a stable insertion sort among them.
+      for (let start = 0; start < count; ) {
+        let end = start + 1;
+        while (end < count && primary[order[end]] === primary[order[start]]) end += 1;
+        for (let i = start + 1; i < end; i += 1) {
+          const moving = order[i];
+          const mrn = mrnKeyOf(keys[moving]);
+          let j = i - 1;
+          while (j >= start && compareNaturalKeys(mrnKeyOf(keys[order[j]]), mrn) > 0) {
+            order[j + 1] = order[j];
+            j -= 1;
+          }
+          order[j + 1] = moving;
+        }
+        start = end;
+      }
+      return Array.from(order);
     },
   };
 }
