@@ -460,6 +460,8 @@ function criticalSide(key: string, direction: Direction): CriticalSide {
   };
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 // A value is critical by its number and the key's limits alone (the sex only moves the normal
 // range), so everything but the value is settled once per key.
 let criticalChecks: readonly CriticalCheck[] | null = null;
@@ -496,7 +498,8 @@ export function criticalLabAlerts(
   let shortDate: string | null = null;
 
   for (const check of getCriticalChecks()) {
-    const raw = ownValue(check.vital ? vitals : labs, check.key);
+    const map = check.vital ? vitals : labs;
+    const raw = hasOwn.call(map, check.key) ? map[check.key] : undefined;
     // toNum gives null for a blank or unreadable value, which is never critical.
     const n = toNum(raw);
     if (n === null) continue;
@@ -723,7 +726,7 @@ export function evaluateAlerts(input?: EvaluateAlertsInput | null, lookup: DrugL
   const patient: PatientLike = isRecord(input.patient) ? input.patient : {};
   const previous = isRecord(input.previousEntry) ? input.previousEntry : null;
   const today = entryCrCl(entry, patient);
-  return dayAlerts(entry, previous, patient, today, () => entryCrCl(previous, patient), lookup);
+  return dayAlerts(entry, previous, patient, today, today ? entryCrCl(previous, patient) : null, lookup);
 }
 
 function dayAlerts(
@@ -731,16 +734,17 @@ function dayAlerts(
   previous: Record<string, unknown> | null,
   patient: PatientLike,
   today: EntryCrCl | null,
-  before: () => EntryCrCl | null,
+  before: EntryCrCl | null,
   lookup: DrugLookup,
 ): ClinicalAlert[] {
   const orders = activeOrders(entry);
-  const alerts = [
-    ...criticalLabAlerts(entry, patient, orders, lookup),
-    ...fallAlert(entry, previous, orders, today, today ? before() : null, lookup),
-    ...renalAlerts(entry, orders, today, lookup),
-  ];
-  return alerts.sort((a, b) => SEVERITY_ORDER[a.severity] - SEVERITY_ORDER[b.severity]);
+  const alerts = criticalLabAlerts(entry, patient, orders, lookup);
+  alerts.push(...fallAlert(entry, previous, orders, today, before, lookup), ...renalAlerts(entry, orders, today, lookup));
+  return alerts.sort(bySeverity);
+}
+
+function bySeverity(a: ClinicalAlert, b: ClinicalAlert): number {
+  return SEVERITY_ORDER[a.severity] - SEVERITY_ORDER[b.severity];
 }
 
 /**
@@ -765,6 +769,7 @@ export function sheetAlerts(entries: unknown, patient?: PatientLike | null): Cli
     if (!isRecord(entry)) return [];
     const before = previous[index];
     const previousEntry = before < 0 ? null : (entries[before] as Record<string, unknown>);
-    return dayAlerts(entry, previousEntry, p, crclAt(index), () => (before < 0 ? null : crclAt(before)), lookup);
+    const today = crclAt(index);
+    return dayAlerts(entry, previousEntry, p, today, today && before >= 0 ? crclAt(before) : null, lookup);
   });
 }
