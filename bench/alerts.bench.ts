@@ -101,13 +101,13 @@ function buildSheet(): Record<string, unknown>[] {
 }
 
 
-
 export function alertBenchmarks(): BenchRow[] {
   const entries = buildSheet();
   const text = JSON.stringify(entries);
   const count = (all: ClinicalAlert[][]) => all.reduce((sum, day) => sum + day.length, 0);
-  const alerts = count(sheetAlerts(entries, patient));
-  const renal = sheetAlerts(entries, patient).reduce((n, day) => n + day.filter((a) => a.type === 'renal-dose').length, 0);
+  const all = sheetAlerts(entries, patient);
+  const alerts = count(all);
+  const renal = all.reduce((n, day) => n + day.filter((a) => a.type === 'renal-dose').length, 0);
   return [
     pairedRow(
       `alerts, every entry of a ${DAYS}-day sheet`,
