@@ -8,7 +8,7 @@ import { RateLimiter } from './auth/rateLimit';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
-import { ROUTE_MODULES } from './routes';
+import { registerRoutes } from './routes';
 import type { AiProviderName, AppVersionSettings } from './settings';
 import type { Limiters } from './types';
 import { describeValidationError } from './validation';
@@ -131,7 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const webDir = hasWebApp(options.webDir) ? options.webDir : null;
   app.setNotFoundHandler(notFoundHandler(webDir));
 
-  for (const routes of ROUTE_MODULES) app.register(routes);
+  registerRoutes(app);
   if (webDir) app.register(async (scope) => registerWebApp(scope, webDir));
 
   return app;

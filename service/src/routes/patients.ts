@@ -14,6 +14,7 @@ import {
   PatientInput,
   patientChanges,
   updatePatientColumns,
+  type DischargeDateAdjuster,
   type PatientInputBody,
 } from '../patients';
 import { answers, HidParams, IdParams } from '../schemas';
@@ -36,8 +37,14 @@ const BulkArchiveBody = Type.Object({
 });
 const BulkArchiveAnswer = Type.Object({ updated: Type.Integer(), isArchived: Type.Boolean() });
 
-const patientRoutes: FastifyPluginAsync = async (app) => {
+export interface PatientRouteOptions {
+  /** What a discharge date moves along (the DTPs dated after it, say), handed over by buildServer. */
+  dischargeAdjusters: readonly DischargeDateAdjuster[];
+}
+
+const patientRoutes: FastifyPluginAsync<PatientRouteOptions> = async (app, options) => {
   const { db } = app;
+  const { dischargeAdjusters } = options;
 
   app.get<{ Params: Static<typeof HidParams> }>(
     '/api/hospitals/:hid/patients',
@@ -53,7 +60,7 @@ const patientRoutes: FastifyPluginAsync = async (app) => {
       const changes = patientChanges(db, access.hospitalId, (request.body ?? {}) as PatientInputBody);
       const adjustedInterventions = db.transaction(() => {
         updatePatientColumns(db, id, changes, app.clock());
-        return changes.discharge_date ? adjustToDischargeDate(db, id, changes.discharge_date) : [];
+        return changes.discharge_date ? adjustToDischargeDate(dischargeAdjusters, db, id, String(changes.discharge_date)) : [];
       })();
       return { ...findPatient(db, id)!, adjustedInterventions };
     },
