@@ -8,7 +8,7 @@
 //   ]);
 //   PATIENT_FIELDS.json(row); PATIENT_FIELDS.changes(body, context); PATIENT_FIELDS.Answer
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
-import { statement, type Db } from './db';
+import type { Db } from './db';
 import { badRequest } from './errors';
 import { hasField, textField } from './validation';
 
@@ -160,18 +160,6 @@ export function idOf(label: string): Check {
       return Number(raw);
     }
     throw badRequest(`${label} is not valid.`);
-  };
-}
-
-/** An id (as `idOf`) of a row of `table` that belongs to the record's hospital. */
-export function entryOf(label: string, table: 'wards' | 'physicians', message: string): Check {
-  const parse = idOf(label);
-  return (value, context) => {
-    const id = parse(value, context) as number | null;
-    if (id !== null && !statement(context.db, `SELECT 1 FROM ${table} WHERE id = ? AND hospital_id = ?`).get(id, context.hospitalId)) {
-      throw badRequest(message);
-    }
-    return id;
   };
 }
 

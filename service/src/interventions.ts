@@ -5,10 +5,11 @@
 // service adds the record's identity, its patient, the pharmacist who documented it, the
 // physician's name, the physician's response and the communication mark.
 import { Type } from '@sinclair/typebox';
-import { scopedRecord } from './access';
+import { bodyId, scopedRecord } from './access';
+import { PHYSICIAN } from './wards';
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
-import { field, entryOf, fieldTable, named, Nullable, text, type JsonOf } from './fields';
+import { field, fieldTable, idOf, named, Nullable, text, type JsonOf } from './fields';
 
 export const INTERVENTION = scopedRecord(
   'intervention',
@@ -68,7 +69,7 @@ export const INTERVENTION_FIELDS = fieldTable([
   field('hospitalId', 'hospital_id', Type.Integer()),
   ...TEXT_FIELDS.map(([key, column]) => field(key, column, Type.String(), { write: text(key, TEXT_MAX_LENGTH), input: LooseText })),
   field('physicianId', 'physician_id', Nullable(Type.Integer()), {
-    write: entryOf('The physician', 'physicians', 'The physician is not a physician of this hospital.'),
+    write: idOf('The physician'),
     // null first: with type coercion on, a null would otherwise be read as the integer 0.
     input: Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })]),
   }),
@@ -83,7 +84,11 @@ export const INTERVENTION_FIELDS = fieldTable([
   field('sbarText', 'sbar_text', Type.String()),
   field('createdAt', 'created_at', Type.String()),
   field('updatedAt', 'updated_at', Type.String()),
+  field('version', 'version', Type.Integer()),
 ]);
+
+/** The record ids a DTP body carries: each must be the patient's hospital's. */
+export const INTERVENTION_BODY_IDS = [bodyId('physicianId', PHYSICIAN, 'The physician is not a physician of this hospital.')];
 
 /** The answer schema of an intervention (fast-json-stringify keeps only these keys). */
 export const InterventionBody = INTERVENTION_FIELDS.Answer;

@@ -4,10 +4,11 @@
 // it, a request body becomes column values through it (every field it takes is checked, the keys
 // the service owns are ignored), and it lists the columns a body may set.
 import { Type } from '@sinclair/typebox';
-import { scopedRecord } from './access';
+import { bodyId, scopedRecord } from './access';
 import { isUniqueViolation, statement, type Db } from './db';
+import { PHYSICIAN, WARD } from './wards';
 import { badRequest, conflict } from './errors';
-import { asBoolean, choice, day, field, fieldTable, entryOf, jsonList, named, Nullable, readJsonList, text, whole, type JsonOf } from './fields';
+import { asBoolean, choice, day, field, fieldTable, idOf, jsonList, named, Nullable, readJsonList, text, whole, type JsonOf } from './fields';
 
 export const PATIENT = scopedRecord('patient', 'SELECT hospital_id FROM patients WHERE id = ?');
 
@@ -36,13 +37,11 @@ export const PATIENT_FIELDS = fieldTable([
   field('admissionDate', 'admission_date', Type.String(), { write: day('Admission date') }),
   field('dischargeDate', 'discharge_date', Nullable(Type.String()), { write: day('Discharge date', { nullable: true }) }),
   field('lengthOfStay', 'length_of_stay', Nullable(Type.Integer()), { write: whole('Length of stay', 0, 100000) }),
-  field('wardId', 'ward_id', Nullable(Type.Integer()), { write: entryOf('Ward', 'wards', 'The ward is not a ward of this hospital.') }),
+  field('wardId', 'ward_id', Nullable(Type.Integer()), { write: idOf('Ward') }),
   field('ward', 'ward', Type.String(), { write: text('Ward', 100, { trim: true }) }),
   field('wardName', 'ward_name', Nullable(Type.String())),
   field('bedNumber', 'bed_number', Nullable(Type.String()), { write: text('Bed', BED_MAX_LENGTH, { trim: true, emptyAsNull: true }) }),
-  field('attendingPhysicianId', 'attending_physician_id', Nullable(Type.Integer()), {
-    write: entryOf('Attending physician', 'physicians', 'The attending physician is not a physician of this hospital.'),
-  }),
+  field('attendingPhysicianId', 'attending_physician_id', Nullable(Type.Integer()), { write: idOf('Attending physician') }),
   field('attendingPhysicianName', 'physician_name', PhysicianName),
   field('pregnancyStatus', 'pregnancy_status', Nullable(Type.String()), {
     write: choice('Pregnancy status', PREGNANCY_STATUSES, { nullable: true }),
@@ -64,7 +63,14 @@ export const PATIENT_FIELDS = fieldTable([
   field('createdAt', 'created_at', Type.String()),
   field('updatedAt', 'updated_at', Type.String()),
   field('Creator', 'creator_name', Nullable(Type.Object({ name: Type.String() })), { read: named }),
+  field('version', 'version', Type.Integer()),
 ]);
+
+/** The record ids a patient body carries: each must be the patient's hospital's. */
+export const PATIENT_BODY_IDS = [
+  bodyId('wardId', WARD, 'The ward is not a ward of this hospital.'),
+  bodyId('attendingPhysicianId', PHYSICIAN, 'The attending physician is not a physician of this hospital.'),
+];
 
 /** The app's `Patient` as the service sends it. */
 export type PatientJson = JsonOf<(typeof PATIENT_FIELDS.fields)[number]>;

@@ -42,8 +42,4 @@ declare module 'fastify' {
     /** Set by the auth guard on every route that is not public. */
     auth: AuthContext | null;
   }
-  interface FastifyContextConfig {
-    /** Marks a route that answers without a bearer token. */
-    public?: boolean;
-  }
 }

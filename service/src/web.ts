@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PUBLIC } from './access';
 
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0];
@@ -19,7 +20,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   await app.register(async (web) => {
     // The app's own files are public; everything registered here is marked so.
     web.addHook('onRoute', (route) => {
-      route.config = { ...(route.config ?? {}), public: true };
+      route.config = { ...(route.config ?? {}), access: PUBLIC };
     });
     await web.register(fastifyStatic, { root: path.resolve(webDir), dotfiles: 'ignore', index: ['index.html'], decorateReply: false });
   });

@@ -2,7 +2,8 @@
 import { randomInt } from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { authOf, currentUser } from '../auth/guard';
+import { PUBLIC, route, SIGNED_IN } from '../access';
+import { authOf } from '../auth/guard';
 import { hashSecret, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, verifyNothing, verifySecret } from '../auth/passwords';
 import type { RateLimiter } from '../auth/rateLimit';
 import { createSession, revokeAllSessions, revokeSessionByHash } from '../auth/tokens';
@@ -61,10 +62,12 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, limiters } = app;
   const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
-    '/api/auth/login',
-    { config: { public: true }, schema: { body: LoginBody, response: answers({ 200: SessionAnswer }) } },
-    async (request) => {
+  route<{ Body: Static<typeof LoginBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/login',
+    access: PUBLIC,
+    schema: { body: LoginBody, response: answers({ 200: SessionAnswer }) },
+    handler: async (request) => {
       const identifier = request.body.username.trim();
       if (!identifier) throw badRequest('Enter your username or e-mail address.');
       const key = `${identifier.toLowerCase()}|${request.ip}`;
@@ -84,12 +87,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const token = createSession(db, user.id, app.clock());
       return { token, user: toPublicUser(user) };
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
-    '/api/auth/register',
-    { config: { public: true }, schema: { body: RegisterBody, response: answers({ 201: SessionAnswer }) } },
-    async (request, reply) => {
+  route<{ Body: Static<typeof RegisterBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/register',
+    access: PUBLIC,
+    schema: { body: RegisterBody, response: answers({ 201: SessionAnswer }) },
+    handler: async (request, reply) => {
       const name = request.body.name.trim();
       const username = request.body.username.trim();
       const { password } = request.body;
@@ -119,21 +124,25 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       reply.code(201);
       return { token: created.token, user: toPublicUser(user!) };
     },
-  );
+  });
 
-  app.post(
-    '/api/auth/logout',
-    { schema: { response: answers({ 200: OkBody }) } },
-    async (request) => {
+  route(app, {
+    method: 'POST',
+    url: '/api/auth/logout',
+    access: SIGNED_IN,
+    schema: { response: answers({ 200: OkBody }) },
+    handler: async (request) => {
       revokeSessionByHash(db, authOf(request).tokenHash);
       return { ok: true };
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof ForgotBody> }>(
-    '/api/auth/forgot-password',
-    { config: { public: true }, schema: { body: ForgotBody, response: answers({ 200: MessageBody }) } },
-    async (request) => {
+  route<{ Body: Static<typeof ForgotBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/forgot-password',
+    access: PUBLIC,
+    schema: { body: ForgotBody, response: answers({ 200: MessageBody }) },
+    handler: async (request) => {
       const email = requireEmail(request.body.email);
       const emailKey = `email:${email.toLowerCase()}`;
       holdBack(limiters.resetRequests, emailKey, TOO_MANY_RESETS);
@@ -169,12 +178,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       // The same answer for unknown addresses: the form does not reveal who has an account.
       return { message: 'If an account uses this e-mail address, a reset code has been sent to it.' };
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
-    '/api/auth/reset-password',
-    { config: { public: true }, schema: { body: ResetBody, response: answers({ 200: MessageBody }) } },
-    async (request) => {
+  route<{ Body: Static<typeof ResetBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/reset-password',
+    access: PUBLIC,
+    schema: { body: ResetBody, response: answers({ 200: MessageBody }) },
+    handler: async (request) => {
       const email = requireEmail(request.body.email);
       const code = request.body.code.trim();
       const { newPassword } = request.body;
@@ -213,13 +224,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       limiters.resetFailures.reset(failureKey);
       return { message: 'Password reset successfully.' };
     },
-  );
+  });
 
-  app.put<{ Body: Static<typeof UpdateEmailBody> }>(
-    '/api/auth/update-email',
-    { schema: { body: UpdateEmailBody, response: answers({ 200: Type.Object({ user: UserBody, email: Type.String() }) }) } },
-    async (request) => {
-      const user = currentUser(request);
+  route<{ Body: Static<typeof UpdateEmailBody> }>(app, {
+    method: 'PUT',
+    url: '/api/auth/update-email',
+    access: SIGNED_IN,
+    schema: { body: UpdateEmailBody, response: answers({ 200: Type.Object({ user: UserBody, email: Type.String() }) }) },
+    handler: async (request, _reply, { user }) => {
       const email = requireEmail(request.body.email);
       const key = `user:${user.id}`;
       holdBack(limiters.passwordConfirmFailures, key, 'Too many wrong passwords. Please wait a minute and try again.');
@@ -240,7 +252,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       }
       return { user: toPublicUser(findUserById(db, user.id)!), email };
     },
-  );
+  });
 };
 
 export default authRoutes;
