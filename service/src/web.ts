@@ -6,6 +6,34 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PUBLIC } from './access';
 
+/**
+ * Security headers (helmet) for every answer, above all the web app's documents. The content
+ * security policy allows what the Expo web export uses: its own scripts, inline styles (React
+ * Native Web writes them), fonts and images it ships (also as data: and blob: URLs) and calls to
+ * this origin. No upgrade-insecure-requests: the local service speaks plain HTTP.
+ */
+export const WEB_SECURITY_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      mediaSrc: ["'self'", 'blob:'],
+      workerSrc: ["'self'", 'blob:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  // The app opens no cross-origin windows and embeds nothing; keep the stricter defaults otherwise.
+  crossOriginEmbedderPolicy: false,
+};
+
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0];
   return pathname === '/api' || pathname.startsWith('/api/');

@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { PUBLIC, route, SIGNED_IN } from '../access';
 import { authOf } from '../auth/guard';
-import { hashSecret, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, verifyNothing, verifySecret } from '../auth/passwords';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_REQUESTS } from '../auth/passwords';
 import type { RateLimiter } from '../auth/rateLimit';
 import { createSession, revokeAllSessions, revokeSessionByHash } from '../auth/tokens';
 import { isUniqueViolation, statement } from '../db';
@@ -54,12 +54,12 @@ function holdBack(limiter: RateLimiter, key: string, message: string): void {
 }
 
 // The same words the app's REST client gives a 429, so the sign-in screen reads alike either way.
-const TOO_MANY_LOGINS = 'Too many requests. Please wait a moment and try again.';
+const TOO_MANY_LOGINS = TOO_MANY_REQUESTS;
 const TOO_MANY_RESETS = 'Too many reset attempts. Please wait a few minutes and try again.';
 const INVALID_RESET = 'The reset code is invalid or has expired.';
 
 const authRoutes: FastifyPluginAsync = async (app) => {
-  const { db, limiters } = app;
+  const { db, limiters, passwords } = app;
   const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
 
   route<{ Body: Static<typeof LoginBody> }>(app, {
@@ -70,15 +70,19 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     handler: async (request) => {
       const identifier = request.body.username.trim();
       if (!identifier) throw badRequest('Enter your username or e-mail address.');
-      const key = `${identifier.toLowerCase()}|${request.ip}`;
+      const user = findUserByLogin(db, identifier);
+      // One count per account and address, whether the user name or the e-mail names it; never
+      // per account alone, so nobody elsewhere can lock a colleague out.
+      const key = `${user ? `user:${user.id}` : `name:${identifier.toLowerCase()}`}|${request.ip}`;
       holdBack(limiters.loginFailures, key, TOO_MANY_LOGINS);
       holdBack(limiters.loginFailuresByIp, ipKey(request), TOO_MANY_LOGINS);
       // Counted before the slow check, so that parallel guesses cannot all slip through.
       limiters.loginFailures.record(key);
       limiters.loginFailuresByIp.record(ipKey(request));
 
-      const user = findUserByLogin(db, identifier);
-      const valid = user ? await verifySecret(request.body.password, user.password_hash) : await verifyNothing(request.body.password);
+      const valid = user
+        ? await passwords.verify(request.body.password, user.password_hash, 'sign-in')
+        : await passwords.verifyNothing(request.body.password, 'sign-in');
       if (!user || !valid) throw new HttpError(401, 'Invalid username or password.', 'INVALID_CREDENTIALS');
 
       limiters.loginFailures.reset(key);
@@ -95,6 +99,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     access: PUBLIC,
     schema: { body: RegisterBody, response: answers({ 201: SessionAnswer }) },
     handler: async (request, reply) => {
+      // Counted before anything is looked up or hashed: probes for taken names count too.
+      holdBack(limiters.registerByIp, ipKey(request), TOO_MANY_REQUESTS);
+      limiters.registerByIp.record(ipKey(request));
       const name = request.body.name.trim();
       const username = request.body.username.trim();
       const { password } = request.body;
@@ -107,7 +114,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (findUserByLogin(db, username)) throw conflict('That username is already taken.', 'USERNAME_TAKEN');
       if (findUserByEmail(db, email)) throw conflict('That e-mail address is already registered.', 'EMAIL_TAKEN');
 
-      const passwordHash = await hashSecret(password);
+      const passwordHash = await passwords.hash(password);
       const now = app.clock();
       let created: { id: number; token: string };
       try {
@@ -146,13 +153,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const email = requireEmail(request.body.email);
       const emailKey = `email:${email.toLowerCase()}`;
       holdBack(limiters.resetRequests, emailKey, TOO_MANY_RESETS);
-      holdBack(limiters.resetRequestsByIp, ipKey(request), TOO_MANY_RESETS);
+      holdBack(limiters.resetRequestsByIp, ipKey(request), TOO_MANY_REQUESTS);
       limiters.resetRequests.record(emailKey);
       limiters.resetRequestsByIp.record(ipKey(request));
 
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // Hashed whether or not the address is known, so the answer time tells nothing.
-      const codeHash = await hashSecret(code);
+      const codeHash = await passwords.hash(code);
       const user = findUserByEmail(db, email);
       if (user && user.email) {
         const now = app.clock();
@@ -191,7 +198,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const { newPassword } = request.body;
       requireNewPassword(newPassword);
       const failureKey = `${email.toLowerCase()}|${request.ip}`;
+      holdBack(limiters.resetPasswordByIp, ipKey(request), TOO_MANY_REQUESTS);
       holdBack(limiters.resetFailures, failureKey, TOO_MANY_RESETS);
+      limiters.resetPasswordByIp.record(ipKey(request));
 
       const now = app.clock();
       const user = findUserByEmail(db, email);
@@ -203,14 +212,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
               ORDER BY id DESC LIMIT 1`,
           ).get(user.id, now, RESET_CODE_MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined)
         : undefined;
-      const valid = open && /^\d{6}$/.test(code) ? await verifySecret(code, open.code_hash) : await verifyNothing(code);
+      const valid = open && /^\d{6}$/.test(code) ? await passwords.verify(code, open.code_hash) : await passwords.verifyNothing(code);
       if (!user || !open || !valid) {
         limiters.resetFailures.record(failureKey);
         if (open) statement(db, 'UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(open.id);
         throw badRequest(INVALID_RESET, 'INVALID_RESET_CODE');
       }
 
-      const passwordHash = await hashSecret(newPassword);
+      const passwordHash = await passwords.hash(newPassword);
       db.transaction(() => {
         const usedAt = new Date(app.clock()).toISOString();
         // The code is spent exactly once, even when two resets race.
@@ -235,7 +244,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const email = requireEmail(request.body.email);
       const key = `user:${user.id}`;
       holdBack(limiters.passwordConfirmFailures, key, 'Too many wrong passwords. Please wait a minute and try again.');
-      const valid = await verifySecret(request.body.currentPassword, passwordHashOf(db, user.id) ?? '');
+      const valid = await passwords.verify(request.body.currentPassword, passwordHashOf(db, user.id) ?? '', 'sign-in');
       if (!valid) {
         limiters.passwordConfirmFailures.record(key);
         // 403, not 401: the session is fine, only the confirmation failed.
