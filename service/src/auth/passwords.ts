@@ -80,6 +80,11 @@ export class PasswordHasher {
     this.maxWaiting = options.maxWaiting ?? 200;
   }
 
+  /** Requests waiting for their turn. */
+  get queued(): number {
+    return this.waiting['sign-in'].length + this.waiting.other.length;
+  }
+
   hash(secret: string, priority: HashPriority = 'other'): Promise<string> {
     return this.inTurn(priority, () => hashSecret(secret, this.cost));
   }
@@ -120,8 +125,7 @@ export class PasswordHasher {
       this.running += 1;
       return Promise.resolve();
     }
-    const waiting = this.waiting['sign-in'].length + this.waiting.other.length;
-    if (waiting >= this.maxWaiting) return Promise.reject(tooManyRequests(TOO_MANY_REQUESTS, 1000));
+    if (this.queued >= this.maxWaiting) return Promise.reject(tooManyRequests(TOO_MANY_REQUESTS, 1000));
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
         start: () => {
