@@ -1,7 +1,8 @@
 // The DTP report's content: its 26 columns, one row per intervention (or one for a patient without
 // any), the order and choice of patients, the row estimate and the cell styles. Values go into the
 // cells as the service sent them.
-import { mrnNumber, textOf } from './patientUtils';
+import { textOf } from '@/core/text';
+import { mrnNumber } from './patientUtils';
 import type { InterventionRow, Patient } from './types';
 
 export const DTP_REPORT_SHEET = 'Form Responses';

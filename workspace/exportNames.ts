@@ -1,6 +1,6 @@
 // File names of the workbooks the app exports: pieces built from the filters in effect, each made
 // safe for a file name, stamped with the local date.
-import { toYMD } from './patientUtils';
+import { toYMD } from '@/core/dates';
 
 export interface ExportFilenameOptions {
   prefix?: string;

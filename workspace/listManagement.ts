@@ -1,6 +1,6 @@
 // The rules and texts of the Wards and Physicians screens as plain functions: name checks, quick
 // add, headings, row texts, moves, and the delete and failure texts.
-import { textOf } from './patientUtils';
+import { textOf } from '@/core/text';
 import type { Physician, Ward } from './types';
 
 export const QUICK_ADD_WARDS = ['ICU', 'CCU', 'Pediatrics', 'Internal Medicine', 'Surgery', 'ER'] as const;

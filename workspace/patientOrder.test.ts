@@ -2,7 +2,8 @@
 // every comparison), on random patients with awkward beds, MRNs and ward texts.
 import * as fc from 'fast-check';
 import { filterMatcher, NO_FILTERS, shownPatients, summarizeInterventions } from './patientRegistry';
-import { naturalCompare, patientComparator, textOf, wardRanker } from './patientUtils';
+import { textOf } from '@/core/text';
+import { naturalCompare, patientComparator, wardRanker } from './patientUtils';
 import type { Patient, Ward } from './types';
 
 // ---- the reference: the comparisons as they were before the sort keys
