@@ -231,7 +231,7 @@ export function handleCrClChange(form: DailyLogFormState, text: string): DailyLo
 }
 
 /** The "Use Cockcroft-Gault" link. */
-export function useComputedCrCl(form: DailyLogFormState, patient: SheetPatient | null): DailyLogFormState {
+export function applyComputedCrCl(form: DailyLogFormState, patient: SheetPatient | null): DailyLogFormState {
   return { ...form, labs: withAutoCrCl(form.labs, patient) };
 }
 
