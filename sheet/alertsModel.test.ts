@@ -104,6 +104,8 @@ describe('acknowledgement texts', () => {
     // 22:30 UTC on 5 March is 00:30 on 6 March in Cairo.
     ['2027-03-05T22:30:00Z', '6 Mar 00:30'],
     ['2027-03-05T21:59:00Z', '5 Mar 23:59'],
+    // Summer time: 21:30 UTC on 5 July is 00:30 on 6 July.
+    ['2027-07-05T21:30:00Z', '6 Jul 00:30'],
     ['not a time', ''],
     ['', ''],
   ])('formatAckTime(%j)', (at, text) => {

@@ -186,3 +186,32 @@ export function demographicsCardView(patient: SheetPatient, attendingFromList: s
 export function pmhDraftLine(row: PastMedicalHistoryRow): string {
   return `${sheetText(row.disease)} (${sheetText(row.medications) || 'No Meds'})`;
 }
+
+/** The fixed texts of the background editor. */
+export const EDITOR_TEXTS = Object.freeze({
+  title: 'Edit Demographics',
+  height: 'Height (cm)',
+  weight: 'Weight (kg)',
+  bmi: 'BMI',
+  allergies: 'Allergies',
+  allergiesPlaceholder: 'e.g. Penicillin, Sulfa',
+  habits: 'Habits',
+  habitsPlaceholder: 'e.g. Smoker',
+  mainComplaint: 'Main Complaint',
+  mainComplaintPlaceholder: 'Reason for admission',
+  history: 'Past Medical History',
+  addBlock: 'Add Medical History Row',
+  diseasePlaceholder: 'Disease / Condition (e.g. HTN)',
+  medicationsPlaceholder: 'Current Medications',
+  doseFrequencyPlaceholder: 'Dose / Frequency',
+  statusPlaceholder: 'Status (Active/Controlled)',
+  addRow: 'Add to History',
+  save: 'Save Demographics',
+  cardAgeGender: 'Age / Gender',
+  cardHeightWeight: 'Height / Weight',
+  cardBmi: 'BMI',
+  cardAllergies: 'Allergies: ',
+  cardHabits: 'Habits: ',
+  cardComplaint: 'Main Complaint: ',
+  cardHistory: 'Past Medical History:',
+});

@@ -4,6 +4,7 @@ import { makeAck, STATUS_COLORS } from '@/rules/index';
 import { Colors } from '@/core/theme';
 import {
   applyCarriedHints,
+  balanceTone,
   carriedBoxText,
   carryHintsFor,
   checkDailyLogSave,
@@ -246,6 +247,16 @@ describe('fluid balance', () => {
     ['1500', null],
   ])('notice of %s', (text, notice) => {
     expect(fluidNotice(text)).toBe(notice);
+  });
+
+  it.each([
+    ['500', Colors.success, Colors.success],
+    ['0', Colors.success, Colors.success],
+    ['-100', Colors.danger, Colors.danger],
+    ['', Colors.danger, Colors.inputBorder],
+    ['n/a', Colors.danger, Colors.inputBorder],
+  ])('net balance %j is drawn in its colour', (balance, color, borderColor) => {
+    expect(balanceTone(balance)).toEqual({ color, borderColor });
   });
 
   it.each([

@@ -102,3 +102,17 @@ export const FORM_SECTIONS: readonly { name: 'vitals' | 'labs' | 'fluid' | 'meds
     { name: 'problems', title: 'Daily Problem List' },
     { name: 'investigations', title: 'Daily Investigations' },
   ]);
+
+/** The fixed texts of the daily log card. */
+export const FORM_TEXTS = Object.freeze({
+  title: 'Add Daily Follow-Up',
+  dateLabel: 'Log Date *',
+  noDate: 'Select Date',
+  physicianLabel: 'Physician today (optional)',
+  scan: 'Scan lab sheet',
+  scanning: 'Reading photo…',
+  reviewNote: 'Reviewed from the last saved log; save this log to refresh the review.',
+  save: 'Save Daily Log',
+  saving: 'Saving Log...',
+  panelTitles: ['Liver Panel', 'Renal Panel', 'Electrolytes & Markers', 'CBC', 'ABG / VBG'],
+});

@@ -2,7 +2,9 @@
 import { STATUS_COLORS } from '@/rules/index';
 import { Colors } from '@/core/theme';
 import {
+  alertTaskDraft,
   deleteConfirmation,
+  dtpDefaultPhysician,
   entryPhysicianName,
   entrySections,
   fluidBalanceView,
@@ -147,5 +149,30 @@ describe('screen readers', () => {
     expect(readPhysicians([{ id: 1 }, 'x'])).toEqual([{ id: 1 }]);
     expect(readAnalyses({ analyses: [{ id: 1 }] })).toEqual([{ id: 1 }]);
     expect(readAnalyses({})).toEqual([]);
+  });
+});
+
+describe('drafts from the sheet', () => {
+  const patient = taskPatientOf({ id: 42, patientInitials1: 'Ali' }, '42');
+
+  it('an alert task carries the day and the patient', () => {
+    const draft = alertTaskDraft({ id: 'critical-lab:k:high', title: ' Critical K ', detail: 'Repeat K.' }, patient, '2027-03-04');
+    expect(draft).toMatchObject({
+      title: 'Follow up: Critical K',
+      note: 'Repeat K.\nFrom the 2027-03-04 clinical sheet alert.',
+      patientId: 42,
+      patient,
+      source: 'alert',
+      sourceRef: 'critical-lab:k:high',
+    });
+  });
+
+  it.each<[unknown, unknown, unknown]>([
+    [5, 3, 5],
+    ['', 3, 3],
+    [null, 3, 3],
+    [undefined, null, null],
+  ])('DTP physician: day %j, attending %j gives %j', (day, attending, expected) => {
+    expect(dtpDefaultPhysician({ physicianId: day as never }, { id: 1, attendingPhysicianId: attending as never })).toBe(expected);
   });
 });

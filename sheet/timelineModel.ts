@@ -12,7 +12,7 @@ import {
   toNum,
 } from '@/rules/index';
 import { Colors } from '@/core/theme';
-import type { TaskPatient } from '@/workflow/taskModel';
+import { taskDraftFromAlert, type TaskDraft, type TaskPatient } from '@/workflow/taskModel';
 import type { Physician } from '@/workspace/types';
 import { isPlainRecord, isStoppedStatus, orderDoseText, readProblem, sheetText } from './records';
 import type { ClinicalSheetEntry, Labs, ProblemItem, SheetPatient, Vitals } from './types';
@@ -207,8 +207,28 @@ export function taskPatientOf(patient: SheetPatient | null, routeId: string): Ta
 }
 
 /** The task draft of the header's "Task" button. */
-export function manualTaskDraft(patient: TaskPatient) {
-  return { patientId: patient.id, patient, source: 'manual' as const };
+export function manualTaskDraft(patient: TaskPatient): TaskDraft {
+  return { title: '', note: '', dueAt: null, patientId: patient.id, patient, source: 'manual' };
+}
+
+/** The task draft of an alert's "Task": the alert's follow-up for the day, with the patient attached. */
+export function alertTaskDraft(
+  alert: { id: string; title: string; detail: string },
+  patient: TaskPatient,
+  date: string,
+): TaskDraft {
+  return { ...taskDraftFromAlert(alert, { patientId: patient.id, date }), patient };
+}
+
+/** The DTP-from-alert sheet's first physician: the day's, else the patient's attending. */
+export function dtpDefaultPhysician(
+  entry: { physicianId?: string | number | null },
+  patient: SheetPatient | null,
+): string | number | null {
+  const own = entry.physicianId;
+  if (own !== undefined && own !== null && own !== '') return own;
+  const attending = patient?.attendingPhysicianId;
+  return attending === undefined || attending === '' ? null : attending;
 }
 
 export const TASK_ADDED = { title: 'Task added', message: 'You will find it in Tasks (More → Tasks).' } as const;
@@ -236,3 +256,26 @@ export function readAnalyses(reply: unknown): unknown[] {
 
 export const LOADING_TEXT = 'Loading Clinical Sheet...';
 export const LOAD_ERROR_TITLE = 'Error Fetching Clinical Sheet';
+
+/** The fixed texts of the screen's header, tabs and timeline sections. */
+export const SCREEN_TEXTS = Object.freeze({
+  title: 'Clinical Sheet',
+  task: 'Task',
+  taskAccessibilityLabel: 'Add task for this patient',
+  excel: 'Excel',
+  timelineTab: 'Timeline Logs',
+  formTab: 'Add Daily Log',
+  calendarTitle: 'Select Log Date',
+  scanBusyLabel: 'Reading the lab sheet…',
+  scanBusyHint: 'This can take up to 3 minutes.',
+  alertsTitle: 'Alerts',
+  vitals: 'Vitals',
+  labs: 'Labs',
+  fluidBalance: 'Fluid Balance',
+  medications: 'Medications',
+  antibiotics: 'Antibiotics',
+  fluids: 'IV Fluids',
+  onceMeds: 'Once-ordered Meds',
+  problems: 'Daily Problems',
+  investigations: 'Daily Investigations',
+});
