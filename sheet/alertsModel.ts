@@ -14,8 +14,8 @@ import {
 } from '@/rules/index';
 import type { User } from '@/core/types';
 import type { Physician } from '@/workspace/types';
-import { toYMD } from '@/workspace/patientUtils';
-import { entrySaveBody, isPlainRecord, savedEntryForDate, sheetText } from './records';
+import { textOf, toYMD } from '@/workspace/patientUtils';
+import { entrySaveBody, isPlainRecord, savedEntryForDate } from './records';
 import type { ClinicalSheet, ClinicalSheetEntry, DailyLogDraft, EntryBody, SheetPatient } from './types';
 
 /** An alert as the sheet shows it: the engine's, or a medication review's of the same shape. */
@@ -123,7 +123,7 @@ export function formatAckTime(at: unknown): string {
 export function ackSummary(ack: AlertAck, currentUser: User | null | undefined): string {
   let who: string;
   if (currentUser && ack.by === currentUser.id) who = 'you';
-  else if (sheetText(ack.byName) !== '') who = sheetText(ack.byName);
+  else if (textOf(ack.byName) !== '') who = textOf(ack.byName);
   else if (ack.by === null || ack.by === undefined) who = 'unknown';
   else who = `user #${ack.by}`;
   const when = formatAckTime(ack.at);
@@ -135,7 +135,7 @@ export function ackSummary(ack: AlertAck, currentUser: User | null | undefined):
         : '';
     return `DTP created${id} by ${who}${at}`;
   }
-  const reason = sheetText(ack.reason) !== '' ? ` — ${ack.reason}` : '';
+  const reason = textOf(ack.reason) !== '' ? ` — ${ack.reason}` : '';
   return `Dismissed by ${who}${at}${reason}`;
 }
 
@@ -154,13 +154,13 @@ export function physicianOptionsFor(
   current: unknown,
 ): PickerOption[] {
   const options: PickerOption[] = [{ value: '', label: '— Not set —' }];
-  const currentText = sheetText(current);
+  const currentText = textOf(current);
   for (const physician of Array.isArray(physicians) ? physicians : []) {
     if (!isPlainRecord(physician)) continue;
-    const isCurrent = currentText !== '' && sheetText(physician.id) === currentText;
+    const isCurrent = currentText !== '' && textOf(physician.id) === currentText;
     if (physician.isActive === false && !isCurrent) continue;
-    const specialty = sheetText(physician.specialty);
-    const name = sheetText(physician.name);
+    const specialty = textOf(physician.specialty);
+    const name = textOf(physician.name);
     options.push({ value: physician.id as string | number, label: specialty !== '' ? `${name} (${specialty})` : name });
   }
   return options;
@@ -174,15 +174,15 @@ export type DrugLink = { slug: string; name: string; text: string; accessibility
 export function kbSourceLinks(alert: SheetAlert): DrugLink[] {
   const slugs: string[] = [];
   const add = (slug: unknown) => {
-    const text = sheetText(slug);
+    const text = textOf(slug);
     if (text !== '' && !slugs.includes(text)) slugs.push(text);
   };
   add(alert.kbSlug);
   if (Array.isArray(alert.kbSlugs)) alert.kbSlugs.forEach(add);
   const drugs = Array.isArray(alert.drugs) ? alert.drugs : [];
-  const drug = sheetText(alert.drug);
+  const drug = textOf(alert.drug);
   return slugs.map((slug, index) => {
-    const fromList = sheetText(drugs[index]);
+    const fromList = textOf(drugs[index]);
     const name = slugs.length === 1 && drug !== '' ? drug : fromList !== '' ? fromList : slug;
     return { slug, name, text: `${name} monograph ›`, accessibilityLabel: `Open ${name} monograph` };
   });
@@ -191,7 +191,7 @@ export function kbSourceLinks(alert: SheetAlert): DrugLink[] {
 /** The card's source line: the reference links, a citation, or none. */
 export function alertSourceLine(alert: SheetAlert): { kind: 'kb' } | { kind: 'text'; text: string } | null {
   if (alert.source === 'kb') return { kind: 'kb' };
-  const source = sheetText(alert.source);
+  const source = textOf(alert.source);
   return source === '' ? null : { kind: 'text', text: `Source: ${source}` };
 }
 

@@ -1,13 +1,14 @@
 // The patient background: the card's texts, the BMI and its class, the editor's draft and
 // past-history rows, the save body and how its reply merges into the held patient.
-import { isPlainRecord, sheetText } from './records';
+import { textOf } from '@/workspace/patientUtils';
+import { isPlainRecord } from './records';
 import type { Demographics, PastMedicalHistoryRow, SheetPatient } from './types';
 
 const LEADING_DECIMAL = /^\s*[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)/;
 
 /** The number a text begins with (a point is the decimal separator), or null. */
 function leadingNumber(value: unknown): number | null {
-  const match = LEADING_DECIMAL.exec(sheetText(value));
+  const match = LEADING_DECIMAL.exec(textOf(value));
   if (!match) return null;
   const n = Number(match[0]);
   return Number.isFinite(n) ? n : null;
@@ -37,7 +38,7 @@ export function getBmiClassification(bmi: unknown): BmiClass {
 
 /** "24.2 (Normal)", or "" without a BMI. */
 export function bmiWithClass(bmi: unknown): string {
-  const text = sheetText(bmi);
+  const text = textOf(bmi);
   return text === '' ? '' : `${text} (${getBmiClassification(text)})`;
 }
 
@@ -69,9 +70,9 @@ export function demographicsDraftFrom(patient: SheetPatient | null): Demographic
     height: storedOrEmpty(p.height),
     weight: storedOrEmpty(p.weight),
     bmi: storedOrEmpty(p.bmi),
-    allergies: sheetText(p.allergies),
-    habits: sheetText(p.habits),
-    mainComplaint: sheetText(p.mainComplaint),
+    allergies: textOf(p.allergies),
+    habits: textOf(p.habits),
+    mainComplaint: textOf(p.mainComplaint),
     pastMedicalHistory: Array.isArray(p.pastMedicalHistory)
       ? p.pastMedicalHistory.filter(isPlainRecord).map((row) => ({ ...row }))
       : [],
@@ -100,7 +101,7 @@ export function addPmhRow(
 ):
   | { ok: true; draft: Demographics; newRow: PastMedicalHistoryRow }
   | { ok: false; title: string; message: string } {
-  if (sheetText(newRow.disease).trim() === '') return { ok: false, ...PMH_VALIDATION };
+  if (textOf(newRow.disease).trim() === '') return { ok: false, ...PMH_VALIDATION };
   return {
     ok: true,
     draft: { ...draft, pastMedicalHistory: [...draft.pastMedicalHistory, { ...newRow }] },
@@ -152,39 +153,39 @@ export type DemographicsCardView = {
 
 /** The texts of the background card; `attendingFromList` is the held physicians' name for the id. */
 export function demographicsCardView(patient: SheetPatient, attendingFromList: string): DemographicsCardView {
-  const bed = sheetText(patient.bedNumber);
-  const ward = sheetText(patient.ward);
-  const attending = sheetText(patient.attendingPhysicianName) || attendingFromList;
-  const height = sheetText(patient.height);
-  const weight = sheetText(patient.weight);
-  const bmi = sheetText(patient.bmi);
-  const allergies = sheetText(patient.allergies);
-  const habits = sheetText(patient.habits);
-  const complaint = sheetText(patient.mainComplaint);
+  const bed = textOf(patient.bedNumber);
+  const ward = textOf(patient.ward);
+  const attending = textOf(patient.attendingPhysicianName) || attendingFromList;
+  const height = textOf(patient.height);
+  const weight = textOf(patient.weight);
+  const bmi = textOf(patient.bmi);
+  const allergies = textOf(patient.allergies);
+  const habits = textOf(patient.habits);
+  const complaint = textOf(patient.mainComplaint);
   const history = Array.isArray(patient.pastMedicalHistory) ? patient.pastMedicalHistory.filter(isPlainRecord) : [];
   return {
-    name: `${sheetText(patient.patientInitials1)} ${sheetText(patient.patientInitials2)}`,
+    name: `${textOf(patient.patientInitials1)} ${textOf(patient.patientInitials2)}`,
     idLine:
-      `MRN: ${sheetText(patient.mrn)} | Ward: ${ward !== '' ? ward : 'N/A'}` + (bed !== '' ? ` | Bed: ${bed}` : ''),
+      `MRN: ${textOf(patient.mrn)} | Ward: ${ward !== '' ? ward : 'N/A'}` + (bed !== '' ? ` | Bed: ${bed}` : ''),
     attending: attending !== '' ? `Attending: ${attending}` : null,
-    ageGender: `${sheetText(patient.age)} Yrs / ${sheetText(patient.gender)}`,
+    ageGender: `${textOf(patient.age)} Yrs / ${textOf(patient.gender)}`,
     heightWeight: `${height !== '' ? `${height} cm` : '—'} / ${weight !== '' ? `${weight} kg` : '—'}`,
     bmi: bmi !== '' ? bmiWithClass(bmi) : '—',
     allergies: allergies.trim() !== '' ? { text: allergies, danger: true } : { text: 'No Known Allergies', danger: false },
     habits: habits.trim() !== '' ? habits : 'None',
     mainComplaint: complaint.trim() !== '' ? complaint : 'No main complaint logged',
     history: history.map((row) => ({
-      disease: sheetText(row.disease),
+      disease: textOf(row.disease),
       rest:
-        `: ${sheetText(row.medications) || 'No Meds'} (${sheetText(row.doseFrequency)}) ` +
-        `[Status: ${sheetText(row.status)}]`,
+        `: ${textOf(row.medications) || 'No Meds'} (${textOf(row.doseFrequency)}) ` +
+        `[Status: ${textOf(row.status)}]`,
     })),
   };
 }
 
 /** A draft row of the editor: "HTN (Amlodipine)" or "HTN (No Meds)". */
 export function pmhDraftLine(row: PastMedicalHistoryRow): string {
-  return `${sheetText(row.disease)} (${sheetText(row.medications) || 'No Meds'})`;
+  return `${textOf(row.disease)} (${textOf(row.medications) || 'No Meds'})`;
 }
 
 /** The fixed texts of the background editor. */

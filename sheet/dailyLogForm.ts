@@ -20,7 +20,7 @@ import {
   type CrClResult,
 } from '@/rules/index';
 import { Colors } from '@/core/theme';
-import { toYMD } from '@/workspace/patientUtils';
+import { textOf, toYMD } from '@/workspace/patientUtils';
 import type { OrderLists } from './orderEditors';
 import {
   EMPTY_LABS,
@@ -29,7 +29,6 @@ import {
   isStoppedStatus,
   readProblem,
   savedEntryForDate,
-  sheetText,
   STATUS_CONTINUED,
 } from './records';
 import type {
@@ -104,7 +103,7 @@ export function latestEntry(entries: readonly ClinicalSheetEntry[]): ClinicalShe
   let latest: ClinicalSheetEntry | null = null;
   let latestKey = '';
   for (const entry of entries) {
-    const key = sheetText(entry?.date).slice(0, 10);
+    const key = textOf(entry?.date).slice(0, 10);
     if (latest === null || key >= latestKey) {
       latest = entry;
       latestKey = key;
@@ -122,8 +121,8 @@ function recordsOf(value: unknown): Record<string, unknown>[] {
  * it has one, so an older "q8h" row is not silently carried as "q24h".
  */
 function carriedMedication(row: Record<string, unknown>): MedicationOrder {
-  const freq = sheetText(row.freq);
-  const older = sheetText(row.frequency);
+  const freq = textOf(row.freq);
+  const older = textOf(row.frequency);
   return {
     ...(row as MedicationOrder),
     status: STATUS_CONTINUED,
@@ -279,7 +278,7 @@ export type InputStatusStyle = {
 
 /** The border (and for a critical value the fill) of a typed value; none while empty. */
 export function getInputStyle(key: string, value: unknown, sex: unknown): InputStatusStyle | null {
-  if (value === undefined || value === null || sheetText(value) === '') return null;
+  if (value === undefined || value === null || textOf(value) === '') return null;
   const status = getValueStatus(key, value, sex);
   if (status === 'critical-low' || status === 'critical-high') {
     return {
@@ -337,7 +336,7 @@ export function renderCarryTag(
 ): CarryTag | null {
   const values = form[group] as Record<string, unknown>;
   const date = getCarriedDate(values, key);
-  if (date !== null && sheetText(values[key]) !== '') {
+  if (date !== null && textOf(values[key]) !== '') {
     return { kind: 'carried', text: `↺ carried from ${formatShortDate(date)} — not re-measured` };
   }
   const hint = Object.prototype.hasOwnProperty.call(hints[group], key) ? hints[group][key] : undefined;
@@ -356,8 +355,8 @@ export type CrClLine =
 /** The lines under the CrCl input, in order. */
 export function renderCrClInfo(labs: Labs, patient: SheetPatient | null): CrClLine[] {
   const lines: CrClLine[] = [];
-  const crcl = sheetText(labs.crcl);
-  const basis = sheetText(labs.crclBasis);
+  const crcl = textOf(labs.crcl);
+  const basis = textOf(labs.crclBasis);
   if (crcl !== '' && basis !== '') lines.push({ kind: 'basis', text: basis, color: Colors.textMuted });
   const result: CrClResult = computeCrCl(crclInputs(patient, labs.scr));
   if (result.status === 'ok') {
@@ -489,10 +488,10 @@ export function dailyLogDraft(form: DailyLogFormState, entries: readonly Clinica
 }
 
 function withStatus<R extends { status?: string }>(row: R): R {
-  return sheetText(row.status) === '' ? { ...row, status: STATUS_CONTINUED } : row;
+  return textOf(row.status) === '' ? { ...row, status: STATUS_CONTINUED } : row;
 }
 
-const named = (name: unknown) => sheetText(name).trim() !== '';
+const named = (name: unknown) => textOf(name).trim() !== '';
 
 /** The posted entry: rows without a name left out, empty statuses sent as "Continued". */
 export function dailyLogBody(form: DailyLogFormState, entries: readonly ClinicalSheetEntry[]): EntryBody {

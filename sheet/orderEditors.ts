@@ -1,11 +1,11 @@
 // The daily log's order, problem and frequency editing: new rows, the "Modified" split, the status
 // choices and badges, the frequency selector and the problem chips, as plain functions over the form.
+import { textOf } from '@/workspace/patientUtils';
 import {
   CUSTOM_FREQUENCY,
   FREQUENCY_OPTIONS,
   isPlainRecord,
   readStatus,
-  sheetText,
   STATUS_CONTINUED,
   STATUS_DC,
   STATUS_MODIFIED,
@@ -61,14 +61,14 @@ export function addMedRow<F extends OrderLists>(form: F, list: unknown): F {
 /** The row that follows a row set to "Modified": the same order, awaiting its new dose. */
 function successorOf(list: OrderListName, row: Record<string, unknown>): Record<string, unknown> {
   if (list === 'fluids') {
-    return { ivFluids: sheetText(row.ivFluids), amount: '', rate: '', status: STATUS_CONTINUED };
+    return { ivFluids: textOf(row.ivFluids), amount: '', rate: '', status: STATUS_CONTINUED };
   }
   return {
-    medication: sheetText(row.medication),
-    dilution: sheetText(row.dilution),
+    medication: textOf(row.medication),
+    dilution: textOf(row.dilution),
     dose: '',
     freq: '',
-    indication: sheetText(row.indication),
+    indication: textOf(row.indication),
     status: STATUS_CONTINUED,
   };
 }
@@ -123,7 +123,7 @@ export type BadgeStyle = { label: string; borderColor: string; backgroundColor: 
 
 /** The status badge: its text is the status as stored, "Continued" when empty. */
 export function statusBadge(status: unknown): BadgeStyle {
-  const stored = sheetText(status);
+  const stored = textOf(status);
   const label = stored === '' ? STATUS_CONTINUED : stored;
   const read = readStatus(status);
   if (read === STATUS_MODIFIED) {
@@ -144,14 +144,14 @@ export function isRowDimmed(list: OrderListName, row: unknown): boolean {
 
 /** What the frequency selector reads: the frequency, "Custom..." or "Select". */
 export function frequencySelectorLabel(freq: unknown): string {
-  const text = sheetText(freq);
+  const text = textOf(freq);
   if (FREQUENCY_OPTIONS.includes(text)) return text;
   return text === '' ? 'Select' : CUSTOM_FREQUENCY;
 }
 
 /** The custom-frequency input: shown for any frequency outside the ten, empty while "Custom...". */
 export function customFrequencyInput(freq: unknown): { shown: boolean; value: string } {
-  const text = sheetText(freq);
+  const text = textOf(freq);
   if (FREQUENCY_OPTIONS.includes(text)) return { shown: false, value: '' };
   return { shown: true, value: text === CUSTOM_FREQUENCY ? '' : text };
 }

@@ -1,5 +1,6 @@
 // The clinical sheet's records at the service boundary: empty value maps, frequencies, the readers
 // of older rows, the reply of the sheet load and the twelve-key body that saves an entry.
+import { textOf } from '@/workspace/patientUtils';
 import { getAcks, type AlertAcks } from '@/rules/index';
 import type {
   ClinicalSheet,
@@ -74,16 +75,9 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Text and numbers as text; anything else gives the empty text. */
-export function sheetText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A status as the sheet reads it: "Discontinued" is "D.C.", an empty one "Continued". */
 export function readStatus(status: unknown): string {
-  const text = sheetText(status);
+  const text = textOf(status);
   if (text === '') return STATUS_CONTINUED;
   if (text === STATUS_DISCONTINUED) return STATUS_DC;
   return text;
@@ -97,14 +91,14 @@ export function isStoppedStatus(status: unknown): boolean {
 
 /** The frequency of an order row: freq, else the older key frequency. */
 export function orderFrequency(row: Partial<MedicationOrder> | null | undefined): string {
-  const freq = sheetText(row?.freq);
-  return freq !== '' ? freq : sheetText(row?.frequency);
+  const freq = textOf(row?.freq);
+  return freq !== '' ? freq : textOf(row?.frequency);
 }
 
 /** "dose / frequency" when the dose is set, else the older one-text doseFreq. */
 export function orderDoseText(row: Partial<MedicationOrder> | null | undefined): string {
-  const dose = sheetText(row?.dose);
-  if (dose === '') return sheetText(row?.doseFreq);
+  const dose = textOf(row?.dose);
+  if (dose === '') return textOf(row?.doseFreq);
   return `${dose} / ${orderFrequency(row)}`;
 }
 
@@ -112,7 +106,7 @@ export function orderDoseText(row: Partial<MedicationOrder> | null | undefined):
 export function readProblem(item: unknown): ProblemItem {
   if (typeof item === 'string') return { text: item, resolved: false };
   if (!isPlainRecord(item)) return { text: '', resolved: false };
-  return { text: sheetText(item.text), resolved: item.resolved === true };
+  return { text: textOf(item.text), resolved: item.resolved === true };
 }
 
 /** The reply of the sheet load; a missing patient is null and a missing list is empty. */
@@ -163,7 +157,7 @@ export function entrySaveBody(
 ): EntryBody {
   const source: Partial<ClinicalSheetEntry> = isPlainRecord(entry) ? entry : {};
   const body: EntryBody = {
-    date: sheetText(source.date),
+    date: textOf(source.date),
     vitals: recordOr<Vitals>(source.vitals),
     labs: recordOr<Labs>(source.labs),
     fluidBalance: recordOr<FluidBalance>(source.fluidBalance),
@@ -172,7 +166,7 @@ export function entrySaveBody(
     fluids: listOr(source.fluids),
     onceMeds: listOr(source.onceMeds),
     problemList: listOr(source.problemList),
-    investigations: sheetText(source.investigations),
+    investigations: textOf(source.investigations),
     physicianId: physicianIdOf(source.physicianId),
     alertAcks: getAcks(source) as AlertAcks,
   };

@@ -1,5 +1,6 @@
 // What the timeline draws for each saved day: value badges, order lines, fluid balance, problem
 // chips, the unfolded card, the delete confirmation, and the screen-level readers the cards use.
+import { textOf } from '@/workspace/patientUtils';
 import {
   crclBasisTag,
   formatShortDate,
@@ -14,7 +15,7 @@ import {
 import { Colors } from '@/core/theme';
 import { taskDraftFromAlert, type TaskDraft, type TaskPatient } from '@/workflow/taskModel';
 import type { Physician } from '@/workspace/types';
-import { isPlainRecord, isStoppedStatus, orderDoseText, readProblem, sheetText } from './records';
+import { isPlainRecord, isStoppedStatus, orderDoseText, readProblem } from './records';
 import type { ClinicalSheetEntry, Labs, ProblemItem, SheetPatient, Vitals } from './types';
 
 export const VITAL_KEYS: readonly string[] = Object.freeze(['bp', 'hr', 'rr', 'temp', 'rbs', 'feeding', 'insulin', 'oxygen']);
@@ -50,7 +51,7 @@ export function renderValueBadge(
   else if (status === 'high') color = STATUS_COLORS.high;
   else if (status === 'low') color = STATUS_COLORS.low;
   const tag = key === 'crcl' ? crclBasisTag((section as Labs | null | undefined)?.crclBasis) : '';
-  let text = `${label}: ${sheetText(value)}`;
+  let text = `${label}: ${textOf(value)}`;
   if (tag !== '') text += ` (${tag})`;
   if (carriedDate !== null) text += ` ↺ ${formatShortDate(carriedDate)}`;
   return {
@@ -84,30 +85,30 @@ export type OrderLine = { name: string; rest: string; stopped: boolean };
 export function medicationLine(row: unknown): OrderLine {
   const r = isPlainRecord(row) ? row : {};
   const stopped = isStoppedStatus(r.status);
-  const dilution = sheetText(r.dilution);
-  const indication = sheetText(r.indication);
+  const dilution = textOf(r.dilution);
+  const indication = textOf(r.indication);
   const rest =
     ` [Dose/Freq: ${orderDoseText(r)}]` +
     (dilution !== '' ? ` (${dilution})` : '') +
     ' ' +
     (indication !== '' ? `— Ind: ${indication}` : '') +
     ' ' +
-    (stopped ? `[${sheetText(r.status)}]` : '');
-  return { name: sheetText(r.medication), rest, stopped };
+    (stopped ? `[${textOf(r.status)}]` : '');
+  return { name: textOf(r.medication), rest, stopped };
 }
 
 export function fluidLine(row: unknown): OrderLine {
   const r = isPlainRecord(row) ? row : {};
   const stopped = isStoppedStatus(r.status);
   const rest =
-    ` — Amount: ${sheetText(r.amount)} ml @ ${sheetText(r.rate)} ml/hr ` + (stopped ? `[${sheetText(r.status)}]` : '');
-  return { name: sheetText(r.ivFluids), rest, stopped };
+    ` — Amount: ${textOf(r.amount)} ml @ ${textOf(r.rate)} ml/hr ` + (stopped ? `[${textOf(r.status)}]` : '');
+  return { name: textOf(r.ivFluids), rest, stopped };
 }
 
 export function onceMedLine(row: unknown): OrderLine {
   const r = isPlainRecord(row) ? row : {};
-  const notes = sheetText(r.notes);
-  return { name: sheetText(r.medication), rest: ` — Notes: ${notes !== '' ? notes : 'None'}`, stopped: false };
+  const notes = textOf(r.notes);
+  return { name: textOf(r.medication), rest: ` — Notes: ${notes !== '' ? notes : 'None'}`, stopped: false };
 }
 
 export type FluidBalanceView = { input: string; output: string; net: string; netColor: string };
@@ -115,9 +116,9 @@ export type FluidBalanceView = { input: string; output: string; net: string; net
 /** The "Fluid Balance" lines; null while input, output and balance are all empty. */
 export function fluidBalanceView(balance: unknown): FluidBalanceView | null {
   const b = isPlainRecord(balance) ? balance : {};
-  const input = sheetText(b.input);
-  const output = sheetText(b.output);
-  const net = sheetText(b.balance);
+  const input = textOf(b.input);
+  const output = textOf(b.output);
+  const net = textOf(b.balance);
   if (input === '' && output === '' && net === '') return null;
   const netNumber = net === '' ? 0 : toNum(net);
   return {
@@ -145,7 +146,7 @@ export function entrySections(entry: ClinicalSheetEntry) {
     fluids: nonEmpty(entry.fluids),
     onceMeds: nonEmpty(entry.onceMeds),
     problems: nonEmpty(entry.problemList),
-    investigations: sheetText(entry.investigations) !== '',
+    investigations: textOf(entry.investigations) !== '',
   };
 }
 
@@ -178,10 +179,10 @@ export const DELETE_ERROR_TITLE = 'Error';
 
 /** The held physician's name for an id compared as text; "" when none matches. */
 export function physicianName(physicians: readonly Physician[], id: unknown): string {
-  const wanted = sheetText(id);
+  const wanted = textOf(id);
   if (wanted === '') return '';
-  const found = physicians.find((physician) => isPlainRecord(physician) && sheetText(physician.id) === wanted);
-  return found ? sheetText(found.name) : '';
+  const found = physicians.find((physician) => isPlainRecord(physician) && textOf(physician.id) === wanted);
+  return found ? textOf(found.name) : '';
 }
 
 /** The day's physician: the name the service sent with the entry, else the held list's. */
@@ -189,7 +190,7 @@ export function entryPhysicianName(
   entry: Pick<ClinicalSheetEntry, 'physicianName' | 'physicianId'>,
   physicians: readonly Physician[],
 ): string {
-  const sent = sheetText(entry.physicianName);
+  const sent = textOf(entry.physicianName);
   return sent !== '' ? sent : physicianName(physicians, entry.physicianId);
 }
 
@@ -199,10 +200,10 @@ export function taskPatientOf(patient: SheetPatient | null, routeId: string): Ta
   const id = patient.id === undefined || patient.id === null || patient.id === '' ? routeId : patient.id;
   return {
     id,
-    initials: `${sheetText(patient.patientInitials1)} ${sheetText(patient.patientInitials2)}`.trim(),
-    mrn: sheetText(patient.mrn),
-    ward: sheetText(patient.ward),
-    bed: sheetText(patient.bedNumber),
+    initials: `${textOf(patient.patientInitials1)} ${textOf(patient.patientInitials2)}`.trim(),
+    mrn: textOf(patient.mrn),
+    ward: textOf(patient.ward),
+    bed: textOf(patient.bedNumber),
   };
 }
 
