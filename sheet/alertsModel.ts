@@ -14,7 +14,8 @@ import {
 } from '@/rules/index';
 import type { User } from '@/core/types';
 import type { Physician } from '@/workspace/types';
-import { textOf, toYMD } from '@/workspace/patientUtils';
+import { toYMD } from '@/core/dates';
+import { textOf } from '@/core/text';
 import { entrySaveBody, isPlainRecord, savedEntryForDate } from './records';
 import type { ClinicalSheet, ClinicalSheetEntry, DailyLogDraft, EntryBody, SheetPatient } from './types';
 

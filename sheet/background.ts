@@ -1,6 +1,6 @@
 // The patient background: the card's texts, the BMI and its class, the editor's draft and
 // past-history rows, the save body and how its reply merges into the held patient.
-import { textOf } from '@/workspace/patientUtils';
+import { textOf } from '@/core/text';
 import { isPlainRecord } from './records';
 import type { Demographics, PastMedicalHistoryRow, SheetPatient } from './types';
 

@@ -20,7 +20,8 @@ import {
   type CrClResult,
 } from '@/rules/index';
 import { Colors } from '@/core/theme';
-import { textOf, toYMD } from '@/workspace/patientUtils';
+import { toYMD } from '@/core/dates';
+import { textOf } from '@/core/text';
 import type { OrderLists } from './orderEditors';
 import {
   EMPTY_LABS,

@@ -1,6 +1,6 @@
 // The daily log's order, problem and frequency editing: new rows, the "Modified" split, the status
 // choices and badges, the frequency selector and the problem chips, as plain functions over the form.
-import { textOf } from '@/workspace/patientUtils';
+import { textOf } from '@/core/text';
 import {
   CUSTOM_FREQUENCY,
   FREQUENCY_OPTIONS,

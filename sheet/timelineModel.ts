@@ -1,6 +1,6 @@
 // What the timeline draws for each saved day: value badges, order lines, fluid balance, problem
 // chips, the unfolded card, the delete confirmation, and the screen-level readers the cards use.
-import { textOf } from '@/workspace/patientUtils';
+import { textOf } from '@/core/text';
 import {
   crclBasisTag,
   formatShortDate,
