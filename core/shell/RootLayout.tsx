@@ -5,7 +5,6 @@ import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/core/platform/AlertHost';
 import { AuthProvider } from '@/core/session/AuthProvider';
@@ -37,7 +36,7 @@ export function RootLayout() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
           <StatusBar style="light" />
@@ -52,7 +51,7 @@ export function RootLayout() {
           <AlertHost />
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
