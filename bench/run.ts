@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     return;
   }
   for (const file of files) {
-    await import(pathToFileURL(path.join(dir, file)).href);
+    await ((await import(pathToFileURL(path.join(dir, file)).href)) as { done?: Promise<void> }).done;
   }
 }
 
