@@ -1,5 +1,5 @@
 // The list of calculators: title, count, search box and the groups of cards.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { groupCalculators } from '@/calculators/engine';

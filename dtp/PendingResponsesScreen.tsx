@@ -1,7 +1,7 @@
 // The hospital's DTPs that still wait for a physician's answer, longest waiting first: the
 // pharmacist's own ("Mine") or everyone's ("All pharmacists"). From a row the pharmacist opens the
 // patient, the SBAR sheet, or records the answer at once.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,5 +1,5 @@
 // The top row of a bottom sheet: its title as a header and a Close button.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors, Typography } from '@/core/theme';
 

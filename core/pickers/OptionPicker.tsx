@@ -1,5 +1,5 @@
 // A bottom sheet listing options; the chosen option's own value goes back, unconverted.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { type OptionValue, sameOptionValue } from '@/core/controls/optionValue';
 import { Colors, FontFamily, Spacing } from '@/core/theme';

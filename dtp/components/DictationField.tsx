@@ -1,5 +1,5 @@
 // A labelled text field of the DTP form that can carry a microphone button for dictation.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';

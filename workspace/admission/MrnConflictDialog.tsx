@@ -1,7 +1,7 @@
 // Offered when the typed MRN belongs to a patient the hospital already holds: open that patient's
 // file (restoring it first when archived) or cancel and type another MRN. Closes only through its
 // buttons.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, GlassCard } from '@/core/controls';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';

@@ -1,6 +1,6 @@
 // The sheet that moves a patient to another ward and/or bed on a given day, with an optional
 // reason. The host closes it after a success (onDone) and refreshes the patient and the history.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, DateButton, SheetHeader, TextField } from '@/core/controls';
