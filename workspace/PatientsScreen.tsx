@@ -1,6 +1,6 @@
 // The Patients tab: the active hospital's registry with search, filters, sorting, counts, the
 // archive view, selection, and the quick status and archive actions on each card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
