@@ -1,5 +1,5 @@
 // The profile screen as the user sees it, on the fetch-level fake service with a test session.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { SESSION_SAVE_ERROR } from '@/core/session/AuthProvider';

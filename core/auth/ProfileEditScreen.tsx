@@ -1,6 +1,6 @@
 // Edit Profile: the signed-in user's full name, user name and password, and the deletion of the
 // account. Each visit starts from the signed-in user's record; leaving the screen forgets it all.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
