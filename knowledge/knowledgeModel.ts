@@ -3,9 +3,9 @@
 import { ApiError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
 import { apiPath, queryString } from '@/core/api/path';
 import type { BrowseTree, KnowledgeType, LetterIndex } from './contentSchema';
-import { decompose } from './unicode';
 
 export type { KnowledgeType } from './contentSchema';
+export { normalizeTerm } from './unicode';
 
 export const KB_TYPES: Readonly<{ drug: 'drug'; disease: 'disease' }> = Object.freeze({ drug: 'drug', disease: 'disease' });
 
@@ -239,19 +239,6 @@ export const REPORTS_PATH = '/api/knowledge/reports';
 
 // ---------------------------------------------------------------------------------------------
 // Terms and wording
-
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
-const OUTSIDE_TERM_ALPHABET = /[^a-z0-9\u0600-\u06ff\s]/g;
-
-/** The one comparison form of names, aliases and typed terms ("Amoxicillin/Clavulanate" → "amoxicillin clavulanate"). */
-export function normalizeTerm(value: unknown): string {
-  return decompose(textOf(value))
-    .replace(COMBINING_MARKS, '')
-    .toLowerCase()
-    .replace(OUTSIDE_TERM_ALPHABET, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 function statusOf(error: unknown): number | null {
   const status = isPlainObject(error) || error instanceof Error ? (error as { status?: unknown }).status : undefined;
