@@ -1,7 +1,7 @@
 // The reference's calls of the service: search, open (with the offline copy when the service cannot be
 // reached), browse, the letter index, resolving a new name, issue reports, and the saved entries.
 import { apiFetch } from '@/core/api/client';
-import { ApiError } from '@/core/api/errors';
+import { ApiError, isApiError } from '@/core/api/errors';
 import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import type { BrowseTree, KnowledgeType, LetterIndex } from './contentSchema';
 import { type CacheStore, createKnowledgeCache, type SavedEntry } from './knowledgeCache';
@@ -46,12 +46,7 @@ const keyValueCacheStore: CacheStore = {
 const cache = createKnowledgeCache(keyValueCacheStore);
 
 function isOffline(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0;
-}
-
-function statusOf(error: unknown): number | null {
-  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
-  return typeof status === 'number' ? status : null;
+  return isApiError(error) && error.status === 0;
 }
 
 export async function searchKnowledge(
@@ -122,7 +117,7 @@ export async function resolveTerm(type: KnowledgeType, term: string): Promise<Re
     const answer = await apiFetch(RESOLVE_PATH, { method: 'POST', body: { type, q: trimmed }, timeout: RESOLVE_TIMEOUT_MS });
     return resolveOutcomeFrom(type, trimmed, answer);
   } catch (error) {
-    if (error instanceof ApiError && statusOf(error) === 404) return { status: 'not_found', message: notFoundMessage(type, trimmed) };
+    if (isApiError(error) && error.status === 404) return { status: 'not_found', message: notFoundMessage(type, trimmed) };
     throw error;
   }
 }
