@@ -11,9 +11,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => {
   installAlertsFake();
   installAppStateFake();
+  // A fresh query client per test, made after the app-state fake so its focus signal is the fake's.
+  const { createQueryClient, resetAppQueryClient } = require('@/core/query/client');
+  resetAppQueryClient(createQueryClient(require('@/core/testing/queryDefaults').TEST_QUERY_DEFAULTS));
 });
 
 afterEach(async () => {
+  // No list or screen data crosses tests.
+  require('@/core/query/client').resetAppQueryClient();
   secureStoreFake.reset();
   alertsFake.reset();
   appStateFake.reset();
@@ -39,3 +44,22 @@ afterEach(() => {
 
 // A loaded CI machine can take longer than the default second to draw a screen after an answer.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// The media layer: microphone recorder, file system, photo picker and the settings opener.
+jest.mock('expo-audio', () => require('@/core/platform/testing/audioRecorderFake').expoAudioMock);
+jest.mock('expo-file-system', () => require('@/core/platform/testing/fileSystemFake').expoFileSystemMock);
+jest.mock('expo-image-picker', () => require('@/core/platform/testing/imagePickerFake').expoImagePickerMock);
+
+beforeEach(() => {
+  require('@/core/platform/testing/appSettingsFake').installAppSettingsFake();
+});
+
+afterEach(() => {
+  require('@/core/platform/testing/audioRecorderFake').audioFake.reset();
+  require('@/core/platform/testing/fileSystemFake').fileSystemFake.reset();
+  require('@/core/platform/testing/imagePickerFake').imagePickerFake.reset();
+  require('@/core/platform/testing/appSettingsFake').appSettingsFake.reset();
+});
+
+// The xlsx writer: jest cannot run the dynamic import, so the loader hands over exceljs's Node build.
+jest.mock('@/core/platform/xlsxLibrary', () => ({ importXlsxLibrary: async () => require('exceljs') }));

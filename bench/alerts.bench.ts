@@ -1,7 +1,8 @@
-// Alert evaluation of a patient with a year of daily entries, measured against
-// JSON-parsing the same entries (the least the sheet does with them on every load).
-import { evaluateAlerts, previousEntryFor } from '../rules';
-import { measure, report } from './harness';
+// Alerts for every entry of a year-long clinical sheet, against JSON-parsing the same entries (the
+// least the sheet does with them on every load). The orders use the renal table's own drug names.
+import { RENAL_DOSE_TABLE, sheetAlerts, type ClinicalAlert } from '../rules';
+import { type BenchRow, pairedRow } from './harness';
+import { seededRandom } from './random';
 
 const DAYS = 365;
 const patient = { age: '67', weight: '82', height: '170', gender: 'M' };
@@ -10,81 +11,113 @@ function isoDay(i: number): string {
   return new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
 }
 
-// A realistic day: a full lab panel (some values critical, some carried), the usual vitals and
-// a dozen orders, several of them in the renal dose table.
-function entry(i: number): Record<string, unknown> {
-  const date = isoDay(i);
-  const carried = i % 3 === 0;
-  return {
-    id: i + 1,
-    date,
-    updatedAt: `${date}T12:00:00.000Z`,
-    physicianId: 3,
-    vitals: { bp: '150/85', hr: '96', rr: '20', temp: '37.8', rbs: i % 11 === 0 ? '45' : '160', feeding: 'Oral', insulin: 'Sliding scale', oxygen: 'Room air', carriedFrom: '' },
-    labs: {
-      scr: (1.1 + (i % 9) * 0.25).toFixed(2),
-      crcl: '',
-      urea: '60',
-      uricAcid: '6.1',
-      alt: '35',
-      ast: '30',
-      albumin: '3.1',
-      na: i % 7 === 0 ? '118' : '138',
-      k: i % 5 === 0 ? '6.4' : '4.6',
-      ca: '8.9',
-      crp: '48',
-      inr: i % 13 === 0 ? '5.6' : '1.1',
-      hgb: '9.8',
-      rbcs: '3.9',
-      plts: '210',
-      wbcs: '12.5',
-      neut: '78',
-      lymph: '15',
-      ph: '7.33',
-      co2: '38',
-      hco3: '21',
-      lactate: '2.4',
-      saO2: '95',
-      carriedFrom: carried ? `scr:${isoDay(i - 1)}|k:${isoDay(i - 1)}` : '',
-      crclBasis: '',
-    },
-    fluidBalance: { input: '2100', output: '1600', balance: '500' },
-    medications: [
-      { medication: 'Enoxaparin 40 mg', dose: '40 mg', freq: 'q24h', status: 'Continued' },
-      { medication: 'Spironolactone 25 mg', dose: '25 mg', freq: 'q24h', status: 'Continued' },
-      { medication: 'Janumet 50/1000', dose: '1 tab', freq: 'q12h', status: 'Continued' },
-      { medication: 'Gabapentin 300 mg', dose: '300 mg', freq: 'q8h', status: 'Continued' },
-      { medication: 'Diclofenac 75 mg', dose: '75 mg', freq: 'q12h', status: i % 2 === 0 ? 'D.C.' : 'Continued' },
-      { medication: 'Pantoprazole 40 mg', dose: '40 mg', freq: 'q24h', status: 'Continued' },
-      { medication: 'Atorvastatin 40 mg', dose: '40 mg', freq: 'q24h', status: 'Continued' },
-      { medication: 'Warfarin 5 mg', dose: '5 mg', freq: 'q24h', status: 'Continued' },
-      { medication: 'Furosemide 40 mg', dose: '40 mg', freq: 'q12h', status: 'Modified' },
-      { medication: 'Bisoprolol 5 mg', dose: '5 mg', freq: 'q24h', status: 'Continued' },
-    ],
-    antibiotics: [
-      { medication: 'Meropenem 1 g', dose: '1 g', freq: 'q8h', dilution: '100 mL NS', indication: 'HAP', status: 'Continued' },
-      { medication: 'Vancomycin 1 g', dose: '1 g', freq: 'q12h', dilution: '250 mL NS', indication: 'MRSA', status: 'Continued' },
-    ],
-    fluids: [{ ivFluids: 'Normal saline', amount: '1000', rate: '80', status: 'Continued' }],
-    onceMeds: [{ medication: 'IV contrast 100 mL', notes: '08:00' }],
-    problemList: [{ text: 'AKI on CKD', resolved: false }],
-    investigations: 'CT abdomen\nRenal US',
-    alertAcks: { 'renal-dose:enoxaparin:lt30': { by: 3, at: `${date}T09:00:00.000Z`, action: 'dismissed' } },
+const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+// Every generic and brand name of the table, as a prescriber writes them ("Tazocin 4.5 g").
+const RENAL_NAMES = RENAL_DOSE_TABLE.flatMap((row) => row.names.map(capital));
+const OTHER_NAMES = [
+  'Pantoprazole',
+  'Omeprazole',
+  'Atorvastatin',
+  'Bisoprolol',
+  'Amlodipine',
+  'Furosemide',
+  'Warfarin',
+  'Insulin glargine',
+  'Paracetamol',
+  'Ondansetron',
+  'Hydrocortisone',
+  'Salbutamol nebuliser',
+  'Potassium chloride',
+  'Lactulose',
+  'Heparin',
+];
+const DOSES = ['1 g', '500 mg', '40 mg', '4.5g IV', '25 mg', '5 mg', '100mg', '2.5 mg SC', '1 tab', '10 units'];
+const FREQS = ['q8h', 'q12h', 'q24h', 'q6h', 'once'];
+const STATUSES = ['Continued', 'Continued', 'Continued', 'Continued', 'Modified', 'New', 'D.C.'];
+
+function buildSheet(): Record<string, unknown>[] {
+  const random = seededRandom(16);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const order = () => {
+    const name = random() < 0.55 ? pick(RENAL_NAMES) : pick(OTHER_NAMES);
+    const dose = pick(DOSES);
+    return { medication: `${name} ${dose}`, dose, freq: pick(FREQS), status: 'Continued' };
   };
+  // A regimen that changes a little from day to day, as a ward patient's does.
+  const meds = Array.from({ length: 11 }, order);
+  const antibiotics = Array.from({ length: 2 }, order);
+  let scr = 1.1;
+  return Array.from({ length: DAYS }, (_, i) => {
+    if (random() < 0.3) meds[Math.floor(random() * meds.length)] = order();
+    if (random() < 0.1) antibiotics[Math.floor(random() * antibiotics.length)] = order();
+    scr = Math.min(6, Math.max(0.6, scr + (random() - 0.5) * 0.6));
+    const date = isoDay(i);
+    const carried = random() < 0.3;
+    const critical = (chance: number, value: string, usual: string) => (random() < chance ? value : usual);
+    return {
+      id: i + 1,
+      date,
+      updatedAt: `${date}T12:00:00.000Z`,
+      physicianId: 3,
+      vitals: { bp: '150/85', hr: '96', rr: '20', temp: '37.8', rbs: critical(0.08, '45', '160'), feeding: 'Oral', insulin: 'Sliding scale', oxygen: 'Room air', carriedFrom: '' },
+      labs: {
+        scr: scr.toFixed(2),
+        crcl: random() < 0.1 ? String(Math.round(20 + random() * 60)) : '',
+        urea: '60',
+        uricAcid: '6.1',
+        alt: '35',
+        ast: '30',
+        albumin: '3.1',
+        na: critical(0.1, '118', '138'),
+        k: critical(0.15, '6.4', '4.6'),
+        ca: '8.9',
+        crp: '48',
+        inr: critical(0.08, '5.6', '1.1'),
+        hgb: critical(0.05, '6.1', '9.8'),
+        rbcs: '3.9',
+        plts: critical(0.05, '18', '210'),
+        wbcs: '12.5',
+        neut: '78',
+        lymph: '15',
+        ph: '7.33',
+        co2: '38',
+        hco3: '21',
+        lactate: critical(0.05, '5.2', '2.4'),
+        saO2: '95',
+        carriedFrom: carried ? `scr:${isoDay(i - 1)}|k:${isoDay(i - 1)}` : '',
+        crclBasis: '',
+      },
+      fluidBalance: { input: '2100', output: '1600', balance: '500' },
+      medications: meds.map((m) => ({ ...m, status: pick(STATUSES) })),
+      antibiotics: antibiotics.map((m) => ({ ...m, dilution: '100 mL NS', indication: 'HAP', status: pick(STATUSES) })),
+      fluids: [{ ivFluids: 'Normal saline', amount: '1000', rate: '80', status: 'Continued' }],
+      onceMeds: [{ medication: 'IV contrast 100 mL', notes: '08:00' }],
+      problemList: [{ text: 'AKI on CKD', resolved: false }],
+      investigations: 'CT abdomen\nRenal US',
+      alertAcks: { 'renal-dose:enoxaparin:lt30': { by: 3, at: `${date}T09:00:00.000Z`, action: 'dismissed' } },
+    };
+  });
 }
 
-const entries = Array.from({ length: DAYS }, (_, i) => entry(i));
-const text = JSON.stringify(entries);
 
-let alertCount = 0;
-const ours = measure('alerts of 365 entries', () => {
-  alertCount = 0;
-  for (const e of entries) {
-    const previousEntry = previousEntryFor(entries, e.date);
-    alertCount += evaluateAlerts({ entry: e, previousEntry, patient }).length;
-  }
-});
-const baseline = measure('JSON.parse of the same entries', () => JSON.parse(text));
-
-report('alerts', ours, baseline);
-console.log(`alerts: ${alertCount} alerts over ${DAYS} entries (${(text.length / 1024).toFixed(0)} KiB of JSON)`);
+export function alertBenchmarks(): BenchRow[] {
+  const entries = buildSheet();
+  const text = JSON.stringify(entries);
+  const count = (all: ClinicalAlert[][]) => all.reduce((sum, day) => sum + day.length, 0);
+  const all = sheetAlerts(entries, patient);
+  const alerts = count(all);
+  const renal = all.reduce((n, day) => n + day.filter((a) => a.type === 'renal-dose').length, 0);
+  return [
+    pairedRow(
+      `alerts, every entry of a ${DAYS}-day sheet`,
+      1,
+      {
+        prepare: () => undefined,
+        ours: () => sheetAlerts(entries, patient),
+        baseline: () => JSON.parse(text),
+      },
+      `${alerts} alerts (${renal} renal-dose) over ${DAYS} entries; baseline parses ${(text.length / 1024).toFixed(0)} KiB of JSON`,
+    ),
+  ];
+}

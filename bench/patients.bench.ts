@@ -1,66 +1,121 @@
-// The Patients tab's shown list for 10,000 patients (status and archive view, a search, a ward,
-// then the status order and the "Ward & bed" order), measured against a plain sort of the same
-// array by one key.
-import { filterMatcher, NO_FILTERS, shownPatients, summarizeInterventions } from '../workspace/patientRegistry';
+// The Patients tab's shown list for 10,000 patients, each case against one plain sort of the same
+// patients by one text key: the default view of a freshly loaded list, the first one-letter search
+// after it, and a search that keeps about 5% of the patients.
+import {
+  filterMatcher,
+  NO_FILTERS,
+  type RegistryFilters,
+  shownPatients,
+  summarizeInterventions,
+} from '../workspace/patientRegistry';
 import { patientComparator } from '../workspace/patientUtils';
 import type { InterventionRow, Patient, Ward } from '../workspace/types';
-import { measure, report } from './harness';
+import { type BenchRow, pairedRow } from './harness';
+import { seededRandom } from './random';
 
 const COUNT = 10000;
-const STATUSES = ['Active', 'Active', 'Active', 'Discharged', 'Deceased', null];
-const WARDS: Ward[] = ['ICU', 'CCU', 'Internal Medicine', 'Surgery', 'Nephrology', 'ER', 'Oncology', 'Pediatrics'].map(
-  (name, index) => ({ id: index + 1, name, sortOrder: index }),
-);
-const DIAGNOSES = ['Sepsis, AKI', 'Heart Failure', 'CAP', 'DKA', 'Ischemic Stroke', 'COPD Exacerb', 'PE', 'AFib'];
+const WARD_NAMES = ['ICU', 'CCU', 'Internal Medicine', 'General Surgery', 'Nephrology', 'Emergency', 'Oncology', 'Pediatrics', 'Cardiology', 'Neurology', 'Orthopedics', 'Obstetrics'];
+const WARDS: Ward[] = WARD_NAMES.map((name, index) => ({ id: index + 1, name, sortOrder: index }));
+const FIRST = ['Ahmed', 'Mohamed', 'Fatma', 'Sara', 'Omar', 'Layla', 'Youssef', 'Mona', 'Karim', 'Nour', 'Hassan', 'Aya', 'Mahmoud', 'Salma', 'Tarek', 'Hoda', 'Ali', 'Rania', 'Khaled', 'Dina', 'Ibrahim', 'Mariam', 'Mostafa', 'Heba', 'Amr', 'Yasmin', 'Sherif', 'Nadia', 'Walid', 'Eman'];
+const LAST = ['Hassan', 'Ibrahim', 'Mahmoud', 'Abdelrahman', 'Saleh', 'Farouk', 'Mansour', 'Nasser', 'Gamal', 'Fathy', 'Shawky', 'Kamel', 'Zaki', 'Fouad', 'Helmy', 'Sabry', 'Lotfy', 'Ragab', 'Mostafa', 'Hamdy', 'Osman', 'Badawi', 'Sayed', 'Tawfik', 'Anwar'];
+const DIAGNOSES = ['Sepsis, AKI', 'Heart failure', 'Community-acquired pneumonia', 'DKA', 'Ischemic stroke', 'COPD exacerbation', 'Pulmonary embolism', 'Atrial fibrillation', 'Cellulitis', 'UTI', 'GI bleeding', 'Liver cirrhosis', 'CKD stage 4', 'Acute MI', 'Asthma', 'Pancreatitis', 'Meningitis', 'Febrile neutropenia', 'Hip fracture', 'Post-op cholecystectomy'];
+const STATUSES: (string | null)[] = ['Active', 'Active', 'Active', 'Active', 'Active', null, 'Active', 'Discharged', 'Discharged', 'Deceased'];
 
-// A deterministic spread of realistic records: most with a listed ward id, some with ward text
-// only, some with none; beds such as 12, 4A, B-07.
-const patients: Patient[] = Array.from({ length: COUNT }, (_, i) => {
-  const ward = WARDS[(i * 7) % WARDS.length];
-  const kind = i % 10;
-  return {
-    id: i + 1,
-    mrn: `MRN-${(i * 7919) % 100000}`,
-    patientInitials1: `First${i % 811}`,
-    patientInitials2: `Last${i % 613}`,
-    age: String(20 + (i % 70)),
-    gender: i % 2 ? 'M' : 'F',
-    diagnosis: DIAGNOSES[i % DIAGNOSES.length],
-    status: STATUSES[i % STATUSES.length],
-    isArchived: i % 17 === 0,
-    admissionDate: kind === 9 ? '' : `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
-    createdAt: '2025-01-02T10:00:00.000Z',
-    wardId: kind < 7 ? ward.id : null,
-    ward: kind < 9 ? ward.name : '',
-    bedNumber: i % 3 === 0 ? `${i % 40}A` : i % 3 === 1 ? String(i % 40) : `B-${String(i % 40).padStart(2, '0')}`,
-    Creator: { name: `Pharmacist ${i % 9}` },
-  };
-});
+function buildPatients(): Patient[] {
+  const random = seededRandom(2103);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  return Array.from({ length: COUNT }, (_, i) => {
+    const ward = pick(WARDS);
+    const kind = random();
+    const bed = Math.floor(random() * 40) + 1;
+    const bedStyle = random();
+    const month = Math.floor(random() * 12) + 1;
+    const day = Math.floor(random() * 28) + 1;
+    return {
+      id: i + 1,
+      mrn: random() < 0.8 ? String(100000 + Math.floor(random() * 900000)) : `MRN-${String(Math.floor(random() * 100000)).padStart(6, '0')}`,
+      patientInitials1: pick(FIRST),
+      patientInitials2: pick(LAST),
+      age: String(18 + Math.floor(random() * 75)),
+      gender: random() < 0.5 ? 'M' : 'F',
+      diagnosis: pick(DIAGNOSES),
+      status: pick(STATUSES),
+      isArchived: random() < 0.12,
+      admissionDate: random() < 0.95 ? `2025-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}` : '',
+      createdAt: '2025-01-02T10:00:00.000Z',
+      // Most patients sit in a listed ward; some carry only the ward's text, a few an unlisted one or none.
+      wardId: kind < 0.85 ? ward.id : null,
+      ward: kind < 0.9 ? String(ward.name) : kind < 0.95 ? pick(['Day Care', 'Isolation', 'Burns Unit', 'Annex']) : '',
+      bedNumber: bedStyle < 0.6 ? String(bed) : bedStyle < 0.85 ? `${bed}${pick(['A', 'B'])}` : `B-${String(bed).padStart(2, '0')}`,
+      Creator: { name: `Pharmacist ${i % 9}` },
+    };
+  });
+}
 
+const base = buildPatients();
 const interventions: InterventionRow[] = Array.from({ length: COUNT * 2 }, (_, i) => ({
   patientId: (i * 13) % COUNT,
   savedCost: String((i % 50) * 2.5),
   User: { name: `Pharmacist ${i % 9}` },
 }));
-
 const summaries = summarizeInterventions(interventions);
-const filters = { ...NO_FILTERS, status: 'Active' as const, search: 'bed 4', ward: '3' };
-const selectedWard = WARDS[2];
+const context = { summaries, selectedWard: null };
+// The screen keeps one comparator per sort key and ward list.
+const comparator = patientComparator('wardBed', WARDS);
 
-// What the screen recomputes when the search text changes: a new matcher and the shown list.
-const ours = measure('filter, search and sort', () => {
-  const matches = filterMatcher(filters, { summaries, selectedWard });
-  return shownPatients(patients, false, matches, patientComparator('wardBed', WARDS));
-});
+// A freshly loaded list: new records, as every reload brings (so no per-record work is reused).
+const freshList = (): Patient[] => structuredClone(base);
 
-// The same list once more with no filter at all, so the figure also shows the cost of a full sort.
-const everything = measure('sort all (no filter)', () =>
-  shownPatients(patients, false, filterMatcher(NO_FILTERS, { summaries, selectedWard: null }), patientComparator('wardBed', WARDS)),
-);
+const filtersWith = (search: string): RegistryFilters => ({ ...NO_FILTERS, search });
+const shown = (patients: Patient[], filters: RegistryFilters) =>
+  shownPatients(patients, false, filterMatcher(filters, context), comparator);
 
-const plain = measure('plain sort by mrn', () =>
-  [...patients].sort((a, b) => (String(a.mrn) < String(b.mrn) ? -1 : String(a.mrn) > String(b.mrn) ? 1 : 0)),
-);
+const plainSort = (patients: Patient[]) =>
+  [...patients].sort((a, b) => (String(a.mrn) < String(b.mrn) ? -1 : String(a.mrn) > String(b.mrn) ? 1 : 0));
 
-report(`patients registry (${COUNT} patients)`, ours, plain);
-report(`patients registry (${COUNT} patients)`, everything, plain);
+const LETTER = 'm';
+const NARROW = 'pneumonia';
+
+export function patientListBenchmarks(): BenchRow[] {
+  const inView = shown(freshList(), NO_FILTERS).length;
+  const letterKept = shown(freshList(), filtersWith(LETTER)).length;
+  const narrowKept = shown(freshList(), filtersWith(NARROW)).length;
+  const share = (n: number) => `${n} of ${COUNT} (${((n * 100) / COUNT).toFixed(1)}%)`;
+  return [
+    pairedRow(
+      `patients list, default view (${COUNT} patients)`,
+      3,
+      { prepare: freshList, ours: (list) => shown(list, NO_FILTERS), baseline: plainSort },
+      `shows ${share(inView)}: the unarchived view by status, ward and bed`,
+    ),
+    pairedRow(
+      `patients list, first one-letter search "${LETTER}"`,
+      3,
+      {
+        prepare: () => {
+          const list = freshList();
+          shown(list, NO_FILTERS);
+          return list;
+        },
+        ours: (list) => shown(list, filtersWith(LETTER)),
+        baseline: plainSort,
+      },
+      `keeps ${share(letterKept)}`,
+    ),
+    pairedRow(
+      `patients list, search "${NARROW}"`,
+      3,
+      {
+        prepare: () => {
+          const list = freshList();
+          shown(list, NO_FILTERS);
+          shown(list, filtersWith(LETTER));
+          return list;
+        },
+        ours: (list) => shown(list, filtersWith(NARROW)),
+        baseline: plainSort,
+      },
+      `keeps ${share(narrowKept)}`,
+    ),
+  ];
+}

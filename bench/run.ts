@@ -1,20 +1,37 @@
-// Runs every bench/*.bench.ts file in turn (npm run bench).
-import { readdirSync } from 'node:fs';
+// Runs every benchmark: npm run bench (npm run bench -- patients runs the suites named so).
+// The suites run bundled into one script by esbuild, as a release bundle holds the app's modules:
+// tsx loads each file on its own and reads every import through a getter and names every closure,
+// a cost on each call across files that no release build pays and that the baselines never meet.
+import { buildSync } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 async function main(): Promise<void> {
-  const dir = __dirname;
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.bench.ts'))
-    .sort();
-  if (files.length === 0) {
-    console.log('no benchmarks');
-    return;
-  }
-  for (const file of files) {
-    await import(pathToFileURL(path.join(dir, file)).href);
+  const root = path.resolve(__dirname, '..');
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelorant-bench-'));
+  const outfile = path.join(dir, 'suites.cjs');
+  try {
+    buildSync({
+      entryPoints: [path.join(__dirname, 'suites.ts')],
+      bundle: true,
+      packages: 'external',
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      outfile,
+      absWorkingDir: root,
+      logLevel: 'warning',
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const suites = require(outfile) as typeof import('./suites');
+    await suites.runSuites(process.argv.slice(2), { root });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,7 +1,8 @@
 // The list of calculators: title, count, search box and the groups of cards.
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaseTextInput } from '@/core/controls';
 import { groupCalculators } from '@/calculators/engine';
 import type { CalcDefinition } from '@/calculators/types';
 import { BorderRadius, Colors, FontFamily, Shadows, Spacing, Typography } from '@/core/theme';
@@ -61,25 +62,25 @@ export const CalculatorList = memo(function CalculatorList({
         Clinical Calculators
       </Text>
       <Text style={styles.count}>{`${calculators.length} tools · All standard algorithms`}</Text>
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={Colors.textMuted} />
-        <TextInput
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search calculators..."
-          placeholderTextColor={Colors.textMuted}
-          accessibilityLabel="Search calculators"
-          testID="calc-search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-        {search !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onSearch('')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={Colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <BaseTextInput
+        size="compact"
+        frameStyle={styles.search}
+        leading={<Ionicons name="search" size={18} color={Colors.textMuted} />}
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search calculators..."
+        accessibilityLabel="Search calculators"
+        testID="calc-search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        trailing={
+          search !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onSearch('')} hitSlop={8} style={styles.clear}>
+              <Ionicons name="close-circle" size={18} color={Colors.textMuted} />
+            </Pressable>
+          ) : null
+        }
+      />
       {groups.map((group) => (
         <View key={group.title} style={styles.group} testID={`calc-group-${group.title}`}>
           <Text style={styles.groupTitle} accessibilityRole="header">
@@ -97,19 +98,8 @@ export const CalculatorList = memo(function CalculatorList({
 const styles = StyleSheet.create({
   title: { ...Typography.h1, color: Colors.textMain },
   count: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.xs },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.md,
-    paddingHorizontal: Spacing.md,
-  },
-  searchInput: { flex: 1, ...Typography.body, color: Colors.textMain, paddingVertical: Spacing.md },
+  search: { marginTop: Spacing.lg, marginBottom: Spacing.sm, borderRadius: BorderRadius.md },
+  clear: { paddingRight: Spacing.md },
   group: { marginTop: Spacing.lg },
   groupTitle: {
     ...Typography.caption,

@@ -2,15 +2,15 @@
 // at a time opened as a form. Everything is computed on the device and kept in memory only.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Screen } from '@/core/controls';
 import { CALCULATORS, CALC_CATEGORIES } from '@/calculators/catalogue';
 import { CalculatorList } from '@/calculators/CalculatorList';
 import { CalculatorView } from '@/calculators/CalculatorView';
 import { calculate } from '@/calculators/engine';
 import type { CalcDefinition, CalcOutcome, InputMap } from '@/calculators/types';
 import type { InputUpdate } from '@/calculators/widgets';
-import { Colors, contentColumnStyle, Spacing } from '@/core/theme';
+import { contentColumnStyle, Spacing } from '@/core/theme';
 
 export function CalculatorsScreen() {
   const [open, setOpen] = useState<CalcDefinition | null>(null);
@@ -48,46 +48,46 @@ export function CalculatorsScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          style={open ? styles.hidden : styles.root}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="calc-list"
-        >
+    // Two scroll views: the list stays mounted (hidden) while a calculator is open, so that it
+    // keeps its scroll position.
+    <Screen preset="list" background="plain">
+      <ScrollView
+        style={open ? styles.hidden : styles.root}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="calc-list"
+      >
+        <View style={contentColumnStyle}>
+          <CalculatorList
+            calculators={CALCULATORS}
+            categories={CALC_CATEGORIES}
+            search={search}
+            onSearch={setSearch}
+            onOpen={openCalc}
+          />
+        </View>
+      </ScrollView>
+      {open ? (
+        <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={contentColumnStyle}>
-            <CalculatorList
-              calculators={CALCULATORS}
-              categories={CALC_CATEGORIES}
-              search={search}
-              onSearch={setSearch}
-              onOpen={openCalc}
+            <CalculatorView
+              key={opening}
+              definition={open}
+              inputs={inputs}
+              update={update}
+              result={result}
+              onCalculate={runCalculate}
+              onClose={close}
             />
           </View>
         </ScrollView>
-        {open ? (
-          <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={contentColumnStyle}>
-              <CalculatorView
-                key={opening}
-                definition={open}
-                inputs={inputs}
-                update={update}
-                result={result}
-                onCalculate={runCalculate}
-                onClose={close}
-              />
-            </View>
-          </ScrollView>
-        ) : null}
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
+  root: { flex: 1 },
   hidden: { display: 'none' },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
 });

@@ -1,16 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { apiFetch } from '@/core/api/client';
-import { ApiError } from '@/core/api/errors';
+import { ApiError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
-import { todayYMD } from '@/workspace/patientUtils';
+import { todayYMD } from '@/core/dates';
 import { DtpFormScreen } from './DtpFormScreen';
 import { type SubmitState, submitOutcome } from './dtpFormLogic';
-import { type FakeService, deferred, installFakeService } from './testing/fakeService';
+import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { patientId?: string; entryId?: string } = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
@@ -46,7 +44,7 @@ function setUp(params: { patientId?: string; entryId?: string }, patients: unkno
   mockParams.entryId = params.entryId;
   mockSession.user = { id: 1, name: 'Ph. Nour' };
   mockSession.activeHospital = { id: hid, name: 'General' };
-  service = installFakeService(apiFetch as jest.MockedFunction<typeof apiFetch>, {
+  service = installFakeService({
     [`GET /api/hospitals/${hid}/patients`]: patients,
     [`GET /api/hospitals/${hid}/interventions`]: interventions,
     [`GET /api/hospitals/${hid}/physicians`]: [{ id: 5, name: 'Dr Lee' }],
@@ -237,7 +235,7 @@ describe('editing', () => {
   it('does not overwrite what was typed with a record that loads later', async () => {
     setUp({ patientId: '7', entryId: '31' }, [PATIENT], () => Promise.reject(new ApiError('Slow network.', 0)));
     render(<DtpFormScreen />);
-    await screen.findByText('Slow network.');
+    await screen.findByText(NETWORK_ERROR_MESSAGE);
     fireEvent.changeText(field('Main Drug (Generic) *'), 'Typed drug');
     service.routes[`GET /api/hospitals/${hid}/interventions`] = [STORED];
     await act(async () => press('Retry'));

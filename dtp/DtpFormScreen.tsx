@@ -3,16 +3,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, ErrorBanner } from '@/core/controls';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, ErrorBanner, Screen } from '@/core/controls';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, Spacing, Typography, contentColumnStyle } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isValidReference } from '@/rules';
-import { todayYMD } from '@/workspace/patientUtils';
+import { todayYMD } from '@/core/dates';
 import { useHospitalPhysicians } from '@/workspace/physiciansService';
 import type { Patient } from '@/workspace/types';
 import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
@@ -33,7 +32,7 @@ import { type Intervention, type InterventionKey, buildInterventionBody, formFro
 import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 
 export function DtpFormScreen() {
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
@@ -172,7 +171,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
       setDirty(false);
       showAlert(updating ? 'Updated' : 'Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
     } catch (error) {
-      if (mounted.current) showAlert('Error', errorText(error, 'Please try again.'));
+      if (mounted.current) showAlert('Error', describeError(error, { message: 'Please try again.' }).message);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -229,112 +228,118 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const pharmacistName = record?.User?.name || user?.name || '';
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <View style={contentColumnStyle}>
-            <View style={styles.header}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close form" onPress={goBack} hitSlop={12}>
-                <Ionicons name="close" size={26} color={Colors.textMain} />
-              </Pressable>
-              <Text style={styles.title} accessibilityRole="header">
-                {editMode ? 'Edit Intervention' : 'New Intervention'}
-              </Text>
-            </View>
+    <Screen
+      preset="scroll"
+      background="plain"
+      contentStyle={styles.scroll}
+      scrollToTopOn={loadMessage}
+      overlay={
+        <>
+          <CalendarModal
+            visible={calendarOpen}
+            value={values.date}
+            onSelect={(date) => update('date', date)}
+            onClose={() => setCalendarOpen(false)}
+          />
+          <SbarSheet
+            visible={sbarOpen}
+            intervention={sheetIntervention}
+            patient={sbarContext.patient ?? patient}
+            entry={sbarContext.entry}
+            loadingContext={sbarContext.loading}
+            pharmacistName={pharmacistName}
+            physicianName={physicianName}
+            draftCommunication={draft}
+            onDraftCommunicated={setDraft}
+            onCommunicated={(updated) =>
+              setCommunication({
+                communicatedAt: updated.communicatedAt ?? null,
+                communicationChannel: updated.communicationChannel ?? null,
+                sbarText: updated.sbarText ?? null,
+              })
+            }
+            onClose={() => setSbarOpen(false)}
+          />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close form" onPress={goBack} hitSlop={12}>
+          <Ionicons name="close" size={26} color={Colors.textMain} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {editMode ? 'Edit Intervention' : 'New Intervention'}
+        </Text>
+      </View>
 
-            <View style={styles.patientBar}>
-              <Ionicons name="person" size={16} color={Colors.primary} />
-              {loading ? (
-                <ActivityIndicator size="small" color={Colors.primary} />
-              ) : (
-                <Text style={styles.patientText}>
-                  {`${patient?.patientInitials1 ?? ''} ${patient?.patientInitials2 ?? ''} · MRN: ${patient?.mrn ?? ''}`}
-                </Text>
-              )}
-            </View>
+      <View style={styles.patientBar}>
+        <Ionicons name="person" size={16} color={Colors.primary} />
+        {loading ? (
+          <ActivityIndicator size="small" color={Colors.primary} />
+        ) : (
+          <Text style={styles.patientText}>
+            {`${patient?.patientInitials1 ?? ''} ${patient?.patientInitials2 ?? ''} · MRN: ${patient?.mrn ?? ''}`}
+          </Text>
+        )}
+      </View>
 
-            <ErrorBanner title="Could not load record" message={loadMessage} onRetry={retryLoad} />
+      <ErrorBanner title="Could not load record" message={loadMessage} onRetry={retryLoad} />
 
-            <View style={styles.steps} accessibilityLabel={`Step ${step} of 2`}>
-              <View style={[styles.marker, styles.markerOn]}>
-                <Text style={styles.markerTextOn}>{step === 2 ? '✓' : '1'}</Text>
-              </View>
-              <View style={[styles.line, step === 2 && styles.lineOn]} />
-              <View style={[styles.marker, step === 2 && styles.markerOn]}>
-                <Text style={step === 2 ? styles.markerTextOn : styles.markerText}>2</Text>
-              </View>
-            </View>
+      <View
+        style={styles.steps}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Step ${step} of 2`}
+        accessibilityValue={{ min: 1, max: 2, now: step }}
+      >
+        <View style={[styles.marker, styles.markerOn]}>
+          <Text style={styles.markerTextOn}>{step === 2 ? '✓' : '1'}</Text>
+        </View>
+        <View style={[styles.line, step === 2 && styles.lineOn]} />
+        <View style={[styles.marker, step === 2 && styles.markerOn]}>
+          <Text style={step === 2 ? styles.markerTextOn : styles.markerText}>2</Text>
+        </View>
+      </View>
 
-            {step === 1 ? (
-              <StepOneCard
-                values={values}
-                update={update}
-                newForm={!editMode}
-                scanDisabled
-                onScan={() => undefined}
-                onOpenCalendar={() => setCalendarOpen(true)}
-                onReferenceBlur={checkReference}
-                onSubmit={handleSubmit}
-                physicians={physicianList.physicians}
-                physiciansLoading={physicianList.loading}
-                physiciansError={physicianList.error}
-                onRetryPhysicians={() => void physicianList.refresh()}
-                physicianName={record?.physicianName ?? undefined}
-                onOpenSbar={() => void openSbar()}
-                sbarStatus={sbarStatusText(draft, communication, record)}
-                hint={hint}
-                onHintChange={setHint}
-              />
-            ) : (
-              <StepTwoCard values={values} update={update} onSubmit={handleSubmit} />
-            )}
+      {step === 1 ? (
+        <StepOneCard
+          values={values}
+          update={update}
+          newForm={!editMode}
+          scanDisabled
+          onScan={() => undefined}
+          onOpenCalendar={() => setCalendarOpen(true)}
+          onReferenceBlur={checkReference}
+          onSubmit={handleSubmit}
+          physicians={physicianList.physicians}
+          physiciansLoading={physicianList.loading}
+          physiciansError={physicianList.error}
+          onRetryPhysicians={() => void physicianList.refresh()}
+          physicianName={record?.physicianName ?? undefined}
+          onOpenSbar={() => void openSbar()}
+          sbarStatus={sbarStatusText(draft, communication, record)}
+          hint={hint}
+          onHintChange={setHint}
+        />
+      ) : (
+        <StepTwoCard values={values} update={update} onSubmit={handleSubmit} />
+      )}
 
-            <View style={styles.buttons}>
-              {step === 2 ? <Button title="Back" variant="outline" onPress={() => setStep(1)} style={styles.back} /> : null}
-              <Button
-                title={step === 1 ? 'Next Step' : editMode ? 'Update DTP' : 'Save DTP'}
-                icon={step === 2 ? <Ionicons name="checkmark" size={18} color={Colors.textInverse} /> : undefined}
-                loading={saving}
-                onPress={handleSubmit}
-                style={styles.main}
-              />
-            </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <CalendarModal
-        visible={calendarOpen}
-        value={values.date}
-        onSelect={(date) => update('date', date)}
-        onClose={() => setCalendarOpen(false)}
-      />
-      <SbarSheet
-        visible={sbarOpen}
-        intervention={sheetIntervention}
-        patient={sbarContext.patient ?? patient}
-        entry={sbarContext.entry}
-        loadingContext={sbarContext.loading}
-        pharmacistName={pharmacistName}
-        physicianName={physicianName}
-        draftCommunication={draft}
-        onDraftCommunicated={setDraft}
-        onCommunicated={(updated) =>
-          setCommunication({
-            communicatedAt: updated.communicatedAt ?? null,
-            communicationChannel: updated.communicationChannel ?? null,
-            sbarText: updated.sbarText ?? null,
-          })
-        }
-        onClose={() => setSbarOpen(false)}
-      />
-    </SafeAreaView>
+      <View style={styles.buttons}>
+        {step === 2 ? <Button title="Back" variant="outline" onPress={() => setStep(1)} style={styles.back} /> : null}
+        <Button
+          title={step === 1 ? 'Next Step' : editMode ? 'Update DTP' : 'Save DTP'}
+          icon={step === 2 ? <Ionicons name="checkmark" size={18} color={Colors.textInverse} /> : undefined}
+          loading={saving}
+          onPress={handleSubmit}
+          style={styles.main}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
   scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge * 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
   title: { ...Typography.h2, color: Colors.textMain },

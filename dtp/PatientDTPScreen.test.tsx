@@ -1,17 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
-import { todayYMD } from '@/workspace/patientUtils';
-import { stayDaysText } from './dates';
+import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
 import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine } from './recordLogic';
-import { type FakeService, deferred, installFakeService } from './testing/fakeService';
+import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
@@ -55,7 +52,7 @@ function setUp(patients: unknown = [PATIENT], interventions: unknown = [dtp(1, '
   mockParams.id = '7';
   mockSession.user = { id: 1, name: 'Ph. Nour' };
   mockSession.activeHospital = { id: hid, name: 'General' };
-  service = installFakeService(apiFetch as jest.MockedFunction<typeof apiFetch>, {
+  service = installFakeService({
     [`GET /api/hospitals/${hid}/patients`]: patients,
     [`GET /api/hospitals/${hid}/interventions`]: interventions,
     [`GET /api/hospitals/${hid}/wards`]: [],
@@ -217,7 +214,7 @@ describe('patient actions', () => {
     service.routes['PUT /api/patients/7'] = { adjustedInterventions: [{ mainDrugGeneric: 'Warfarin', secondDrugGeneric: 'Aspirin', problemType: 'P' }] };
     await open();
     press('Discharge');
-    const stay = stayDaysText('2024-03-01', todayYMD());
+    const stay = stayDaysRoundedText('2024-03-01', todayYMD());
     expect(screen.getByLabelText('Length of Stay (days)').props.value).toBe(stay);
     const loads = service.calls(`GET /api/hospitals/${hid}/interventions`).length;
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Discharge' }).at(-1)!));

@@ -6,13 +6,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { ErrorBanner } from '@/core/controls';
+import { ErrorBanner, Screen } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, Spacing, Typography, contentColumnStyle } from '@/core/theme';
+import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
 import { type WardTransfer, fetchTransfers } from '@/workspace/admission/admissionService';
 import { pregnancyLabel } from '@/workspace/admission/pregnancyModel';
 import { TransferModal } from '@/workspace/admission/TransferModal';
@@ -24,13 +23,14 @@ import { routeParam } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { deleteIntervention, loadSbarContext } from './interventionsService';
 import { InterventionCard } from './record/InterventionCard';
-import { ActionChip } from './record/RecordParts';
+import { ActionChip } from './record/ActionChip';
 import { CaptureDateModal, DischargeModal, EditPatientModal } from './record/RecordModals';
 import { type CaptureKind, usePatientActions } from './record/usePatientActions';
 import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';
 import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
 import { SbarSheet } from './SbarSheet';
-import { errorText, textOf } from './text';
+import { describeError } from '@/core/api/errors';
+import { sameId, textOf } from '@/core/text';
 import { goBackOr } from '@/core/shell/goBack';
 import { freshParam } from '@/core/shell/freshParam';
 
@@ -115,7 +115,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
           setTransfersError('');
         },
         (error: unknown) => {
-          if (mounted.current) setTransfersError(errorText(error, 'Request failed.'));
+          if (mounted.current) setTransfersError(describeError(error, { message: 'Request failed.' }).message);
         },
       )
       .finally(() => {
@@ -188,10 +188,10 @@ function PatientRecord({ routeId }: { routeId: string }) {
           deleteIntervention(item.id ?? '').then(
             () => {
               if (!mounted.current) return;
-              setInterventions((list) => list.filter((entry) => String(entry.id) !== String(item.id)));
+              setInterventions((list) => list.filter((entry) => !sameId(entry.id, item.id)));
               setExpanded(null);
             },
-            (error: unknown) => showAlert('Error', errorText(error, 'Please try again.')),
+            (error: unknown) => showAlert('Error', describeError(error, { message: 'Please try again.' }).message),
           );
         },
       },
@@ -242,177 +242,181 @@ function PatientRecord({ routeId }: { routeId: string }) {
   );
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <View style={[contentColumnStyle, styles.flex]}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
-            <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
-          </Pressable>
-          <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-              {`${textOf(patient?.patientInitials1)} ${textOf(patient?.patientInitials2)}`}
-            </Text>
-            <Text style={styles.meta}>{recordMetaLine(patient)}</Text>
-            {pregnancy !== '' ? <Text style={styles.pregnancy}>{pregnancy}</Text> : null}
-            {attending !== '' ? <Text style={styles.meta}>{`Attending: ${attending}`}</Text> : null}
-          </View>
-          <View
-            testID="status-dot"
-            accessibilityLabel={`Status: ${textOf(patient?.status) || 'unknown'}`}
-            style={[styles.dot, { backgroundColor: statusDotColor(patient?.status) }]}
+    <Screen
+      background="plain"
+      overlay={
+        <>
+          <SbarSheet
+            visible={sbar !== null}
+            intervention={sbar?.intervention}
+            patient={sbar?.patient ?? patient}
+            entry={sbar?.entry ?? null}
+            loadingContext={sbar?.loading ?? false}
+            pharmacistName={textOf(sbar?.intervention.User?.name) || signedInName}
+            physicianName={
+              textOf(sbar?.intervention.physicianName) || textOf(sbar?.intervention.Physician?.name) || textOf(patient?.attendingPhysicianName)
+            }
+            onCommunicated={updateEntry}
+            onClose={() => setSbar(null)}
           />
-        </View>
-        {textOf(patient?.diagnosis) !== '' ? <Text style={styles.diagnosis}>{textOf(patient?.diagnosis)}</Text> : null}
 
-        <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            <ActionChip icon="camera" label="Scan Rx" color={Colors.success} onPress={() => whenLoaded(() => actions.captureDate.open('vision'))} />
-            <ActionChip icon="mic" label="Voice DTP" color={Colors.purple} onPress={() => whenLoaded(() => actions.captureDate.open('voice'))} />
-            <ActionChip
-              icon="document-text"
-              label="Clinical Sheet"
-              color="#eab308"
-              onPress={() => whenLoaded(() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: routeId } }))}
-            />
-            <ActionChip icon="pencil" label="Edit" color={Colors.primary} onPress={() => whenLoaded(actions.edit.open)} />
-            <ActionChip icon="swap-horizontal" label="Transfer" color="#0ea5e9" onPress={() => whenLoaded(actions.transfer.open)} />
-            <ActionChip
-              icon="chatbubbles"
-              label="Handover"
-              color={Colors.indigo}
-              onPress={() => whenLoaded(openHandover)}
-            />
-            {active ? <ActionChip icon="exit-outline" label="Discharge" color={Colors.warning} onPress={actions.discharge.open} /> : null}
-            {active ? <ActionChip icon="close-circle" label="Deceased" color={Colors.danger} onPress={actions.markDeceased} /> : null}
-            {patient?.isArchived ? (
-              <ActionChip icon="refresh-circle" label="Unarchive" color={Colors.success} onPress={() => whenLoaded(actions.toggleArchive)} />
-            ) : (
-              <ActionChip icon="archive" label="Archive" color={Colors.textMuted} onPress={() => whenLoaded(actions.toggleArchive)} />
-            )}
-          </ScrollView>
-        </View>
-
-        <FlatList
-          data={interventions}
-          keyExtractor={(item, index) => (item.id === undefined || item.id === null ? `row-${index}` : String(item.id))}
-          ListHeaderComponent={listHeader}
-          ListEmptyComponent={emptyList}
-          contentContainerStyle={styles.list}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
-          renderItem={({ item }) => (
-            <InterventionCard
-              item={item}
-              open={expanded !== null && expanded.id === item.id}
-              signedInName={signedInName}
-              onToggle={() => setExpanded((open) => (open !== null && open.id === item.id ? null : item))}
-              onResponded={updateEntry}
-              onSbar={() => void openSbar(item)}
-              onEdit={() => openForm(String(item.id))}
-              onDelete={() => handleDelete(item)}
-            />
-          )}
-        />
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add intervention"
-          onPress={() => whenLoaded(() => openForm())}
-          style={styles.fab}
-        >
-          <Ionicons name="add" size={30} color={Colors.textInverse} />
+          <EditPatientModal
+            visible={actions.edit.visible}
+            onClose={actions.edit.close}
+            form={actions.edit.form}
+            onChange={actions.edit.change}
+            wards={wardList.wards}
+            wardsLoading={wardList.loading}
+            wardsError={wardList.error}
+            onRetryWards={() => void wardList.refresh()}
+            wardValue={actions.edit.wardValue}
+            onWardChange={actions.edit.pickWard}
+            bed={actions.edit.bed}
+            onBedChange={actions.edit.setBed}
+            physicians={physicianList.physicians}
+            physiciansLoading={physicianList.loading}
+            physiciansError={physicianList.error}
+            onRetryPhysicians={() => void physicianList.refresh()}
+            physician={actions.edit.physician}
+            physicianName={textOf(patient?.attendingPhysicianName) || undefined}
+            onPhysicianChange={actions.edit.setPhysician}
+            canManage={canManage}
+            onManageWards={() => {
+              actions.edit.close();
+              router.push('/(main)/wards');
+            }}
+            onManagePhysicians={() => {
+              actions.edit.close();
+              router.push('/(main)/physicians');
+            }}
+            onOpenCalendar={() => actions.calendar.open('admission')}
+            saving={actions.edit.saving}
+            onSave={actions.edit.save}
+          />
+          <DischargeModal
+            visible={actions.discharge.visible}
+            onClose={actions.discharge.close}
+            date={actions.discharge.date}
+            onOpenCalendar={() => actions.calendar.open('discharge')}
+            lengthOfStay={actions.discharge.lengthOfStay}
+            onLengthOfStayChange={actions.discharge.setLengthOfStay}
+            saving={actions.discharge.saving}
+            onDischarge={actions.discharge.submit}
+          />
+          <TransferModal
+            visible={actions.transfer.visible}
+            onClose={actions.transfer.close}
+            patient={patient}
+            wards={wardList.wards}
+            onDone={actions.transfer.done}
+          />
+          <CaptureDateModal
+            visible={actions.captureDate.visible}
+            kind={actions.captureDate.kind}
+            onClose={actions.captureDate.close}
+            date={actions.captureDate.date}
+            onOpenCalendar={() => actions.calendar.open('scan')}
+            onConfirm={actions.captureDate.confirm}
+          />
+          <CalendarModal
+            visible={actions.calendar.purpose !== null}
+            title={actions.calendar.title}
+            value={actions.calendar.value}
+            onSelect={actions.calendar.select}
+            onClose={actions.calendar.close}
+          />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
+          <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
         </Pressable>
+        <View style={styles.flex}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {`${textOf(patient?.patientInitials1)} ${textOf(patient?.patientInitials2)}`}
+          </Text>
+          <Text style={styles.meta}>{recordMetaLine(patient)}</Text>
+          {pregnancy !== '' ? <Text style={styles.pregnancy}>{pregnancy}</Text> : null}
+          {attending !== '' ? <Text style={styles.meta}>{`Attending: ${attending}`}</Text> : null}
+        </View>
+        <View
+          testID="status-dot"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Status: ${textOf(patient?.status) || 'unknown'}`}
+          style={[styles.dot, { backgroundColor: statusDotColor(patient?.status) }]}
+        />
+      </View>
+      {textOf(patient?.diagnosis) !== '' ? <Text style={styles.diagnosis}>{textOf(patient?.diagnosis)}</Text> : null}
+
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ActionChip icon="camera" label="Scan Rx" color={Colors.success} onPress={() => whenLoaded(() => actions.captureDate.open('vision'))} />
+          <ActionChip icon="mic" label="Voice DTP" color={Colors.purple} onPress={() => whenLoaded(() => actions.captureDate.open('voice'))} />
+          <ActionChip
+            icon="document-text"
+            label="Clinical Sheet"
+            color={Palette.yellow}
+            onPress={() => whenLoaded(() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: routeId } }))}
+          />
+          <ActionChip icon="pencil" label="Edit" color={Colors.primary} onPress={() => whenLoaded(actions.edit.open)} />
+          <ActionChip icon="swap-horizontal" label="Transfer" color={Palette.sky} onPress={() => whenLoaded(actions.transfer.open)} />
+          <ActionChip
+            icon="chatbubbles"
+            label="Handover"
+            color={Colors.indigo}
+            onPress={() => whenLoaded(openHandover)}
+          />
+          {active ? <ActionChip icon="exit-outline" label="Discharge" color={Colors.warning} onPress={actions.discharge.open} /> : null}
+          {active ? <ActionChip icon="close-circle" label="Deceased" color={Colors.danger} onPress={actions.markDeceased} /> : null}
+          {patient?.isArchived ? (
+            <ActionChip icon="refresh-circle" label="Unarchive" color={Colors.success} onPress={() => whenLoaded(actions.toggleArchive)} />
+          ) : (
+            <ActionChip icon="archive" label="Archive" color={Colors.textMuted} onPress={() => whenLoaded(actions.toggleArchive)} />
+          )}
+        </ScrollView>
       </View>
 
-      <SbarSheet
-        visible={sbar !== null}
-        intervention={sbar?.intervention}
-        patient={sbar?.patient ?? patient}
-        entry={sbar?.entry ?? null}
-        loadingContext={sbar?.loading ?? false}
-        pharmacistName={textOf(sbar?.intervention.User?.name) || signedInName}
-        physicianName={
-          textOf(sbar?.intervention.physicianName) || textOf(sbar?.intervention.Physician?.name) || textOf(patient?.attendingPhysicianName)
-        }
-        onCommunicated={updateEntry}
-        onClose={() => setSbar(null)}
+      <FlatList
+        data={interventions}
+        keyExtractor={(item, index) => (item.id === undefined || item.id === null ? `row-${index}` : String(item.id))}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={emptyList}
+        contentContainerStyle={styles.list}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+        renderItem={({ item }) => (
+          <InterventionCard
+            item={item}
+            open={expanded !== null && expanded.id === item.id}
+            signedInName={signedInName}
+            onToggle={() => setExpanded((open) => (open !== null && open.id === item.id ? null : item))}
+            onResponded={updateEntry}
+            onSbar={() => void openSbar(item)}
+            onEdit={() => openForm(String(item.id))}
+            onDelete={() => handleDelete(item)}
+          />
+        )}
       />
 
-      <EditPatientModal
-        visible={actions.edit.visible}
-        onClose={actions.edit.close}
-        form={actions.edit.form}
-        onChange={actions.edit.change}
-        wards={wardList.wards}
-        wardsLoading={wardList.loading}
-        wardsError={wardList.error}
-        onRetryWards={() => void wardList.refresh()}
-        wardValue={actions.edit.wardValue}
-        onWardChange={actions.edit.pickWard}
-        bed={actions.edit.bed}
-        onBedChange={actions.edit.setBed}
-        physicians={physicianList.physicians}
-        physiciansLoading={physicianList.loading}
-        physiciansError={physicianList.error}
-        onRetryPhysicians={() => void physicianList.refresh()}
-        physician={actions.edit.physician}
-        physicianName={textOf(patient?.attendingPhysicianName) || undefined}
-        onPhysicianChange={actions.edit.setPhysician}
-        canManage={canManage}
-        onManageWards={() => {
-          actions.edit.close();
-          router.push('/(main)/wards');
-        }}
-        onManagePhysicians={() => {
-          actions.edit.close();
-          router.push('/(main)/physicians');
-        }}
-        onOpenCalendar={() => actions.calendar.open('admission')}
-        saving={actions.edit.saving}
-        onSave={actions.edit.save}
-      />
-      <DischargeModal
-        visible={actions.discharge.visible}
-        onClose={actions.discharge.close}
-        date={actions.discharge.date}
-        onOpenCalendar={() => actions.calendar.open('discharge')}
-        lengthOfStay={actions.discharge.lengthOfStay}
-        onLengthOfStayChange={actions.discharge.setLengthOfStay}
-        saving={actions.discharge.saving}
-        onDischarge={actions.discharge.submit}
-      />
-      <TransferModal
-        visible={actions.transfer.visible}
-        onClose={actions.transfer.close}
-        patient={patient}
-        wards={wardList.wards}
-        onDone={actions.transfer.done}
-      />
-      <CaptureDateModal
-        visible={actions.captureDate.visible}
-        kind={actions.captureDate.kind}
-        onClose={actions.captureDate.close}
-        date={actions.captureDate.date}
-        onOpenCalendar={() => actions.calendar.open('scan')}
-        onConfirm={actions.captureDate.confirm}
-      />
-      <CalendarModal
-        visible={actions.calendar.purpose !== null}
-        title={actions.calendar.title}
-        value={actions.calendar.value}
-        onSelect={actions.calendar.select}
-        onClose={actions.calendar.close}
-      />
-    </SafeAreaView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add intervention"
+        onPress={() => whenLoaded(() => openForm())}
+        style={styles.fab}
+      >
+        <Ionicons name="add" size={30} color={Colors.textInverse} />
+      </Pressable>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md, paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
   name: { ...Typography.h2, color: Colors.textMain },
   meta: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },
-  pregnancy: { ...Typography.bodySmall, color: '#ec4899', fontWeight: '600', marginTop: 2 },
+  pregnancy: { ...Typography.bodySmall, color: Palette.pink, fontWeight: '600', marginTop: 2 },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: Spacing.sm },
   diagnosis: { ...Typography.bodySmall, color: Colors.warning, paddingHorizontal: Spacing.xl, marginTop: Spacing.sm },
   chips: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },

@@ -1,14 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import type { Hospital, User } from '@/core/types';
 import type { PendingResponse } from './followUp';
 import { pendingSummary, rowStatusText, shortProblem } from './pendingLogic';
 import { PendingResponsesScreen } from './PendingResponsesScreen';
-import { type FakeService, deferred, installFakeService } from './testing/fakeService';
+import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockFocus: { callback: (() => void) | null } = { callback: null };
 jest.mock('expo-router', () => ({
@@ -47,7 +45,7 @@ beforeEach(() => {
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   mockSession.user = { id: 1, name: 'Ph. Nour' };
   mockSession.activeHospital = { id: 3, name: 'General' };
-  service = installFakeService(apiFetch as jest.MockedFunction<typeof apiFetch>, {
+  service = installFakeService({
     [`GET ${mine}`]: [dtp(1, 23.9), dtp(2, 24), dtp(3, null, { date: '' }), dtp(4, 30)],
     [`GET ${all}`]: [],
     'PATCH /api/interventions/2/response': { id: 2, physicianAcceptance: 'Considered' },

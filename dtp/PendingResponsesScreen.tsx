@@ -1,16 +1,15 @@
 // The hospital's DTPs that still wait for a physician's answer, longest waiting first: the
 // pharmacist's own ("Mine") or everyone's ("All pharmacists"). From a row the pharmacist opens the
 // patient, the SBAR sheet, or records the answer at once.
+import { sameId } from '@/core/text';
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { ErrorBanner } from '@/core/controls';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ErrorBanner, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, ScreenMargins, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { formatWaiting } from './acceptance';
 import type { PendingResponse } from './followUp';
 import type { Intervention } from './intervention';
@@ -28,11 +27,10 @@ import {
 import { AcceptanceBadge } from './responses/AcceptanceBadge';
 import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 import { goBackOr } from '@/core/shell/goBack';
 
-const TABLET_WIDTH = 768;
-const MAX_WIDTH = 1000;
+const PENDING_MAX_WIDTH = 1000;
 
 interface OpenSbar {
   token: object;
@@ -51,7 +49,7 @@ function nameOf(value: unknown): string {
 export function PendingResponsesScreen() {
   const router = useRouter();
   const { width } = useWindowDimensions();
-  const tablet = width >= TABLET_WIDTH;
+  const tablet = width >= TABLET_MIN_WIDTH;
   const { activeHospital, user } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
 
@@ -83,7 +81,7 @@ export function PendingResponsesScreen() {
           setError('');
         },
         (failure: unknown) => {
-          if (latest()) setError(errorText(failure, 'Failed to load pending responses.'));
+          if (latest()) setError(describeError(failure, { message: 'Failed to load pending responses.' }).message);
         },
       )
       .finally(() => {
@@ -155,120 +153,117 @@ export function PendingResponsesScreen() {
 
   const communicated = (updated: Intervention) => {
     setRows((current) => withCommunication(current, updated));
-    setSbar((open) => (open && String(open.dtp.id) === String(updated.id) ? { ...open, dtp: { ...open.dtp, ...updated } } : open));
+    setSbar((open) => (open && sameId(open.dtp.id, updated.id) ? { ...open, dtp: { ...open.dtp, ...updated } } : open));
   };
 
   const summary = pendingSummary(rows);
-  const sidePadding = tablet ? 32 : 20;
+  const sidePadding = tablet ? ScreenMargins.tablet : ScreenMargins.phone;
 
   return (
-    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.root}>
-      <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-        <ScrollView
-          contentContainerStyle={[styles.scroll, { paddingHorizontal: sidePadding }]}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
-        >
-          <View style={styles.column}>
-            <View style={styles.header}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
-                <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
+    <Screen
+      preset="scroll"
+      maxContentWidth={PENDING_MAX_WIDTH}
+      contentStyle={[styles.scroll, { paddingHorizontal: sidePadding }]}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+      overlay={
+      <SbarSheet
+        visible={sbar !== null}
+        intervention={sbar?.dtp}
+        patient={sbar?.patient ?? null}
+        entry={sbar?.entry ?? null}
+        loadingContext={sbar?.loading ?? false}
+        pharmacistName={nameOf(sbar?.dtp.User) || user?.name || ''}
+        physicianName={(sbar?.dtp.physicianName as string | undefined) || nameOf(sbar?.dtp.Physician)}
+        onCommunicated={communicated}
+        onClose={() => setSbar(null)}
+      />
+      }
+    >
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
+          <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
+        </Pressable>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title} accessibilityRole="header">
+            Pending responses
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {hospitalId !== null ? 'Awaiting the physician · last 30 days · oldest first' : (activeHospital?.name ?? '')}
+          </Text>
+        </View>
+      </View>
+
+      {hospitalId === null ? (
+        <View style={styles.card}>
+          <Text style={styles.muted}>
+            Pending responses are available inside a hospital workspace. Join or switch to a hospital first.
+          </Text>
+        </View>
+      ) : (
+        <>
+          <View style={styles.tabs}>
+            {(
+              [
+                ['mine', 'Mine', 'person'],
+                ['all', 'All pharmacists', 'people'],
+              ] as const
+            ).map(([value, label, icon]) => (
+              <Pressable
+                key={value}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: scope === value }}
+                onPress={() => chooseScope(value)}
+                style={[styles.tab, scope === value && styles.tabActive]}
+              >
+                <Ionicons name={icon} size={16} color={scope === value ? Colors.primary : Colors.textMuted} />
+                <Text style={[styles.tabText, scope === value && styles.tabTextActive]}>{label}</Text>
               </Pressable>
-              <View style={styles.headerTexts}>
-                <Text style={styles.title} accessibilityRole="header">
-                  Pending responses
-                </Text>
-                <Text style={styles.subtitle} numberOfLines={1}>
-                  {hospitalId !== null ? 'Awaiting the physician · last 30 days · oldest first' : (activeHospital?.name ?? '')}
-                </Text>
-              </View>
-            </View>
-
-            {hospitalId === null ? (
-              <View style={styles.card}>
-                <Text style={styles.muted}>
-                  Pending responses are available inside a hospital workspace. Join or switch to a hospital first.
-                </Text>
-              </View>
-            ) : (
-              <>
-                <View style={styles.tabs}>
-                  {(
-                    [
-                      ['mine', 'Mine', 'person'],
-                      ['all', 'All pharmacists', 'people'],
-                    ] as const
-                  ).map(([value, label, icon]) => (
-                    <Pressable
-                      key={value}
-                      accessibilityRole="tab"
-                      accessibilityState={{ selected: scope === value }}
-                      onPress={() => chooseScope(value)}
-                      style={[styles.tab, scope === value && styles.tabActive]}
-                    >
-                      <Ionicons name={icon} size={16} color={scope === value ? Colors.primary : Colors.textMuted} />
-                      <Text style={[styles.tabText, scope === value && styles.tabTextActive]}>{label}</Text>
-                    </Pressable>
-                  ))}
-                </View>
-
-                {loaded && rows.length > 0 ? (
-                  <View style={styles.summaryRow}>
-                    <Text style={styles.summary}>{summary.count}</Text>
-                    {summary.overdue ? <Text style={[styles.summary, styles.overdue]}>{` · ${summary.overdue}`}</Text> : null}
-                  </View>
-                ) : null}
-
-                <ErrorBanner title="Could not load pending responses" message={error} onRetry={retry} />
-
-                {!loaded ? (
-                  <View accessibilityLabel="Loading pending responses">
-                    {[0, 1, 2].map((n) => (
-                      <View key={n} style={[styles.card, styles.placeholder]} />
-                    ))}
-                  </View>
-                ) : rows.length > 0 || error !== '' ? (
-                  <View style={[styles.rows, tablet && styles.rowsTablet]}>
-                    {rows.map((row) => (
-                      <View key={String(row.id)} testID={`pending-row-${String(row.id)}`} style={[styles.card, tablet && styles.cardTablet]}>
-                        <PendingRow
-                          row={row}
-                          scope={scope}
-                          onOpenPatient={() => openPatient(row)}
-                          onOpenSbar={() => void openSbar(row)}
-                          onResponded={() => setRows((current) => withoutRow(current, row.id))}
-                        />
-                      </View>
-                    ))}
-                  </View>
-                ) : (
-                  <View style={[styles.card, styles.empty]}>
-                    <Ionicons name="checkmark-done-circle" size={40} color={Colors.success} />
-                    <Text style={styles.emptyTitle}>No pending responses</Text>
-                    <Text style={[styles.muted, styles.center]}>
-                      {scope === 'mine'
-                        ? 'Every recommendation you made in the last 30 days has a physician response.'
-                        : 'No recommendation in this hospital is waiting for a physician response.'}
-                    </Text>
-                  </View>
-                )}
-              </>
-            )}
+            ))}
           </View>
-        </ScrollView>
 
-        <SbarSheet
-          visible={sbar !== null}
-          intervention={sbar?.dtp}
-          patient={sbar?.patient ?? null}
-          entry={sbar?.entry ?? null}
-          loadingContext={sbar?.loading ?? false}
-          pharmacistName={nameOf(sbar?.dtp.User) || user?.name || ''}
-          physicianName={(sbar?.dtp.physicianName as string | undefined) || nameOf(sbar?.dtp.Physician)}
-          onCommunicated={communicated}
-          onClose={() => setSbar(null)}
-        />
-      </SafeAreaView>
-    </LinearGradient>
+          {loaded && rows.length > 0 ? (
+            <View style={styles.summaryRow}>
+              <Text style={styles.summary}>{summary.count}</Text>
+              {summary.overdue ? <Text style={[styles.summary, styles.overdue]}>{` · ${summary.overdue}`}</Text> : null}
+            </View>
+          ) : null}
+
+          <ErrorBanner title="Could not load pending responses" message={error} onRetry={retry} />
+
+          {!loaded ? (
+            <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading pending responses">
+              {[0, 1, 2].map((n) => (
+                <View key={n} style={[styles.card, styles.placeholder]} />
+              ))}
+            </View>
+          ) : rows.length > 0 || error !== '' ? (
+            <View style={[styles.rows, tablet && styles.rowsTablet]}>
+              {rows.map((row) => (
+                <View key={String(row.id)} testID={`pending-row-${String(row.id)}`} style={[styles.card, tablet && styles.cardTablet]}>
+                  <PendingRow
+                    row={row}
+                    scope={scope}
+                    onOpenPatient={() => openPatient(row)}
+                    onOpenSbar={() => void openSbar(row)}
+                    onResponded={() => setRows((current) => withoutRow(current, row.id))}
+                  />
+                </View>
+              ))}
+            </View>
+          ) : (
+            <View style={[styles.card, styles.empty]}>
+              <Ionicons name="checkmark-done-circle" size={40} color={Colors.success} />
+              <Text style={styles.emptyTitle}>No pending responses</Text>
+              <Text style={[styles.muted, styles.center]}>
+                {scope === 'mine'
+                  ? 'Every recommendation you made in the last 30 days has a physician response.'
+                  : 'No recommendation in this hospital is waiting for a physician response.'}
+              </Text>
+            </View>
+          )}
+        </>
+      )}
+    </Screen>
   );
 }
 
@@ -332,10 +327,8 @@ function PendingRow({ row, scope, onOpenPatient, onOpenSbar, onResponded }: Pend
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   flex: { flex: 1 },
   scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
-  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
   headerTexts: { flex: 1 },
   title: { ...Typography.h2, color: Colors.textMain },

@@ -1,21 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { installShareFake, shareFake } from '@/core/platform/testing/shareFake';
 import type { Intervention } from './intervention';
 import { SbarSheet, type SbarSheetProps } from './SbarSheet';
 import { fmtWhen, generateSbar, normalizeEntry } from './sbarSheetLogic';
-import { type FakeService, installFakeService } from './testing/fakeService';
+import { type FakeService, installFakeService } from '@/core/testing/fakeService';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 
 beforeAll(() => Ionicons.loadFont());
 
 let service: FakeService;
 beforeEach(() => {
   installShareFake();
-  service = installFakeService(apiFetch as jest.MockedFunction<typeof apiFetch>, {
+  service = installFakeService({
     'PATCH /api/interventions/5/communication': (body: unknown) => ({ ...DTP, ...(body as object) }),
   });
 });

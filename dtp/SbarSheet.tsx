@@ -3,22 +3,10 @@
 // marking it hands the communication back to the caller, which records it once the DTP exists.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Button } from '@/core/controls';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { shareText } from '@/core/platform/share';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, ControlColors, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import { CHANNELS, channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { setInterventionCommunication } from './interventionsService';
@@ -33,10 +21,13 @@ import {
   recordedLine,
   versionText,
 } from './sbarSheetLogic';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 import { isRecord } from '@/rules/text';
 
 export type { DraftCommunication } from './sbarSheetLogic';
+
+const SBAR_MAX_HEIGHT_RATIO = 0.94;
+const SBAR_EDITOR_MIN_HEIGHT = 220;
 
 export interface SbarSheetProps {
   visible: boolean;
@@ -65,7 +56,6 @@ export function SbarSheet({
   onDraftCommunicated,
   draftCommunication = null,
 }: SbarSheetProps) {
-  const { height } = useWindowDimensions();
   const texts = useMemo(
     () => generateSbar({ intervention, patient, entry, pharmacistName, physicianName }),
     [intervention, patient, entry, pharmacistName, physicianName],
@@ -133,7 +123,7 @@ export function SbarSheet({
     try {
       await shareText(message);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not open the share sheet.'));
+      if (mounted.current) setError(describeError(failure, { message: 'Could not open the share sheet.' }).message);
     }
   };
 
@@ -154,131 +144,106 @@ export function SbarSheet({
       if (mounted.current) setConfirmation(`Marked as communicated (${channelLabel(channel)}).`);
       onCommunicated?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not save the communication.'));
+      if (mounted.current) setError(describeError(failure, { message: 'Could not save the communication.' }).message);
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoid}>
-          <View style={[styles.sheet, { maxHeight: height * 0.94 }]} testID="sbar-sheet">
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              <View style={styles.header}>
-                <Ionicons name="chatbubble-ellipses" size={20} color={Colors.primary} />
-                <Text style={styles.title} accessibilityRole="header">
-                  SBAR recommendation
-                </Text>
-                <Pressable accessibilityRole="button" accessibilityLabel="Close" disabled={busy} onPress={close} hitSlop={10}>
-                  <Ionicons name="close" size={22} color={Colors.textMuted} />
-                </Pressable>
-              </View>
-              <Text style={styles.hint}>
-                Generated from the DTP and the clinical sheet. Edit before sending. No MRN or full name is included.
-              </Text>
+    <BottomSheet
+      visible
+      title="SBAR recommendation"
+      icon={<Ionicons name="chatbubble-ellipses" size={20} color={Colors.primary} />}
+      onClose={onClose}
+      busy={busy}
+      maxHeightRatio={SBAR_MAX_HEIGHT_RATIO}
+      testID="sbar-sheet"
+    >
+      <Text style={styles.hint}>
+        Generated from the DTP and the clinical sheet. Edit before sending. No MRN or full name is included.
+      </Text>
 
-              <View style={styles.tabs}>
-                {(['full', 'short'] as const).map((option) => (
-                  <Pressable
-                    key={option}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: version === option }}
-                    onPress={() => chooseVersion(option)}
-                    style={[styles.tab, version === option && styles.tabActive]}
-                  >
-                    <Text style={[styles.tabText, version === option && styles.tabTextActive]}>
-                      {option === 'full' ? 'Full' : 'Short (WhatsApp)'}
-                    </Text>
-                  </Pressable>
-                ))}
-                {loadingContext ? <ActivityIndicator size="small" color={Colors.primary} testID="sbar-context-loading" /> : null}
-              </View>
-
-              <TextInput
-                accessibilityLabel="SBAR text"
-                placeholder="SBAR text"
-                placeholderTextColor={Colors.textMuted}
-                value={text}
-                onChangeText={(next) => {
-                  setText(next);
-                  setEdited(true);
-                }}
-                multiline
-                textAlignVertical="top"
-                style={styles.editor}
-              />
-              <Text style={styles.counter}>{`${text.length} characters`}</Text>
-
-              <Button
-                title="Share (WhatsApp, SMS, Copy…)"
-                variant="outline"
-                icon={<Ionicons name="share-outline" size={18} color={Colors.textMain} />}
-                disabled={!canShare}
-                onPress={() => void share()}
-                style={[styles.share, !canShare && styles.dimmed]}
-              />
-
-              <Text style={styles.channelsLabel}>Communicated via</Text>
-              <View style={styles.channels}>
-                {CHANNELS.map((row) => {
-                  const chosen = row.value === channel;
-                  return (
-                    <Pressable
-                      key={row.value}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: chosen }}
-                      accessibilityLabel={row.label}
-                      onPress={() => setChannel(row.value)}
-                      style={[styles.chip, chosen && styles.chipChosen]}
-                    >
-                      {chosen ? <Ionicons name="checkmark" size={14} color={Colors.primary} /> : null}
-                      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{row.label}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-
-              {line ? <Text style={styles.recorded}>{line}</Text> : null}
-              {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-              {confirmation !== '' ? <Text style={styles.confirmation}>{confirmation}</Text> : null}
-
-              <View style={styles.buttons}>
-                <Button
-                  title={recorded && recorded.at !== '' ? 'Update communication' : 'Mark as communicated'}
-                  variant="success"
-                  loading={busy}
-                  icon={<Ionicons name="checkmark-done" size={18} color="#fff" />}
-                  onPress={() => void markCommunicated()}
-                  style={styles.main}
-                />
-                <Button title="Close" variant="outline" disabled={busy} onPress={close} style={styles.closeButton} />
-              </View>
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
+      <View style={styles.tabs}>
+        {(['full', 'short'] as const).map((option) => (
+          <Pressable
+            key={option}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: version === option }}
+            onPress={() => chooseVersion(option)}
+            style={[styles.tab, version === option && styles.tabActive]}
+          >
+            <Text style={[styles.tabText, version === option && styles.tabTextActive]}>
+              {option === 'full' ? 'Full' : 'Short (WhatsApp)'}
+            </Text>
+          </Pressable>
+        ))}
+        {loadingContext ? <ActivityIndicator size="small" color={Colors.primary} testID="sbar-context-loading" /> : null}
       </View>
-    </Modal>
+
+      <BaseTextInput
+        size="compact"
+        accessibilityLabel="SBAR text"
+        placeholder="SBAR text"
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          setEdited(true);
+        }}
+        multiline
+        inputStyle={styles.editor}
+      />
+      <Text style={styles.counter}>{`${text.length} characters`}</Text>
+
+      <Button
+        title="Share (WhatsApp, SMS, Copy…)"
+        variant="outline"
+        icon={<Ionicons name="share-outline" size={18} color={Colors.textMain} />}
+        disabled={!canShare}
+        onPress={() => void share()}
+        style={[styles.share, !canShare && styles.dimmed]}
+      />
+
+      <Text style={styles.channelsLabel}>Communicated via</Text>
+      <View style={styles.channels}>
+        {CHANNELS.map((row) => {
+          const chosen = row.value === channel;
+          return (
+            <Pressable
+              key={row.value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={row.label}
+              onPress={() => setChannel(row.value)}
+              style={[styles.chip, chosen && styles.chipChosen]}
+            >
+              {chosen ? <Ionicons name="checkmark" size={14} color={Colors.primary} /> : null}
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{row.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {line ? <Text style={styles.recorded}>{line}</Text> : null}
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      {confirmation !== '' ? <Text style={styles.confirmation}>{confirmation}</Text> : null}
+
+      <View style={styles.buttons}>
+        <Button
+          title={recorded && recorded.at !== '' ? 'Update communication' : 'Mark as communicated'}
+          variant="success"
+          loading={busy}
+          icon={<Ionicons name="checkmark-done" size={18} color={ControlColors.white} />}
+          onPress={() => void markCommunicated()}
+          style={styles.main}
+        />
+        <Button title="Close" variant="outline" disabled={busy} onPress={close} style={styles.closeButton} />
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'flex-end' },
-  avoid: { width: '100%' },
-  sheet: {
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: BorderRadius.xl,
-    borderTopRightRadius: BorderRadius.xl,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
-  content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
-  title: { ...Typography.h3, color: Colors.textMain, flex: 1 },
   hint: { ...Typography.bodySmall, color: Colors.textMuted, marginBottom: Spacing.md },
   tabs: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
   tab: {
@@ -291,31 +256,13 @@ const styles = StyleSheet.create({
   tabActive: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   tabText: { ...Typography.caption, color: Colors.textMuted },
   tabTextActive: { color: Colors.primary },
-  editor: {
-    ...Typography.bodySmall,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    padding: Spacing.md,
-    minHeight: 220,
-  },
+  editor: { ...Typography.bodySmall, minHeight: SBAR_EDITOR_MIN_HEIGHT },
   counter: { ...Typography.caption, color: Colors.textMuted, textAlign: 'right', marginTop: Spacing.xs },
   share: { marginTop: Spacing.md },
   dimmed: { opacity: 0.5 },
   channelsLabel: { ...Typography.caption, color: Colors.textMuted, marginTop: Spacing.lg, marginBottom: Spacing.sm, letterSpacing: 0.5, textTransform: 'uppercase' },
   channels: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-  },
+  chip: { ...pillChipStyle, borderColor: Colors.surfaceBorder },
   chipChosen: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   chipText: { ...Typography.caption, color: Colors.textSecondary },
   chipTextChosen: { color: Colors.primary },

@@ -1,6 +1,6 @@
 // How a physician's answer is read, labelled and sent, the channels a recommendation travels by,
 // and the waiting time of an unanswered DTP.
-import { textOf } from './text';
+import { textOf } from '@/core/text';
 
 export type AcceptanceState = 'pending' | 'accepted' | 'rejected' | 'considered';
 

@@ -1,9 +1,10 @@
 // The DTP form's load: the patient from the hospital's list and, for an edit, the intervention.
 import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
 import type { Patient } from '@/workspace/types';
-import { LOAD_TEXTS, findById } from './dtpFormLogic';
+import { findById } from '@/core/text';
+import { LOAD_TEXTS } from './dtpFormLogic';
 import type { Intervention } from './intervention';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 
 export interface FormLoadResult {
   /** Empty on success. */
@@ -37,6 +38,6 @@ export async function loadFormRecords(hospitalId: string | number | null | undef
     if (!record || !belongsToPatient(record, patientId)) return { message: LOAD_TEXTS.interventionMissing, patient };
     return { message: '', patient, record };
   } catch (error) {
-    return { message: errorText(error, LOAD_TEXTS.failed) };
+    return { message: describeError(error, { message: LOAD_TEXTS.failed }).message };
   }
 }

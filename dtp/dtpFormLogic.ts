@@ -1,11 +1,12 @@
 // The DTP form's rules outside the field setter: loading its records, readiness, the "None (No
 // Drug)" box, what the SBAR sheet receives, and the texts of a save.
+import { sameId } from '@/core/text';
 import { acceptanceForServer, channelLabel } from './acceptance';
-import { checkDtpDate } from './dates';
+import { checkDtpDate } from '@/dtp/dateWindows';
 import { type Intervention, type InterventionForm, type InterventionKey, updateInterventionField } from './intervention';
 import type { DraftCommunication } from './sbarSheetLogic';
 import type { Patient, Physician } from '@/workspace/types';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 
 export const NO_DRUG = 'None (No Drug)';
 
@@ -26,11 +27,6 @@ export function noneReasonPlaceholder(type: string): string {
   if (type === 'Add New Drug') return 'E.g. Aspirin 81mg';
   if (type === 'Request Lab Test') return 'E.g. CBC, KFT';
   return 'E.g. details...';
-}
-
-/** The element whose id, as text, equals the wanted id. */
-export function findById<T extends { id?: unknown }>(list: readonly T[], id: string): T | null {
-  return list.find((item) => item && item.id !== undefined && item.id !== null && String(item.id) === id) ?? null;
 }
 
 export interface Readiness {
@@ -87,7 +83,7 @@ export function sbarPhysicianName(
   record: Intervention | null,
   patient: Patient | null,
 ): string {
-  const chosen = physicianId === null ? null : physicians.find((p) => String(p.id) === String(physicianId));
+  const chosen = physicianId === null ? null : physicians.find((p) => sameId(p.id, physicianId));
   return nonEmpty(chosen?.name) || nonEmpty(record?.physicianName) || nonEmpty(patient?.attendingPhysicianName);
 }
 
@@ -105,7 +101,7 @@ export function sbarStatusText(
 
 /** The sentence added to "Intervention saved successfully!" when a drafted mark was not recorded. */
 export function communicationFailureText(channel: string, error: unknown): string {
-  return `\n\nThe communication (${channelLabel(channel)}) could not be recorded: ${errorText(error, 'network error')}. Open the DTP and use SBAR to mark it again.`;
+  return `\n\nThe communication (${channelLabel(channel)}) could not be recorded: ${describeError(error, { message: 'network error' }).message}. Open the DTP and use SBAR to mark it again.`;
 }
 
 /** A route parameter as one text (the first of a repeated one). */

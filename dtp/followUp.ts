@@ -1,7 +1,7 @@
 // The physician follow-up of a DTP: the pending-responses rows, the bodies of the response and
 // communication updates, and the choice of the clinical-sheet entry that gives an SBAR its context.
 import { CHANNELS, RESPONSE_OPTIONS, acceptanceForServer, hoursSince, isPendingAcceptance, readWholeNumber } from './acceptance';
-import { textOf } from './text';
+import { textOf } from '@/core/text';
 import { isRecord } from '@/rules/text';
 
 export const RESPONSE_CHOICE_MESSAGE = 'Choose Accepted, Rejected or Considered.';

@@ -3,7 +3,7 @@
 import { physicianIdOrNull } from '@/workspace/physiciansService';
 import { acceptanceForServer, acceptanceFormValue } from './acceptance';
 import { MED_ERROR_NO, MED_ERROR_YES, defaultErrorStage, isMonitoringOrAdherence } from './dtpOptions';
-import { textOf } from './text';
+import { textOf } from '@/core/text';
 
 /** The 23 text keys of the body, in the order they are sent. */
 export const INTERVENTION_TEXT_KEYS = Object.freeze([

@@ -2,7 +2,7 @@
 import { channelLabel } from './acceptance';
 import type { PendingPatient, PendingResponse } from './followUp';
 import type { Intervention } from './intervention';
-import { textOf } from './text';
+import { sameId, textOf } from '@/core/text';
 
 export const OVERDUE_HOURS = 24;
 
@@ -45,10 +45,6 @@ export function rowStatusText(row: PendingResponse, scope: 'mine' | 'all'): stri
   if (row.communicatedAt) text = row.communicationChannel ? `Sent via ${channelLabel(row.communicationChannel)}` : 'Sent';
   if (scope === 'all' && row.pharmacist) text += ` · ${row.pharmacist}`;
   return text;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** The rows after a communication mark: the matching row takes the mark and keeps its place. */

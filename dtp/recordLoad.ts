@@ -2,10 +2,11 @@
 // hospital's lists. Neither rejects: a failure comes back as its message.
 import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
 import type { Patient } from '@/workspace/types';
-import { LOAD_TEXTS, findById } from './dtpFormLogic';
+import { findById } from '@/core/text';
+import { LOAD_TEXTS } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { interventionsOfPatient } from './recordLogic';
-import { errorText } from './text';
+import { describeError } from '@/core/api/errors';
 
 export type PatientLoad = { ok: true; patient: Patient | null; message: string } | { ok: false; message: string };
 
@@ -14,7 +15,7 @@ export async function loadRecordPatient(hospitalId: string | number, patientId: 
     const patient = findById(await fetchHospitalPatients(hospitalId), patientId);
     return { ok: true, patient, message: patient ? '' : LOAD_TEXTS.patientMissing };
   } catch (error) {
-    return { ok: false, message: errorText(error, 'Failed to load patient.') };
+    return { ok: false, message: describeError(error, { message: 'Failed to load patient.' }).message };
   }
 }
 
@@ -25,6 +26,6 @@ export async function loadRecordInterventions(hospitalId: string | number, patie
     const all = (await fetchHospitalInterventions(hospitalId)) as Intervention[];
     return { ok: true, list: interventionsOfPatient(all, patientId) };
   } catch (error) {
-    return { ok: false, message: errorText(error, 'Failed to load interventions.') };
+    return { ok: false, message: describeError(error, { message: 'Failed to load interventions.' }).message };
   }
 }

@@ -3,18 +3,14 @@
 import { Colors } from '@/core/theme';
 import { pregnancyPayload } from '@/workspace/admission/pregnancyModel';
 import { describeAdjusted } from '@/workspace/patientActions';
-import { cleanBed, todayYMD, wardBedLabel } from '@/workspace/patientUtils';
+import { cleanBed, wardBedLabel } from '@/workspace/patientUtils';
+import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { physicianIdOrNull } from '@/workspace/physiciansService';
 import type { Patient, Physician, WardValue } from '@/workspace/types';
 import { type WardFields, wardPayload } from '@/workspace/wardsService';
 import { isPendingAcceptance } from './acceptance';
-import { stayDaysText } from './dates';
 import type { Intervention } from './intervention';
-import { textOf } from './text';
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
+import { sameId, textOf } from '@/core/text';
 
 /** "MRN: 1234 · 67 Yrs · M · ICU · Bed 12"; only the fixed words while there is no patient. */
 export function recordMetaLine(patient: Patient | null): string {
@@ -146,5 +142,5 @@ export function attendingNameAfterEdit(id: number | null, physicians: readonly P
 
 /** The body of marking the patient deceased today. */
 export function deceasedBody(patient: Patient | null, today: string = todayYMD()): { status: 'Deceased'; dischargeDate: string; lengthOfStay: string } {
-  return { status: 'Deceased', dischargeDate: today, lengthOfStay: stayDaysText(patient?.admissionDate, today) };
+  return { status: 'Deceased', dischargeDate: today, lengthOfStay: stayDaysRoundedText(patient?.admissionDate, today) };
 }

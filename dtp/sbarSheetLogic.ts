@@ -3,9 +3,9 @@
 import { channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { buildSbar } from './sbar';
-import { toYMD } from '@/workspace/patientUtils';
+import { toYMD } from '@/core/dates';
 import { isRecord } from '@/rules/text';
-import { textOf } from './text';
+import { textOf } from '@/core/text';
 
 /** A communication marked before its DTP exists; recorded by whoever creates the DTP. */
 export interface DraftCommunication {

@@ -1,5 +1,5 @@
 import { DTP_FORM_LISTS } from '../dtp/formLists';
-import { DTP_OPTIONS, STAGE_MAPPING } from '../dtp/dtpOptions';
+import { DTP_OPTIONS, MED_ERROR_NO as FORM_NO, MED_ERROR_YES as FORM_YES, STAGE_MAPPING } from '../dtp/dtpOptions';
 import {
   buildInterventionPayload,
   defaultReference,
@@ -8,6 +8,8 @@ import {
   KB_REFERENCE,
   makeAck,
   MAX_ACKS,
+  MED_ERROR_NO,
+  MED_ERROR_YES,
   partitionAlerts,
   previousEntryFor,
   withAck,
@@ -205,6 +207,10 @@ describe('references', () => {
       expect(DTP_OPTIONS['Problem Type']).toContain(text);
       expect(STAGE_MAPPING[text]).toEqual(expect.any(String));
     }
+  });
+
+  it('writes the medication-error answers exactly as the DTP form offers them', () => {
+    expect([MED_ERROR_NO, MED_ERROR_YES]).toEqual([FORM_NO, FORM_YES]);
   });
 });
 

@@ -1,7 +1,6 @@
 // Acknowledgements of alerts, the split of a day's alerts into open, handled and
 // inherited, and the intervention body of a DTP made from an alert.
 
-import { MED_ERROR_NO, MED_ERROR_YES } from '../dtp/dtpOptions';
 import { earlierEntries } from './carried';
 import { cutText, dateKey, isRecord, ownValue, setOwn, textOf } from './text';
 
@@ -54,6 +53,10 @@ export const MAX_ACKS = 100;
 
 /** Reference of alerts from the service's knowledge base (source "kb"). */
 export const KB_REFERENCE = 'Pelorant reference';
+
+/** The DTP form's two medication-error answers, as the intervention body carries them. */
+export const MED_ERROR_NO = 'No Error';
+export const MED_ERROR_YES = 'Yes it is also a medication Error';
 
 const KB_SOURCE = 'kb';
 const REFERENCE_MAX = 250;
@@ -141,6 +144,38 @@ export function previousEntryFor<E = Record<string, unknown>>(entries: unknown, 
     }
   }
   return kept as E | null;
+}
+
+/**
+ * For each entry, the index of what previousEntryFor gives it (-1 for none), found in one pass over
+ * the dated entries in date order.
+ */
+export function previousIndices(entries: readonly unknown[]): number[] {
+  const previous = entries.map(() => -1);
+  const dated: { key: string; index: number }[] = [];
+  entries.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const key = dateKey(entry.date);
+    if (key !== '') dated.push({ key, index });
+  });
+  // By date, and within a date in list order: the first entry of a date is the one kept for it.
+  dated.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
+  let latest = -1;
+  for (let i = 0; i < dated.length; ) {
+    let j = i;
+    while (j < dated.length && dated[j].key === dated[i].key) {
+      previous[dated[j].index] = latest;
+      j += 1;
+    }
+    latest = dated[i].index;
+    i = j;
+  }
+  return previous;
+}
+
+/** For each entry, the entry of the latest date strictly before its own (as previousEntryFor), or null. */
+export function previousEntries<E = Record<string, unknown>>(entries: readonly unknown[]): (E | null)[] {
+  return previousIndices(entries).map((index) => (index < 0 ? null : (entries[index] as E)));
 }
 
 /** The newest acknowledgement under `id` on an earlier day, with that day's date key. */

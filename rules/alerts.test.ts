@@ -12,6 +12,7 @@ import {
   renalDoseAlerts,
   type ClinicalAlert,
 } from './alerts';
+import { computeCrCl, entryCrCl } from './crcl';
 
 // Male, 60 y, 70 kg, 175 cm: S.Cr 1.2 gives a clearance of 65 mL/min.
 const patient = { age: 60, weight: 70, height: 175, gender: 'M' };
@@ -297,6 +298,24 @@ describe('renal-dose alerts', () => {
     expect(evaluateAlerts({ entry: child, previousEntry: childBefore, patient: { ...patient, age: 12 } })).toEqual([]);
     const toddler = { age: '18 months', weight: 11, height: 80, gender: 'M' };
     expect(evaluateAlerts({ entry: child, previousEntry: childBefore, patient: toddler })).toEqual([]);
+  });
+});
+
+describe('ages read for the clearance', () => {
+  // A stored clearance of 20 mL/min with enoxaparin: an adult gets the renal alert, a child none.
+  const entry = day('2024-05-03', { labs: { crcl: '20', scr: '0.4' }, medications: [med('Enoxaparin 20 mg')] });
+  const person = (age: string) => ({ age, weight: 11, height: 80, gender: 'M' });
+
+  it.each(['18 mos', '3 MOS', '18 mos.'])('%p is an infant: paediatric path, no adult renal alert', (age) => {
+    expect(computeCrCl({ age, weightKg: 11, heightCm: 80, gender: 'M', scr: 0.4 }).status).toBe('pediatric');
+    expect(entryCrCl(entry, person(age))).toBeNull();
+    expect(evaluateAlerts({ entry, patient: person(age) })).toEqual([]);
+  });
+
+  it.each(['40', '40 yrs', '45 M'])('%p stays an adult', (age) => {
+    expect(computeCrCl({ age, weightKg: 70, heightCm: 175, gender: 'M', scr: 1.2 }).status).toBe('ok');
+    expect(entryCrCl(entry, person(age))).toEqual({ value: 20, scrCarriedFrom: null });
+    expect(ids(evaluateAlerts({ entry, patient: person(age) }))).toEqual(['renal-dose:enoxaparin:lt30']);
   });
 });
 

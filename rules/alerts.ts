@@ -3,12 +3,20 @@
 // Alerts are recomputed whenever they are shown and never stored; their ids are
 // what acknowledgements refer to.
 
-import { getCarriedDate, type ValueMap } from './carried';
-import { entryCrCl, type EntryCrCl, type PatientLike } from './crcl';
-import { CRITICAL_LIMITS, formatCritical, getValueStatus, isCriticalStatus, LAB_FIELDS } from './labs';
-import { containsTerm, findRenalRow, normalizeDrugText, pickTier, tierBand, tierThreshold } from './renalMatch';
-import { NEPHROTOXIC_NAMES, REFERENCE_SOURCES, type RenalAction, type RenalDoseRow } from './renalTable';
-import { deepFreeze, formatShortDate, isBlank, isRecord, ownValue, textOf } from './text';
+import { previousIndices } from './acks';
+import { parseCarried, type ValueMap } from './carried';
+import { dayCrCl, entryCrCl, readBackground, type EntryCrCl, type PatientLike } from './crcl';
+import { CRITICAL_LIMITS, formatCritical, LAB_FIELDS } from './labs';
+import { containsTerm, findRenalRow, matchesRow, normalizeDrugText, pickTier, tierBand, tierThreshold } from './renalMatch';
+import {
+  NEPHROTOXIC_NAMES,
+  REFERENCE_SOURCES,
+  RENAL_DOSE_TABLE,
+  type RenalAction,
+  type RenalDoseRow,
+  type RenalDoseTier,
+} from './renalTable';
+import { deepFreeze, formatShortDate, isRecord, ownValue, textOf, toNum } from './text';
 
 /** Problem types proposed by alerts; each is an exact "Problem Type" option of the DTP form. */
 export const PROBLEM_TYPES = deepFreeze({
@@ -294,9 +302,16 @@ export function activeOrders(entry: unknown): ActiveOrder[] {
 
 /** One line for an order: medication, dose, frequency and notes. */
 export function orderLabel(row: unknown): string {
-  const part = (key: string) => textOf(ownValue(row, key)).trim();
-  const freq = part('freq') || part('frequency');
-  return [part('medication'), part('dose'), freq, part('notes')].filter((p) => p !== '').join(' ');
+  let label = orderField(row, 'medication');
+  const freq = orderField(row, 'freq') || orderField(row, 'frequency');
+  for (const piece of [orderField(row, 'dose'), freq, orderField(row, 'notes')]) {
+    if (piece !== '') label = label === '' ? piece : `${label} ${piece}`;
+  }
+  return label;
+}
+
+function orderField(row: unknown, key: string): string {
+  return textOf(ownValue(row, key)).trim();
 }
 
 /** The first order that contains one of the drug terms as whole words. */
@@ -312,6 +327,90 @@ export function findOrder(orders: readonly ActiveOrder[], terms: readonly string
 
 // The nephrotoxic terms are already in normal form; containsTerm would normalise them again.
 const NEPHROTOXIC_NORMAL: readonly string[] = NEPHROTOXIC_NAMES.map(normalizeDrugText);
+
+/**
+ * How the alerts find drugs in order texts. The indexed form answers from facts found once per
+ * order text; the plain form scans the tables every time and is the reference it is tested against.
+ */
+export type DrugLookup = {
+  /** The renal table's rows an order text matches, in table order. */
+  renalRows(text: string): readonly RenalDoseRow[];
+  isNephrotoxic(text: string): boolean;
+  /** The first order holding one of a critical guidance's implicated drugs. */
+  implicatedOrder(orders: readonly ActiveOrder[], guidanceKey: string, terms: readonly string[]): ActiveOrder | null;
+};
+
+export const PLAIN_LOOKUP: DrugLookup = Object.freeze({
+  renalRows: (text: string) => RENAL_DOSE_TABLE.filter((row) => matchesRow(text, row)),
+  isNephrotoxic: (text: string) => {
+    const normal = normalizeDrugText(text);
+    return NEPHROTOXIC_NORMAL.some((term) => containsTerm(normal, term));
+  },
+  implicatedOrder: (orders: readonly ActiveOrder[], _key: string, terms: readonly string[]) => findOrder(orders, terms),
+});
+
+type DrugFacts = { renalRows: readonly RenalDoseRow[]; nephrotoxic: boolean; implicatedIn: ReadonlySet<string> };
+
+// The drug-text index: every implicated and nephrotoxic term, padded for the whole-word test and
+// filed under its first word, so that an order text meets only the terms that can occur in it.
+type IndexedTerm = { padded: string; guidanceKey: string | null };
+const TERMS_BY_FIRST_WORD = new Map<string, IndexedTerm[]>();
+
+function indexTerm(term: string, guidanceKey: string | null): void {
+  const normal = normalizeDrugText(term);
+  if (normal === '') return;
+  const first = normal.split(' ')[0];
+  const list = TERMS_BY_FIRST_WORD.get(first) ?? [];
+  list.push({ padded: ` ${normal} `, guidanceKey });
+  TERMS_BY_FIRST_WORD.set(first, list);
+}
+
+for (const term of NEPHROTOXIC_NAMES) indexTerm(term, null);
+for (const [key, guidance] of Object.entries(CRITICAL_GUIDANCE)) {
+  for (const term of guidance.implicated) indexTerm(term, key);
+}
+
+function findDrugFacts(text: string): DrugFacts {
+  const normal = normalizeDrugText(text);
+  const implicatedIn = new Set<string>();
+  if (normal === '') return { renalRows: [], nephrotoxic: false, implicatedIn };
+  const padded = ` ${normal} `;
+  let nephrotoxic = false;
+  for (const word of new Set(normal.split(' '))) {
+    for (const term of TERMS_BY_FIRST_WORD.get(word) ?? []) {
+      if (!padded.includes(term.padded)) continue;
+      if (term.guidanceKey === null) nephrotoxic = true;
+      else implicatedIn.add(term.guidanceKey);
+    }
+  }
+  // The normal form reads back as itself, so the table match does not normalise it again.
+  return { renalRows: findRenalRow(normal), nephrotoxic, implicatedIn };
+}
+
+/**
+ * A lookup that finds the facts of each order text once, through the renal table's word index, and
+ * keeps them for as long as the lookup lives: one sheet's evaluation, where the same orders recur
+ * day after day.
+ */
+export function indexedLookup(): DrugLookup {
+  const factsByText = new Map<string, DrugFacts>();
+  const facts = (text: string): DrugFacts => {
+    let known = factsByText.get(text);
+    if (!known) {
+      known = findDrugFacts(text);
+      factsByText.set(text, known);
+    }
+    return known;
+  };
+  return {
+    renalRows: (text) => facts(text).renalRows,
+    isNephrotoxic: (text) => facts(text).nephrotoxic,
+    implicatedOrder: (orders, key, terms) => {
+      if (!Object.prototype.hasOwnProperty.call(CRITICAL_GUIDANCE, key)) return findOrder(orders, terms);
+      return orders.find((order) => facts(order.text).implicatedIn.has(key)) ?? null;
+    },
+  };
+}
 
 function entryDate(entry: unknown): unknown {
   return ownValue(entry, 'date');
@@ -330,48 +429,108 @@ function guidanceFor(key: string, direction: Direction): CriticalGuidance {
     genericCriticalGuidance(key, direction);
 }
 
+type CriticalSide = {
+  id: string;
+  guidanceKey: string;
+  guidance: CriticalGuidance;
+  problemType: string;
+  recommendation: string;
+  reference: string;
+};
+
+type CriticalCheck = {
+  key: string;
+  vital: boolean;
+  low: number | undefined;
+  high: number | undefined;
+  label: string;
+  limits: string;
+  sides: Record<Direction, CriticalSide>;
+};
+
+function criticalSide(key: string, direction: Direction): CriticalSide {
+  const guidance = guidanceFor(key, direction);
+  return {
+    id: `critical-lab:${key}:${direction}`,
+    guidanceKey: `${key}:${direction}`,
+    guidance,
+    problemType: PROBLEM_TYPES[guidance.problemType],
+    recommendation: `${guidance.recommendation} Source: ${guidance.source}.`,
+    reference: referenceText(guidance.reference),
+  };
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// A value is critical by its number and the key's limits alone (the sex only moves the normal
+// range), so everything but the value is settled once per key.
+let criticalChecks: readonly CriticalCheck[] | null = null;
+
+function getCriticalChecks(): readonly CriticalCheck[] {
+  criticalChecks ??= CRITICAL_ALERT_KEYS.map((key) => {
+    const limits = ownValue(CRITICAL_LIMITS, key) as { low?: number; high?: number } | undefined;
+    return {
+      key,
+      vital: key === 'rbs',
+      low: typeof limits?.low === 'number' ? limits.low : undefined,
+      high: typeof limits?.high === 'number' ? limits.high : undefined,
+      label: labLabel(key),
+      limits: formatCritical(key),
+      sides: { high: criticalSide(key, 'high'), low: criticalSide(key, 'low') },
+    };
+  });
+  return criticalChecks;
+}
+
 /** Critical values measured on this day (carried values never alert). */
 export function criticalLabAlerts(
   entry: unknown,
   patient: PatientLike | null | undefined,
   orders: readonly ActiveOrder[],
+  lookup: DrugLookup = indexedLookup(),
 ): ClinicalAlert[] {
   const alerts: ClinicalAlert[] = [];
   if (!isRecord(entry)) return alerts;
   const labs: ValueMap = isRecord(entry.labs) ? entry.labs : {};
   const vitals: ValueMap = isRecord(entry.vitals) ? entry.vitals : {};
-  const sex = isRecord(patient) ? patient.gender : undefined;
-  const shortDate = formatShortDate(entryDate(entry));
+  let labsCarried: Map<string, string> | null = null;
+  let vitalsCarried: Map<string, string> | null = null;
+  let shortDate: string | null = null;
 
-  for (const key of CRITICAL_ALERT_KEYS) {
-    const map = key === 'rbs' ? vitals : labs;
-    const raw = ownValue(map, key);
-    if (isBlank(raw) || getCarriedDate(map, key) !== null) continue;
-    const status = getValueStatus(key, raw, sex);
-    if (!isCriticalStatus(status)) continue;
-    const direction: Direction = status === 'critical-high' ? 'high' : 'low';
-    const guidance = guidanceFor(key, direction);
-    const order = findOrder(orders, guidance.implicated);
-    const label = labLabel(key);
-    const limits = formatCritical(key);
+  for (const check of getCriticalChecks()) {
+    const map = check.vital ? vitals : labs;
+    const raw = hasOwn.call(map, check.key) ? map[check.key] : undefined;
+    // toNum gives null for a blank or unreadable value, which is never critical.
+    const n = toNum(raw);
+    if (n === null) continue;
+    let direction: Direction;
+    if (check.low !== undefined && n < check.low) direction = 'low';
+    else if (check.high !== undefined && n > check.high) direction = 'high';
+    else continue;
+    const carried = check.vital ? (vitalsCarried ??= parseCarried(vitals)) : (labsCarried ??= parseCarried(labs));
+    if (carried.get(check.key)) continue;
+    shortDate ??= formatShortDate(entryDate(entry));
+    const side = check.sides[direction];
+    const order = lookup.implicatedOrder(orders, side.guidanceKey, side.guidance.implicated);
+    const { label, limits } = check;
     const value = textOf(raw).trim();
     const orderText = order ? orderLabel(order.item) : '';
     const alert: ClinicalAlert = {
-      id: `critical-lab:${key}:${direction}`,
+      id: side.id,
       severity: 'critical',
       type: 'critical-lab',
       title: `Critical ${direction} ${label}: ${value}`,
       detail:
         `Critical limits: ${limits}.` + (order ? ` Possible contributor on today's list: ${orderText}.` : ''),
       ...(order ? { drug: order.text } : {}),
-      source: guidance.source,
+      source: side.guidance.source,
       suggestedDtp: {
-        problemType: PROBLEM_TYPES[guidance.problemType],
+        problemType: side.problemType,
         problemDescription:
           `Critical ${direction} ${label} of ${value} on ${shortDate} (critical limit ${limits}).` +
           (order ? ` ${orderText} on the current orders may contribute.` : ''),
-        recommendation: `${guidance.recommendation} Source: ${guidance.source}.`,
-        reference: referenceText(guidance.reference),
+        recommendation: side.recommendation,
+        reference: side.reference,
         mainDrugGeneric: order ? order.text : '',
       },
     };
@@ -380,12 +539,12 @@ export function criticalLabAlerts(
   return alerts;
 }
 
-function orderSentences(orders: readonly ActiveOrder[]): { nephrotoxic: ActiveOrder[]; text: string } {
-  const nephrotoxic = orders.filter((o) => {
-    const text = normalizeDrugText(o.text);
-    return NEPHROTOXIC_NORMAL.some((term) => containsTerm(text, term));
-  });
-  const renal = orders.filter((o) => findRenalRow(o.text).length > 0);
+function orderSentences(
+  orders: readonly ActiveOrder[],
+  lookup: DrugLookup,
+): { nephrotoxic: ActiveOrder[]; text: string } {
+  const nephrotoxic = orders.filter((o) => lookup.isNephrotoxic(o.text));
+  const renal = orders.filter((o) => lookup.renalRows(o.text).length > 0);
   const join = (list: ActiveOrder[]) => list.map((o) => o.text).join(', ');
   let text = '';
   if (nephrotoxic.length > 0) text += ` Nephrotoxic drugs on today's list: ${join(nephrotoxic)}.`;
@@ -399,9 +558,20 @@ export function crclFallAlert(
   previousEntry: unknown,
   patient: PatientLike | null | undefined,
   orders: readonly ActiveOrder[],
+  lookup: DrugLookup = indexedLookup(),
 ): ClinicalAlert[] {
   const today = entryCrCl(entry, patient);
-  const before = entryCrCl(previousEntry, patient);
+  return fallAlert(entry, previousEntry, orders, today, today ? entryCrCl(previousEntry, patient) : null, lookup);
+}
+
+function fallAlert(
+  entry: unknown,
+  previousEntry: unknown,
+  orders: readonly ActiveOrder[],
+  today: EntryCrCl | null,
+  before: EntryCrCl | null,
+  lookup: DrugLookup,
+): ClinicalAlert[] {
   if (!today || !before || !(before.value > 0) || !(today.value < before.value)) return [];
   const fall = (before.value - today.value) / before.value;
   const crossed = CRCL_FALL_THRESHOLDS.filter((t) => before.value >= t && today.value < t);
@@ -410,7 +580,7 @@ export function crclFallAlert(
   // Scale before dividing so an exact half (29 of 200 is 14.5 %) rounds up as it should.
   const pct = Math.round(((before.value - today.value) * 100) / before.value);
   const prevDate = formatShortDate(entryDate(previousEntry));
-  const { nephrotoxic, text: sentences } = orderSentences(orders);
+  const { nephrotoxic, text: sentences } = orderSentences(orders, lookup);
   const first = nephrotoxic[0];
   return [
     {
@@ -438,36 +608,74 @@ export function crclFallAlert(
   ];
 }
 
-function renalAlert(row: RenalDoseRow, order: ActiveOrder, crcl: EntryCrCl, entry: unknown): ClinicalAlert | null {
+// The wording of a row at one of its tiers; only the clearance, the day and the order vary.
+type TierWords = {
+  id: string;
+  severe: boolean;
+  problemType: string;
+  band: string;
+  titleStart: string;
+  phrase: string;
+  recommendation: string;
+  reference: string;
+};
+
+const tierWordsByRow = new WeakMap<RenalDoseRow, Map<RenalDoseTier, TierWords>>();
+
+function tierWords(row: RenalDoseRow, tier: RenalDoseTier): TierWords {
+  let byTier = tierWordsByRow.get(row);
+  if (!byTier) {
+    byTier = new Map();
+    tierWordsByRow.set(row, byTier);
+  }
+  let words = byTier.get(tier);
+  if (words) return words;
+  const severe = tier.action === 'avoid' || tier.action === 'contraindicated';
+  const title = (ownValue(RENAL_ACTION_TITLES, tier.action) as string | undefined) ?? RENAL_ACTION_TITLES.adjust;
+  words = {
+    id: `renal-dose:${row.key}:${typeof tier.lt === 'number' ? 'lt' : 'lte'}${tierThreshold(tier)}`,
+    severe,
+    problemType: severe
+      ? PROBLEM_TYPES.CONTRAINDICATION
+      : tier.action === 'monitor'
+        ? PROBLEM_TYPES.RISK_ALERT
+        : PROBLEM_TYPES.DOSE,
+    band: tierBand(tier),
+    titleStart: `${row.drug}: ${title}`,
+    phrase: (ownValue(RENAL_ACTION_PHRASES, tier.action) as string | undefined) ?? RENAL_ACTION_PHRASES.adjust,
+    recommendation: `${tier.text} Verify the current order and reassess as renal function changes. Source: ${row.source}.`,
+    reference: referenceText(row.refs[0]),
+  };
+  byTier.set(tier, words);
+  return words;
+}
+
+/** A day's clearance with its phrase, written once for all of the day's renal alerts. */
+type DayClearance = { crcl: EntryCrCl; entry: unknown; phrase: string | null; carried: string | null };
+
+function renalAlert(row: RenalDoseRow, order: ActiveOrder, day: DayClearance): ClinicalAlert | null {
+  const { crcl } = day;
   const tier = pickTier(row, crcl.value);
   if (!tier) return null;
-  const severe = tier.action === 'avoid' || tier.action === 'contraindicated';
-  const problemType = severe
-    ? PROBLEM_TYPES.CONTRAINDICATION
-    : tier.action === 'monitor'
-      ? PROBLEM_TYPES.RISK_ALERT
-      : PROBLEM_TYPES.DOSE;
+  const words = tierWords(row, tier);
   const label = orderLabel(order.item);
-  const band = tierBand(tier);
-  const title = (ownValue(RENAL_ACTION_TITLES, tier.action) as string | undefined) ?? RENAL_ACTION_TITLES.adjust;
-  const phrase = (ownValue(RENAL_ACTION_PHRASES, tier.action) as string | undefined) ?? RENAL_ACTION_PHRASES.adjust;
-  const carried = crcl.scrCarriedFrom
-    ? ` CrCl uses S.Cr carried from ${formatShortDate(crcl.scrCarriedFrom)}.`
-    : '';
+  const { band } = words;
+  day.carried ??= crcl.scrCarriedFrom ? ` CrCl uses S.Cr carried from ${formatShortDate(crcl.scrCarriedFrom)}.` : '';
+  day.phrase ??= crclPhrase(crcl, day.entry);
   return {
-    id: `renal-dose:${row.key}:${typeof tier.lt === 'number' ? 'lt' : 'lte'}${tierThreshold(tier)}`,
-    severity: severe ? 'critical' : 'warning',
+    id: words.id,
+    severity: words.severe ? 'critical' : 'warning',
     type: 'renal-dose',
-    title: `${row.drug}: ${title} (CrCl ${crcl.value}, threshold ${band})`,
-    detail: `${tier.text} Ordered: ${label}.${carried}`,
+    title: `${words.titleStart} (CrCl ${crcl.value}, threshold ${band})`,
+    detail: `${tier.text} Ordered: ${label}.${day.carried}`,
     drug: order.text,
     source: row.source,
     signOff: row.signOff === true,
     suggestedDtp: {
-      problemType,
-      problemDescription: `${row.drug} (ordered: ${label}) is renally eliminated; the patient's ${crclPhrase(crcl, entry)} is ${band} mL/min, where it ${phrase}.`,
-      recommendation: `${tier.text} Verify the current order and reassess as renal function changes. Source: ${row.source}.`,
-      reference: referenceText(row.refs[0]),
+      problemType: words.problemType,
+      problemDescription: `${row.drug} (ordered: ${label}) is renally eliminated; the patient's ${day.phrase} is ${band} mL/min, where it ${words.phrase}.`,
+      recommendation: words.recommendation,
+      reference: words.reference,
       mainDrugGeneric: CLASS_ROW_KEYS.includes(row.key) ? order.text : row.drug,
     },
   };
@@ -478,15 +686,25 @@ export function renalDoseAlerts(
   entry: unknown,
   patient: PatientLike | null | undefined,
   orders: readonly ActiveOrder[],
+  lookup: DrugLookup = indexedLookup(),
 ): ClinicalAlert[] {
-  const crcl = entryCrCl(entry, patient);
+  return renalAlerts(entry, orders, entryCrCl(entry, patient), lookup);
+}
+
+function renalAlerts(
+  entry: unknown,
+  orders: readonly ActiveOrder[],
+  crcl: EntryCrCl | null,
+  lookup: DrugLookup,
+): ClinicalAlert[] {
   if (!crcl) return [];
   const alerted = new Set<string>();
   const alerts: ClinicalAlert[] = [];
+  const day: DayClearance = { crcl, entry, phrase: null, carried: null };
   for (const order of orders) {
-    for (const row of findRenalRow(order.text)) {
+    for (const row of lookup.renalRows(order.text)) {
       if (alerted.has(row.key)) continue;
-      const alert = renalAlert(row, order, crcl, entry);
+      const alert = renalAlert(row, order, day);
       if (!alert) continue;
       alerted.add(row.key);
       alerts.push(alert);
@@ -502,16 +720,56 @@ export type EvaluateAlertsInput = {
 };
 
 /** The day's alerts: critical labs, clearance fall, renal dose; critical before warning. */
-export function evaluateAlerts(input?: EvaluateAlertsInput | null): ClinicalAlert[] {
+export function evaluateAlerts(input?: EvaluateAlertsInput | null, lookup: DrugLookup = indexedLookup()): ClinicalAlert[] {
   if (!isRecord(input) || !isRecord(input.entry)) return [];
   const entry = input.entry;
   const patient: PatientLike = isRecord(input.patient) ? input.patient : {};
   const previous = isRecord(input.previousEntry) ? input.previousEntry : null;
+  const today = entryCrCl(entry, patient);
+  return dayAlerts(entry, previous, patient, today, today ? entryCrCl(previous, patient) : null, lookup);
+}
+
+function dayAlerts(
+  entry: Record<string, unknown>,
+  previous: Record<string, unknown> | null,
+  patient: PatientLike,
+  today: EntryCrCl | null,
+  before: EntryCrCl | null,
+  lookup: DrugLookup,
+): ClinicalAlert[] {
   const orders = activeOrders(entry);
-  const alerts = [
-    ...criticalLabAlerts(entry, patient, orders),
-    ...crclFallAlert(entry, previous, patient, orders),
-    ...renalDoseAlerts(entry, patient, orders),
-  ];
-  return alerts.sort((a, b) => SEVERITY_ORDER[a.severity] - SEVERITY_ORDER[b.severity]);
+  const alerts = criticalLabAlerts(entry, patient, orders, lookup);
+  alerts.push(...fallAlert(entry, previous, orders, today, before, lookup), ...renalAlerts(entry, orders, today, lookup));
+  return alerts.sort(bySeverity);
+}
+
+function bySeverity(a: ClinicalAlert, b: ClinicalAlert): number {
+  return SEVERITY_ORDER[a.severity] - SEVERITY_ORDER[b.severity];
+}
+
+/**
+ * The alerts of every entry of a sheet, in the entries' order (none for anything but a record),
+ * each against the entry of the latest earlier date; the same as evaluateAlerts entry by entry
+ * with previousEntryFor, with each day's clearance computed once.
+ */
+export function sheetAlerts(entries: unknown, patient?: PatientLike | null): ClinicalAlert[][] {
+  if (!Array.isArray(entries)) return [];
+  const p: PatientLike = isRecord(patient) ? patient : {};
+  const previous = previousIndices(entries);
+  const background = readBackground(p);
+  const crcls = new Map<number, EntryCrCl | null>();
+  const crclAt = (index: number): EntryCrCl | null => {
+    if (crcls.has(index)) return crcls.get(index) ?? null;
+    const crcl = dayCrCl(entries[index], background);
+    crcls.set(index, crcl);
+    return crcl;
+  };
+  const lookup = indexedLookup();
+  return entries.map((entry: unknown, index) => {
+    if (!isRecord(entry)) return [];
+    const before = previous[index];
+    const previousEntry = before < 0 ? null : (entries[before] as Record<string, unknown>);
+    const today = crclAt(index);
+    return dayAlerts(entry, previousEntry, p, today, today && before >= 0 ? crclAt(before) : null, lookup);
+  });
 }

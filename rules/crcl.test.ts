@@ -145,7 +145,6 @@ describe('computeCrCl: statuses in their order', () => {
 
   it.each<[string, CrClInput]>([
     ['age 18', { age: 18, weightKg: 70, gender: 'M', scr: 1 }],
-    ['"18 mos" read as 18 years', { age: '18 mos', weightKg: 70, gender: 'M', scr: 1 }],
     ['"45 y" read as 45 years', { age: '45 y', weightKg: 70, gender: 'M', scr: 1 }],
     ['age 119', { age: 119, weightKg: 70, gender: 'M', scr: 1 }],
     ['weight 350', { age: 60, weightKg: 350, gender: 'M', scr: 1 }],

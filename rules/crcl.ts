@@ -80,11 +80,25 @@ function fail(status: CrClStatus, message: string): CrClResult {
 /** The Cockcroft-Gault clearance from the patient background and one S.Cr. */
 export function computeCrCl(input?: CrClInput | null): CrClResult {
   const src = isRecord(input) ? input : {};
-  const age = ageYears(src.age);
-  const weight = toNum(src.weightKg);
-  const height = toNum(src.heightCm);
-  const scr = toNum(src.scr);
-  const sex: Sex | null = normalizeGender(src.gender);
+  return clearance(
+    { age: ageYears(src.age), weight: toNum(src.weightKg), height: toNum(src.heightCm), sex: normalizeGender(src.gender) },
+    toNum(src.scr),
+    true,
+  );
+}
+
+/** The patient background as the clearance reads it. */
+export type Background = { age: number | null; weight: number | null; height: number | null; sex: Sex | null };
+
+/** Reads a patient's background once, for every day of a sheet. */
+export function readBackground(patient?: PatientLike | null): Background {
+  const p: PatientLike = isRecord(patient) ? patient : {};
+  return { age: ageYears(p.age), weight: toNum(p.weight), height: toNum(p.height), sex: normalizeGender(p.gender) };
+}
+
+// `detailed` false leaves out the warnings and the basis text, which only the form shows.
+function clearance(background: Background, scr: number | null, detailed: boolean): CrClResult {
+  const { age, weight, height, sex } = background;
 
   if (age !== null && age >= 0 && age < 18) {
     const schwartz =
@@ -153,6 +167,7 @@ export function computeCrCl(input?: CrClInput | null): CrClResult {
 
   const factor = sex === 'female' ? 0.85 : 1;
   const value = Math.max(0, roundHalfUp((((140 - age) * used) / (72 * scr)) * factor));
+  if (!detailed) return { status: 'ok', value, warnings };
   if (scr < 0.7 && age >= 65) {
     warnings.push(
       'Low S.Cr in an elderly patient (low muscle mass) may overestimate CrCl — interpret with caution.',
@@ -198,21 +213,18 @@ export function crclBasisTag(basis: unknown): string {
  * else the one computed from its S.Cr; null for a child or when none can be given.
  */
 export function entryCrCl(entry: unknown, patient?: PatientLike | null): EntryCrCl | null {
+  return dayCrCl(entry, readBackground(patient));
+}
+
+/** entryCrCl with the background already read. */
+export function dayCrCl(entry: unknown, background: Background): EntryCrCl | null {
   if (!isRecord(entry)) return null;
-  const p: PatientLike = isRecord(patient) ? patient : {};
-  const age = ageYears(p.age);
-  if (age !== null && age < 18) return null;
+  if (background.age !== null && background.age < 18) return null;
   const labs = isRecord(entry.labs) ? entry.labs : {};
   const scrCarriedFrom = getCarriedDate(labs, 'scr');
   const stored = toNum(labs.crcl);
   if (stored !== null && stored >= 0) return { value: roundHalfUp(stored), scrCarriedFrom };
   if (isBlank(labs.scr)) return null;
-  const result = computeCrCl({
-    age: p.age,
-    weightKg: p.weight,
-    heightCm: p.height,
-    gender: p.gender,
-    scr: labs.scr,
-  });
+  const result = clearance(background, toNum(labs.scr), false);
   return result.status === 'ok' && result.value !== null ? { value: result.value, scrCarriedFrom } : null;
 }

@@ -78,6 +78,7 @@ export {
   crclFallAlert,
   renalDoseAlerts,
   evaluateAlerts,
+  sheetAlerts,
 } from './alerts';
 export type {
   ProblemTypeName,
@@ -100,6 +101,7 @@ export {
   withAck,
   getAcks,
   previousEntryFor,
+  previousEntries,
   partitionAlerts,
   defaultReference,
   isValidReference,

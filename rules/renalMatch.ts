@@ -16,6 +16,8 @@ const NORMAL_FORM = /^(?:[a-z]+|[0-9]+)(?: (?:[a-z]+|[0-9]+))*$/;
 export function normalizeDrugText(value: unknown): string {
   if (value === null || value === undefined || value === 0 || value === '') return '';
   if (typeof value === 'string' && NORMAL_FORM.test(value)) return value;
+  const ascii = typeof value === 'string' ? asciiNormalForm(value) : null;
+  if (ascii !== null) return ascii;
   return textOf(value)
     .toLowerCase()
     .normalize('NFKD')
@@ -24,6 +26,33 @@ export function normalizeDrugText(value: unknown): string {
     .replace(/([0-9])(?=[a-z])/g, '$1 ')
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
+}
+
+/**
+ * The same normal form in one pass for a text of ASCII characters only (where lower-casing and
+ * NFKD change nothing but the case): its runs of letters and of digits joined by single blanks.
+ * Null for any other text.
+ */
+function asciiNormalForm(text: string): string | null {
+  let out = '';
+  let previous = 0; // 0 nothing yet or a separator, 1 letter, 2 digit
+  let pendingBlank = false;
+  for (let i = 0; i < text.length; i += 1) {
+    let code = text.charCodeAt(i);
+    if (code > 127) return null;
+    if (code >= 65 && code <= 90) code += 32;
+    const kind = code >= 97 && code <= 122 ? 1 : code >= 48 && code <= 57 ? 2 : 0;
+    if (kind === 0) {
+      if (previous !== 0) pendingBlank = true;
+      previous = 0;
+      continue;
+    }
+    if (out !== '' && (pendingBlank || previous !== kind)) out += ' ';
+    pendingBlank = false;
+    out += String.fromCharCode(code);
+    previous = kind;
+  }
+  return out;
 }
 
 function padded(text: string): string {

@@ -1,4 +1,5 @@
-import { cutText, formatNumber, formatShortDate, isBlank, isInfantAge, round1, toNum } from './text';
+import * as fc from 'fast-check';
+import { cutText, formatNumber, formatShortDate, isBlank, isInfantAge, round1, textOf, toNum } from './text';
 
 describe('toNum', () => {
   it.each<[unknown, number | null]>([
@@ -30,6 +31,27 @@ describe('toNum', () => {
     [{}, null],
   ])('%p reads %p', (value, expected) => {
     expect(toNum(value)).toBe(expected);
+  });
+
+  // The reader as first written, with a regular expression; the scanner must read every text alike.
+  const LEADING_NUMBER = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?/;
+  const referenceToNum = (value: unknown): number | null => {
+    if (value === null || value === undefined) return null;
+    const text = textOf(value).trim().replace(',', '.');
+    const match = LEADING_NUMBER.exec(text);
+    const n = match ? Number(match[0]) : Number.NaN;
+    return Number.isFinite(n) ? n : null;
+  };
+
+  it('reads every text and number as the regular-expression reader does', () => {
+    const piece = fc.constantFrom('0', '7', '12', '.', ',', '-', '+', 'e', 'E', ' ', 'x', '\u00a0', '١');
+    const texts = fc.array(piece, { maxLength: 10 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(fc.oneof(texts, fc.double(), fc.integer()), (value) => {
+        expect(toNum(value)).toBe(referenceToNum(value));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 
@@ -109,7 +131,12 @@ describe('isInfantAge', () => {
     ['2 اسبوع', true],
     ['2 أسبوع', true],
     ['5 يوم', true],
-    ['3 mos', false],
+    ['3 mos', true],
+    ['18 mos', true],
+    ['3 MOS', true],
+    ['18 mos.', true],
+    ['18mos', true],
+    ['almost 40', false],
     ['45 y', false],
     ['45', false],
     ['', false],

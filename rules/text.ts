@@ -40,7 +40,38 @@ export function isBlank(value: unknown): boolean {
   return textOf(value).trim() === '';
 }
 
-const LEADING_NUMBER = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?/;
+function isDigitAt(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  return code >= 48 && code <= 57;
+}
+
+/** The length of the leading decimal number of a text (sign, digits, point, exponent), 0 for none. */
+function leadingNumberLength(text: string): number {
+  let i = 0;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) i = 1;
+  if (isDigitAt(text, i)) {
+    while (isDigitAt(text, i)) i += 1;
+    if (text.charCodeAt(i) === 46) i += 1;
+    while (isDigitAt(text, i)) i += 1;
+  } else if (text.charCodeAt(i) === 46 && isDigitAt(text, i + 1)) {
+    i += 1;
+    while (isDigitAt(text, i)) i += 1;
+  } else {
+    return 0;
+  }
+  const e = text.charCodeAt(i);
+  if (e === 101 || e === 69) {
+    let j = i + 1;
+    const sign = text.charCodeAt(j);
+    if (sign === 43 || sign === 45) j += 1;
+    if (isDigitAt(text, j)) {
+      while (isDigitAt(text, j)) j += 1;
+      i = j;
+    }
+  }
+  return i;
+}
 
 /**
  * Lenient reader of clinical numbers typed as text: trims, takes the first comma
@@ -49,20 +80,24 @@ const LEADING_NUMBER = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?/;
  */
 export function toNum(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  const text = textOf(value).trim().replace(',', '.');
-  if (text === '') return null;
-  const match = LEADING_NUMBER.exec(text);
-  if (!match) return null;
-  const n = Number(match[0]);
+  // A finite number reads back as itself from its text form (0 for -0, as that text gives).
+  if (typeof value === 'number') return Number.isFinite(value) ? (value === 0 ? 0 : value) : null;
+  let text = (typeof value === 'string' ? value : textOf(value)).trim();
+  const comma = text.indexOf(',');
+  if (comma >= 0) text = `${text.slice(0, comma)}.${text.slice(comma + 1)}`;
+  const length = leadingNumberLength(text);
+  if (length === 0) return null;
+  const n = Number(length === text.length ? text : text.slice(0, length));
   return Number.isFinite(n) ? n : null;
 }
 
-// Unit words of an age typed for an infant: months, weeks or days (English and Arabic).
-const INFANT_AGE_WORDS = /month|mth|week|wk|day|شهر|اسبوع|أسبوع|يوم|mo(?![\p{L}\p{N}_])/u;
+// Unit words of an age typed for an infant: months, weeks or days (English and Arabic). "mos" counts
+// whatever follows it ("18 mos."), but not inside a word ("almost 40" stays an adult's age).
+const INFANT_AGE_WORDS = /month|mth|week|wk|day|شهر|اسبوع|أسبوع|يوم|(?<!\p{L})mos|mo(?![\p{L}\p{N}_])/u;
 
 /**
  * True when an age text counts an infant in months, weeks or days ("18 months",
- * "3 wk", "3mo", "3 شهر"); such an age is 0 years. "3 mos" is not read this way.
+ * "3 wk", "3mo", "18 mos", "3 شهر"); such an age is 0 years.
  */
 export function isInfantAge(value: unknown): boolean {
   return typeof value === 'string' && INFANT_AGE_WORDS.test(value.toLowerCase());

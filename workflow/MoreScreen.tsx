@@ -1,16 +1,14 @@
 // The More tab: who is signed in and where, and the menu into every main screen without a tab,
 // the about text and sign-out.
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hospitalEmoji } from '@/core/auth/hospitalsService';
-import { GlassCard } from '@/core/controls';
+import { GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { getAppVersion, getBuildNumber } from '@/core/platform/appVersion';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
 import { freshParam } from '@/core/shell/freshParam';
 import { badgeText } from '@/core/shell/tabBadge';
 import { aboutText, ACCESS_DENIED, appVersionText, buildMoreMenu, type MenuAction, type MenuEntry } from './moreMenu';
@@ -55,53 +53,47 @@ export function MoreScreen() {
 
   const name = typeof user?.name === 'string' ? user.name : '';
   return (
-    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.fill}>
-      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={contentColumnStyle}>
-            <Text style={styles.title} accessibilityRole="header">
-              More
-            </Text>
+    <Screen preset="scroll" contentStyle={styles.scroll}>
+      <Text style={styles.title} accessibilityRole="header">
+        More
+      </Text>
 
-            <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={() => router.push('/(main)/profile-edit')}>
-              <GlassCard style={styles.profile}>
-                <View style={styles.avatar}>
-                  <Text style={styles.avatarText}>{name.charAt(0).toUpperCase()}</Text>
-                </View>
-                <View style={styles.grow}>
-                  <View style={styles.row}>
-                    <Text style={styles.name}>{name}</Text>
-                    <Ionicons name="create-outline" size={14} color={Colors.textMuted} />
-                  </View>
-                  <Text style={styles.role}>{(user?.role === 'admin' ? 'GLOBAL ADMIN' : 'Clinical Pharmacist').toUpperCase()}</Text>
-                  {user?.email ? <Text style={styles.email}>{String(user.email)}</Text> : null}
-                </View>
-                <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
-              </GlassCard>
-            </Pressable>
-
-            <GlassCard borderColor={Colors.primary} style={styles.workspace}>
-              <Text style={styles.emoji}>{hospitalEmoji(activeHospital)}</Text>
-              <View style={styles.grow}>
-                <Text style={styles.caption}>Active Workspace</Text>
-                <Text style={styles.name} testID="more-workspace-name">
-                  {activeHospital?.name ?? ''}
-                </Text>
-              </View>
-            </GlassCard>
-
-            {menu.map((entry) => (
-              <MenuRow key={entry.label} entry={entry} onPress={() => run(entry.action)} />
-            ))}
-
-            <View style={styles.footer}>
-              <Text style={styles.caption}>Pelorant v1.0.0</Text>
-              <Text style={styles.caption}>Halvern Edition</Text>
-            </View>
+      <Pressable accessibilityRole="button" accessibilityHint="Edit profile" onPress={() => router.push('/(main)/profile-edit')}>
+        <GlassCard style={styles.profile}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{name.charAt(0).toUpperCase()}</Text>
           </View>
-        </ScrollView>
-      </SafeAreaView>
-    </LinearGradient>
+          <View style={styles.grow}>
+            <View style={styles.row}>
+              <Text style={styles.name}>{name}</Text>
+              <Ionicons name="create-outline" size={14} color={Colors.textMuted} />
+            </View>
+            <Text style={styles.role}>{(user?.role === 'admin' ? 'GLOBAL ADMIN' : 'Clinical Pharmacist').toUpperCase()}</Text>
+            {user?.email ? <Text style={styles.email}>{String(user.email)}</Text> : null}
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+        </GlassCard>
+      </Pressable>
+
+      <GlassCard borderColor={Colors.primary} style={styles.workspace}>
+        <Text style={styles.emoji}>{hospitalEmoji(activeHospital)}</Text>
+        <View style={styles.grow}>
+          <Text style={styles.caption}>Active Workspace</Text>
+          <Text style={styles.name} testID="more-workspace-name">
+            {activeHospital?.name ?? ''}
+          </Text>
+        </View>
+      </GlassCard>
+
+      {menu.map((entry) => (
+        <MenuRow key={entry.label} entry={entry} onPress={() => run(entry.action)} />
+      ))}
+
+      <View style={styles.footer}>
+        <Text style={styles.caption}>Pelorant v1.0.0</Text>
+        <Text style={styles.caption}>Halvern Edition</Text>
+      </View>
+    </Screen>
   );
 }
 
@@ -114,7 +106,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
       </View>
       <Text style={[styles.itemLabel, entry.action.kind === 'sign-out' && styles.danger]}>{entry.label}</Text>
       {badge ? (
-        <View style={styles.badge} accessibilityLabel={`${badge} unread`}>
+        <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel={`${badge} unread`}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
@@ -169,6 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: '#ffffff' },
+  badgeText: { ...Typography.badge, color: ControlColors.white },
   footer: { alignItems: 'center', marginTop: Spacing.xxl, gap: 2 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
-import { GUEST, MONA, serve, storeSession } from '@/core/shell/testing/fakeService';
+import { GUEST, MONA, serve, storeSession } from '@/core/testing/fakeService';
 import { getUnreadCount, setUnreadCount } from './tasksService';
 import type { ReminderTap } from './reminders';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { appVersionFake } from '@/core/platform/testing/appVersionFake';
-import { GUEST, MONA, serve, storeSession, WARD_HOSPITAL } from '@/core/shell/testing/fakeService';
+import { GUEST, MONA, serve, storeSession, WARD_HOSPITAL } from '@/core/testing/fakeService';
 import { appVersionText } from './moreMenu';
 import { getUnreadCount, setUnreadCount } from './tasksService';
 

@@ -1,5 +1,6 @@
 // The app's road to the service's tasks and notifications, and the one unread-notification count
 // shared by every screen that shows it (the tab bar polls it; the others follow it).
+import { isRealHospital } from '@/core/query/hospitalList';
 import { useEffect, useSyncExternalStore } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { queryString } from '@/core/api/path';
@@ -38,9 +39,7 @@ const unread = {
   generation: 0,
 };
 
-function hasHospital(hospitalId: HospitalId): hospitalId is string | number {
-  return hospitalId !== null && hospitalId !== undefined && hospitalId !== '' && String(hospitalId) !== 'guest';
-}
+const hasHospital = isRealHospital;
 
 export function getUnreadCount(): number {
   return unread.count;

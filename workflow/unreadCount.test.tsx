@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { appStateFake } from '@/core/platform/testing/appStateFake';
-import { requestsTo, serve, type FakeReply } from '@/core/shell/testing/fakeService';
+import { requestsTo, serve, type FakeReply } from '@/core/testing/fakeService';
 import { getUnreadCount, refreshUnread, resetUnread, setUnreadCount, UNREAD_POLL_MS, useUnreadCount } from './tasksService';
 
 const unreadQueries = () => requestsTo(/^\/api\/notifications\?unread=1&hospitalId=/);

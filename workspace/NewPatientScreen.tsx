@@ -3,22 +3,21 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { MessageBox } from '@/core/auth/MessageBox';
-import { Button, DateButton, TextField } from '@/core/controls';
+import { Button, DateButton, Screen, TextField } from '@/core/controls';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
 import { useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, contentColumnStyle, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, ControlMetrics, FontFamily, Spacing, Typography } from '@/core/theme';
 import { createPatient } from './admission/admissionService';
+import { DiagnosisTags } from './admission/DiagnosisTags';
 import { MrnConflictDialog } from './admission/MrnConflictDialog';
 import {
   addDiagnosisTag,
   buildNewPatientBody,
   checkNewPatient,
-  DIAGNOSIS_TAGS,
   findMrnConflict,
   hasNewPatientInput,
   icuWardValue,
@@ -29,8 +28,10 @@ import {
 import { PhysicianPicker, type PhysicianId } from './admission/PhysicianPicker';
 import { PregnancyField } from './admission/PregnancyField';
 import { NO_WARD_VALUE, WardPicker } from './admission/WardPicker';
-import { isRealHospital } from './listCache';
-import { describeError, MAX_BED_LENGTH, todayYMD } from './patientUtils';
+import { isRealHospital } from '@/core/query/hospitalList';
+import { MAX_BED_LENGTH } from './patientUtils';
+import { describeError } from '@/core/api/errors';
+import { todayYMD } from '@/core/dates';
 import { fetchHospitalPatients, setPatientsArchived } from './patientsService';
 import { useHospitalPhysicians } from './physiciansService';
 import type { Patient, WardValue } from './types';
@@ -147,172 +148,165 @@ export function NewPatientScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="always">
-          <View style={contentColumnStyle}>
-            <View style={styles.header}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={12} style={styles.close}>
-                <Ionicons name="close" size={26} color={Colors.textMain} />
-              </Pressable>
-              <Text style={styles.title} accessibilityRole="header">
-                New Patient
-              </Text>
-            </View>
+    <Screen
+      preset="scroll"
+      background="plain"
+      edges="all"
+      keyboardShouldPersistTaps="always"
+      contentStyle={styles.scroll}
+      scrollToTopOn={error}
+      overlay={
+        <>
+          <CalendarModal
+            visible={calendarOpen}
+            onClose={() => setCalendarOpen(false)}
+            value={form.admissionDate}
+            onSelect={(admissionDate) => update({ admissionDate })}
+            title="Select Admission Date"
+          />
+          <MrnConflictDialog patient={conflict} onRestore={(patient) => void restore(patient)} onCancel={cancelConflict} onOpen={openConflict} />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={12} style={styles.close}>
+          <Ionicons name="close" size={26} color={Colors.textMain} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          New Patient
+        </Text>
+      </View>
 
-            <MessageBox text={error} testID="new-patient-error" />
+      <MessageBox text={error} testID="new-patient-error" />
 
-            <TextField
-              label="First Name *"
-              placeholder="Morvek"
-              autoCapitalize="words"
-              value={form.patientInitials1}
-              onChangeText={(patientInitials1) => update({ patientInitials1 })}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => lastNameRef.current?.focus()}
-            />
-            <TextField
-              ref={lastNameRef}
-              label="Last Name *"
-              placeholder="Tannis"
-              autoCapitalize="words"
-              value={form.patientInitials2}
-              onChangeText={(patientInitials2) => update({ patientInitials2 })}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => mrnRef.current?.focus()}
-            />
-            <TextField
-              ref={mrnRef}
-              label="MRN (Unique ID) *"
-              placeholder="e.g. 12345"
-              value={form.mrn}
-              onChangeText={(mrn) => update({ mrn })}
-              onBlur={checkMrn}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => ageRef.current?.focus()}
-            />
-
-            <View style={styles.row}>
-              <View style={styles.genderBlock}>
-                <Text style={styles.caption}>Gender</Text>
-                <View style={styles.genderButtons}>
-                  <GenderButton label="Male" icon="male" selected={form.gender === 'M'} onPress={() => update({ gender: 'M' })} />
-                  <GenderButton label="Female" icon="female" selected={form.gender === 'F'} onPress={() => update({ gender: 'F' })} />
-                </View>
-              </View>
-              <TextField
-                ref={ageRef}
-                label="Age *"
-                placeholder="65"
-                keyboardType="numeric"
-                value={form.age}
-                onChangeText={(age) => update({ age })}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => diagnosisRef.current?.focus()}
-                style={styles.age}
-              />
-            </View>
-
-            <PregnancyField
-              gender={form.gender}
-              age={form.age}
-              status={form.pregnancyStatus}
-              weeks={form.gestationalWeeks}
-              onChange={(fields) => update(fields)}
-            />
-
-            <WardPicker
-              wards={wards}
-              loading={wardList.loading}
-              error={wardList.error}
-              onRetry={() => void wardList.refresh()}
-              value={wardValue}
-              onChange={(value) => {
-                setChosenWard(value);
-                setWardTouched(true);
-              }}
-              canManage={canManage}
-              onManage={() => router.push('/(main)/wards')}
-            />
-
-            <TextField
-              label="Bed (optional)"
-              placeholder="e.g. 12 or 10A"
-              maxLength={MAX_BED_LENGTH}
-              autoCapitalize="characters"
-              returnKeyType="done"
-              value={bed}
-              onChangeText={setBed}
-            />
-
-            <PhysicianPicker
-              physicians={physicianList.physicians}
-              loading={physicianList.loading}
-              error={physicianList.error}
-              onRetry={() => void physicianList.refresh()}
-              value={physician}
-              onChange={setPhysician}
-              canManage={canManage}
-              onManage={() => router.push('/(main)/physicians')}
-            />
-
-            <Text style={styles.caption}>Admission Date</Text>
-            <DateButton
-              value={form.admissionDate}
-              onPress={() => setCalendarOpen(true)}
-              iconColor={Colors.primary}
-              style={styles.date}
-              testID="admission-date"
-            />
-
-            <TextField
-              ref={diagnosisRef}
-              label="Diagnosis"
-              placeholder="Type or select tags..."
-              multiline
-              value={form.diagnosis}
-              onChangeText={(diagnosis) => update({ diagnosis })}
-              onSubmitEditing={() => void submit()}
-              style={styles.diagnosis}
-            />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.tags}>
-              {DIAGNOSIS_TAGS.map((tag) => (
-                <Pressable
-                  key={tag}
-                  accessibilityRole="button"
-                  onPress={() => setForm((current) => ({ ...current, diagnosis: addDiagnosisTag(current.diagnosis, tag) }))}
-                  style={styles.tag}
-                >
-                  <Text style={styles.tagText}>{`+ ${tag}`}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-
-            <Button
-              title="Register Patient"
-              icon={<Ionicons name="checkmark-circle" size={20} color={Colors.textInverse} />}
-              loading={saving}
-              onPress={() => void submit()}
-              fullWidth
-              testID="register-patient"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <CalendarModal
-        visible={calendarOpen}
-        onClose={() => setCalendarOpen(false)}
-        value={form.admissionDate}
-        onSelect={(admissionDate) => update({ admissionDate })}
-        title="Select Admission Date"
+      <TextField
+        label="First Name *"
+        placeholder="Morvek"
+        autoCapitalize="words"
+        value={form.patientInitials1}
+        onChangeText={(patientInitials1) => update({ patientInitials1 })}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameRef.current?.focus()}
       />
-      <MrnConflictDialog patient={conflict} onRestore={(patient) => void restore(patient)} onCancel={cancelConflict} onOpen={openConflict} />
-    </SafeAreaView>
+      <TextField
+        ref={lastNameRef}
+        label="Last Name *"
+        placeholder="Tannis"
+        autoCapitalize="words"
+        value={form.patientInitials2}
+        onChangeText={(patientInitials2) => update({ patientInitials2 })}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => mrnRef.current?.focus()}
+      />
+      <TextField
+        ref={mrnRef}
+        label="MRN (Unique ID) *"
+        placeholder="e.g. 12345"
+        value={form.mrn}
+        onChangeText={(mrn) => update({ mrn })}
+        onBlur={checkMrn}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => ageRef.current?.focus()}
+      />
+
+      <View style={styles.row}>
+        <View style={styles.genderBlock}>
+          <Text style={styles.caption}>Gender</Text>
+          <View style={styles.genderButtons}>
+            <GenderButton label="Male" icon="male" selected={form.gender === 'M'} onPress={() => update({ gender: 'M' })} />
+            <GenderButton label="Female" icon="female" selected={form.gender === 'F'} onPress={() => update({ gender: 'F' })} />
+          </View>
+        </View>
+        <TextField
+          ref={ageRef}
+          label="Age *"
+          placeholder="65"
+          keyboardType="numeric"
+          value={form.age}
+          onChangeText={(age) => update({ age })}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => diagnosisRef.current?.focus()}
+          style={styles.age}
+        />
+      </View>
+
+      <PregnancyField
+        gender={form.gender}
+        age={form.age}
+        status={form.pregnancyStatus}
+        weeks={form.gestationalWeeks}
+        onChange={(fields) => update(fields)}
+      />
+
+      <WardPicker
+        wards={wards}
+        loading={wardList.loading}
+        error={wardList.error}
+        onRetry={() => void wardList.refresh()}
+        value={wardValue}
+        onChange={(value) => {
+          setChosenWard(value);
+          setWardTouched(true);
+        }}
+        canManage={canManage}
+        onManage={() => router.push('/(main)/wards')}
+      />
+
+      <TextField
+        label="Bed (optional)"
+        placeholder="e.g. 12 or 10A"
+        maxLength={MAX_BED_LENGTH}
+        autoCapitalize="characters"
+        returnKeyType="done"
+        value={bed}
+        onChangeText={setBed}
+      />
+
+      <PhysicianPicker
+        physicians={physicianList.physicians}
+        loading={physicianList.loading}
+        error={physicianList.error}
+        onRetry={() => void physicianList.refresh()}
+        value={physician}
+        onChange={setPhysician}
+        canManage={canManage}
+        onManage={() => router.push('/(main)/physicians')}
+      />
+
+      <Text style={styles.caption}>Admission Date</Text>
+      <DateButton
+        value={form.admissionDate}
+        onPress={() => setCalendarOpen(true)}
+        iconColor={Colors.primary}
+        style={styles.date}
+        testID="admission-date"
+      />
+
+      <TextField
+        ref={diagnosisRef}
+        label="Diagnosis"
+        placeholder="Type or select tags..."
+        multiline
+        value={form.diagnosis}
+        onChangeText={(diagnosis) => update({ diagnosis })}
+        onSubmitEditing={() => void submit()}
+        style={styles.diagnosis}
+      />
+      <DiagnosisTags onAdd={(tag) => setForm((current) => ({ ...current, diagnosis: addDiagnosisTag(current.diagnosis, tag) }))} />
+
+      <Button
+        title="Register Patient"
+        icon={<Ionicons name="checkmark-circle" size={20} color={Colors.textInverse} />}
+        loading={saving}
+        onPress={() => void submit()}
+        fullWidth
+        testID="register-patient"
+      />
+    </Screen>
   );
 }
 
@@ -332,8 +326,6 @@ function GenderButton({ label, icon, selected, onPress }: { label: string; icon:
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
-  fill: { flex: 1 },
   scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
   close: { padding: Spacing.xs },
@@ -348,26 +340,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    paddingVertical: 14,
+    paddingVertical: ControlMetrics.inputPaddingVertical,
     borderRadius: BorderRadius.sm,
     borderWidth: 1,
     borderColor: Colors.inputBorder,
     backgroundColor: Colors.inputBg,
   },
   genderSelected: { borderColor: Colors.primary, backgroundColor: Colors.primarySoft },
-  genderText: { fontSize: 14, fontFamily: FontFamily.medium, color: Colors.textMuted },
+  genderText: { ...Typography.label, color: Colors.textMuted },
   genderTextSelected: { color: Colors.primary, fontFamily: FontFamily.semiBold },
   age: { width: 110 },
-  date: { paddingHorizontal: Spacing.lg, paddingVertical: 14, marginBottom: Spacing.lg },
+  date: { paddingHorizontal: Spacing.lg, paddingVertical: ControlMetrics.inputPaddingVertical, marginBottom: Spacing.lg },
   diagnosis: { marginBottom: Spacing.sm },
-  tags: { gap: Spacing.sm, paddingBottom: Spacing.lg },
-  tag: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.surfaceAlt,
-  },
-  tagText: { fontSize: 13, fontFamily: FontFamily.medium, color: Colors.textSecondary },
 });

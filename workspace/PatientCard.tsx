@@ -4,9 +4,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, GlassCard, StatusBadge } from '@/core/controls';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
 import { isActiveStatus, isArchivedPatient } from './patientRegistry';
-import { textOf, wardBedLabel } from './patientUtils';
+import { wardBedLabel } from './patientUtils';
+import { textOf } from '@/core/text';
 import type { Patient } from './types';
 
 export interface PatientCardProps {
@@ -71,14 +72,16 @@ export const PatientCard = memo(function PatientCard({
   const diagnosis = textOf(patient.diagnosis);
   const archived = isArchivedPatient(patient);
   const highlighted = selectionMode && selected;
+  // The body is the button that opens the record; the quick buttons are its siblings, drawn over
+  // the footer's free end, so that no button sits inside another.
   return (
-    <Pressable
-      testID={`patient-card-${textOf(patient.id)}`}
-      accessibilityRole="button"
-      accessibilityState={selectionMode ? { selected } : undefined}
-      onPress={() => onPress(patient)}
-    >
-      <GlassCard style={[styles.card, highlighted && styles.cardSelected]}>
+    <GlassCard testID={`patient-card-${textOf(patient.id)}`} style={[styles.card, highlighted && styles.cardSelected]}>
+      <Pressable
+        testID={`patient-card-${textOf(patient.id)}-open`}
+        accessibilityRole="button"
+        accessibilityState={selectionMode ? { selected } : undefined}
+        onPress={() => onPress(patient)}
+      >
         <View style={styles.top}>
           {selectionMode ? (
             <Ionicons name={selected ? 'checkbox' : 'square-outline'} size={22} color={selected ? Colors.primary : Colors.textMuted} />
@@ -112,27 +115,27 @@ export const PatientCard = memo(function PatientCard({
             <Ionicons name="document-text-outline" size={13} color={Colors.primary} />
             <Text style={styles.dtpText}>{`${dtpCount} DTPs`}</Text>
           </View>
-          <View style={styles.actions}>
-            {!selectionMode ? (
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        {!selectionMode ? (
+          <>
+            {isActiveStatus(patient.status) ? (
               <>
-                {isActiveStatus(patient.status) ? (
-                  <>
-                    <QuickButton icon="log-out-outline" color={Colors.warning} label="Discharge" onPress={() => onQuickStatus(patient, 'Discharged')} />
-                    <QuickButton icon="close-circle-outline" color={Colors.danger} label="Mark deceased" onPress={() => onQuickStatus(patient, 'Deceased')} />
-                  </>
-                ) : null}
-                {archived ? (
-                  <QuickButton icon="refresh-outline" color={Colors.success} label="Restore" onPress={() => onArchiveToggle(patient)} />
-                ) : (
-                  <QuickButton icon="archive-outline" color={Colors.textMuted} label="Archive" onPress={() => onArchiveToggle(patient)} />
-                )}
+                <QuickButton icon="log-out-outline" color={Colors.warning} label="Discharge" onPress={() => onQuickStatus(patient, 'Discharged')} />
+                <QuickButton icon="close-circle-outline" color={Colors.danger} label="Mark deceased" onPress={() => onQuickStatus(patient, 'Deceased')} />
               </>
             ) : null}
-            {cost > 0 ? <Badge text={costSavedLabel(cost)} color={Colors.success} bg={Colors.successSoft} /> : null}
-          </View>
-        </View>
-      </GlassCard>
-    </Pressable>
+            {archived ? (
+              <QuickButton icon="refresh-outline" color={Colors.success} label="Restore" onPress={() => onArchiveToggle(patient)} />
+            ) : (
+              <QuickButton icon="archive-outline" color={Colors.textMuted} label="Archive" onPress={() => onArchiveToggle(patient)} />
+            )}
+          </>
+        ) : null}
+        {cost > 0 ? <Badge text={costSavedLabel(cost)} color={Colors.success} bg={Colors.successSoft} /> : null}
+      </View>
+    </GlassCard>
   );
 });
 
@@ -156,6 +159,7 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.surfaceBorder,
+    minHeight: ControlMetrics.iconButtonSize + Spacing.sm,
   },
   dtpPill: {
     flexDirection: 'row',
@@ -167,6 +171,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primarySoft,
   },
   dtpText: { ...Typography.badge, color: Colors.primary },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
-  quick: { width: 32, height: 32, borderRadius: BorderRadius.sm, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  actions: {
+    position: 'absolute',
+    right: Spacing.xl,
+    bottom: Spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  quick: { width: ControlMetrics.iconButtonSize, height: ControlMetrics.iconButtonSize, borderRadius: BorderRadius.sm, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -194,7 +194,7 @@ describe('the registry list', () => {
     fireEvent.press(screen.getByText('Select All'));
     expect(screen.getByText('1 Selected')).toBeTruthy();
     fireEvent.press(screen.getByText('Clear all'));
-    fireEvent.press(screen.getByTestId('patient-card-2'));
+    fireEvent.press(screen.getByTestId('patient-card-2-open'));
     expect(screen.getByText('2 Selected')).toBeTruthy();
     expect(mockPush).not.toHaveBeenCalled();
 
@@ -207,7 +207,7 @@ describe('the registry list', () => {
     const hid = useHospital();
     serve(registry(hid, [MORVEK]));
     await open();
-    fireEvent.press(screen.getByTestId('patient-card-11'));
+    fireEvent.press(screen.getByTestId('patient-card-11-open'));
     fireEvent.press(screen.getByLabelText('Add patient'));
     fireEvent.press(screen.getByLabelText('Pending physician responses'));
     expect(mockPush.mock.calls.map(([target]) => target)).toEqual([

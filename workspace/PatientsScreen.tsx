@@ -1,7 +1,6 @@
 // The Patients tab: the active hospital's registry with search, filters, sorting, counts, the
 // archive view, selection, and the quick status and archive actions on each card.
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -12,15 +11,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { ErrorBanner, FilterChips } from '@/core/controls';
+import { BaseTextInput, ErrorBanner, FilterChips, loadFailureMessage, Screen, useListColumnInset } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
 import { useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, contentSideInset, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, ScreenMargins, Spacing, Typography } from '@/core/theme';
 import { PatientCard } from './PatientCard';
 import { usePatientActions } from './patientActions';
 import {
@@ -32,7 +28,7 @@ import {
   type DateField,
   filterMatcher,
   filtersAreActive,
-  findById,
+  findFilterChoice,
   NO_FILTERS,
   pharmacistOptions,
   type RegistryFilters,
@@ -49,13 +45,12 @@ import { patientComparator, SORT_OPTIONS, type SortKey } from './patientUtils';
 import { useHospitalPhysicians } from './physiciansService';
 import { RegistryFilterPanel } from './RegistryFilterPanel';
 import type { Patient } from './types';
-import { loadErrorText, usePatientRegistry } from './usePatientRegistry';
+import { usePatientRegistry } from './usePatientRegistry';
 import { useHospitalWards } from './wardsService';
 import { freshParam } from '@/core/shell/freshParam';
 
 const STATUS_OPTIONS = STATUS_CHOICES.map((status) => ({ id: status, label: status }));
 const SORT_CHIPS = SORT_OPTIONS.map((option) => ({ id: option.key, label: option.label }));
-const SIDE_MARGIN = 20;
 
 function HeaderButton({
   icon,
@@ -95,7 +90,6 @@ function StatCard({ label, value, color, children }: { label: string; value: num
 
 export function PatientsScreen() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
   const { activeHospital } = useAuth();
   const hospitalId = activeHospital?.id;
   const { wards, loaded: wardsLoaded, refresh: refreshWards } = useHospitalWards(hospitalId);
@@ -116,13 +110,13 @@ export function PatientsScreen() {
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
 
   // A chosen ward that left the hospital's list goes back to "All" once the list has loaded.
-  const wardChoiceGone = wardsLoaded && filters.ward !== 'All' && filters.ward !== 'none' && !findById(wards, filters.ward);
+  const wardChoiceGone = wardsLoaded && filters.ward !== 'All' && filters.ward !== 'none' && !findFilterChoice(wards, filters.ward);
   if (wardChoiceGone) setFilters({ ...filters, ward: 'All' });
 
   const summaries = useMemo(() => summarizeInterventions(interventions), [interventions]);
   const pharmacists = useMemo(() => pharmacistOptions(patients, interventions), [patients, interventions]);
-  const selectedWard = useMemo(() => findById(wards, filters.ward), [wards, filters.ward]);
-  const selectedPhysician = useMemo(() => findById(physicians, filters.physician), [physicians, filters.physician]);
+  const selectedWard = useMemo(() => findFilterChoice(wards, filters.ward), [wards, filters.ward]);
+  const selectedPhysician = useMemo(() => findFilterChoice(physicians, filters.physician), [physicians, filters.physician]);
   const comparator = useMemo(() => patientComparator(sortKey, wards), [sortKey, wards]);
   const matches = useMemo(() => filterMatcher(filters, { summaries, selectedWard }), [filters, summaries, selectedWard]);
   const shown = useMemo(() => shownPatients(patients, archiveView, matches, comparator), [patients, archiveView, matches, comparator]);
@@ -227,26 +221,26 @@ export function PatientsScreen() {
         </ScrollView>
       )}
 
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={Colors.textMuted} />
-        <TextInput
-          style={styles.searchInput}
-          value={filters.search}
-          onChangeText={(search) => setFilters((current) => ({ ...current, search }))}
-          placeholder="Search MRN, name, bed, diagnosis..."
-          placeholderTextColor={Colors.textMuted}
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Filters" onPress={() => setPanelOpen((open) => !open)} style={styles.filterButton}>
-          <Ionicons name="options-outline" size={20} color={filterIconOn ? Colors.primary : Colors.textMuted} />
-          {chips.length > 0 ? (
-            <View style={styles.filterBadge}>
-              <Text style={styles.filterBadgeText}>{chips.length}</Text>
-            </View>
-          ) : null}
-        </Pressable>
-      </View>
+      <BaseTextInput
+        size="compact"
+        frameStyle={styles.searchBox}
+        leading={<Ionicons name="search" size={18} color={Colors.textMuted} />}
+        value={filters.search}
+        onChangeText={(search) => setFilters((current) => ({ ...current, search }))}
+        placeholder="Search MRN, name, bed, diagnosis..."
+        autoCorrect={false}
+        autoCapitalize="none"
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Filters" onPress={() => setPanelOpen((open) => !open)} style={styles.filterButton}>
+            <Ionicons name="options-outline" size={20} color={filterIconOn ? Colors.primary : Colors.textMuted} />
+            {chips.length > 0 ? (
+              <View style={styles.filterBadge}>
+                <Text style={styles.filterBadgeText}>{chips.length}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        }
+      />
 
       {panelOpen ? (
         <RegistryFilterPanel
@@ -328,7 +322,7 @@ export function PatientsScreen() {
         </Pressable>
       ) : null}
 
-      <ErrorBanner title="Could not load patients" message={loadErrorText(loadError, patients.length)} onRetry={retry} />
+      <ErrorBanner title="Could not load patients" message={loadFailureMessage(loadError, patients.length > 0)} onRetry={retry} />
     </View>
   );
 
@@ -341,28 +335,13 @@ export function PatientsScreen() {
     </View>
   );
 
-  const side = SIDE_MARGIN + contentSideInset(width);
+  const side = useListColumnInset(ScreenMargins.phone);
 
   return (
-    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.root}>
-      <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-        <FlatList
-          data={shown}
-          keyExtractor={(patient) => String(patient.id)}
-          renderItem={renderPatient}
-          extraData={selection}
-          ListHeaderComponent={head}
-          ListEmptyComponent={empty}
-          contentContainerStyle={{ paddingHorizontal: side, paddingTop: Spacing.md, paddingBottom: 100 }}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />
-          }
-        />
+    <Screen
+      preset="list"
+      overlay={
+        <>
         {!archiveView && !selectionMode ? (
           <Pressable
             accessibilityRole="button"
@@ -383,13 +362,31 @@ export function PatientsScreen() {
             setCalendarField(null);
           }}
         />
-      </SafeAreaView>
-    </LinearGradient>
+        </>
+      }
+    >
+    <FlatList
+      data={shown}
+      keyExtractor={(patient) => String(patient.id)}
+      renderItem={renderPatient}
+      extraData={selection}
+      ListHeaderComponent={head}
+      ListEmptyComponent={empty}
+      contentContainerStyle={{ paddingHorizontal: side, paddingTop: Spacing.md, paddingBottom: 100 }}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />
+      }
+    />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
   headerTexts: { flex: 1 },
   title: { ...Typography.h1, color: Colors.textMain },
@@ -428,19 +425,8 @@ const styles = StyleSheet.create({
   statValue: { ...Typography.stat },
   archivedLink: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   archivedLinkText: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.warning },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.md,
-    borderRadius: BorderRadius.md,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    backgroundColor: Colors.inputBg,
-    marginBottom: Spacing.md,
-  },
-  searchInput: { flex: 1, ...Typography.body, color: Colors.textMain, paddingVertical: 10 },
-  filterButton: { padding: 6 },
+  searchBox: { borderRadius: BorderRadius.md, marginBottom: Spacing.md },
+  filterButton: { padding: Spacing.sm },
   filterBadge: {
     position: 'absolute',
     top: 0,

@@ -1,20 +1,6 @@
 // jest runs in Africa/Cairo (UTC+2 in March 2025), so local days and UTC days differ around midnight.
-import { adjustedInterventionsMessage, archivePrompt, calculateDays, statusChangeBody } from './patientActions';
+import { adjustedInterventionsMessage, archivePrompt, statusChangeBody } from './patientActions';
 import type { Patient } from './types';
-
-describe('calculateDays', () => {
-  it.each([
-    ['2025-03-01', '2025-03-04', 3],
-    ['2025-03-04', '2025-03-04', 1],
-    ['2025-03-06', '2025-03-04', 1],
-    ['2024-02-28', '2024-03-01', 2],
-    ['', '2025-03-04', ''],
-    ['2025-03-01', '', ''],
-    ['someday', '2025-03-04', null],
-  ])('%s to %s gives %p', (from, to, days) => {
-    expect(calculateDays(from, to)).toBe(days);
-  });
-});
 
 describe('statusChangeBody', () => {
   const patient: Patient = { id: 5, mrn: 'M5', patientInitials1: 'Lina', status: 'Active', admissionDate: '2025-03-01', isArchived: false };

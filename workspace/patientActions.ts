@@ -4,27 +4,15 @@
 import { useCallback } from 'react';
 import { showAlert } from '@/core/platform/alerts';
 import { admissionDay } from './patientRegistry';
-import { describeError, textOf, todayYMD } from './patientUtils';
+import { describeError } from '@/core/api/errors';
+import { stayDaysRoundedUp , todayYMD } from '@/core/dates';
+import { textOf } from '@/core/text';
 import { setPatientsArchived, updatePatient } from './patientsService';
 import type { Patient } from './types';
 
 export type QuickStatus = 'Discharged' | 'Deceased';
 
-const DAY_MS = 86400000;
-
 export const ADJUSTED_INTERVENTIONS_LINE = 'تم تعديل تاريخ الـ DTPs التالية تلقائياً لتطابق تاريخ خروج المريض:';
-
-/**
- * Length of stay between two date texts: the empty text when either is empty, null when either does
- * not read as a date, else the whole days between them rounded up, at least 1.
- */
-export function calculateDays(from: string, to: string): number | '' | null {
-  if (!from || !to) return '';
-  const start = Date.parse(from);
-  const end = Date.parse(to);
-  if (Number.isNaN(start) || Number.isNaN(end)) return null;
-  return Math.max(1, Math.ceil((end - start) / DAY_MS));
-}
 
 function lengthOfStayIsSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0';
@@ -37,7 +25,7 @@ function lengthOfStayIsSet(value: unknown): boolean {
  */
 export function statusChangeBody(patient: Patient, status: QuickStatus, today: string = todayYMD()): Record<string, unknown> {
   const admission = admissionDay(patient);
-  const lengthOfStay = lengthOfStayIsSet(patient.lengthOfStay) ? patient.lengthOfStay : calculateDays(admission, today);
+  const lengthOfStay = lengthOfStayIsSet(patient.lengthOfStay) ? patient.lengthOfStay : stayDaysRoundedUp(admission, today);
   return { ...patient, status, dischargeDate: today, lengthOfStay };
 }
 
@@ -73,10 +61,6 @@ export function archivePrompt(patient: Patient): { title: string; message: strin
   };
 }
 
-function failureText(error: unknown): string {
-  return describeError(error).message;
-}
-
 export interface PatientActions {
   handleQuickDischarge: (patient: Patient, status: QuickStatus) => void;
   handleArchiveToggle: (patient: Patient) => void;
@@ -102,7 +86,7 @@ export function usePatientActions(onRefresh: () => Promise<void>): PatientAction
           if (message) showAlert('Success', message);
           void onRefresh();
         } catch (error) {
-          showAlert('Error', failureText(error));
+          showAlert('Error', describeError(error).message);
         }
       };
       showAlert(`Confirm ${status}`, `Are you sure you want to mark ${patient.patientInitials1 ?? ''} as ${status}?`, [
@@ -121,7 +105,7 @@ export function usePatientActions(onRefresh: () => Promise<void>): PatientAction
         try {
           await setArchiveState([patient.id], wasArchived);
         } catch (error) {
-          showAlert('Failed to undo', failureText(error));
+          showAlert('Failed to undo', describeError(error).message);
         }
       };
       const confirm = async () => {
@@ -130,7 +114,7 @@ export function usePatientActions(onRefresh: () => Promise<void>): PatientAction
           // in the meantime is never flipped the other way.
           await setPatientsArchived([patient.id], !wasArchived);
         } catch (error) {
-          showAlert('Error', failureText(error));
+          showAlert('Error', describeError(error).message);
           return;
         }
         await onRefresh();

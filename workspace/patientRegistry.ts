@@ -1,7 +1,8 @@
 // What the Patients tab derives from its lists: the intervention summary per patient, the filters,
 // the shown list and its order, the counts, the active-filter chips and the archived matches.
 // Plain functions over plain values; the screen memoises them by their inputs.
-import { textOf } from './patientUtils';
+import { findById, textOf } from '@/core/text';
+import { keyedOrderOf, type KeyedPatientOrder, type PatientComparator } from './patientUtils';
 import type { InterventionRow, Patient, Physician, Ward } from './types';
 import { patientInWard, patientUnassigned } from './wardRules';
 
@@ -131,27 +132,86 @@ export function admissionDay(patient: Patient): string {
 
 const BED_QUERY = /^bed\s*(?=\S)/;
 
-function matchesSearch(patient: Patient, query: string): boolean {
-  if (!query) return true;
-  const bed = textOf(patient.bedNumber).toLowerCase();
-  const fields = [
-    textOf(patient.mrn).toLowerCase(),
-    textOf(patient.patientInitials1).toLowerCase(),
-    textOf(patient.patientInitials2).toLowerCase(),
-    textOf(patient.diagnosis).toLowerCase(),
-    bed,
-  ];
-  if (fields.some((field) => field.includes(query))) return true;
-  if (BED_QUERY.test(query)) return `bed ${bed}`.includes(query.replace(BED_QUERY, 'bed '));
-  return false;
+// The searched texts of a patient, lower-cased: MRN, names, diagnosis and bed, each ended by U+0000
+// so that one text search over them finds a query (which holds no U+0000) inside one of them.
+function searchText(patient: Patient): string {
+  return (
+    `${textOf(patient.mrn).toLowerCase()}\u0000${textOf(patient.patientInitials1).toLowerCase()}\u0000` +
+    `${textOf(patient.patientInitials2).toLowerCase()}\u0000${textOf(patient.diagnosis).toLowerCase()}\u0000` +
+    `${textOf(patient.bedNumber).toLowerCase()}\u0000`
+  );
+}
+
+function searchedFields(patient: Patient): string[] {
+  return [patient.mrn, patient.patientInitials1, patient.patientInitials2, patient.diagnosis, patient.bedNumber].map(
+    (value) => textOf(value).toLowerCase(),
+  );
+}
+
+/** The search, given a patient's search text; `query` is trimmed and lower-cased. */
+type SearchTest = (text: string, patient: Patient) => boolean;
+
+function searchTest(query: string): SearchTest | null {
+  if (!query) return null;
+  // "bed 4" also finds the bed written "4": the bed is searched as "bed <bed>" too.
+  const bedQuery = BED_QUERY.test(query) ? query.replace(BED_QUERY, 'bed ') : null;
+  const inText = !query.includes('\u0000');
+  return (text, patient) => {
+    if (inText) {
+      if (text.includes(query)) return true;
+    } else if (searchedFields(patient).some((field) => field.includes(query))) {
+      return true;
+    }
+    return bedQuery !== null && `bed ${textOf(patient.bedNumber).toLowerCase()}`.includes(bedQuery);
+  };
+}
+
+// What shownPatients needs of a matcher to search through texts it keeps per list.
+type MatcherParts = { search: SearchTest | null; others: (patient: Patient) => boolean };
+const matcherParts = new WeakMap<(patient: Patient) => boolean, MatcherParts>();
+
+// Matchers are kept for the intervention summary they were made with and their filter values, so
+// that typing back to an earlier search (or an unchanged one) finds its matcher, and its shown
+// list, again.
+const MATCHERS_KEPT = 64;
+const matchers = new WeakMap<Map<string, PatientSummary>, Map<string, { ward: Ward | null; matches: (patient: Patient) => boolean }>>();
+
+function filterKey(filters: RegistryFilters, query: string): string {
+  return JSON.stringify([
+    query,
+    filters.status,
+    filters.pharmacists,
+    filters.admitFrom,
+    filters.admitTo,
+    filters.dischargeFrom,
+    filters.dischargeTo,
+    filters.ward,
+    filters.physician,
+  ]);
 }
 
 /** Builds the filter test once for a set of filter values; apply it to each patient. */
 export function filterMatcher(filters: RegistryFilters, context: FilterContext): (patient: Patient) => boolean {
   const query = filters.search.trim().toLowerCase();
+  const key = filterKey(filters, query);
+  let kept = matchers.get(context.summaries);
+  const known = kept?.get(key);
+  if (known && known.ward === context.selectedWard) return known.matches;
+  const matches = buildMatcher(filters, query, context);
+  if (!kept || kept.size >= MATCHERS_KEPT) {
+    kept = new Map();
+    matchers.set(context.summaries, kept);
+  }
+  kept.set(key, { ward: context.selectedWard, matches });
+  return matches;
+}
+
+function buildMatcher(filters: RegistryFilters, query: string, context: FilterContext): (patient: Patient) => boolean {
+  const search = searchTest(query);
   const chosen = new Set(filters.pharmacists);
-  return (patient) => {
-    if (!matchesSearch(patient, query)) return false;
+  // The values as they are now: a kept matcher must not follow later changes of the object.
+  filters = { ...filters };
+  const others = (patient: Patient): boolean => {
 
     if (filters.status === 'Active' && !isActiveStatus(patient.status)) return false;
     if ((filters.status === 'Discharged' || filters.status === 'Deceased') && patient.status !== filters.status) return false;
@@ -189,6 +249,11 @@ export function filterMatcher(filters: RegistryFilters, context: FilterContext):
     }
     return true;
   };
+  const matches = search
+    ? (patient: Patient) => search(searchText(patient), patient) && others(patient)
+    : others;
+  matcherParts.set(matches, { search, others });
+  return matches;
 }
 
 /** Search text (untrimmed), a status, a pharmacist, a date, a ward or a physician is set. */
@@ -206,20 +271,84 @@ export function filtersAreActive(filters: RegistryFilters): boolean {
 // ---------------------------------------------------------------------------------------------
 // The list and its counts
 
+// An own entry only: a status such as "constructor" must not read the object's prototype.
 function statusRank(status: unknown): number {
-  return PATIENT_STATUS_ORDER[textOf(status)] ?? 0;
+  const text = textOf(status);
+  return Object.prototype.hasOwnProperty.call(PATIENT_STATUS_ORDER, text) ? PATIENT_STATUS_ORDER[text] : 0;
 }
 
-/** The patients of the view that pass the filters, by status and then the sort key. */
+type SortedView = {
+  patients: Patient[];
+  /** The search text of each patient, made at the first search of the list. */
+  searchTexts: string[] | null;
+  shown: WeakMap<(patient: Patient) => boolean, Patient[]>;
+};
+
+// For each patient list and order, the whole view sorted once; a filter then keeps its patients in
+// that order. The sort is stable and the orders consistent, so this is the order that sorting only
+// the kept patients gives.
+const sortedViews = new WeakMap<readonly Patient[], WeakMap<PatientComparator, [SortedView | null, SortedView | null]>>();
+
+function sortedView(
+  patients: readonly Patient[],
+  archiveView: boolean,
+  comparator: PatientComparator,
+  order: KeyedPatientOrder<unknown>,
+): SortedView {
+  let byOrder = sortedViews.get(patients);
+  if (!byOrder) {
+    byOrder = new WeakMap();
+    sortedViews.set(patients, byOrder);
+  }
+  let views = byOrder.get(comparator);
+  if (!views) {
+    views = [null, null];
+    byOrder.set(comparator, views);
+  }
+  const slot = archiveView ? 1 : 0;
+  const known = views[slot];
+  if (known) return known;
+  const inView = patients.filter((patient) => isArchivedPatient(patient) === archiveView);
+  const keys = order.keys(inView);
+  const ranks = inView.map((patient) => statusRank(patient.status));
+  const indices = order.sorted(keys, ranks);
+  const view: SortedView = { patients: indices.map((index) => inView[index]), searchTexts: null, shown: new WeakMap() };
+  views[slot] = view;
+  return view;
+}
+
+/**
+ * The patients of the view that pass the filters, by status and then the sort key. With a comparator
+ * from patientComparator the sort keys are made once per list and the result is kept per matcher;
+ * the list and its records must not be changed in place (a reload brings a new list).
+ */
 export function shownPatients(
   patients: readonly Patient[],
   archiveView: boolean,
   matches: (patient: Patient) => boolean,
-  comparator: (a: Patient, b: Patient) => number,
+  comparator: PatientComparator,
 ): Patient[] {
-  return patients
-    .filter((patient) => isArchivedPatient(patient) === archiveView && matches(patient))
-    .sort((a, b) => statusRank(a.status) - statusRank(b.status) || comparator(a, b));
+  const order = keyedOrderOf(comparator);
+  if (!order) {
+    return patients
+      .filter((patient) => isArchivedPatient(patient) === archiveView && matches(patient))
+      .sort((a, b) => statusRank(a.status) - statusRank(b.status) || comparator(a, b));
+  }
+  const view = sortedView(patients, archiveView, comparator, order);
+  let shown = view.shown.get(matches);
+  if (!shown) {
+    const parts = matcherParts.get(matches);
+    if (parts?.search) {
+      const { search, others } = parts;
+      const texts = (view.searchTexts ??= view.patients.map(searchText));
+      shown = view.patients.filter((patient, index) => search(texts[index], patient) && others(patient));
+    } else {
+      shown = view.patients.filter(matches);
+    }
+    view.shown.set(matches, shown);
+  }
+  // A copy, so that a caller's change cannot reach what is kept.
+  return shown.slice();
 }
 
 export interface RegistryStats {
@@ -262,9 +391,10 @@ export function wardCounts(patients: readonly Patient[], archiveView: boolean, w
   return counts;
 }
 
-export function findById<T extends { id: string | number }>(list: readonly T[], id: string): T | null {
-  if (id === 'All' || id === 'none') return null;
-  return list.find((entry) => String(entry.id) === id) ?? null;
+/** The ward or physician a filter choice names; null for the "All" and "none" choices. */
+export function findFilterChoice<T extends { id: string | number }>(list: readonly T[], choice: string): T | null {
+  if (choice === 'All' || choice === 'none') return null;
+  return findById(list, choice);
 }
 
 export type FilterChipKey = 'ward' | 'physician' | DateField | `pharmacist:${string}`;

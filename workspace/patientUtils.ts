@@ -1,6 +1,5 @@
-// Small shared rules of every patient-facing screen: local dates, names, beds, the patient orders
-// and the texts of a failed call. Dates are device-local calendar days as "YYYY-MM-DD" text; nothing
-// here converts between time zones.
+// Small shared rules of every patient-facing screen: names, beds and the patient orders.
+import { textOf } from '@/core/text';
 import type { Patient, Ward } from './types';
 
 export const MAX_BED_LENGTH = 20;
@@ -12,69 +11,6 @@ export const SORT_OPTIONS: readonly { key: SortKey; label: string }[] = [
   { key: 'admission', label: 'Newest admission' },
   { key: 'mrn', label: 'MRN' },
 ];
-
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A value as text; missing values give the empty text. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Dates
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local date text of a date-time value; the empty text when it is not a valid date-time. */
-export function toYMD(dateTime: Date | string | number | null | undefined): string {
-  if (dateTime === null || dateTime === undefined || dateTime === '') return '';
-  const date = dateTime instanceof Date ? dateTime : new Date(dateTime);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** Today's local date, read from the clock at every call. */
-export function todayYMD(): string {
-  return toYMD(new Date());
-}
-
-const YMD_START = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * Local midnight of the date a text begins with ("2025-03-04T22:15:00Z" gives 4 March); null for
- * anything else. Out-of-range months and days roll over as calendar arithmetic does.
- */
-export function parseYMD(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string') return null;
-  const match = YMD_START.exec(text);
-  if (!match) return null;
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date;
-}
-
-/** The date `days` calendar days after the one `text` names; from today when it does not parse. */
-export function shiftYMD(text: string | null | undefined, days: number): string {
-  const base = parseYMD(text) ?? new Date();
-  const shifted = new Date(base.getFullYear(), base.getMonth(), base.getDate(), 0, 0, 0, 0);
-  shifted.setFullYear(base.getFullYear(), base.getMonth(), base.getDate() + days);
-  return toYMD(shifted);
-}
-
-/** "Today", "Yesterday", "Tomorrow", "Thu 5 Mar", or "Tue 30 Dec 2025" outside the current year. */
-export function friendlyDate(text: string | null | undefined): string {
-  const today = todayYMD();
-  if (text === today) return 'Today';
-  if (text === shiftYMD(today, -1)) return 'Yesterday';
-  if (text === shiftYMD(today, 1)) return 'Tomorrow';
-  const date = parseYMD(text);
-  if (!date) return textOf(text);
-  const label = `${DAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
-  return date.getFullYear() === new Date().getFullYear() ? label : `${label} ${date.getFullYear()}`;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Names and beds
@@ -120,16 +56,69 @@ function isDigitRun(run: string): boolean {
   return code >= 48 && code <= 57;
 }
 
-/**
- * Natural text order: case and surrounding blanks ignored, digit runs compared by value ("Bed 2"
- * before "bed 10", "7" before "07"), digits before other characters, empty values last.
- */
-export function naturalCompare(a: unknown, b: unknown): number {
-  const left = textOf(a).trim().toLowerCase();
-  const right = textOf(b).trim().toLowerCase();
-  if (!left && !right) return 0;
+/** A text made ready once for natural order: trimmed and lower-cased, with a form that sorts as plain text. */
+export interface NaturalKey {
+  text: string;
+  /**
+   * A text whose plain (code unit) order is the natural order of `text`; null for a text it cannot
+   * stand for (a digit run of more than 15 significant digits, or the characters U+0000, U+0001,
+   * U+FFFE and U+FFFF). Empty for the empty text.
+   */
+  sortable: string | null;
+}
+
+const MAX_EXACT_DIGITS = 15;
+
+function isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+// Each digit run becomes U+0001 (before every other character, as digits sort before them), its
+// count of significant digits, those digits and its own length; the other runs stay as they are.
+function sortableText(text: string): string | null {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const start = i;
+    if (isDigitCode(text.charCodeAt(i))) {
+      while (i < text.length && isDigitCode(text.charCodeAt(i))) i += 1;
+      let first = start;
+      while (first < i - 1 && text.charCodeAt(first) === 48) first += 1;
+      if (i - first > MAX_EXACT_DIGITS) return null;
+      out += `\u0001${String.fromCharCode(0x20 + i - first)}${text.slice(first, i)}${String.fromCharCode(0x20 + i - start)}`;
+      continue;
+    }
+    while (i < text.length && !isDigitCode(text.charCodeAt(i))) {
+      const code = text.charCodeAt(i);
+      if (code < 2 || code >= 0xfffe) return null;
+      i += 1;
+    }
+    out += text.slice(start, i);
+  }
+  return out;
+}
+
+export function naturalKey(value: unknown): NaturalKey {
+  return naturalKeyOfText(naturalText(value));
+}
+
+/** The text natural order compares: trimmed and lower-cased. */
+function naturalText(value: unknown): string {
+  return textOf(value).trim().toLowerCase();
+}
+
+function naturalKeyOfText(text: string): NaturalKey {
+  return { text, sortable: sortableText(text) };
+}
+
+/** naturalCompare of the two texts the keys were made from. */
+export function compareNaturalKeys(a: NaturalKey, b: NaturalKey): number {
+  const left = a.text;
+  const right = b.text;
+  if (left === right) return 0;
   if (!left) return 1;
   if (!right) return -1;
+  if (a.sortable !== null && b.sortable !== null) return a.sortable < b.sortable ? -1 : 1;
   const leftRuns = left.match(RUNS) ?? [];
   const rightRuns = right.match(RUNS) ?? [];
   const shorter = Math.min(leftRuns.length, rightRuns.length);
@@ -152,6 +141,14 @@ export function naturalCompare(a: unknown, b: unknown): number {
   return leftRuns.length - rightRuns.length;
 }
 
+/**
+ * Natural text order: case and surrounding blanks ignored, digit runs compared by value ("Bed 2"
+ * before "bed 10", "7" before "07"), digits before other characters, empty values last.
+ */
+export function naturalCompare(a: unknown, b: unknown): number {
+  return compareNaturalKeys(naturalKey(a), naturalKey(b));
+}
+
 /** The digits of the MRN read as one number (MRN-042 gives 42); 0 without digits. */
 export function mrnNumber(patient: Patient | null | undefined): number {
   const digits = textOf(patient?.mrn).replace(/[^0-9]/g, '');
@@ -164,9 +161,14 @@ export function mrnNumber(patient: Patient | null | undefined): number {
  */
 export function wardRanker(wards: readonly Ward[]): (patient: Patient) => number {
   const byId = new Map<string, number>();
+  // The same ids as numbers, where the id's text is a number's own text: a numeric ward id then
+  // needs no text made for it.
+  const byNumber = new Map<number, number>();
   const byName = new Map<string, number>();
   wards.forEach((ward, index) => {
-    byId.set(String(ward.id), index);
+    const id = String(ward.id);
+    byId.set(id, index);
+    if (String(Number(id)) === id) byNumber.set(Number(id), index);
     byName.set(textOf(ward.name).trim().toLowerCase(), index);
   });
   const notListed = wards.length;
@@ -174,7 +176,7 @@ export function wardRanker(wards: readonly Ward[]): (patient: Patient) => number
   return (patient) => {
     const wardId = patient.wardId;
     if (wardId !== null && wardId !== undefined && wardId !== '') {
-      const position = byId.get(String(wardId));
+      const position = (typeof wardId === 'number' ? byNumber.get(wardId) : undefined) ?? byId.get(String(wardId));
       if (position !== undefined) return position;
     }
     const text = textOf(patient.ward).trim().toLowerCase();
@@ -189,57 +191,179 @@ function admissionKey(patient: Patient): string {
   return textOf(patient.createdAt).slice(0, 10);
 }
 
-/** A comparison of two patients for a sort key; build it once per sort key and ward list. */
-export function patientComparator(sortKey: SortKey | string | null | undefined, wards: readonly Ward[] = []): (a: Patient, b: Patient) => number {
-  if (sortKey === 'admission') {
-    return (a, b) => {
-      const x = admissionKey(a);
-      const y = admissionKey(b);
-      if (x !== y) return x > y ? -1 : 1;
-      return mrnNumber(b) - mrnNumber(a);
-    };
-  }
-  if (sortKey === 'mrn') {
-    return (a, b) => mrnNumber(b) - mrnNumber(a) || naturalCompare(a.mrn, b.mrn);
-  }
+/**
+ * A patient order through sort keys: `keys` makes them for a whole list at once, `compare` orders two
+ * of them exactly as the order's comparator orders their patients.
+ */
+export interface KeyedPatientOrder<K> {
+  keys(patients: readonly Patient[]): K[];
+  compare(a: K, b: K): number;
+  /**
+   * The positions of `keys` by `groups` (small whole numbers, one per key) and then by `compare`,
+   * ties in list order.
+   */
+  sorted(keys: readonly K[], groups: readonly number[]): number[];
+}
+
+function sortedByCompare<K>(compare: (a: K, b: K) => number): KeyedPatientOrder<K>['sorted'] {
+  return (keys, groups) =>
+    keys.map((_, index) => index).sort((a, b) => groups[a] - groups[b] || compare(keys[a], keys[b]));
+}
+
+type AdmissionKey = { admission: string; mrn: number };
+type MrnKey = { number: number; mrn: NaturalKey };
+type WardBedKey = {
+  rank: number;
+  ward: string;
+  wardOrder: number;
+  /** The bed trimmed and lower-cased; its natural key is made once per distinct bed. */
+  bedText: string;
+  bed: NaturalKey | null;
+  mrnValue: unknown;
+  mrn: NaturalKey | null;
+};
+
+function bedKeyOf(key: WardBedKey): NaturalKey {
+  key.bed ??= naturalKeyOfText(key.bedText);
+  return key.bed;
+}
+
+// The MRN decides only between patients of one ward and bed, so its key is made when first needed.
+function mrnKeyOf(key: WardBedKey): NaturalKey {
+  key.mrn ??= naturalKey(key.mrnValue);
+  return key.mrn;
+}
+
+function compareAdmission(a: AdmissionKey, b: AdmissionKey): number {
+  if (a.admission !== b.admission) return a.admission > b.admission ? -1 : 1;
+  return b.mrn - a.mrn;
+}
+
+const ADMISSION_ORDER: KeyedPatientOrder<AdmissionKey> = {
+  keys: (patients) => patients.map((patient) => ({ admission: admissionKey(patient), mrn: mrnNumber(patient) })),
+  compare: compareAdmission,
+  sorted: sortedByCompare(compareAdmission),
+};
+
+function compareMrn(a: MrnKey, b: MrnKey): number {
+  return b.number - a.number || compareNaturalKeys(a.mrn, b.mrn);
+}
+
+const MRN_ORDER: KeyedPatientOrder<MrnKey> = {
+  keys: (patients) => patients.map((patient) => ({ number: mrnNumber(patient), mrn: naturalKey(patient.mrn) })),
+  compare: compareMrn,
+  sorted: sortedByCompare(compareMrn),
+};
+
+function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
   const rank = wardRanker(wards);
   const notListed = wards.length;
-  return (a, b) => {
-    const x = rank(a);
-    const y = rank(b);
-    if (x !== y) return x - y;
-    if (x >= notListed) {
-      const wardA = textOf(a.ward);
-      const wardB = textOf(b.ward);
-      if (wardA !== wardB) {
-        const order = wardA.localeCompare(wardB);
-        if (order !== 0) return order;
-      }
+  const compare = (a: WardBedKey, b: WardBedKey): number => {
+    if (a.rank !== b.rank) return a.rank - b.rank;
+    if (a.rank >= notListed && a.ward !== b.ward) {
+      const order = a.wardOrder >= 0 && b.wardOrder >= 0 ? a.wardOrder - b.wardOrder : a.ward.localeCompare(b.ward);
+      if (order !== 0) return order;
     }
-    return naturalCompare(a.bedNumber, b.bedNumber) || naturalCompare(a.mrn, b.mrn);
+    return compareNaturalKeys(bedKeyOf(a), bedKeyOf(b)) || compareNaturalKeys(mrnKeyOf(a), mrnKeyOf(b));
   };
+  return {
+    keys: (patients) => {
+      const keys = patients.map((patient) => ({
+        rank: rank(patient),
+        ward: textOf(patient.ward),
+        wardOrder: -1,
+        bedText: naturalText(patient.bedNumber),
+        bed: null,
+        mrnValue: patient.mrn,
+        mrn: null,
+      }));
+      // Unlisted ward texts are ordered by the locale once per list, not on every comparison;
+      // texts the locale holds equal share a place.
+      const texts = [...new Set(keys.filter((key) => key.rank >= notListed).map((key) => key.ward))].sort((a, b) =>
+        a.localeCompare(b),
+      );
+      const places = new Map<string, number>();
+      texts.forEach((text, index) => {
+        const previous = texts[index - 1];
+        const place = index === 0 ? 0 : (places.get(previous) as number) + (previous.localeCompare(text) === 0 ? 0 : 1);
+        places.set(text, place);
+      });
+      for (const key of keys) if (key.rank >= notListed) key.wardOrder = places.get(key.ward) as number;
+      return keys;
+    },
+    compare,
+    sorted: (keys, groups) => {
+      // Group, ward and bed become one number per patient (the few distinct beds are put in order
+      // once); the numbers, each with its position, sort natively, and only patients left level
+      // (one group, ward and bed) are compared by MRN. Beds whose keys have no sortable form,
+      // where the natural order may call different texts equal, take the comparator instead.
+      const count = keys.length;
+      const distinctBeds = new Map<string, NaturalKey>();
+      for (const key of keys) if (!distinctBeds.has(key.bedText)) distinctBeds.set(key.bedText, bedKeyOf(key));
+      const beds = [...distinctBeds.values()].sort(compareNaturalKeys);
+      const bedPlace = new Map(beds.map((bed, index) => [bed.text, index]));
+      const wardPlaces = keys.reduce((most, key) => Math.max(most, key.wardOrder + 1), 1);
+      const groupCount = groups.reduce((most, group) => Math.max(most, group + 1), 1);
+      const ranks = notListed + 2;
+      const plain =
+        beds.every((bed) => bed.sortable !== null) &&
+        groups.every((group) => Number.isInteger(group) && group >= 0) &&
+        groupCount * ranks * wardPlaces * beds.length * (count + 1) < Number.MAX_SAFE_INTEGER;
+      if (!plain) {
+        return keys.map((_, index) => index).sort((a, b) => groups[a] - groups[b] || compare(keys[a], keys[b]));
+      }
+      const primary = keys.map(
+        (key, index) =>
+          ((groups[index] * ranks + key.rank) * wardPlaces + Math.max(0, key.wardOrder)) * beds.length +
+          (bedPlace.get(key.bedText) as number),
+      );
+      const values = new Float64Array(count);
+      for (let i = 0; i < count; i += 1) values[i] = primary[i] * count + i;
+      values.sort();
+      const order = new Int32Array(count);
+      for (let i = 0; i < count; i += 1) order[i] = values[i] % count;
+      // Patients left level are few per ward and bed: a stable insertion sort among them.
+      for (let start = 0; start < count; ) {
+        let end = start + 1;
+        while (end < count && primary[order[end]] === primary[order[start]]) end += 1;
+        for (let i = start + 1; i < end; i += 1) {
+          const moving = order[i];
+          const mrn = mrnKeyOf(keys[moving]);
+          let j = i - 1;
+          while (j >= start && compareNaturalKeys(mrnKeyOf(keys[order[j]]), mrn) > 0) {
+            order[j + 1] = order[j];
+            j -= 1;
+          }
+          order[j + 1] = moving;
+        }
+        start = end;
+      }
+      return Array.from(order);
+    },
+  };
+}
+
+export type PatientComparator = (a: Patient, b: Patient) => number;
+
+const KEYED_ORDERS = new WeakMap<PatientComparator, KeyedPatientOrder<unknown>>();
+
+/** The keyed form of a comparator made by patientComparator, for sorting a whole list. */
+export function keyedOrderOf(comparator: PatientComparator): KeyedPatientOrder<unknown> | undefined {
+  return KEYED_ORDERS.get(comparator);
+}
+
+/** A comparison of two patients for a sort key; build it once per sort key and ward list. */
+export function patientComparator(sortKey: SortKey | string | null | undefined, wards: readonly Ward[] = []): PatientComparator {
+  const order: KeyedPatientOrder<unknown> = (
+    sortKey === 'admission' ? ADMISSION_ORDER : sortKey === 'mrn' ? MRN_ORDER : wardBedOrder(wards)
+  ) as KeyedPatientOrder<unknown>;
+  const comparator: PatientComparator = (a, b) => {
+    const [x, y] = order.keys([a, b]);
+    return order.compare(x, y);
+  };
+  KEYED_ORDERS.set(comparator, order);
+  return comparator;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Failures
-
-export interface FailureDescription {
-  title: string;
-  message: string;
-}
-
-const STATUS_TITLES: Record<number, string> = {
-  403: 'Not allowed',
-  409: 'Conflict',
-  400: 'Check the details',
-  404: 'Not found',
-  503: 'Service unavailable',
-};
-
-/** The alert title (by HTTP status, else the caller's) and text of a failure. */
-export function describeError(error: unknown, title = 'Request failed'): FailureDescription {
-  const record = typeof error === 'object' && error !== null ? (error as { status?: unknown; message?: unknown }) : {};
-  const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Please try again.';
-  const status = typeof record.status === 'number' ? record.status : undefined;
-  return { title: (status !== undefined && STATUS_TITLES[status]) || title, message };
-}

@@ -2,27 +2,32 @@
 // reads in lists and travels in request bodies.
 import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
-import { createListCache, type HospitalId, sortByOrderThenName, type WatchedList } from './listCache';
+import { createHospitalList, type HospitalId, type WatchedList } from '@/core/query/hospitalList';
+import { parsePhysicianList, type PhysicianRecord, sortByOrderThenName } from '@/core/records';
 import type { Physician } from './types';
 
 export const PHYSICIANS_CACHE_TTL_MS = 60000;
 
 /** Ascending by `sortOrder` (anything but a finite number counts 0), then name. */
-export function sortPhysicians(list: readonly Physician[]): Physician[] {
+export function sortPhysicians<T extends Physician>(list: readonly T[]): T[] {
   return sortByOrderThenName(list);
 }
 
-const cache = createListCache<Physician>({
+/** The physician list query: keys ["physicians", hospital id, "activeOnly" | "withInactive"]. */
+export const physiciansList = createHospitalList<PhysicianRecord>({
+  name: 'physicians',
   path: (hospitalId, includeInactive) =>
     apiPath`/api/hospitals/${hospitalId}/physicians` + (includeInactive ? '?includeInactive=1' : ''),
-  sort: sortPhysicians,
-  ttlMs: PHYSICIANS_CACHE_TTL_MS,
+  parse: parsePhysicianList,
+  freshMs: PHYSICIANS_CACHE_TTL_MS,
 });
+
+const cache = physiciansList;
 
 export function fetchHospitalPhysicians(
   hospitalId: HospitalId,
   options: { includeInactive?: boolean; force?: boolean } = {},
-): Promise<Physician[]> {
+): Promise<PhysicianRecord[]> {
   return cache.fetch(hospitalId, options);
 }
 
@@ -31,7 +36,7 @@ export function refreshHospitalPhysicians(hospitalId: HospitalId): Promise<void>
   return cache.refetch(hospitalId);
 }
 
-export type HospitalPhysicians = Omit<WatchedList<Physician>, 'list'> & { physicians: Physician[] };
+export type HospitalPhysicians = Omit<WatchedList<PhysicianRecord>, 'list'> & { physicians: PhysicianRecord[] };
 
 /** The active hospital's physicians for a screen, redrawn whenever the cached list changes. */
 export function useHospitalPhysicians(hospitalId: HospitalId, options: { includeInactive?: boolean } = {}): HospitalPhysicians {

@@ -2,25 +2,16 @@
 // plus the pull-to-refresh that also refetches the ward and physician lists. Every answer is
 // applied as it arrives; loads are not numbered.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { describeError } from '@/core/api/errors';
 import { PREVIOUS_DATA_NOTE } from '@/core/controls/ErrorBanner';
 import type { Hospital } from '@/core/types';
-import { type HospitalId, isRealHospital } from './listCache';
+import { type HospitalId, isRealHospital } from '@/core/query/hospitalList';
 import { fetchHospitalInterventions, fetchHospitalPatients } from './patientsService';
 import type { InterventionRow, Patient } from './types';
 
 export const LOAD_FAILED = 'Failed to load patients.';
 export { PREVIOUS_DATA_NOTE };
 
-function failureText(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : LOAD_FAILED;
-}
-
-/** The banner text of a failed load: the failure, and a note when earlier patients stay on screen. */
-export function loadErrorText(loadError: string, patientCount: number): string {
-  if (!loadError) return '';
-  return patientCount > 0 ? `${loadError}\n${PREVIOUS_DATA_NOTE}` : loadError;
-}
 
 export interface PatientRegistryLists {
   patients: Patient[];
@@ -46,7 +37,7 @@ async function loadRegistry(hospitalId: HospitalId, onPatients: (patients: Patie
     onPatients(await fetchHospitalPatients(hospitalId));
     return { ok: true, interventions: await fetchHospitalInterventions(hospitalId) };
   } catch (error) {
-    return { ok: false, message: failureText(error) };
+    return { ok: false, message: describeError(error, { message: LOAD_FAILED }).message };
   }
 }
 

@@ -1,29 +1,36 @@
 // The hospital's wards: the cached shared list, its change calls, and the small ward rules other
 // screens share (ward membership, the ward picker's value, the manager rule).
+import { isGuestHospital } from '@/core/session/hospitalStore';
+import { sameId } from '@/core/text';
 import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
 import type { Hospital, User } from '@/core/types';
-import { createListCache, type HospitalId, sortByOrderThenName, type WatchedList } from './listCache';
+import { createHospitalList, type HospitalId, type WatchedList } from '@/core/query/hospitalList';
+import { parseWardList, sortByOrderThenName, type WardRecord } from '@/core/records';
 import type { Patient, Ward, WardValue } from './types';
 import { hasWardId, wardText } from './wardRules';
 
-export { isRealHospital } from './listCache';
+export { type HospitalId, isRealHospital } from '@/core/query/hospitalList';
 export { patientInWard, patientUnassigned } from './wardRules';
 
 export const WARDS_CACHE_TTL_MS = 60000;
 
 /** Ascending by `sortOrder` (anything but a finite number counts 0), then name. */
-export function sortWards(list: readonly Ward[]): Ward[] {
+export function sortWards<T extends Ward>(list: readonly T[]): T[] {
   return sortByOrderThenName(list);
 }
 
-const cache = createListCache<Ward>({
+/** The ward list query: keys ["wards", hospital id, "activeOnly" | "withInactive"]. */
+export const wardsList = createHospitalList<WardRecord>({
+  name: 'wards',
   path: (hospitalId, includeInactive) => apiPath`/api/hospitals/${hospitalId}/wards` + (includeInactive ? '?includeInactive=1' : ''),
-  sort: sortWards,
-  ttlMs: WARDS_CACHE_TTL_MS,
+  parse: parseWardList,
+  freshMs: WARDS_CACHE_TTL_MS,
 });
 
-export function fetchHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean; force?: boolean } = {}): Promise<Ward[]> {
+const cache = wardsList;
+
+export function fetchHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean; force?: boolean } = {}): Promise<WardRecord[]> {
   return cache.fetch(hospitalId, options);
 }
 
@@ -32,12 +39,12 @@ export function refreshHospitalWards(hospitalId: HospitalId): Promise<void> {
   return cache.refetch(hospitalId);
 }
 
-/** Drops every cached ward list; watching screens keep their subscriptions. */
+/** Drops every cached ward list. */
 export function clearHospitalWardsCache(): void {
   cache.clear();
 }
 
-export type HospitalWards = Omit<WatchedList<Ward>, 'list'> & { wards: Ward[] };
+export type HospitalWards = Omit<WatchedList<WardRecord>, 'list'> & { wards: WardRecord[] };
 
 /** The active hospital's wards for a screen, redrawn whenever the cached list changes. */
 export function useHospitalWards(hospitalId: HospitalId, options: { includeInactive?: boolean } = {}): HospitalWards {
@@ -68,10 +75,10 @@ export async function deleteWard(hospitalId: string | number, wardId: string | n
 
 /** Who may manage wards and physicians: the administrator and the hospital's senior, never in the guest workspace. */
 export function canManageWards(user: User | null | undefined, hospital: Hospital | null | undefined): boolean {
-  if (!user || !hospital || hospital.isGuest) return false;
+  if (!user || !hospital || isGuestHospital(hospital)) return false;
   if (user.role === 'admin') return true;
   if (hospital.isSenior) return true;
-  if (hospital.seniorId !== null && hospital.seniorId !== undefined && String(hospital.seniorId) === String(user.id)) return true;
+  if (hospital.seniorId !== null && hospital.seniorId !== undefined && sameId(hospital.seniorId, user.id)) return true;
   return false;
 }
 
@@ -79,7 +86,7 @@ export function canManageWards(user: User | null | undefined, hospital: Hospital
 export function wardValueFromPatient(patient: Patient | null | undefined, wards: readonly Ward[]): WardValue {
   const text = wardText(patient?.ward);
   if (patient && hasWardId(patient)) {
-    const listed = wards.find((ward) => String(ward.id) === String(patient.wardId));
+    const listed = wards.find((ward) => sameId(ward.id, patient.wardId));
     if (listed) return { mode: 'ward', wardId: listed.id, ward: String(listed.name ?? '') };
     const wardId = patient.wardId as string | number;
     return { mode: 'keep', wardId, ward: text, original: { wardId, ward: text } };

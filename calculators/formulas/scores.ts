@@ -13,7 +13,7 @@ import {
   round,
   scrError,
   sexOf,
-  textOf,
+  stringifyAny,
   toNum,
 } from './shared';
 
@@ -437,7 +437,7 @@ function countTrue(input: object | undefined | null, keys: readonly string[]): n
 
 /** The leading whole number of a value's text, or NaN. */
 function wholeNumber(value: unknown): number {
-  return parseInt(textOf(value), 10);
+  return parseInt(stringifyAny(value), 10);
 }
 
 export interface QsofaInput {

@@ -32,8 +32,8 @@ export function fail(message: string): FormulaError {
   return { error: message };
 }
 
-/** Text of any value, without ever throwing (symbols, odd objects). */
-export function textOf(value: unknown): string {
+/** `String(value)` of any value (null gives "null"), or empty text where that throws (symbols, odd objects). */
+export function stringifyAny(value: unknown): string {
   try {
     return String(value);
   } catch {
@@ -50,7 +50,7 @@ export function toNum(value: unknown): number {
   if (value === undefined || value === null || value === '') return NaN;
   if (typeof value === 'number') return value;
   if (typeof value === 'symbol') return NaN;
-  const parsed = parseFloat(textOf(value).replace(',', '.'));
+  const parsed = parseFloat(stringifyAny(value).replace(',', '.'));
   return Number.isFinite(parsed) ? parsed : NaN;
 }
 
@@ -114,7 +114,7 @@ export function firstError(list: readonly (Message | undefined)[]): Message {
 
 /** "F" when the value's text starts with F (any case); "M" otherwise. */
 export function sexOf(value: unknown): Sex {
-  const text = value === undefined || value === null || value === '' ? 'M' : textOf(value);
+  const text = value === undefined || value === null || value === '' ? 'M' : stringifyAny(value);
   return text.toUpperCase().charAt(0) === 'F' ? 'F' : 'M';
 }
 

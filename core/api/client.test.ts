@@ -75,6 +75,18 @@ describe('requests', () => {
     expect(headersOf()).toEqual({ 'Content-Type': 'application/json' });
   });
 
+  it.each([
+    ['a number', 3, '"3"'],
+    ['text', ' 12 ', '"12"'],
+    ['nothing', undefined, undefined],
+    ['null', null, undefined],
+    ['empty text', '', undefined],
+  ])('sends the record version %s as If-Match', async (_name, ifMatch, header) => {
+    transport({ status: 200, body: '{}' });
+    await apiFetch('/api/patients/1', { method: 'PUT', body: {}, ifMatch });
+    expect(headersOf()['If-Match']).toBe(header);
+  });
+
   it('treats an unreadable token as none', async () => {
     secureStoreFake.failures.failNext('getItemAsync');
     transport({ status: 200 });

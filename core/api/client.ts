@@ -27,6 +27,11 @@ export interface ApiOptions extends Omit<RequestInit, 'body' | 'headers'> {
   body?: unknown;
   /** Milliseconds; default 30000, or 120000 for /api/ai/ paths. */
   timeout?: number | null;
+  /**
+   * The `version` of the record a whole-record update was made from, sent as `If-Match`: the
+   * service refuses the save with 409 when the record changed since. Without it nothing is sent.
+   */
+  ifMatch?: string | number | null;
 }
 
 export interface UploadFile {
@@ -171,7 +176,7 @@ function errorMessageOf(body: unknown, status: number): string {
 }
 
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const { timeout, headers: ownHeaders, body, ...rest } = options;
+  const { timeout, headers: ownHeaders, body, ifMatch, ...rest } = options;
   const token = await getToken();
   const address = API_BASE + path;
   const ms = timeout !== null && timeout !== undefined ? timeout : path.startsWith('/api/ai/') ? LONG_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
@@ -179,6 +184,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   const headers: Record<string, string> = {};
   if (!isFormData(body)) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (ifMatch !== undefined && ifMatch !== null && String(ifMatch).trim() !== '') headers['If-Match'] = `"${String(ifMatch).trim()}"`;
   Object.assign(headers, ownHeaders);
 
   let sentBody: BodyInit | undefined;

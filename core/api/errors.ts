@@ -44,3 +44,40 @@ export function isAuthError(error: unknown): error is AuthError {
 export function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
+
+/** What an alert or a form shows of a failure. */
+export interface FailureDescription {
+  title: string;
+  message: string;
+}
+
+const STATUS_TITLES: Record<number, string> = {
+  403: 'Not allowed',
+  409: 'Conflict',
+  400: 'Check the details',
+  404: 'Not found',
+  503: 'Service unavailable',
+};
+
+export const DEFAULT_FAILURE_TITLE = 'Request failed';
+export const DEFAULT_FAILURE_MESSAGE = 'Please try again.';
+
+/** The texts a screen shows when the failure names no status title or carries no message. */
+export interface FailureFallback {
+  title?: string;
+  message?: string;
+}
+
+/**
+ * The one description of a failure: the title by the service's status (403, 409, 400, 404, 503),
+ * else the caller's own; the message the failure carries, else the caller's fallback. A text as the
+ * second argument is the fallback title.
+ */
+export function describeError(error: unknown, fallback: string | FailureFallback = {}): FailureDescription {
+  const { title = DEFAULT_FAILURE_TITLE, message: fallbackMessage = DEFAULT_FAILURE_MESSAGE } =
+    typeof fallback === 'string' ? { title: fallback } : fallback;
+  const record = typeof error === 'object' && error !== null ? (error as { status?: unknown; message?: unknown }) : {};
+  const message = typeof record.message === 'string' && record.message !== '' ? record.message : fallbackMessage;
+  const status = typeof record.status === 'number' ? record.status : undefined;
+  return { title: (status !== undefined && STATUS_TITLES[status]) || title, message };
+}

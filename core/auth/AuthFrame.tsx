@@ -1,30 +1,25 @@
-// The frame of the sign-in screens: the background gradient, a centred scrolling column that
-// shrinks to the space above the keyboard, and taps that act while the keyboard is open.
-import { LinearGradient } from 'expo-linear-gradient';
+// The sign-in screens' use of the screen frame: all four safe-area edges, a centred scrolling
+// column, and the form's message brought into view whenever it changes.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors, contentColumnStyle, Spacing } from '@/core/theme';
+import { StyleSheet } from 'react-native';
+import { Screen } from '@/core/controls';
+import { Spacing } from '@/core/theme';
 
-export function AuthFrame({ children, centered = true }: { children: ReactNode; centered?: boolean }) {
+export interface AuthFrameProps {
+  children: ReactNode;
+  centered?: boolean;
+  /** The message shown at the top of the form; a new one scrolls it into view. */
+  message?: string | null;
+}
+
+export function AuthFrame({ children, centered = true, message }: AuthFrameProps) {
   return (
-    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView
-            contentContainerStyle={[styles.scroll, centered && styles.centered]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={contentColumnStyle}>{children}</View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </LinearGradient>
+    <Screen preset="scroll" edges="all" centered={centered} contentStyle={styles.content} scrollToTopOn={message}>
+      {children}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Spacing.xl },
-  centered: { justifyContent: 'center' },
+  content: { padding: Spacing.xl },
 });

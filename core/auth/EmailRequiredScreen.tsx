@@ -6,7 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, GlassCard, TextField } from '@/core/controls';
 import { SESSION_SAVE_ERROR, useAuth } from '@/core/session/AuthProvider';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { answerToken, failureMessage, mergeLinkedUser, updateEmail } from './accountService';
+import { describeError } from '@/core/api/errors';
+import { answerToken, mergeLinkedUser, updateEmail } from './accountService';
 import { AuthFrame } from './AuthFrame';
 import { MessageBox } from './MessageBox';
 import { EMAIL_REQUIRED } from './ForgotPasswordScreen';
@@ -55,7 +56,7 @@ export function EmailRequiredScreen() {
         }
       }
     } catch (failure) {
-      if (tokenRef.current === startedWith) setError(failureMessage(failure, 'Please try again.'));
+      if (tokenRef.current === startedWith) setError(describeError(failure, { message: 'Please try again.' }).message);
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -63,7 +64,7 @@ export function EmailRequiredScreen() {
   };
 
   return (
-    <AuthFrame>
+    <AuthFrame message={error}>
       <GlassCard>
         <View style={styles.heading}>
           <Ionicons name="shield-checkmark" size={44} color={Colors.primary} />

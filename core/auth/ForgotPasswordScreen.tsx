@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, GlassCard, TextField } from '@/core/controls';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { failureMessage, requestResetCode, resetPassword } from './accountService';
+import { describeError } from '@/core/api/errors';
+import { requestResetCode, resetPassword } from './accountService';
 import { AuthFrame } from './AuthFrame';
 import { BackArrow, useBackToLogin } from './BackArrow';
 import { MessageBox } from './MessageBox';
@@ -44,7 +45,7 @@ export function ForgotPasswordScreen() {
     try {
       await work();
     } catch (failure) {
-      setError(failureMessage(failure, 'Please try again.'));
+      setError(describeError(failure, { message: 'Please try again.' }).message);
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -78,7 +79,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthFrame centered={false}>
+    <AuthFrame centered={false} message={error}>
       <BackArrow onPress={goBack} />
       <View style={styles.heading}>
         <View style={styles.keyBadge}>

@@ -1,59 +1,44 @@
 // The workspace selection: the user's hospitals, a join request by hospital code, and the local
 // guest workspace. Choosing one makes it the active hospital; the guard then opens the tabs.
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, ErrorBanner, GlassCard, loadFailureMessage } from '@/core/controls';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
+import { Button, ErrorBanner, GlassCard, loadFailureMessage, Screen, TextField } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
+import { useAppQueryClient } from '@/core/query/client';
 import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { Colors, ControlColors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
 import type { Hospital } from '@/core/types';
-import { failureMessage } from './accountService';
-import { firstWord, hospitalEmoji, type HospitalListOutcome, joinHospital, loadHospitalList, pendingBadge } from './hospitalsService';
+import { firstWord, hospitalEmoji, hospitalsQuery, joinHospital, pendingBadge } from './hospitalsService';
 
 export const JOIN_SUCCESS = 'Join request sent! Wait for Senior approval.';
 export const LOAD_FAILED = 'Failed to load hospitals.';
 
+const NO_HOSPITALS: Hospital[] = [];
+
 export function HospitalSelectScreen() {
   const { user, selectHospital, logout } = useAuth();
-  const [hospitals, setHospitals] = useState<Hospital[]>([]);
+  const client = useAppQueryClient();
+  // Only the newest load's answer is applied: a refresh or a load after joining replaces the one running.
+  const list = useQuery(hospitalsQuery(), client);
+  const hospitals = list.data ?? NO_HOSPITALS;
+  const loadError = list.error ? describeError(list.error, { message: '' }).message || LOAD_FAILED : '';
+  const loadedOnce = list.data !== undefined || list.error !== null;
   const [refreshing, setRefreshing] = useState(false);
   const [joining, setJoining] = useState(false);
   const [code, setCode] = useState('');
   const [showJoin, setShowJoin] = useState(false);
-  const [loadError, setLoadError] = useState('');
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const mounted = useRef(true);
   const joiningRef = useRef(false);
+  const refetch = list.refetch;
 
-  // Every answer is applied as it arrives: when two loads overlap, the last to end decides.
-  const applyLoad = useCallback((outcome: HospitalListOutcome) => {
-    if (!mounted.current) return;
-    if (outcome.ok) {
-      setHospitals(outcome.rows);
-      setLoadError('');
-    } else {
-      setLoadError(outcome.message || LOAD_FAILED);
-    }
-    setLoadedOnce(true);
-  }, []);
-
-  const loadHospitals = useCallback(() => loadHospitalList().then(applyLoad), [applyLoad]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadHospitals();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadHospitals]);
+  const loadHospitals = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const onRefresh = async () => {
     setRefreshing(true);
     await loadHospitals();
-    if (mounted.current) setRefreshing(false);
+    setRefreshing(false);
   };
 
   const handleJoin = async () => {
@@ -63,16 +48,14 @@ export function HospitalSelectScreen() {
     try {
       await joinHospital(code);
       showAlert('Success', JOIN_SUCCESS);
-      if (mounted.current) {
-        setCode('');
-        setShowJoin(false);
-      }
+      setCode('');
+      setShowJoin(false);
       await loadHospitals();
     } catch (failure) {
-      showAlert('Error', failureMessage(failure, 'Please try again.'));
+      showAlert('Error', describeError(failure, { message: 'Please try again.' }).message);
     } finally {
       joiningRef.current = false;
-      if (mounted.current) setJoining(false);
+      setJoining(false);
     }
   };
 
@@ -95,7 +78,7 @@ export function HospitalSelectScreen() {
             {item.isSenior === true ? <Text style={styles.senior}>👑 Senior Admin</Text> : null}
           </View>
           {badge ? (
-            <View style={styles.badge} accessibilityLabel={`${badge} pending`}>
+            <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel={`${badge} pending`}>
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
@@ -115,83 +98,84 @@ export function HospitalSelectScreen() {
     ) : null;
 
   return (
-    <LinearGradient colors={[Colors.backgroundGradientStart, Colors.backgroundGradientEnd]} style={styles.fill}>
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <View style={[contentColumnStyle, styles.header]}>
-            <View style={styles.grow}>
-              <Text style={styles.welcome}>{`Welcome, ${firstWord(user?.name)}`}</Text>
-              <Text style={styles.title} accessibilityRole="header">
-                Select Workspace
-              </Text>
+    <Screen
+      preset="list"
+      edges="all"
+      header={
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Text style={styles.welcome}>{`Welcome, ${firstWord(user?.name)}`}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Select Workspace
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={() => void logout()} hitSlop={12}>
+          <Ionicons name="log-out-outline" size={26} color={Colors.danger} />
+        </Pressable>
+      </View>
+      }
+      footer={
+      <View style={styles.bottom}>
+        {showJoin ? (
+          <GlassCard style={styles.joinCard}>
+            <TextField
+              size="compact"
+              label="Enter Hospital Code"
+              value={code}
+              onChangeText={setCode}
+              placeholder="e.g. HOSP001"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              style={styles.joinField}
+              accessibilityLabel="Hospital code"
+              testID="join-code"
+            />
+            <View style={styles.joinButtons}>
+              <Button title="Cancel" variant="ghost" small onPress={() => setShowJoin(false)} style={styles.grow} />
+              <Button title="Join" small loading={joining} onPress={() => void handleJoin()} style={styles.grow} testID="join-submit" />
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Sign out" onPress={() => void logout()} hitSlop={12}>
-              <Ionicons name="log-out-outline" size={26} color={Colors.danger} />
-            </Pressable>
-          </View>
-
-          <FlatList
-            style={styles.fill}
-            contentContainerStyle={[contentColumnStyle, styles.list]}
-            data={hospitals}
-            keyExtractor={(item, index) => (item?.id !== undefined && item?.id !== null ? String(item.id) : `row-${index}`)}
-            renderItem={renderHospital}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={Colors.primary} />}
-            ListHeaderComponent={
-              loadError ? (
-                <ErrorBanner
-                  title="Could not load hospitals"
-                  message={loadFailureMessage(loadError, hospitals.length > 0)}
-                  onRetry={() => void loadHospitals()}
-                />
-              ) : null
-            }
-            ListEmptyComponent={empty}
-            keyboardShouldPersistTaps="handled"
+          </GlassCard>
+        ) : null}
+        <Button
+          title="Join Hospital"
+          variant="outline"
+          icon={<Ionicons name="enter-outline" size={20} color={Colors.textMain} />}
+          onPress={() => setShowJoin((shown) => !shown)}
+          fullWidth
+          testID="join-toggle"
+        />
+        <Button
+          title="Continue as Guest"
+          variant="ghost"
+          icon={<Ionicons name="person-outline" size={20} color={Colors.textMuted} />}
+          onPress={() => selectHospital(GUEST_HOSPITAL)}
+          fullWidth
+          style={styles.guest}
+          testID="continue-guest"
+        />
+      </View>
+      }
+    >
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={[contentColumnStyle, styles.list]}
+      data={hospitals}
+      keyExtractor={(item, index) => (item?.id !== undefined && item?.id !== null ? String(item.id) : `row-${index}`)}
+      renderItem={renderHospital}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={Colors.primary} />}
+      ListHeaderComponent={
+        loadError ? (
+          <ErrorBanner
+            title="Could not load hospitals"
+            message={loadFailureMessage(loadError, hospitals.length > 0)}
+            onRetry={() => void loadHospitals()}
           />
-
-          <View style={[contentColumnStyle, styles.bottom]}>
-            {showJoin ? (
-              <GlassCard style={styles.joinCard}>
-                <Text style={styles.joinCaption}>Enter Hospital Code</Text>
-                <TextInput
-                  value={code}
-                  onChangeText={setCode}
-                  placeholder="e.g. HOSP001"
-                  placeholderTextColor={Colors.textMuted}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  style={styles.input}
-                  accessibilityLabel="Hospital code"
-                  testID="join-code"
-                />
-                <View style={styles.joinButtons}>
-                  <Button title="Cancel" variant="ghost" small onPress={() => setShowJoin(false)} style={styles.grow} />
-                  <Button title="Join" small loading={joining} onPress={() => void handleJoin()} style={styles.grow} testID="join-submit" />
-                </View>
-              </GlassCard>
-            ) : null}
-            <Button
-              title="Join Hospital"
-              variant="outline"
-              icon={<Ionicons name="enter-outline" size={20} color={Colors.textMain} />}
-              onPress={() => setShowJoin((shown) => !shown)}
-              fullWidth
-              testID="join-toggle"
-            />
-            <Button
-              title="Continue as Guest"
-              variant="ghost"
-              icon={<Ionicons name="person-outline" size={20} color={Colors.textMuted} />}
-              onPress={() => selectHospital(GUEST_HOSPITAL)}
-              fullWidth
-              style={styles.guest}
-              testID="continue-guest"
-            />
-          </View>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </LinearGradient>
+        ) : null
+      }
+      ListEmptyComponent={empty}
+      keyboardShouldPersistTaps="handled"
+    />
+    </Screen>
   );
 }
 
@@ -225,23 +209,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: '#ffffff' },
+  badgeText: { ...Typography.badge, color: ControlColors.white },
   empty: { alignItems: 'center', paddingTop: Spacing.huge, gap: Spacing.sm },
   emptyText: { ...Typography.body, color: Colors.textMuted },
   bottom: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
   joinCard: { marginBottom: Spacing.md },
-  joinCaption: { ...Typography.label, color: Colors.textMain, marginBottom: Spacing.sm },
-  input: {
-    ...Typography.body,
-    color: Colors.textMain,
-    backgroundColor: Colors.surfaceAlt,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-    marginBottom: Spacing.md,
-  },
+  joinField: { marginBottom: Spacing.md },
   joinButtons: { flexDirection: 'row', gap: Spacing.md },
   guest: { marginTop: Spacing.sm },
 });

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { Button, GlassCard, TextField } from '@/core/controls';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { failureMessage, signIn } from './accountService';
+import { describeError } from '@/core/api/errors';
+import { signIn } from './accountService';
 import { AuthFrame } from './AuthFrame';
 import { MessageBox } from './MessageBox';
 
@@ -36,7 +37,7 @@ export function LoginScreen() {
       const answer = await signIn(identifier, password);
       await login(answer.token, answer.user);
     } catch (failure) {
-      setError(failureMessage(failure, 'Login failed.'));
+      setError(describeError(failure, { message: 'Login failed.' }).message);
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -46,7 +47,7 @@ export function LoginScreen() {
   const shown = error ? { text: error, icon: 'alert-circle' as const } : authMessage ? { text: authMessage, icon: 'time-outline' as const } : null;
 
   return (
-    <AuthFrame>
+    <AuthFrame message={shown?.text}>
       <View style={styles.brand}>
         <View style={styles.logo}>
           <Ionicons name="pulse" size={36} color={Colors.primary} />

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, GlassCard, TextField } from '@/core/controls';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { failureMessage, register } from './accountService';
+import { describeError } from '@/core/api/errors';
+import { register } from './accountService';
 import { AuthFrame } from './AuthFrame';
 import { BackArrow, useBackToLogin } from './BackArrow';
 import { MessageBox } from './MessageBox';
@@ -36,7 +37,7 @@ export function RegisterScreen() {
       const answer = await register({ name, username, email, password });
       await login(answer.token, answer.user);
     } catch (failure) {
-      setError(failureMessage(failure, 'Registration failed.'));
+      setError(describeError(failure, { message: 'Registration failed.' }).message);
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -48,7 +49,7 @@ export function RegisterScreen() {
   );
 
   return (
-    <AuthFrame centered={false}>
+    <AuthFrame centered={false} message={error}>
       <BackArrow onPress={goBack} />
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">

@@ -72,8 +72,3 @@ export function answerToken(answer: unknown): string | null {
   return nonEmptyText((answer as UpdateEmailAnswer).token);
 }
 
-/** A failure's own message, or the fallback when it carries none. */
-export function failureMessage(error: unknown, fallback = ''): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}

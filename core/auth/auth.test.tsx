@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
 import { RefreshControl } from 'react-native';
-import { GUEST, MONA, requestsTo, serve, storeSession, WARD_HOSPITAL, type FakeReply, type FakeRoute } from '@/core/shell/testing/fakeService';
+import { GUEST, MONA, requestsTo, serve, storeSession, WARD_HOSPITAL, type FakeReply, type FakeRoute } from '@/core/testing/fakeService';
 import { mergeLinkedUser } from './accountService';
 import { firstWord } from './hospitalsService';
 

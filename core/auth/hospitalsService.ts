@@ -1,21 +1,33 @@
-// The workspace list and join requests of the workspace selection.
+// The hospitals resource: the user's workspace list (its query key, fetcher and parser), join
+// requests, and how a workspace row reads.
 import { apiFetch } from '@/core/api/client';
+import { type HospitalRecord, parseHospitalList } from '@/core/records';
 import type { Hospital } from '@/core/types';
-import { failureMessage } from './accountService';
+import { describeError } from '@/core/api/errors';
 
-/** The user's hospitals; an answer that is not a list counts as none. */
-export async function listHospitals(): Promise<Hospital[]> {
-  const answer = await apiFetch<unknown>('/api/hospitals');
-  return Array.isArray(answer) ? (answer as Hospital[]) : [];
+export const HOSPITALS_KEY = ['hospitals'] as const;
+
+/** The user's hospitals, typed; an answer that is not a list counts as none. */
+export async function listHospitals(signal?: AbortSignal): Promise<HospitalRecord[]> {
+  return parseHospitalList(await apiFetch<unknown>('/api/hospitals', { signal }));
 }
 
-export type HospitalListOutcome = { ok: true; rows: Hospital[] } | { ok: false; message: string };
+/** The workspace list as a query: loaded when its screen opens, and again when asked. */
+export function hospitalsQuery() {
+  return {
+    queryKey: HOSPITALS_KEY,
+    queryFn: ({ signal }: { signal: AbortSignal }) => listHospitals(signal),
+    refetchOnMount: true,
+  } as const;
+}
+
+export type HospitalListOutcome = { ok: true; rows: HospitalRecord[] } | { ok: false; message: string };
 
 /** One load of the list, never failing: the rows, or the failure's message (empty when it has none). */
-export function loadHospitalList(): Promise<HospitalListOutcome> {
-  return listHospitals().then(
+export function loadHospitalList(signal?: AbortSignal): Promise<HospitalListOutcome> {
+  return listHospitals(signal).then(
     (rows): HospitalListOutcome => ({ ok: true, rows }),
-    (error: unknown): HospitalListOutcome => ({ ok: false, message: failureMessage(error) }),
+    (error: unknown): HospitalListOutcome => ({ ok: false, message: describeError(error, { message: '' }).message }),
   );
 }
 

@@ -9,11 +9,12 @@ export interface GlassCardProps {
   borderColor?: string;
   noPadding?: boolean;
   testID?: string;
+  accessibilityRole?: 'alert';
 }
 
-export function GlassCard({ children, style, borderColor, noPadding = false, testID }: GlassCardProps) {
+export function GlassCard({ children, style, borderColor, noPadding = false, testID, accessibilityRole }: GlassCardProps) {
   return (
-    <View testID={testID} style={[styles.card, borderColor ? { borderColor } : null, noPadding && styles.noPadding, style]}>
+    <View testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, borderColor ? { borderColor } : null, noPadding && styles.noPadding, style]}>
       {children}
     </View>
   );

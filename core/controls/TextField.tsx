@@ -1,29 +1,21 @@
-// The labelled text input of the forms: label above, framed input with an optional left icon,
-// error caption below. The caller owns the value and may take a reference to the inner input.
-import { type ReactNode, type Ref, useState } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+// The labelled text field of every form: label above the one framed input, an error caption below,
+// and room under the frame for what a field adds (a status line, a suggestion list).
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Colors, Spacing, Typography } from '@/core/theme';
+import { BaseTextInput, type BaseTextInputProps } from './BaseTextInput';
 
-type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
-type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
-
-export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+export interface TextFieldProps extends Omit<BaseTextInputProps, 'leading' | 'invalid' | 'frameStyle'> {
   label?: string;
   icon?: ReactNode;
   /** Non-empty text marks the field as wrong and is shown below it. */
   error?: string;
+  /** The style of the whole block (label, frame, caption). */
   style?: StyleProp<ViewStyle>;
-  inputStyle?: StyleProp<TextStyle>;
-  ref?: Ref<TextInput>;
+  /** The test id of the whole block; `testID` names the input itself. */
+  containerTestID?: string;
+  /** Drawn under the frame, before the error caption. */
+  children?: ReactNode;
 }
 
 export function TextField({
@@ -31,60 +23,17 @@ export function TextField({
   icon,
   error,
   style,
-  inputStyle,
-  ref,
+  containerTestID,
+  children,
   autoCapitalize = 'none',
-  editable = true,
-  multiline,
-  onFocus,
-  onBlur,
   ...inputProps
 }: TextFieldProps) {
-  const [focused, setFocused] = useState(false);
   const hasError = typeof error === 'string' && error !== '';
-
-  const handleFocus = (event: FocusEvent) => {
-    setFocused(true);
-    onFocus?.(event);
-  };
-  const handleBlur = (event: BlurEvent) => {
-    setFocused(false);
-    onBlur?.(event);
-  };
-
   return (
-    <View style={[styles.block, style]}>
+    <View style={[styles.block, style]} testID={containerTestID}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        testID={inputProps.testID ? `${inputProps.testID}-frame` : undefined}
-        style={[
-          styles.frame,
-          focused && styles.frameFocused,
-          hasError && styles.frameError,
-          !editable && styles.frameDisabled,
-        ]}
-      >
-        {icon ? <View style={styles.icon}>{icon}</View> : null}
-        <TextInput
-          ref={ref}
-          placeholderTextColor={Colors.textMuted}
-          selectionColor={Colors.primarySoft}
-          cursorColor={Colors.primary}
-          underlineColorAndroid="transparent"
-          autoCapitalize={autoCapitalize}
-          editable={editable}
-          multiline={multiline}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          {...inputProps}
-          style={[
-            styles.input,
-            multiline ? styles.multiline : null,
-            !editable && styles.inputDisabled,
-            inputStyle,
-          ]}
-        />
-      </View>
+      <BaseTextInput leading={icon} invalid={hasError} autoCapitalize={autoCapitalize} {...inputProps} />
+      {children}
       {hasError ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -93,27 +42,17 @@ export function TextField({
 const styles = StyleSheet.create({
   block: { marginBottom: Spacing.lg },
   label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.lg,
-  },
-  frameFocused: {
-    borderColor: Colors.inputFocus,
-    shadowColor: Colors.primary,
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-  },
-  frameError: { borderColor: Colors.danger },
-  frameDisabled: { opacity: 0.4, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  icon: { marginRight: Spacing.md },
-  input: { flex: 1, ...Typography.body, color: Colors.textMain, paddingVertical: 14, paddingHorizontal: 0 },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-  inputDisabled: { opacity: 0.5 },
   error: { ...Typography.caption, color: Colors.danger, marginTop: Spacing.xs },
 });
+
+export interface LabelledFieldProps extends Omit<TextFieldProps, 'label' | 'accessibilityLabel' | 'size'> {
+  label: string;
+}
+
+/**
+ * The compact field of the sheets and the DTP form: a TextField whose label is also the name a
+ * screen reader announces, capitalising sentences unless told otherwise.
+ */
+export function LabelledField({ label, autoCapitalize = 'sentences', ...props }: LabelledFieldProps) {
+  return <TextField size="compact" {...props} autoCapitalize={autoCapitalize} label={label} accessibilityLabel={label} />;
+}

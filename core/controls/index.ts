@@ -1,3 +1,10 @@
+// The app's shared controls and frames; screens import them from here.
+export { BaseTextInput } from './BaseTextInput';
+export type { BaseTextInputProps, TextInputSize } from './BaseTextInput';
+export { BottomSheet, Dialog } from './BottomSheet';
+export type { BottomSheetProps, DialogProps } from './BottomSheet';
+export { Screen, useListColumnInset } from './Screen';
+export type { ScreenPreset, ScreenProps } from './Screen';
 export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';
 export { Button, buttonLook } from './Button';
@@ -18,5 +25,5 @@ export { StatusBadge } from './StatusBadge';
 export type { StatusBadgeProps } from './StatusBadge';
 export { statusLook } from './statusLook';
 export type { StatusLook } from './statusLook';
-export { TextField } from './TextField';
-export type { TextFieldProps } from './TextField';
+export { LabelledField, TextField } from './TextField';
+export type { LabelledFieldProps, TextFieldProps } from './TextField';

@@ -2,8 +2,8 @@
 // It hands back "YYYY-MM-DD" text; "Clear" hands back the empty text.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GlassCard } from '@/core/controls/GlassCard';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from '@/core/controls/BottomSheet';
 import { BorderRadius, Colors, FontFamily, Shadows, Spacing } from '@/core/theme';
 import {
   type CalendarMode,
@@ -36,7 +36,6 @@ function startView(): CalendarView {
 }
 
 export function CalendarModal({ visible, onClose, value, onSelect, title = 'Select Date' }: CalendarModalProps) {
-  const { width } = useWindowDimensions();
   const [view, setView] = useState<CalendarView>(() => loadCalendarValue(value, startView(), new Date()));
   const [mode, setMode] = useState<CalendarMode>('calendar');
   const [loadedFor, setLoadedFor] = useState({ visible, value });
@@ -66,154 +65,143 @@ export function CalendarModal({ visible, onClose, value, onSelect, title = 'Sele
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <GlassCard style={[styles.dialog, { width: Math.min(width * 0.9, DIALOG_MAX_WIDTH) }]} borderColor={Colors.surfaceBorder}>
-          <View style={styles.head}>
-            <Text style={styles.title}>{title}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-              <Ionicons name="close" size={22} color={Colors.textMuted} />
-            </Pressable>
-          </View>
-
-          <View style={styles.monthBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
-              accessibilityState={{ disabled: !inCalendar }}
-              disabled={!inCalendar}
-              onPress={() => showMonth(previousMonth(view))}
-              style={[styles.arrow, !inCalendar && styles.arrowOff]}
-            >
-              <Ionicons name="chevron-back" size={20} color={Colors.textMain} />
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={toggleMode} style={styles.monthSelector}>
-              <Text style={styles.monthText}>{`${MONTH_NAMES[view.month]} ${view.year}`}</Text>
-              <Ionicons name={inCalendar ? 'chevron-down' : 'chevron-up'} size={14} color={Colors.textMuted} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
-              accessibilityState={{ disabled: !inCalendar }}
-              disabled={!inCalendar}
-              onPress={() => showMonth(nextMonth(view))}
-              style={[styles.arrow, !inCalendar && styles.arrowOff]}
-            >
-              <Ionicons name="chevron-forward" size={20} color={Colors.textMain} />
-            </Pressable>
-          </View>
-
-          {mode === 'calendar' ? (
-            <View>
-              <View style={styles.week}>
-                {WEEKDAY_HEADS.map((head) => (
-                  <Text key={head} style={[styles.weekHead, (head === 'Su' || head === 'Sa') && styles.weekendHead]}>
-                    {head}
-                  </Text>
-                ))}
-              </View>
-              {monthGrid(view.year, view.month).map((row, rowIndex) => (
-                <View key={rowIndex} style={styles.week}>
-                  {row.map((day, cellIndex) => {
-                    if (day === null) return <View key={`blank-${cellIndex}`} style={styles.cell} />;
-                    const date = calendarDate(view.year, view.month, day);
-                    const picked = date === view.picked;
-                    const isToday = !picked && date === today;
-                    return (
-                      <View key={date} style={styles.cell}>
-                        <Pressable
-                          accessibilityRole="button"
-                          accessibilityLabel={date}
-                          accessibilityState={{ selected: picked }}
-                          testID={`day-${date}`}
-                          onPress={() => setView((current) => ({ ...current, picked: date }))}
-                          style={[styles.day, picked && styles.dayPicked, isToday && styles.dayToday]}
-                        >
-                          <Text style={[styles.dayText, picked && styles.dayTextPicked, isToday && styles.dayTextToday]}>{day}</Text>
-                        </Pressable>
-                      </View>
-                    );
-                  })}
-                </View>
-              ))}
-            </View>
-          ) : null}
-
-          {mode === 'month' ? (
-            <View>
-              <Text style={styles.modeHeading}>SELECT MONTH</Text>
-              <View style={styles.monthGrid}>
-                {MONTH_SHORT_NAMES.map((name, index) => {
-                  const shown = index === view.month;
-                  return (
-                    <Pressable
-                      key={name}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: shown }}
-                      onPress={() => {
-                        showMonth({ year: view.year, month: index });
-                        setMode('year');
-                      }}
-                      style={[styles.monthChip, shown && styles.chipShown]}
-                    >
-                      <Text style={[styles.chipText, shown && styles.chipTextShown]}>{name}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <BackToCalendar onPress={() => setMode('calendar')} />
-            </View>
-          ) : null}
-
-          {mode === 'year' ? (
-            <View>
-              <Text style={styles.modeHeading}>SELECT YEAR</Text>
-              <ScrollView style={styles.yearList} testID="calendar-year-list">
-                {yearList(now.getFullYear()).map((year) => {
-                  const shown = year === view.year;
-                  return (
-                    <Pressable
-                      key={year}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: shown }}
-                      onPress={() => {
-                        showMonth({ year, month: view.month });
-                        setMode('calendar');
-                      }}
-                      style={[styles.yearRow, shown && styles.chipShown]}
-                    >
-                      <Text style={[styles.chipText, shown && styles.chipTextShown]}>{year}</Text>
-                      {shown ? <Ionicons name="checkmark" size={16} color={Colors.primary} /> : null}
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-              <BackToCalendar onPress={() => setMode('calendar')} />
-            </View>
-          ) : null}
-
-          <View style={styles.footer}>
-            <Pressable accessibilityRole="button" onPress={clear} style={styles.clear}>
-              <Text style={styles.clearText}>Clear</Text>
-            </Pressable>
-            <View style={styles.footerRight}>
-              <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !view.picked }}
-                disabled={!view.picked}
-                onPress={apply}
-                style={[styles.apply, !view.picked && styles.applyOff]}
-              >
-                <Text style={styles.applyText}>Apply</Text>
-              </Pressable>
-            </View>
-          </View>
-        </GlassCard>
+    <Dialog visible={visible} title={title} onClose={onClose} maxWidth={DIALOG_MAX_WIDTH} style={styles.dialog}>
+      <View style={styles.monthBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          accessibilityState={{ disabled: !inCalendar }}
+          disabled={!inCalendar}
+          onPress={() => showMonth(previousMonth(view))}
+          style={[styles.arrow, !inCalendar && styles.arrowOff]}
+        >
+          <Ionicons name="chevron-back" size={20} color={Colors.textMain} />
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={toggleMode} style={styles.monthSelector}>
+          <Text style={styles.monthText}>{`${MONTH_NAMES[view.month]} ${view.year}`}</Text>
+          <Ionicons name={inCalendar ? 'chevron-down' : 'chevron-up'} size={14} color={Colors.textMuted} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          accessibilityState={{ disabled: !inCalendar }}
+          disabled={!inCalendar}
+          onPress={() => showMonth(nextMonth(view))}
+          style={[styles.arrow, !inCalendar && styles.arrowOff]}
+        >
+          <Ionicons name="chevron-forward" size={20} color={Colors.textMain} />
+        </Pressable>
       </View>
-    </Modal>
+
+      {mode === 'calendar' ? (
+        <View>
+          <View style={styles.week}>
+            {WEEKDAY_HEADS.map((head) => (
+              <Text key={head} style={[styles.weekHead, (head === 'Su' || head === 'Sa') && styles.weekendHead]}>
+                {head}
+              </Text>
+            ))}
+          </View>
+          {monthGrid(view.year, view.month).map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.week}>
+              {row.map((day, cellIndex) => {
+                if (day === null) return <View key={`blank-${cellIndex}`} style={styles.cell} />;
+                const date = calendarDate(view.year, view.month, day);
+                const picked = date === view.picked;
+                const isToday = !picked && date === today;
+                return (
+                  <View key={date} style={styles.cell}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={date}
+                      accessibilityState={{ selected: picked }}
+                      testID={`day-${date}`}
+                      onPress={() => setView((current) => ({ ...current, picked: date }))}
+                      style={[styles.day, picked && styles.dayPicked, isToday && styles.dayToday]}
+                    >
+                      <Text style={[styles.dayText, picked && styles.dayTextPicked, isToday && styles.dayTextToday]}>{day}</Text>
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {mode === 'month' ? (
+        <View>
+          <Text style={styles.modeHeading}>SELECT MONTH</Text>
+          <View style={styles.monthGrid}>
+            {MONTH_SHORT_NAMES.map((name, index) => {
+              const shown = index === view.month;
+              return (
+                <Pressable
+                  key={name}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: shown }}
+                  onPress={() => {
+                    showMonth({ year: view.year, month: index });
+                    setMode('year');
+                  }}
+                  style={[styles.monthChip, shown && styles.chipShown]}
+                >
+                  <Text style={[styles.chipText, shown && styles.chipTextShown]}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <BackToCalendar onPress={() => setMode('calendar')} />
+        </View>
+      ) : null}
+
+      {mode === 'year' ? (
+        <View>
+          <Text style={styles.modeHeading}>SELECT YEAR</Text>
+          <ScrollView style={styles.yearList} testID="calendar-year-list">
+            {yearList(now.getFullYear()).map((year) => {
+              const shown = year === view.year;
+              return (
+                <Pressable
+                  key={year}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: shown }}
+                  onPress={() => {
+                    showMonth({ year, month: view.month });
+                    setMode('calendar');
+                  }}
+                  style={[styles.yearRow, shown && styles.chipShown]}
+                >
+                  <Text style={[styles.chipText, shown && styles.chipTextShown]}>{year}</Text>
+                  {shown ? <Ionicons name="checkmark" size={16} color={Colors.primary} /> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <BackToCalendar onPress={() => setMode('calendar')} />
+        </View>
+      ) : null}
+
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" onPress={clear} style={styles.clear}>
+          <Text style={styles.clearText}>Clear</Text>
+        </Pressable>
+        <View style={styles.footerRight}>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !view.picked }}
+            disabled={!view.picked}
+            onPress={apply}
+            style={[styles.apply, !view.picked && styles.applyOff]}
+          >
+            <Text style={styles.applyText}>Apply</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dialog>
   );
 }
 
@@ -226,10 +214,7 @@ function BackToCalendar({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  dialog: { padding: 16, backgroundColor: 'rgba(15, 23, 42, 0.95)', borderRadius: BorderRadius.lg },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.md },
-  title: { fontSize: 15, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
+  dialog: { padding: Spacing.lg },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.sm },
   arrow: { width: 34, height: 34, borderRadius: BorderRadius.sm, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.surfaceAlt },
   arrowOff: { opacity: 0.2 },

@@ -7,6 +7,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** Tapping outside the dialog (or the back key) dismisses it. */
   cancelable?: boolean;
+  /** Called when the alert is dismissed without a button (Android's system dialog). */
+  onDismiss?: () => void;
 }
 
 export interface AlertRequest {

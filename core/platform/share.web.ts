@@ -1,6 +1,8 @@
 // Web build: text goes to the browser's share sheet where there is one, else to the clipboard;
 // a file is offered as a download.
+import { Buffer } from 'buffer';
 import { isAbortError } from '@/core/api/errors';
+import { getFileInfo, readFileBase64 } from './fileSystem';
 import type { ShareFileOptions } from './share';
 
 export type { ShareFileOptions } from './share';
@@ -32,13 +34,42 @@ export async function shareText(message: string, title?: string): Promise<void> 
   throw new Error('Could not open the share sheet.');
 }
 
+function fileNameOf(uri: string): string {
+  const last = uri.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * A file of the in-memory cache is handed to the browser as a download of its bytes, named as the
+ * file; any other location is linked as it is.
+ */
 export async function shareFile(uri: string, options: ShareFileOptions = {}): Promise<void> {
   if (typeof document === 'undefined') throw new Error('Sharing is not available in this browser.');
+  const info = await getFileInfo(uri);
+  let href = uri;
+  let objectUrl: string | null = null;
+  if (info.exists) {
+    const bytes = Buffer.from(await readFileBase64(uri), 'base64');
+    objectUrl = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: options.mimeType || 'application/octet-stream' }));
+    href = objectUrl;
+  }
   const link = document.createElement('a');
-  link.href = uri;
-  link.download = options.dialogTitle || uri.split('/').pop() || 'download';
+  link.href = href;
+  link.download = fileNameOf(uri) || options.dialogTitle || 'download';
   link.rel = 'noopener';
   document.body.appendChild(link);
-  link.click();
-  link.remove();
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The download has taken the bytes once the click has run; the URL is freed on the next turn.
+    if (objectUrl) {
+      const url = objectUrl;
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+  }
 }

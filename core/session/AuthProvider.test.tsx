@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
-import { fakeRequests, type FakeReply, serve } from '@/core/shell/testing/fakeService';
+import { appQueryClient } from '@/core/query/client';
+import { fakeRequests, type FakeReply, serve } from '@/core/testing/fakeService';
 import { AuthProvider, GUEST_HOSPITAL, SESSION_SAVE_ERROR, useAuth } from './AuthProvider';
 
 const items = secureStoreFake.items;
@@ -198,6 +199,45 @@ describe('operations', () => {
     expect(result.current.token).toBe('t1');
     expect(result.current.login).toBe(login);
     await waitFor(() => expect(items.has('clinical_active_hospital')).toBe(false));
+  });
+
+  it.each<[string, (session: ReturnType<typeof useAuth>) => Promise<void> | void]>([
+    ['signing out', (session) => session.logout()],
+    ['switching hospital', (session) => session.selectHospital({ id: 4, name: 'Delta Clinic' })],
+    ['leaving the workspace', (session) => session.clearHospital()],
+  ])('%s aborts running queries and drops screen data; the ward list stays', async (_name, end) => {
+    stored({ id: 3, name: 'Ward A' });
+    serve([
+      [/\/api\/hospitals$/, { status: 200, body: [{ id: 3, name: 'Ward A' }] }],
+      [/\/api\/patients\/7\/transfers$/, 'hang'],
+      [/.*/, { status: 200, body: {} }],
+    ]);
+    const { result } = await restored();
+    const client = appQueryClient();
+    const transfers = client
+      .fetchQuery({ queryKey: ['transfers', '7'], queryFn: ({ signal }) => apiFetch('/api/patients/7/transfers', { signal }) })
+      .then(
+        () => 'answered',
+        () => 'cancelled',
+      );
+    client.setQueryData(['patients', '3'], [{ id: 7 }]);
+    await act(() => client.prefetchQuery({ queryKey: ['wards', '3', 'activeOnly'], queryFn: async () => [{ id: 1 }], meta: { keepAcrossSessions: true } }));
+    await waitFor(() => expect(fakeRequests.some((request) => request.path === '/api/patients/7/transfers')).toBe(true));
+
+    await act(async () => end(result.current));
+    await expect(transfers).resolves.toBe('cancelled');
+    expect(fakeRequests.find((request) => request.path === '/api/patients/7/transfers')?.signal?.aborted).toBe(true);
+    expect(client.getQueryData(['patients', '3'])).toBeUndefined();
+    expect(client.getQueryData(['wards', '3', 'activeOnly'])).toEqual([{ id: 1 }]);
+  });
+
+  it('choosing the same hospital again keeps its data', async () => {
+    stored({ id: 3, name: 'Ward A' });
+    service({ status: 200, body: [{ id: 3, name: 'Ward A' }] });
+    const { result } = await restored();
+    appQueryClient().setQueryData(['patients', '3'], [{ id: 7 }]);
+    act(() => result.current.selectHospital({ id: '3', name: 'Ward A' }));
+    expect(appQueryClient().getQueryData(['patients', '3'])).toEqual([{ id: 7 }]);
   });
 
   it('useAuth outside the provider fails with its message', () => {

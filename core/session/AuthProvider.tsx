@@ -10,6 +10,8 @@ import {
   setUnauthorizedHandler,
 } from '@/core/api/client';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/platform/secureStore';
+import { dropSessionData, useAppQueryClient } from '@/core/query/client';
+import { sameId } from '@/core/text';
 import type { Hospital, User } from '@/core/types';
 import { HOSPITAL_KEY, parseStoredHospital, persistHospital, restoreHospital } from './hospitalStore';
 
@@ -34,7 +36,8 @@ export interface Session {
   clearAuthMessage: () => void;
 }
 
-const SessionContext = createContext<Session | null>(null);
+/** The session of the tree below; the app sets it through AuthProvider only. */
+export const SessionContext = createContext<Session | null>(null);
 
 async function deleteUserRecord(): Promise<void> {
   try {
@@ -58,6 +61,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [authMessage, setAuthMessage] = useState('');
 
   const userRef = useRef<User | null>(null);
+  const hospitalRef = useRef<Hospital | null>(null);
+  const queryClient = useAppQueryClient();
+  const queryClientRef = useRef(queryClient);
+  useEffect(() => {
+    queryClientRef.current = queryClient;
+  }, [queryClient]);
   const mounted = useRef(true);
   // Workspace writes run one after another, in the order they were asked for.
   const hospitalWrites = useRef<Promise<void>>(Promise.resolve());
@@ -66,6 +75,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const publishUser = (next: User | null) => {
       userRef.current = next;
       if (mounted.current) setUser(next);
+    };
+
+    // No query of the old session or workspace keeps running or keeps its data.
+    const endSessionData = () => {
+      void dropSessionData(queryClientRef.current);
+    };
+
+    const publishHospital = (hospital: Hospital | null) => {
+      const previous = hospitalRef.current;
+      hospitalRef.current = hospital;
+      if (previous && !(hospital && sameId(previous.id, hospital.id))) endSessionData();
+      if (mounted.current) setActiveHospital(hospital);
     };
 
     const queueHospitalWrite = (hospital: Hospital | null) => {
@@ -78,6 +99,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await deleteUserRecord();
       await queueHospitalWrite(null);
       publishUser(null);
+      endSessionData();
+      hospitalRef.current = null;
       if (mounted.current) {
         setTokenState(null);
         setActiveHospital(null);
@@ -94,9 +117,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw new Error(SESSION_SAVE_ERROR);
       }
       const previous = userRef.current;
-      if (!previous || String(previous.id) !== String(nextUser.id)) {
+      if (!previous || !sameId(previous.id, nextUser.id)) {
         await queueHospitalWrite(null);
-        if (mounted.current) setActiveHospital(null);
+        publishHospital(null);
       }
       if (mounted.current) {
         setAuthMessage('');
@@ -117,12 +140,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
 
     const selectHospital = (hospital: Hospital) => {
-      setActiveHospital(hospital);
+      publishHospital(hospital);
       void queueHospitalWrite(hospital);
     };
 
     const clearHospital = () => {
-      setActiveHospital(null);
+      publishHospital(null);
       void queueHospitalWrite(null);
     };
 
@@ -171,6 +194,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!hospital && storedHospital) await ops.queueHospitalWrite(null);
       if ((await getToken()) !== storedToken || !mounted.current) return;
       userRef.current = storedUser;
+      hospitalRef.current = hospital;
       setUser(storedUser);
       setTokenState(storedToken);
       setActiveHospital(hospital);

@@ -1,4 +1,5 @@
 // The active workspace as kept in the secure store, and its restore at start.
+import { sameId } from '@/core/text';
 import { apiFetch } from '@/core/api/client';
 import { isApiError } from '@/core/api/errors';
 import { deleteSecureItem, setSecureItem } from '@/core/platform/secureStore';
@@ -51,7 +52,7 @@ export async function restoreHospital(stored: Hospital | null): Promise<Hospital
   try {
     const answer = await apiFetch<unknown>('/api/hospitals', { timeout: RESTORE_TIMEOUT_MS });
     const rows = Array.isArray(answer) ? (answer as Hospital[]) : [];
-    return rows.find((row) => row && String(row.id) === String(stored.id)) ?? null;
+    return rows.find((row) => row && sameId(row.id, stored.id)) ?? null;
   } catch (error) {
     if (isApiError(error) && error.status === 0) return stored;
     return null;

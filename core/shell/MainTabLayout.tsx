@@ -72,6 +72,8 @@ export function MainTabLayout() {
 
   return (
     <Tabs
+      // Back from a screen opened from another tab returns there, not to Home.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.primary,

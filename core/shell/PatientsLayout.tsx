@@ -2,6 +2,9 @@
 import { Stack } from 'expo-router';
 import { Colors } from '@/core/theme';
 
+/** A record or New Patient opened by its address still has the patient list beneath it. */
+export const PATIENTS_STACK_SETTINGS = { initialRouteName: 'index' };
+
 export function PatientsLayout() {
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background }, animation: 'slide_from_right' }}>

@@ -2,8 +2,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { Screen } from '@/core/controls';
+import { Colors, Spacing, Typography } from '@/core/theme';
 import { goBackOr } from './goBack';
 
 export const PLACEHOLDER_TEXT = 'This screen is not available in this version of the app yet.';
@@ -21,27 +21,24 @@ export function PlaceholderScreen({ title, showBack = false, fallback = '/(main)
   const router = useRouter();
   const back = () => goBackOr(router, fallback);
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <View style={[contentColumnStyle, styles.column]}>
-        <View style={styles.header}>
-          {showBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={back} hitSlop={12} style={styles.back}>
-              <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
-            </Pressable>
-          ) : null}
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-        </View>
-        {children}
-        <Text style={styles.text}>{PLACEHOLDER_TEXT}</Text>
+    <Screen background="plain" avoidKeyboard={false} contentStyle={styles.column}>
+      <View style={styles.header}>
+        {showBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={back} hitSlop={12} style={styles.back}>
+            <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
-    </SafeAreaView>
+      {children}
+      <Text style={styles.text}>{PLACEHOLDER_TEXT}</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
   column: { flex: 1, paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.xl },
   back: { marginRight: Spacing.md },

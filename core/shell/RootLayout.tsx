@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/core/platform/AlertHost';
+import { AppQueryProvider } from '@/core/query/client';
 import { AuthProvider } from '@/core/session/AuthProvider';
 import { Colors } from '@/core/theme';
 import { APP_FONTS } from '@/core/theme/fonts';
@@ -39,18 +40,20 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <AuthProvider>
-          <StatusBar style="light" />
-          <View style={styles.root}>
-            <ThemeProvider value={NAVIGATION_THEME}>
-              <RootNavigationGuard />
-              <UpdateGate />
-              <AppVersionGate />
-              <ReminderBridge />
-            </ThemeProvider>
-          </View>
-          <AlertHost />
-        </AuthProvider>
+        <AppQueryProvider>
+          <AuthProvider>
+            <StatusBar style="light" />
+            <View style={styles.root}>
+              <ThemeProvider value={NAVIGATION_THEME}>
+                <RootNavigationGuard />
+                <UpdateGate />
+                <AppVersionGate />
+                <ReminderBridge />
+              </ThemeProvider>
+            </View>
+            <AlertHost />
+          </AuthProvider>
+        </AppQueryProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

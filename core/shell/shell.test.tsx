@@ -5,7 +5,7 @@ import { updatesFake } from '@/core/platform/testing/updatesFake';
 import { ErrorBoundary } from './ErrorScreen';
 import { GUEST_PATIENTS_TEXT } from './MainTabLayout';
 import { badgeText } from './tabBadge';
-import { GUEST, MONA, serve, storeSession, WARD_HOSPITAL, type FakeRoute } from './testing/fakeService';
+import { GUEST, MONA, serve, storeSession, WARD_HOSPITAL, type FakeRoute } from '@/core/testing/fakeService';
 
 jest.setTimeout(30000);
 
@@ -124,6 +124,35 @@ describe('tab bar', () => {
     await settle(1000);
     expect(screen.queryByText('5')).toBeNull();
     expect((global.fetch as jest.Mock).mock.calls.some(([url]) => String(url).includes('/api/notifications'))).toBe(false);
+  });
+});
+
+describe('back navigation', () => {
+  it.each([
+    ['a record', '/patients/42'],
+    ['New Patient', '/patients/new'],
+  ])('%s opened by its address has the patient list beneath it', async (_name, address) => {
+    storeSession(MONA, WARD_HOSPITAL);
+    service([[/^\/api\/hospitals\/3\/(patients|interventions|wards|physicians)/, { status: 200, body: [] }]]);
+    const app = renderRouter('./routes', { initialUrl: address });
+    await waitFor(() => expect(app.getPathname()).toBe(address));
+    await settle();
+    expect(testRouter.canGoBack()).toBe(true);
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/patients'));
+  });
+
+  it('Back from a screen opened from another tab returns to that tab', async () => {
+    storeSession(MONA, WARD_HOSPITAL);
+    service([[/^\/api\/hospitals\/3\/wards/, { status: 200, body: [] }]]);
+    const app = renderRouter('./routes', { initialUrl: '/' });
+    await screen.findByTestId('home-workspace');
+    act(() => router.navigate('/more'));
+    await waitFor(() => expect(app.getPathname()).toBe('/more'));
+    act(() => router.navigate('/wards'));
+    await waitFor(() => expect(app.getPathname()).toBe('/wards'));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/more'));
   });
 });
 

@@ -1,7 +1,14 @@
 // Layout metrics shared by the shell and the screens.
+import { BorderRadius, Spacing } from './tokens';
 
 /** The widest a screen's content column gets; wider windows centre it. */
 export const TABLET_MAX_CONTENT_WIDTH = 720;
+
+/** A window at least this wide counts as a tablet. */
+export const TABLET_MIN_WIDTH = 768;
+
+/** Side margins of a screen's content on phones and on tablets. */
+export const ScreenMargins = { phone: 20, tablet: 32 } as const;
 
 const TAB_BAR_BASE_HEIGHT = 76;
 const TAB_BAR_BASE_PADDING_BOTTOM = 18;
@@ -36,3 +43,30 @@ export const contentColumnStyle = {
 export function contentSideInset(windowWidth: number): number {
   return Math.max(0, (windowWidth - TABLET_MAX_CONTENT_WIDTH) / 2);
 }
+
+/** Sizes of the framed controls (text inputs, sheets), shared by every field and frame. */
+export const ControlMetrics = {
+  /** Inner height padding of a regular text input. */
+  inputPaddingVertical: 14,
+  /** The smallest height of a multi-line input. */
+  multilineMinHeight: 80,
+  /** A bottom sheet never covers more of the window than this. */
+  sheetMaxHeightRatio: 0.92,
+  /** The widest a centred dialog gets. */
+  dialogMaxWidth: 420,
+  /** Side of a square icon button (the patient card's quick actions). */
+  iconButtonSize: 32,
+  /** Size of the icon of a close or back button. */
+  closeIconSize: 24,
+} as const;
+
+/** The pill of a chip row (choices, the record's actions): icon and label in a row, framed. */
+export const pillChipStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Spacing.xs,
+  paddingHorizontal: Spacing.md,
+  paddingVertical: Spacing.sm,
+  borderRadius: BorderRadius.full,
+  borderWidth: 1,
+} as const;

@@ -41,6 +41,25 @@ export const Colors = {
 
 export type ColorName = keyof typeof Colors;
 
+/**
+ * Named colours that are not theme roles: the record's action chips and markers, and lighter tints
+ * of the role colours for text drawn on their own soft fill (4.5:1 on the dark background).
+ */
+export const Palette = {
+  yellow: '#eab308',
+  sky: '#0ea5e9',
+  pink: '#ec4899',
+  purpleText: '#c084fc',
+  indigoText: '#a5b4fc',
+  dangerText: '#f87171',
+} as const;
+
+/** Fills that only the controls' disabled and pressed states use. */
+export const ControlColors = {
+  disabledInputBg: 'rgba(0, 0, 0, 0.2)',
+  white: '#ffffff',
+} as const;
+
 export const Spacing = {
   xs: 4,
   sm: 8,

@@ -2,7 +2,8 @@
 // reference field. Typed text is the value whether or not it matches an option.
 import { Ionicons } from '@expo/vector-icons';
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
+import { LabelledField } from '@/core/controls/TextField';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { SUGGESTION_ROW_HEIGHT, SUGGESTION_TOP, autocompleteSuggestions, pickerPlaceholder, suggestionListHeight } from './suggestions';
 
@@ -41,7 +42,6 @@ export function AutocompleteField({
   ...inputProps
 }: AutocompleteFieldProps) {
   const [open, setOpen] = useState(false);
-  const [focused, setFocused] = useState(false);
   const pressMark = useRef(false);
   // The input has the focus, or lost it less than the blur delay ago.
   const holdsFocus = useRef(false);
@@ -84,11 +84,9 @@ export function AutocompleteField({
   const handleFocus = () => {
     if (!editable) return;
     holdsFocus.current = true;
-    setFocused(true);
     setOpen(true);
   };
   const handleBlur = () => {
-    setFocused(false);
     later(BLUR_DELAY_MS, () => {
       holdsFocus.current = false;
       if (pressMark.current) return;
@@ -113,28 +111,19 @@ export function AutocompleteField({
   };
 
   return (
-    <View
-      style={[
-        styles.field,
-        { zIndex: zIndex ?? (open ? 100 : 1), paddingBottom: listHeight, marginBottom: FIELD_MARGIN - listHeight },
-      ]}
-      testID={testID}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, focused && styles.boxFocused, !editable && styles.boxDisabled]}>
-        <TextInput
-          ref={setInput}
-          {...inputProps}
-          accessibilityLabel={label}
-          value={value}
-          editable={editable}
-          onChangeText={handleChange}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          placeholder={pickerPlaceholder(placeholder, editable, label)}
-          placeholderTextColor={Colors.textMuted}
-          style={styles.input}
-        />
+    <LabelledField
+      ref={setInput}
+      {...inputProps}
+      containerTestID={testID}
+      style={[styles.field, { zIndex: zIndex ?? (open ? 100 : 1), paddingBottom: listHeight, marginBottom: FIELD_MARGIN - listHeight }]}
+      label={label}
+      value={value}
+      editable={editable}
+      onChangeText={handleChange}
+      onFocus={handleFocus}
+      onBlur={handleBlur}
+      placeholder={pickerPlaceholder(placeholder, editable, label)}
+      trailing={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${open ? 'Close' : 'Open'} ${label} options`}
@@ -153,9 +142,10 @@ export function AutocompleteField({
         >
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textMuted} />
         </Pressable>
-      </View>
+      }
+    >
       {showList ? (
-        <View style={[styles.list, { height: listHeight }]} accessibilityLabel={`${label} suggestions`}>
+        <View style={[styles.list, { height: listHeight }]}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {suggestions.map((option) => (
               <Pressable key={option} accessibilityRole="button" onPress={() => pick(option)} style={styles.row}>
@@ -167,25 +157,12 @@ export function AutocompleteField({
           </ScrollView>
         </View>
       ) : null}
-    </View>
+    </LabelledField>
   );
 }
 
 const styles = StyleSheet.create({
   field: { position: 'relative' },
-  label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingLeft: Spacing.md,
-  },
-  boxFocused: { borderColor: Colors.primary },
-  boxDisabled: { opacity: 0.5, backgroundColor: Colors.surfaceAlt },
-  input: { ...Typography.body, flex: 1, color: Colors.textMain, paddingVertical: Spacing.md },
   chevron: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
   list: {
     position: 'absolute',

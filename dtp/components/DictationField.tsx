@@ -1,7 +1,8 @@
 // A labelled text field of the DTP form that can carry a microphone button for dictation.
 import { Ionicons } from '@expo/vector-icons';
-import { type Ref, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import type { Ref } from 'react';
+import { Animated, Pressable, StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
+import { LabelledField } from '@/core/controls/TextField';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { fieldPlaceholder } from './suggestions';
 
@@ -41,74 +42,44 @@ export function DictationField({
   ref,
   ...inputProps
 }: DictationFieldProps) {
-  const [focused, setFocused] = useState(false);
   const recording = fieldKey !== '' && fieldKey === recordingField;
   const showMic = withVoice && editable;
+  const mic = showMic ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={recording ? `Stop dictation into ${label}` : `Dictate into ${label}`}
+      onPress={() => handleVoiceInput?.(fieldKey)}
+      hitSlop={8}
+      style={[styles.mic, recording && styles.micRecording]}
+    >
+      {recording ? (
+        <Animated.View style={pulseAnim ? { transform: [{ scale: pulseAnim }] } : null}>
+          <Ionicons name="stop" size={18} color={Colors.danger} />
+        </Animated.View>
+      ) : (
+        <Ionicons name="mic-outline" size={20} color={Colors.primary} />
+      )}
+    </Pressable>
+  ) : null;
 
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, focused && editable && styles.boxFocused, !editable && styles.boxDisabled]}>
-        <TextInput
-          ref={ref}
-          {...inputProps}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          editable={editable}
-          multiline={multiline}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          onFocus={(event) => {
-            setFocused(true);
-            inputProps.onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            inputProps.onBlur?.(event);
-          }}
-          placeholder={fieldPlaceholder(placeholder, editable, label)}
-          placeholderTextColor={Colors.textMuted}
-          style={[styles.input, multiline && styles.multiline]}
-        />
-        {showMic ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={recording ? `Stop dictation into ${label}` : `Dictate into ${label}`}
-            onPress={() => handleVoiceInput?.(fieldKey)}
-            hitSlop={8}
-            style={[styles.mic, recording && styles.micRecording]}
-          >
-            {recording ? (
-              <Animated.View style={pulseAnim ? { transform: [{ scale: pulseAnim }] } : null}>
-                <Ionicons name="stop" size={18} color={Colors.danger} />
-              </Animated.View>
-            ) : (
-              <Ionicons name="mic-outline" size={20} color={Colors.primary} />
-            )}
-          </Pressable>
-        ) : null}
-      </View>
+    <LabelledField
+      ref={ref}
+      {...inputProps}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      editable={editable}
+      multiline={multiline}
+      placeholder={fieldPlaceholder(placeholder, editable, label)}
+      trailing={mic}
+    >
       {recording && recordingStatusText !== '' ? <Text style={styles.status}>{recordingStatusText}</Text> : null}
-    </View>
+    </LabelledField>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: Spacing.lg },
-  label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingLeft: Spacing.md,
-  },
-  boxFocused: { borderColor: Colors.primary },
-  boxDisabled: { opacity: 0.5, backgroundColor: Colors.surfaceAlt },
-  input: { ...Typography.body, flex: 1, color: Colors.textMain, paddingVertical: Spacing.md, paddingRight: Spacing.md },
-  multiline: { minHeight: 80 },
   mic: { padding: Spacing.md, borderRadius: BorderRadius.sm },
   micRecording: { backgroundColor: Colors.dangerSoft },
   status: { ...Typography.caption, color: Colors.danger, marginTop: Spacing.xs },

@@ -2,8 +2,8 @@
 // the form's values and hand every change to the field setter; the screen owns all state.
 import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, DateButton } from '@/core/controls';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { BaseTextInput, Button, DateButton } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { PhysicianPicker } from '@/workspace/admission/PhysicianPicker';
 import type { Physician } from '@/workspace/types';
@@ -233,16 +233,16 @@ export function StepOneCard(props: StepOneProps) {
           {/* The AI draft of the description and recommendation arrives with the form assists. */}
           <Button title="Auto-Generate" small variant="outline" disabled onPress={() => undefined} />
         </View>
-        <TextInput
+        <BaseTextInput
           ref={chain.bind('hint')}
+          size="compact"
           accessibilityLabel="Optional hint for AI"
           value={props.hint}
           onChangeText={props.onHintChange}
           placeholder="Optional hint for AI..."
-          placeholderTextColor={Colors.textMuted}
           returnKeyType="next"
           onSubmitEditing={() => chain.focus('problemDescription')}
-          style={styles.hint}
+          inputStyle={styles.hint}
         />
       </View>
 
@@ -430,15 +430,15 @@ export function StepTwoCard({ values, update, onSubmit }: StepTwoProps) {
         </View>
         <View style={styles.half}>
           <Text style={styles.label}>Cost/Dose (EGP)</Text>
-          <TextInput
+          <BaseTextInput
             ref={chain.bind('costPerDose')}
+            size="compact"
             accessibilityLabel="Cost/Dose (EGP)"
             value={values.costPerDose}
             onChangeText={(text) => update('costPerDose', text)}
             keyboardType="decimal-pad"
             returnKeyType="done"
             onSubmitEditing={onSubmit}
-            style={styles.costInput}
           />
         </View>
       </View>
@@ -492,15 +492,7 @@ const styles = StyleSheet.create({
   },
   aiHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.sm },
   aiTitle: { ...Typography.label, color: Colors.accent },
-  hint: {
-    ...Typography.bodySmall,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderRadius: BorderRadius.sm,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    padding: Spacing.sm,
-  },
+  hint: { ...Typography.bodySmall, paddingVertical: Spacing.sm },
   sbarButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -517,15 +509,6 @@ const styles = StyleSheet.create({
   section: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.md },
   costRow: { flexDirection: 'row', gap: Spacing.md },
   half: { flex: 1 },
-  costInput: {
-    ...Typography.body,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    padding: Spacing.md,
-  },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',

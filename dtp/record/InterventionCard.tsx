@@ -8,8 +8,8 @@ import type { Intervention } from '../intervention';
 import { cardDate, cardDrugs } from '../recordLogic';
 import { AcceptanceBadge } from '../responses/AcceptanceBadge';
 import { ResponseButtons } from '../responses/ResponseButtons';
-import { DetailItem } from './RecordParts';
-import { textOf } from '../text';
+import { DetailItem } from './DetailItem';
+import { textOf } from '@/core/text';
 
 export interface InterventionCardProps {
   item: Intervention;

@@ -1,23 +1,11 @@
 // The windows of the patient record's actions: Edit Patient, Discharge Patient and the date
 // confirmation before an AI capture. They draw what the screen holds and hand every change back.
-import type { ReactNode, Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useState } from 'react';
-import { Button, DateButton, SheetHeader } from '@/core/controls';
+import { BottomSheet, Button, DateButton, LabelledField, type LabelledFieldProps } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
-import { DIAGNOSIS_TAGS, addDiagnosisTag } from '@/workspace/admission/newPatientForm';
+import { DiagnosisTags } from '@/workspace/admission/DiagnosisTags';
+import { addDiagnosisTag } from '@/workspace/admission/newPatientForm';
 import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
 import { PregnancyField } from '@/workspace/admission/PregnancyField';
 import { WardPicker } from '@/workspace/admission/WardPicker';
@@ -25,48 +13,9 @@ import { MAX_BED_LENGTH } from '@/workspace/patientUtils';
 import type { Physician, Ward, WardValue } from '@/workspace/types';
 import type { EditForm } from '../recordLogic';
 
-function Sheet({ visible, title, onClose, children }: { visible: boolean; title: string; onClose: () => void; children: ReactNode }) {
-  const { height } = useWindowDimensions();
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoid}>
-          <View style={[styles.sheet, { maxHeight: height * 0.92 }]}>
-            <SheetHeader title={title} onClose={onClose} style={styles.header} />
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              {children}
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </View>
-    </Modal>
-  );
-}
-
-/** A caption above a single-line input; the placeholder defaults to the label. */
-export function ModalInput({ label, placeholder, style, ref, ...props }: TextInputProps & { label: string; ref?: Ref<TextInput> }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={placeholder ?? label}
-        placeholderTextColor={Colors.textMuted}
-        ref={ref}
-        {...props}
-        onFocus={(event) => {
-          setFocused(true);
-          props.onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          props.onBlur?.(event);
-        }}
-        style={[styles.input, focused && styles.inputFocused, style]}
-      />
-    </View>
-  );
+/** A sheet's field; the placeholder defaults to the label. */
+function ModalInput({ placeholder, ...props }: LabelledFieldProps) {
+  return <LabelledField placeholder={placeholder ?? props.label} {...props} />;
 }
 
 function DateField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
@@ -113,7 +62,7 @@ export function EditPatientModal(props: EditPatientModalProps) {
     refs[name] = node;
   };
   return (
-    <Sheet visible={props.visible} title="Edit Patient" onClose={props.onClose}>
+    <BottomSheet visible={props.visible} title="Edit Patient" onClose={props.onClose}>
       <ModalInput
         ref={bind('first')}
         label="First Name"
@@ -202,35 +151,19 @@ export function EditPatientModal(props: EditPatientModalProps) {
         onManage={props.onManagePhysicians}
       />
       <DateField label="Admission Date" value={form.admissionDate} onPress={props.onOpenCalendar} />
-      <View style={styles.field}>
-        <Text style={styles.label}>Diagnosis</Text>
-        <TextInput
-          ref={bind('diagnosis')}
-          accessibilityLabel="Diagnosis"
-          value={form.diagnosis}
-          onChangeText={(diagnosis) => onChange({ diagnosis })}
-          placeholder="Diagnosis..."
-          placeholderTextColor={Colors.textMuted}
-          multiline
-          submitBehavior="submit"
-          onSubmitEditing={props.onSave}
-          style={[styles.input, styles.multiline]}
-        />
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.tags}>
-        {DIAGNOSIS_TAGS.map((tag) => (
-          <Pressable
-            key={tag}
-            accessibilityRole="button"
-            onPress={() => onChange({ diagnosis: addDiagnosisTag(form.diagnosis, tag) })}
-            style={styles.tag}
-          >
-            <Text style={styles.tagText}>{`+ ${tag}`}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <ModalInput
+        ref={bind('diagnosis')}
+        label="Diagnosis"
+        value={form.diagnosis}
+        onChangeText={(diagnosis) => onChange({ diagnosis })}
+        placeholder="Diagnosis..."
+        multiline
+        submitBehavior="submit"
+        onSubmitEditing={props.onSave}
+      />
+      <DiagnosisTags onAdd={(tag) => onChange({ diagnosis: addDiagnosisTag(form.diagnosis, tag) })} />
       <Button title="Save Changes" loading={props.saving} onPress={props.onSave} />
-    </Sheet>
+    </BottomSheet>
   );
 }
 
@@ -247,7 +180,7 @@ export interface DischargeModalProps {
 
 export function DischargeModal(props: DischargeModalProps) {
   return (
-    <Sheet visible={props.visible} title="Discharge Patient" onClose={props.onClose}>
+    <BottomSheet visible={props.visible} title="Discharge Patient" onClose={props.onClose}>
       <DateField label="Discharge Date" value={props.date} onPress={props.onOpenCalendar} />
       <ModalInput
         label="Length of Stay (days)"
@@ -258,7 +191,7 @@ export function DischargeModal(props: DischargeModalProps) {
         onSubmitEditing={props.onDischarge}
       />
       <Button title="Discharge" variant="warning" loading={props.saving} onPress={props.onDischarge} />
-    </Sheet>
+    </BottomSheet>
   );
 }
 
@@ -274,41 +207,16 @@ export interface CaptureDateModalProps {
 export function CaptureDateModal({ visible, kind, onClose, date, onOpenCalendar, onConfirm }: CaptureDateModalProps) {
   const voice = kind === 'voice';
   return (
-    <Sheet visible={visible} title={voice ? 'Confirm Voice Date' : 'Confirm Scan Date'} onClose={onClose}>
+    <BottomSheet visible={visible} title={voice ? 'Confirm Voice Date' : 'Confirm Scan Date'} onClose={onClose}>
       <DateField label={voice ? 'Intervention Date (YYYY-MM-DD)' : 'Scan Date (YYYY-MM-DD)'} value={date} onPress={onOpenCalendar} />
       <Button title={voice ? 'Next (Voice Options)' : 'Next (Choose Image)'} onPress={onConfirm} />
-    </Sheet>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'flex-end' },
-  avoid: { width: '100%' },
-  sheet: {
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: BorderRadius.xl,
-    borderTopRightRadius: BorderRadius.xl,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
-  header: { padding: Spacing.xl, paddingBottom: Spacing.sm },
-  content: { padding: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxxl },
   field: { marginBottom: Spacing.lg },
   label: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
-  input: {
-    ...Typography.body,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    padding: Spacing.md,
-  },
-  inputFocused: { borderColor: Colors.primary },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
   genders: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lg },
   gender: {
     flex: 1,
@@ -321,14 +229,4 @@ const styles = StyleSheet.create({
   genderOn: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   genderText: { ...Typography.label, color: Colors.textMuted },
   genderTextOn: { color: Colors.primary },
-  tags: { marginBottom: Spacing.lg },
-  tag: {
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    marginRight: Spacing.sm,
-  },
-  tagText: { ...Typography.caption, color: Colors.textSecondary },
 });

@@ -5,12 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/core/platform/alerts';
 import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField } from '@/workspace/admission/pregnancyModel';
 import { archivePrompt } from '@/workspace/patientActions';
-import { todayYMD } from '@/workspace/patientUtils';
+import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { setPatientsArchived, updatePatient } from '@/workspace/patientsService';
 import { physicianIdOrNull } from '@/workspace/physiciansService';
 import type { Patient, Physician, Ward, WardValue } from '@/workspace/types';
 import { wardValueFromPatient } from '@/workspace/wardsService';
-import { checkScanDate, initialScanDate, stayDaysText } from '../dates';
+import { checkScanDate, initialScanDate } from '@/dtp/dateWindows';
 import {
   ADJUSTED_LINES,
   type EditForm,
@@ -20,7 +20,8 @@ import {
   editFormFromPatient,
   editPatientSave,
 } from '../recordLogic';
-import { errorText, textOf } from '../text';
+import { describeError } from '@/core/api/errors';
+import { textOf } from '@/core/text';
 import { isRecord } from '@/rules/text';
 
 export type CaptureKind = 'vision' | 'voice';
@@ -49,7 +50,6 @@ export interface PatientActionsInput {
   startCapture: (mode: CaptureKind) => void;
 }
 
-const messageOf = (error: unknown): string => errorText(error, 'Please try again.');
 
 export function usePatientActions(input: PatientActionsInput) {
   const latest = useRef(input);
@@ -121,7 +121,7 @@ export function usePatientActions(input: PatientActionsInput) {
       showAlert('Success', message.text);
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
-      showAlert('Error', messageOf(error));
+      showAlert('Error', describeError(error).message);
     } finally {
       if (mounted.current) setSavingEdit(false);
     }
@@ -136,7 +136,7 @@ export function usePatientActions(input: PatientActionsInput) {
   const openDischarge = () => {
     const today = todayYMD();
     setDischargeDate(today);
-    setLengthOfStay(stayDaysText(latest.current.patient?.admissionDate, today));
+    setLengthOfStay(stayDaysRoundedText(latest.current.patient?.admissionDate, today));
     setDischargeVisible(true);
   };
 
@@ -155,7 +155,7 @@ export function usePatientActions(input: PatientActionsInput) {
       showAlert('Success', message.text);
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
-      showAlert('Error', messageOf(error));
+      showAlert('Error', describeError(error).message);
     } finally {
       if (mounted.current) setSavingDischarge(false);
     }
@@ -177,7 +177,7 @@ export function usePatientActions(input: PatientActionsInput) {
               showAlert('Done', message.text);
               if (message.adjusted) latest.current.loadInterventions();
             },
-            (error: unknown) => showAlert('Error', messageOf(error)),
+            (error: unknown) => showAlert('Error', describeError(error).message),
           );
         },
       },
@@ -195,7 +195,7 @@ export function usePatientActions(input: PatientActionsInput) {
     const undo = () =>
       setPatientsArchived([latest.current.routeId], wasArchived).then(
         () => latest.current.mergePatient({ isArchived: wasArchived }),
-        (error: unknown) => showAlert('Failed to undo', messageOf(error)),
+        (error: unknown) => showAlert('Failed to undo', describeError(error).message),
       );
     const confirm = () =>
       setPatientsArchived([latest.current.routeId], !wasArchived).then(
@@ -209,7 +209,7 @@ export function usePatientActions(input: PatientActionsInput) {
             { text: 'OK', style: 'cancel', onPress: () => (!wasArchived ? latest.current.leave() : undefined) },
           ]);
         },
-        (error: unknown) => showAlert('Error', messageOf(error)),
+        (error: unknown) => showAlert('Error', describeError(error).message),
       );
     showAlert(prompt.title, prompt.message, [
       { text: 'Cancel', style: 'cancel' },
@@ -261,7 +261,7 @@ export function usePatientActions(input: PatientActionsInput) {
     if (calendarPurpose === 'admission') setForm((current) => ({ ...current, admissionDate: date }));
     else if (calendarPurpose === 'discharge') {
       setDischargeDate(date);
-      setLengthOfStay(stayDaysText(latest.current.patient?.admissionDate, date));
+      setLengthOfStay(stayDaysRoundedText(latest.current.patient?.admissionDate, date));
     } else if (calendarPurpose === 'scan') setScanDate(date);
   };
 

@@ -1,7 +1,8 @@
 // The three physician answers of a DTP, with an optional note sent along with the next answer.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaseTextInput } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { RESPONSE_OPTIONS, acceptanceState } from '../acceptance';
 import { RESPONSE_NOTE_MAX } from '../followUp';
@@ -9,7 +10,9 @@ import type { Intervention } from '../intervention';
 import { setInterventionResponse } from '../interventionsService';
 import { ACCEPTANCE_LOOKS } from './acceptanceLook';
 import { respondedIntervention } from './responseLogic';
-import { errorText } from '../text';
+import { describeError } from '@/core/api/errors';
+
+const RESPONSE_NOTE_MIN_HEIGHT = 60;
 
 export interface ResponseButtonsProps {
   intervention: Intervention;
@@ -45,7 +48,7 @@ export function ResponseButtons({ intervention, onResponded, compact = false }: 
       }
       onResponded?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not save the response.'));
+      if (mounted.current) setError(describeError(failure, { message: 'Could not save the response.' }).message);
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(null);
@@ -94,15 +97,16 @@ export function ResponseButtons({ intervention, onResponded, compact = false }: 
         </Pressable>
       </View>
       {noteOpen ? (
-        <TextInput
+        <BaseTextInput
+          size="compact"
           accessibilityLabel="Physician's comment"
           value={note}
           onChangeText={setNote}
           maxLength={RESPONSE_NOTE_MAX}
           multiline
           placeholder="Physician's comment (optional), e.g. will start tomorrow"
-          placeholderTextColor={Colors.textMuted}
-          style={styles.note}
+          frameStyle={styles.noteFrame}
+          inputStyle={styles.note}
         />
       ) : null}
       {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
@@ -126,17 +130,7 @@ const styles = StyleSheet.create({
   optionText: { ...Typography.caption },
   dimmed: { opacity: 0.5 },
   noteButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
-  note: {
-    ...Typography.bodySmall,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    padding: Spacing.md,
-    minHeight: 60,
-    marginTop: Spacing.sm,
-    textAlignVertical: 'top',
-  },
+  noteFrame: { marginTop: Spacing.sm },
+  note: { ...Typography.bodySmall, minHeight: RESPONSE_NOTE_MIN_HEIGHT },
   error: { ...Typography.caption, color: Colors.danger, marginTop: Spacing.xs },
 });

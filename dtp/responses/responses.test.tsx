@@ -1,19 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
-import { deferred, type FakeService, installFakeService } from '../testing/fakeService';
+import { deferred, type FakeService, installFakeService } from '@/core/testing/fakeService';
 import { AcceptanceBadge } from './AcceptanceBadge';
 import { ResponseButtons } from './ResponseButtons';
 import { respondedIntervention } from './responseLogic';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
 
 beforeAll(() => Ionicons.loadFont());
 
 let service: FakeService;
 beforeEach(() => {
-  service = installFakeService(apiFetch as jest.MockedFunction<typeof apiFetch>, {});
+  service = installFakeService({});
 });
 
 const DTP = { id: 4, physicianAcceptance: '', responseNote: 'earlier' };
@@ -52,13 +50,14 @@ describe('ResponseButtons', () => {
   });
 
   it('shows the failure under the buttons and keeps the note', async () => {
+    // A 500 without a message: the client's own text for it is shown.
     service.routes['PATCH /api/interventions/4/response'] = () => Promise.reject(new ApiError('', 500));
     const onResponded = jest.fn();
     render(<ResponseButtons intervention={DTP} onResponded={onResponded} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
     fireEvent.changeText(screen.getByPlaceholderText("Physician's comment (optional), e.g. will start tomorrow"), 'kept');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Physician response: Rejected' })));
-    expect(screen.getByText('Could not save the response.')).toBeTruthy();
+    expect(screen.getByText('Server error. Please try again later.')).toBeTruthy();
     expect(screen.getByPlaceholderText("Physician's comment (optional), e.g. will start tomorrow").props.value).toBe('kept');
     expect(onResponded).not.toHaveBeenCalled();
   });

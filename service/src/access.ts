@@ -1,15 +1,29 @@
-// Access checks for hospital-scoped routes. A caller reaches a hospital only as its member, a
-// senior-only action only as its senior, and a record (patient, ward, ...) only through the
-// hospital it belongs to.
+// The access table. Every route is registered through `route()`, which makes it declare its access
+// rule and the record ids its body carries; the rule and the ids are checked here, before the
+// handler runs, and the table (each route's `config.access`) is what the route walk test reads.
+// A caller reaches a hospital only as its member, a senior-only action only as its senior, and a
+// record (patient, ward, ...) only through the hospital it belongs to.
 //
-//   app.get('/api/hospitals/:hid/things', { schema, preHandler: memberOfParam('hid') }, ...)
-//   const access = requireMember(request, request.params.hid);      // inside a handler
 //   const PATIENT = scopedRecord('patient', 'SELECT hospital_id FROM patients WHERE id = ?');
-//   const { id, access } = reachRecord(request, PATIENT, request.params.id);
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { forbidden, notFound } from './errors';
+//   route(app, {
+//     method: 'PUT', url: '/api/patients/:id',
+//     access: ownerOf(PATIENT),                       // or PUBLIC, SIGNED_IN, memberOf({ path: 'hid' }), seniorOf(...)
+//     bodyIds: [bodyId('wardId', WARD, 'The ward is not a ward of this hospital.')],
+//     schema: { params, body, response },
+//     handler: async (request, reply, grant) => ...,  // grant.id, grant.access (hospital, user, isSenior)
+//   });
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  HTTPMethods,
+  RouteGenericInterface,
+} from 'fastify';
+import { badRequest, forbidden, notFound } from './errors';
 import { currentUser } from './auth/guard';
 import { statement } from './db';
+import type { UserRow } from './users';
 
 export interface HospitalAccess {
   hospitalId: number;
@@ -61,20 +75,6 @@ export function assertSenior(request: FastifyRequest, access: HospitalAccess): v
   }
 }
 
-/** preHandler: the route's path parameter `param` must name a hospital the caller belongs to. */
-export function memberOfParam(param = 'hid'): preHandlerAsyncHookHandler {
-  return async (request) => {
-    requireMember(request, (request.params as Record<string, unknown>)[param]);
-  };
-}
-
-/** preHandler: the caller must be the senior of the hospital named by the path parameter. */
-export function seniorOfParam(param = 'hid'): preHandlerAsyncHookHandler {
-  return async (request) => {
-    requireSenior(request, (request.params as Record<string, unknown>)[param]);
-  };
-}
-
 export interface ScopedRecord {
   /** Used in the not-found text: "Patient not found." */
   label: string;
@@ -107,4 +107,172 @@ export function reachRecord(
   const access = lookUpAccess(request, row.hospital_id);
   if (!access) throw missing();
   return { id, access };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The access table
+
+/** Where a route names its hospital: a path parameter, a query key or a body key. */
+export type HospitalSource = { path: string } | { query: string; optional?: boolean } | { body: string };
+
+export type AccessRule =
+  | { kind: 'public' }
+  | { kind: 'signed-in' }
+  /** A member of the hospital the request names. */
+  | { kind: 'member'; from: HospitalSource }
+  /** The senior (or a manager: an administrator who is a member) of the hospital the request names. */
+  | { kind: 'senior'; from: HospitalSource }
+  /** A member (or with `senior`, the senior) of the hospital the record of the path parameter belongs to. */
+  | { kind: 'owner'; record: ScopedRecord; param: string; senior: boolean };
+
+export const PUBLIC: AccessRule = { kind: 'public' };
+export const SIGNED_IN: AccessRule = { kind: 'signed-in' };
+export const memberOf = (from: HospitalSource): AccessRule => ({ kind: 'member', from });
+export const seniorOf = (from: HospitalSource): AccessRule => ({ kind: 'senior', from });
+export const ownerOf = (record: ScopedRecord, options: { param?: string; senior?: boolean } = {}): AccessRule => ({
+  kind: 'owner',
+  record,
+  param: options.param ?? 'id',
+  senior: options.senior ?? false,
+});
+
+/** True for the rules a plain member of the hospital must not pass. */
+export const isSeniorRule = (rule: AccessRule) => rule.kind === 'senior' || (rule.kind === 'owner' && rule.senior);
+
+/**
+ * A record id the body carries (or, with `list`, a list of them). It must name a record of the
+ * route's hospital (for a signed-in route: of a hospital the caller belongs to). A missing, null or
+ * empty value is no id; a malformed one is left to the body's own checks (a list's answers 404).
+ * Refused with 400 `message`, or without one with the record's 404.
+ */
+export interface BodyId {
+  key: string;
+  record: ScopedRecord;
+  list: boolean;
+  message: string | null;
+}
+
+export const bodyId = (key: string, record: ScopedRecord, message?: string): BodyId => ({ key, record, list: false, message: message ?? null });
+export const bodyIdList = (key: string, record: ScopedRecord, message?: string): BodyId => ({ key, record, list: true, message: message ?? null });
+
+/** What the checks found, handed to the handler. */
+export interface Grant {
+  /** The caller; throws on a public route. */
+  readonly user: UserRow;
+  /** The caller's membership of the route's hospital; throws when the rule names none. */
+  readonly access: HospitalAccess;
+  /** The id of the record of an owner rule; throws for other rules. */
+  readonly id: number;
+  /** The membership when the rule found one, else null (a signed-in route, an optional hospital). */
+  readonly hospital: HospitalAccess | null;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's access rule (set by `route()`; a route without one is refused to everyone). */
+    access?: AccessRule;
+    /** The record ids its body carries. */
+    bodyIds?: readonly BodyId[];
+  }
+}
+
+function hospitalNamed(request: FastifyRequest, from: HospitalSource): unknown {
+  if ('path' in from) return (request.params as Record<string, unknown> | undefined)?.[from.path];
+  if ('query' in from) return (request.query as Record<string, unknown> | undefined)?.[from.query];
+  return (request.body as Record<string, unknown> | undefined)?.[from.body];
+}
+
+function makeGrant(user: UserRow | null, access: HospitalAccess | null, id: number | null): Grant {
+  return {
+    hospital: access,
+    get user() {
+      if (!user) throw new Error('a public route has no caller');
+      return user;
+    },
+    get access() {
+      if (!access) throw new Error('the route names no hospital');
+      return access;
+    },
+    get id() {
+      if (id === null) throw new Error('the route reaches no record');
+      return id;
+    },
+  };
+}
+
+/** Applies a rule to a request: 403 or 404 when the caller may not, else what was found. */
+export function checkRule(request: FastifyRequest, rule: AccessRule): Grant {
+  switch (rule.kind) {
+    case 'public':
+      return makeGrant(request.auth?.user ?? null, null, null);
+    case 'signed-in':
+      return makeGrant(currentUser(request), null, null);
+    case 'member':
+    case 'senior': {
+      const named = hospitalNamed(request, rule.from);
+      if ('query' in rule.from && rule.from.optional && (named === undefined || named === '')) {
+        return makeGrant(currentUser(request), null, null);
+      }
+      const access = rule.kind === 'senior' ? requireSenior(request, named) : requireMember(request, named);
+      return makeGrant(currentUser(request), access, null);
+    }
+    case 'owner': {
+      const { id, access } = reachRecord(request, rule.record, (request.params as Record<string, unknown>)[rule.param]);
+      if (rule.senior) assertSenior(request, access);
+      return makeGrant(currentUser(request), access, id);
+    }
+  }
+}
+
+function hospitalOfRecord(request: FastifyRequest, record: ScopedRecord, id: number): number | null {
+  const row = statement(request.server.db, record.hospitalOf).get(id) as { hospital_id: number | null } | undefined;
+  return row?.hospital_id ?? null;
+}
+
+/** Every declared body id must name a record of the granted hospital (or of one the caller belongs to). */
+export function checkBodyIds(request: FastifyRequest, ids: readonly BodyId[], hospitalId: number | null): void {
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  for (const declared of ids) {
+    const value = body[declared.key];
+    if (value === undefined || value === null || value === '') continue;
+    const refuse = () =>
+      declared.message
+        ? badRequest(declared.message)
+        : notFound(`${declared.record.label.charAt(0).toUpperCase()}${declared.record.label.slice(1)} not found.`);
+    for (const item of declared.list ? (Array.isArray(value) ? value : [value]) : [value]) {
+      const id = parseId(typeof item === 'string' ? item.trim() : item);
+      if (id === null) {
+        if (declared.list) throw refuse();
+        continue;
+      }
+      const owner = hospitalOfRecord(request, declared.record, id);
+      const allowed = owner !== null && (hospitalId !== null ? owner === hospitalId : lookUpAccess(request, owner) !== null);
+      if (!allowed) throw refuse();
+    }
+  }
+}
+
+export interface RouteSpec<G extends RouteGenericInterface> {
+  method: HTTPMethods;
+  url: string;
+  access: AccessRule;
+  bodyIds?: readonly BodyId[];
+  schema: FastifySchema;
+  handler: (request: FastifyRequest<G>, reply: FastifyReply, grant: Grant) => unknown;
+}
+
+/** Registers a route with its access rule and body ids, checked before its handler runs. */
+export function route<G extends RouteGenericInterface = RouteGenericInterface>(app: FastifyInstance, spec: RouteSpec<G>): void {
+  const bodyIds = spec.bodyIds ?? [];
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    schema: spec.schema,
+    config: { access: spec.access, bodyIds },
+    handler: async (request, reply) => {
+      const grant = checkRule(request, spec.access);
+      if (bodyIds.length) checkBodyIds(request, bodyIds, grant.hospital?.hospitalId ?? null);
+      return spec.handler(request as FastifyRequest<G>, reply, grant);
+    },
+  });
 }

@@ -1,15 +1,37 @@
 // Service commands, run beside (or instead of) the running service on the same database:
+//   npx tsx service/src/cli.ts help
 //   npx tsx service/src/cli.ts list-joins [hospitalCode]
 //   npx tsx service/src/cli.ts approve-join <requestId|username> <hospitalCode>
-// The database is PELORANT_DB (default service/data/pelorant.sqlite). A hospital code is its short
-// code or its invite code.
+// The settings are the server's own (loadSettings): the database is PELORANT_DB, default
+// service/data/pelorant.sqlite in the repository. A hospital code is its short code or its invite code.
+import fs from 'node:fs';
 import { openDatabase, type Db } from './db';
 import { approveJoin, findHospitalByAnyCode, listPendingJoins } from './hospitals';
 import { loadSettings } from './settings';
 
-export const USAGE = `Usage:
-  cli.ts list-joins [hospitalCode]                       list open join requests
-  cli.ts approve-join <requestId|username> <hospitalCode> grant a join request`;
+export const USAGE = `Usage: npm run service:cli -- <command> [arguments]
+
+Commands:
+  help
+      Shows this text.
+  list-joins [hospitalCode]
+      Lists the open join requests, of every hospital or of one.
+      hospitalCode  optional: the hospital's short code (e.g. DEMO001) or its invite code
+  approve-join <requestId|username> <hospitalCode>
+      Grants an open join request: the requester becomes a member of the hospital.
+      requestId|username  the request's number (as list-joins shows it, without #) or the requester's user name
+      hospitalCode        the hospital's short code or its invite code
+
+The database is the service's own: PELORANT_DB, default service/data/pelorant.sqlite.`;
+
+/** What the command line does: a command needing no database answers here, else null. */
+export function runWithoutDatabase(args: string[], print: (line: string) => void): number | null {
+  if (args.length === 0 || args[0] === 'help' || args[0] === '--help' || args[0] === '-h') {
+    print(USAGE);
+    return args.length === 0 ? 2 : 0;
+  }
+  return null;
+}
 
 /** Runs one command; returns the exit code. Output goes through `print`, errors through `fail`. */
 export function runCommand(
@@ -58,10 +80,23 @@ export function runCommand(
   return 2;
 }
 
-if (require.main === module) {
+function main(): number {
+  const args = process.argv.slice(2);
+  const early = runWithoutDatabase(args, console.log);
+  if (early !== null) return early;
   const settings = loadSettings();
+  // A command about a database that does not exist would only report on an empty new one.
+  if (settings.dbFile !== ':memory:' && !fs.existsSync(settings.dbFile)) {
+    console.error(`No database at ${settings.dbFile}. Start the service once, or set PELORANT_DB to the service's database.`);
+    return 1;
+  }
+  console.log(`Database: ${settings.dbFile}`);
   const db = openDatabase(settings.dbFile);
-  const code = runCommand(db, process.argv.slice(2), console.log, console.error);
-  db.close();
-  process.exit(code);
+  try {
+    return runCommand(db, args, console.log, console.error);
+  } finally {
+    db.close();
+  }
 }
+
+if (require.main === module) process.exit(main());

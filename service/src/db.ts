@@ -67,11 +67,26 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): num
   return done;
 }
 
-/** Opens (creating when needed) the database file, or a private in-memory one for ':memory:'. */
+/** The database file and its WAL and shared-memory files hold patient data: owner only. */
+const FILE_MODE = 0o600;
+
+/** The file and the files SQLite keeps beside it (which it creates with the file's own mode). */
+export const databaseFiles = (file: string) => [file, `${file}-wal`, `${file}-shm`];
+
+/**
+ * Opens (creating when needed) the database file, or a private in-memory one for ':memory:'. A
+ * file is created (or narrowed to) owner-only before SQLite opens it.
+ */
 export function openDatabase(file: string, migrations?: Migration[]): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+    for (const existing of databaseFiles(file)) if (fs.existsSync(existing)) fs.chmodSync(existing, FILE_MODE);
+    fs.closeSync(fs.openSync(file, 'a', FILE_MODE));
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Clinical data: a committed write survives a power cut, not only a crash of the service.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);

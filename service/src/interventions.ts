@@ -4,13 +4,12 @@
 // (a number sent for a text is kept as its decimal text) and come back under the same keys. The
 // service adds the record's identity, its patient, the pharmacist who documented it, the
 // physician's name, the physician's response and the communication mark.
-import { Type, type TOptional, type TString } from '@sinclair/typebox';
-import { parseId, scopedRecord } from './access';
+import { Type } from '@sinclair/typebox';
+import { bodyId, scopedRecord } from './access';
+import { PHYSICIAN } from './wards';
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
-import { onDischargeDate } from './patients';
-import { hasField, textField } from './validation';
-import { isEntryOf } from './wards';
+import { field, fieldTable, idOf, named, Nullable, text, type JsonOf } from './fields';
 
 export const INTERVENTION = scopedRecord(
   'intervention',
@@ -45,7 +44,6 @@ export const TEXT_FIELDS = [
 ] as const;
 
 export type TextKey = (typeof TEXT_FIELDS)[number][0];
-type TextColumn = (typeof TEXT_FIELDS)[number][1];
 
 export const TEXT_MAX_LENGTH = 20000;
 export const RESPONSE_NOTE_MAX_LENGTH = 2000;
@@ -62,50 +60,45 @@ export const CHANNEL_CHOICE_MESSAGE = 'Choose how the recommendation was communi
 /** How long an unanswered DTP stays on the pending list. */
 export const PENDING_WINDOW_DAYS = 30;
 
-const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) => Type.Union([schema, Type.Null()]);
-const NullableId = Type.Union([Type.Integer(), Type.Null()]);
-const Named = Type.Union([Type.Object({ name: Type.String() }), Type.Null()]);
+const LooseText = Type.Union([Type.String({ maxLength: TEXT_MAX_LENGTH }), Type.Number(), Type.Null()]);
 
-const textProperties = Object.fromEntries(TEXT_FIELDS.map(([key]) => [key, Type.String()])) as Record<TextKey, TString>;
+/** A DTP: every key the app reads, its column, and for the keys a body may set, the check. */
+export const INTERVENTION_FIELDS = fieldTable([
+  field('id', 'id', Type.Integer()),
+  field('patientId', 'patient_id', Type.Integer()),
+  field('hospitalId', 'hospital_id', Type.Integer()),
+  ...TEXT_FIELDS.map(([key, column]) => field(key, column, Type.String(), { write: text(key, TEXT_MAX_LENGTH), input: LooseText })),
+  field('physicianId', 'physician_id', Nullable(Type.Integer()), {
+    write: idOf('The physician'),
+    // null first: with type coercion on, a null would otherwise be read as the integer 0.
+    input: Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })]),
+  }),
+  field('physicianName', 'physician_name', Nullable(Type.String())),
+  field('Physician', 'physician_name', Nullable(Type.Object({ name: Type.String() })), { read: named }),
+  field('pharmacistName', 'creator_name', Type.String(), { read: (value) => (value ?? '') as string }),
+  field('User', 'creator_name', Nullable(Type.Object({ name: Type.String() })), { read: named }),
+  field('responseNote', 'response_note', Type.String()),
+  field('respondedAt', 'responded_at', Nullable(Type.String())),
+  field('communicatedAt', 'communicated_at', Nullable(Type.String())),
+  field('communicationChannel', 'communication_channel', Type.String()),
+  field('sbarText', 'sbar_text', Type.String()),
+  field('createdAt', 'created_at', Type.String()),
+  field('updatedAt', 'updated_at', Type.String()),
+  field('version', 'version', Type.Integer()),
+]);
+
+/** The record ids a DTP body carries: each must be the patient's hospital's. */
+export const INTERVENTION_BODY_IDS = [bodyId('physicianId', PHYSICIAN, 'The physician is not a physician of this hospital.')];
 
 /** The answer schema of an intervention (fast-json-stringify keeps only these keys). */
-export const InterventionBody = Type.Object({
-  id: Type.Integer(),
-  patientId: Type.Integer(),
-  hospitalId: Type.Integer(),
-  ...textProperties,
-  physicianId: NullableId,
-  physicianName: Nullable(Type.String()),
-  Physician: Named,
-  pharmacistName: Type.String(),
-  User: Named,
-  responseNote: Type.String(),
-  respondedAt: Nullable(Type.String()),
-  communicatedAt: Nullable(Type.String()),
-  communicationChannel: Type.String(),
-  sbarText: Type.String(),
-  createdAt: Type.String(),
-  updatedAt: Type.String(),
-});
-
-const LooseText = Type.Union([Type.String({ maxLength: TEXT_MAX_LENGTH }), Type.Number(), Type.Null()]);
+export const InterventionBody = INTERVENTION_FIELDS.Answer;
 
 /**
  * The request schema of a DTP body (create and update). Every key is optional: the DTP form sends
  * all 24, the AI capture 23, the clinical sheet's analysis a few. Other keys (a record sent back
  * with its service fields) are allowed and ignored.
  */
-export const InterventionInput = Type.Object(
-  {
-    ...(Object.fromEntries(TEXT_FIELDS.map(([key]) => [key, Type.Optional(LooseText)])) as Record<
-      TextKey,
-      TOptional<typeof LooseText>
-    >),
-    // null first: with type coercion on, a null would otherwise be read as the integer 0.
-    physicianId: Type.Optional(Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })])),
-  },
-  { additionalProperties: true },
-);
+export const InterventionInput = INTERVENTION_FIELDS.Input;
 
 export const ResponseInput = Type.Object({
   physicianAcceptance: Type.String({ maxLength: 100, examples: ['Accepted'] }),
@@ -118,40 +111,9 @@ export const CommunicationInput = Type.Object({
   sbarText: Type.Optional(Type.Union([Type.String({ maxLength: SBAR_TEXT_MAX_LENGTH }), Type.Null()])),
 });
 
-export type InterventionJson = { [K in TextKey]: string } & {
-  id: number;
-  patientId: number;
-  hospitalId: number;
-  physicianId: number | null;
-  physicianName: string | null;
-  Physician: { name: string } | null;
-  pharmacistName: string;
-  User: { name: string } | null;
-  responseNote: string;
-  respondedAt: string | null;
-  communicatedAt: string | null;
-  communicationChannel: string;
-  sbarText: string;
-  createdAt: string;
-  updatedAt: string;
-};
+export type InterventionJson = JsonOf<(typeof INTERVENTION_FIELDS.fields)[number]>;
 
-type InterventionRow = { [C in TextColumn]: string } & {
-  id: number;
-  patient_id: number;
-  hospital_id: number;
-  physician_id: number | null;
-  physician_name: string | null;
-  creator_name: string | null;
-  response_note: string;
-  responded_at: string | null;
-  communicated_at: string | null;
-  communication_channel: string;
-  sbar_text: string;
-  created_by: number | null;
-  created_at: string;
-  updated_at: string;
-};
+type InterventionRow = Record<string, unknown>;
 
 const SELECT = `SELECT i.*, p.hospital_id AS hospital_id, ph.name AS physician_name, u.name AS creator_name
   FROM interventions i
@@ -159,27 +121,7 @@ const SELECT = `SELECT i.*, p.hospital_id AS hospital_id, ph.name AS physician_n
   LEFT JOIN physicians ph ON ph.id = i.physician_id
   LEFT JOIN users u ON u.id = i.created_by`;
 
-export function interventionJson(row: InterventionRow): InterventionJson {
-  const texts = Object.fromEntries(TEXT_FIELDS.map(([key, column]) => [key, row[column]])) as { [K in TextKey]: string };
-  return {
-    id: row.id,
-    patientId: row.patient_id,
-    hospitalId: row.hospital_id,
-    ...texts,
-    physicianId: row.physician_id,
-    physicianName: row.physician_name,
-    Physician: row.physician_name === null ? null : { name: row.physician_name },
-    pharmacistName: row.creator_name ?? '',
-    User: row.creator_name === null ? null : { name: row.creator_name },
-    responseNote: row.response_note,
-    respondedAt: row.responded_at,
-    communicatedAt: row.communicated_at,
-    communicationChannel: row.communication_channel,
-    sbarText: row.sbar_text,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
+export const interventionJson = (row: InterventionRow): InterventionJson => INTERVENTION_FIELDS.json(row);
 
 export function findIntervention(db: Db, id: number): InterventionJson | undefined {
   const row = statement(db, `${SELECT} WHERE i.id = ?`).get(id) as InterventionRow | undefined;
@@ -197,36 +139,17 @@ export function listHospitalInterventions(db: Db, hospitalId: number): Intervent
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-export type InterventionColumns = Partial<Record<TextColumn, string> & { physician_id: number | null }>;
+export type InterventionColumns = Partial<Record<string, string | number | null>>;
 
-/** A physician of the hospital, or null; anything else is refused. */
-function physicianOf(db: Db, hospitalId: number, value: unknown): number | null {
-  if (value === null || value === '') return null;
-  const id = parseId(typeof value === 'string' ? value.trim() : value);
-  if (id === null) throw badRequest('The physician is not valid.');
-  if (!isEntryOf(db, 'physicians', id, hospitalId)) {
-    throw badRequest('The physician is not a physician of this hospital.');
-  }
-  return id;
-}
-
-/** The columns a DTP body sets: only the keys present, texts as sent. */
+/**
+ * The columns a DTP body sets: only the keys present, texts as sent. (That the physician belongs
+ * to the hospital is checked by the route's declared body ids.)
+ */
 export function interventionChanges(db: Db, hospitalId: number, body: Record<string, unknown>): InterventionColumns {
-  const out: InterventionColumns = {};
-  for (const [key, column] of TEXT_FIELDS) {
-    if (hasField(body, key)) out[column] = textField(body[key], key, TEXT_MAX_LENGTH);
-  }
-  if (hasField(body, 'physicianId')) out.physician_id = physicianOf(db, hospitalId, body.physicianId);
-  return out;
+  return INTERVENTION_FIELDS.changes(body, { db, hospitalId }) as InterventionColumns;
 }
 
-const WRITABLE = new Set<string>([...TEXT_FIELDS.map(([, column]) => column), 'physician_id']);
-
-function columnEntries(columns: InterventionColumns): [string, unknown][] {
-  const entries = Object.entries(columns).filter(([, value]) => value !== undefined);
-  for (const [name] of entries) if (!WRITABLE.has(name)) throw new Error(`not an intervention column: ${name}`);
-  return entries;
-}
+const columnEntries = (columns: InterventionColumns) => INTERVENTION_FIELDS.entries(columns);
 
 export function insertIntervention(
   db: Db,
@@ -329,6 +252,8 @@ export const PendingBody = Type.Object({
 });
 
 type PendingRow = InterventionRow & {
+  patient_id: number;
+  physician_acceptance: string;
   first_name: string;
   last_name: string;
   bed_number: string | null;
@@ -385,7 +310,7 @@ export function listPending(db: Db, hospitalId: number, userId: number | null, n
 // ---------------------------------------------------------------------------------------------
 // Discharge date: a DTP dated after the patient's discharge is moved onto the discharge day.
 
-function moveAfterDischarge(db: Db, patientId: number, dischargeDate: string): InterventionJson[] {
+export function moveAfterDischarge(db: Db, patientId: number, dischargeDate: string): InterventionJson[] {
   const ids = statement(db, 'SELECT id FROM interventions WHERE patient_id = ? AND substr(date, 1, 10) > ? ORDER BY id')
     .all(patientId, dischargeDate)
     .map((row) => (row as { id: number }).id);
@@ -394,4 +319,3 @@ function moveAfterDischarge(db: Db, patientId: number, dischargeDate: string): I
   return ids.map((id) => findIntervention(db, id)!);
 }
 
-onDischargeDate(moveAfterDischarge);

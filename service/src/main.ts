@@ -19,7 +19,9 @@
 //   PELORANT_DEMO_SENIOR        user name of the demo senior (default demo.senior)
 //   PELORANT_DEMO_USER          user name of the demo pharmacist (default demo.pharmacist)
 //   PELORANT_DEMO_PASSWORD      password of both demo accounts when first created (default pelorant-demo)
-// Relative paths are taken from the folder the service is started in (the repo root).
+// Relative paths in these variables are taken from the folder the service is started in; the
+// defaults lie in the repository, whatever that folder is. The service commands (cli.ts) read the
+// same settings.
 import { seedDemo } from './demo';
 import { buildServer } from './server';
 import { loadSettings } from './settings';

@@ -1,14 +1,14 @@
 // Patients of a hospital: how a patient is reached, read and written.
 //
-// A patient row becomes the app's `Patient` object through `patientJson`; a request body becomes
-// column values through `patientChanges`, which checks every field it takes and ignores the keys
-// the service owns (id, hospital, archive flag, creator, timestamps, display names).
+// The field table PATIENT_FIELDS is the patient's shape: a row becomes the app's `Patient` through
+// it, a request body becomes column values through it (every field it takes is checked, the keys
+// the service owns are ignored), and it lists the columns a body may set.
 import { Type } from '@sinclair/typebox';
-import { parseId, scopedRecord } from './access';
+import { bodyId, scopedRecord } from './access';
 import { isUniqueViolation, statement, type Db } from './db';
+import { PHYSICIAN, WARD } from './wards';
 import { badRequest, conflict } from './errors';
-import { hasField, textField } from './validation';
-import { isEntryOf } from './wards';
+import { asBoolean, choice, day, field, fieldTable, idOf, jsonList, named, Nullable, readJsonList, text, whole, type JsonOf } from './fields';
 
 export const PATIENT = scopedRecord('patient', 'SELECT hospital_id FROM patients WHERE id = ?');
 
@@ -20,149 +20,73 @@ export const MRN_MAX_LENGTH = 64;
 export const BED_MAX_LENGTH = 20;
 export const MAX_GESTATIONAL_WEEKS = 45;
 
-/** A patient row with the names of its ward, physician and creator joined in. */
-export interface PatientRow {
-  id: number;
-  hospital_id: number;
-  mrn: string;
-  first_name: string;
-  last_name: string;
-  age: string;
-  gender: string;
-  diagnosis: string;
-  status: string;
-  is_archived: number;
-  admission_date: string;
-  discharge_date: string | null;
-  length_of_stay: number | null;
-  ward_id: number | null;
-  ward: string;
-  bed_number: string | null;
-  attending_physician_id: number | null;
-  pregnancy_status: string | null;
-  gestational_weeks: number | null;
-  height: string;
-  weight: string;
-  bmi: string;
-  allergies: string;
-  habits: string;
-  main_complaint: string;
-  past_medical_history: string;
-  created_by: number | null;
-  created_at: string;
-  updated_at: string;
-  ward_name: string | null;
-  physician_name: string | null;
-  creator_name: string | null;
-}
+const PhysicianName = Nullable(Type.String());
+
+/** A patient: every key the app reads, its column, and for the keys a body may set, the check. */
+export const PATIENT_FIELDS = fieldTable([
+  field('id', 'id', Type.Integer()),
+  field('hospitalId', 'hospital_id', Type.Integer()),
+  field('mrn', 'mrn', Type.String(), { write: text('MRN', MRN_MAX_LENGTH, { trim: true, required: true }) }),
+  field('patientInitials1', 'first_name', Type.String(), { write: text('First name', 100) }),
+  field('patientInitials2', 'last_name', Type.String(), { write: text('Last name', 100) }),
+  field('age', 'age', Type.String(), { write: text('Age', 30) }),
+  field('gender', 'gender', Type.String(), { write: choice('Gender', ['M', 'F']) }),
+  field('diagnosis', 'diagnosis', Type.String(), { write: text('Diagnosis', 2000) }),
+  field('status', 'status', Type.String(), { write: choice('Status', PATIENT_STATUSES) }),
+  field('isArchived', 'is_archived', Type.Boolean(), { read: asBoolean }),
+  field('admissionDate', 'admission_date', Type.String(), { write: day('Admission date') }),
+  field('dischargeDate', 'discharge_date', Nullable(Type.String()), { write: day('Discharge date', { nullable: true }) }),
+  field('lengthOfStay', 'length_of_stay', Nullable(Type.Integer()), { write: whole('Length of stay', 0, 100000) }),
+  field('wardId', 'ward_id', Nullable(Type.Integer()), { write: idOf('Ward') }),
+  field('ward', 'ward', Type.String(), { write: text('Ward', 100, { trim: true }) }),
+  field('wardName', 'ward_name', Nullable(Type.String())),
+  field('bedNumber', 'bed_number', Nullable(Type.String()), { write: text('Bed', BED_MAX_LENGTH, { trim: true, emptyAsNull: true }) }),
+  field('attendingPhysicianId', 'attending_physician_id', Nullable(Type.Integer()), { write: idOf('Attending physician') }),
+  field('attendingPhysicianName', 'physician_name', PhysicianName),
+  field('pregnancyStatus', 'pregnancy_status', Nullable(Type.String()), {
+    write: choice('Pregnancy status', PREGNANCY_STATUSES, { nullable: true }),
+  }),
+  field('gestationalWeeks', 'gestational_weeks', Nullable(Type.Integer()), {
+    write: whole('Gestational weeks', 0, MAX_GESTATIONAL_WEEKS),
+  }),
+  field('height', 'height', Type.String(), { write: text('Height', 20) }),
+  field('weight', 'weight', Type.String(), { write: text('Weight', 20) }),
+  field('bmi', 'bmi', Type.String(), { write: text('BMI', 20) }),
+  field('allergies', 'allergies', Type.String(), { write: text('Allergies', 2000) }),
+  field('habits', 'habits', Type.String(), { write: text('Habits', 2000) }),
+  field('mainComplaint', 'main_complaint', Type.String(), { write: text('Main complaint', 4000) }),
+  field('pastMedicalHistory', 'past_medical_history', Type.Array(Type.Unknown()), {
+    read: readJsonList,
+    write: jsonList('Past medical history', 200),
+    input: Nullable(Type.Union([Type.Array(Type.Unknown(), { maxItems: 200 }), Type.String({ maxLength: 20000 })])),
+  }),
+  field('createdAt', 'created_at', Type.String()),
+  field('updatedAt', 'updated_at', Type.String()),
+  field('Creator', 'creator_name', Nullable(Type.Object({ name: Type.String() })), { read: named }),
+  field('version', 'version', Type.Integer()),
+]);
+
+/** The record ids a patient body carries: each must be the patient's hospital's. */
+export const PATIENT_BODY_IDS = [
+  bodyId('wardId', WARD, 'The ward is not a ward of this hospital.'),
+  bodyId('attendingPhysicianId', PHYSICIAN, 'The attending physician is not a physician of this hospital.'),
+];
 
 /** The app's `Patient` as the service sends it. */
-export interface PatientJson {
-  id: number;
-  hospitalId: number;
-  mrn: string;
-  patientInitials1: string;
-  patientInitials2: string;
-  age: string;
-  gender: string;
-  diagnosis: string;
-  status: string;
-  isArchived: boolean;
-  admissionDate: string;
-  dischargeDate: string | null;
-  lengthOfStay: number | null;
-  wardId: number | null;
-  ward: string;
-  wardName: string | null;
-  bedNumber: string | null;
-  attendingPhysicianId: number | null;
-  attendingPhysicianName: string | null;
-  pregnancyStatus: string | null;
-  gestationalWeeks: number | null;
-  height: string;
-  weight: string;
-  bmi: string;
-  allergies: string;
-  habits: string;
-  mainComplaint: string;
-  pastMedicalHistory: unknown[];
-  createdAt: string;
-  updatedAt: string;
-  Creator: { name: string } | null;
-}
+export type PatientJson = JsonOf<(typeof PATIENT_FIELDS.fields)[number]>;
 
-const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) => Type.Union([schema, Type.Null()]);
+/** Column values of a patient, by column name (only the columns a body may set). */
+export type PatientColumns = Partial<Record<string, string | number | null>>;
 
-/** The answer schema of a patient (fast-json-stringify keeps only these keys). */
-export const PatientBody = Type.Object({
-  id: Type.Integer(),
-  hospitalId: Type.Integer(),
-  mrn: Type.String(),
-  patientInitials1: Type.String(),
-  patientInitials2: Type.String(),
-  age: Type.String(),
-  gender: Type.String(),
-  diagnosis: Type.String(),
-  status: Type.String(),
-  isArchived: Type.Boolean(),
-  admissionDate: Type.String(),
-  dischargeDate: Nullable(Type.String()),
-  lengthOfStay: Type.Union([Type.Integer(), Type.Null()]),
-  wardId: Type.Union([Type.Integer(), Type.Null()]),
-  ward: Type.String(),
-  wardName: Nullable(Type.String()),
-  bedNumber: Nullable(Type.String()),
-  attendingPhysicianId: Type.Union([Type.Integer(), Type.Null()]),
-  attendingPhysicianName: Nullable(Type.String()),
-  pregnancyStatus: Nullable(Type.String()),
-  gestationalWeeks: Type.Union([Type.Integer(), Type.Null()]),
-  height: Type.String(),
-  weight: Type.String(),
-  bmi: Type.String(),
-  allergies: Type.String(),
-  habits: Type.String(),
-  mainComplaint: Type.String(),
-  pastMedicalHistory: Type.Array(Type.Unknown()),
-  createdAt: Type.String(),
-  updatedAt: Type.String(),
-  Creator: Type.Union([Type.Object({ name: Type.String() }), Type.Null()]),
-});
-
-const Loose = Type.Union([Type.String({ maxLength: 4000 }), Type.Number(), Type.Boolean(), Type.Null()]);
+/** The answer schema of a patient. */
+export const PatientBody = PATIENT_FIELDS.Answer;
 
 /**
- * The request schema of a patient body (create and update). Every field is optional here and
- * loosely typed, because the app sends them as typed and sends back whatever the list gave it;
- * `patientChanges` applies the rules proper. Other keys are allowed and ignored.
+ * The request schema of a patient body (create and update). Every field is optional and loosely
+ * typed, because the app sends them as typed and sends back whatever the list gave it; the field
+ * checks apply the rules proper. Other keys are allowed and ignored.
  */
-export const PatientInput = Type.Object(
-  {
-    mrn: Type.Optional(Loose),
-    patientInitials1: Type.Optional(Loose),
-    patientInitials2: Type.Optional(Loose),
-    age: Type.Optional(Loose),
-    gender: Type.Optional(Loose),
-    diagnosis: Type.Optional(Loose),
-    status: Type.Optional(Loose),
-    admissionDate: Type.Optional(Loose),
-    dischargeDate: Type.Optional(Loose),
-    lengthOfStay: Type.Optional(Loose),
-    wardId: Type.Optional(Loose),
-    ward: Type.Optional(Loose),
-    bedNumber: Type.Optional(Loose),
-    attendingPhysicianId: Type.Optional(Loose),
-    pregnancyStatus: Type.Optional(Loose),
-    gestationalWeeks: Type.Optional(Loose),
-    height: Type.Optional(Loose),
-    weight: Type.Optional(Loose),
-    bmi: Type.Optional(Loose),
-    allergies: Type.Optional(Loose),
-    habits: Type.Optional(Loose),
-    mainComplaint: Type.Optional(Loose),
-    pastMedicalHistory: Type.Optional(Type.Union([Type.Array(Type.Unknown(), { maxItems: 200 }), Type.String({ maxLength: 20000 }), Type.Null()])),
-  },
-  { additionalProperties: true },
-);
+export const PatientInput = PATIENT_FIELDS.Input;
 
 export type PatientInputBody = Record<string, unknown>;
 
@@ -172,53 +96,10 @@ const PATIENT_SELECT = `SELECT p.*, w.name AS ward_name, ph.name AS physician_na
   LEFT JOIN physicians ph ON ph.id = p.attending_physician_id
   LEFT JOIN users u ON u.id = p.created_by`;
 
-function parseHistory(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-export function patientJson(row: PatientRow): PatientJson {
-  return {
-    id: row.id,
-    hospitalId: row.hospital_id,
-    mrn: row.mrn,
-    patientInitials1: row.first_name,
-    patientInitials2: row.last_name,
-    age: row.age,
-    gender: row.gender,
-    diagnosis: row.diagnosis,
-    status: row.status,
-    isArchived: row.is_archived === 1,
-    admissionDate: row.admission_date,
-    dischargeDate: row.discharge_date,
-    lengthOfStay: row.length_of_stay,
-    wardId: row.ward_id,
-    ward: row.ward,
-    wardName: row.ward_name,
-    bedNumber: row.bed_number,
-    attendingPhysicianId: row.attending_physician_id,
-    attendingPhysicianName: row.physician_name,
-    pregnancyStatus: row.pregnancy_status,
-    gestationalWeeks: row.gestational_weeks,
-    height: row.height,
-    weight: row.weight,
-    bmi: row.bmi,
-    allergies: row.allergies,
-    habits: row.habits,
-    mainComplaint: row.main_complaint,
-    pastMedicalHistory: parseHistory(row.past_medical_history),
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    Creator: row.creator_name === null ? null : { name: row.creator_name },
-  };
-}
+export const patientJson = (row: Record<string, unknown>): PatientJson => PATIENT_FIELDS.json(row);
 
 export function findPatient(db: Db, id: number): PatientJson | undefined {
-  const row = statement(db, `${PATIENT_SELECT} WHERE p.id = ?`).get(id) as PatientRow | undefined;
+  const row = statement(db, `${PATIENT_SELECT} WHERE p.id = ?`).get(id) as Record<string, unknown> | undefined;
   return row ? patientJson(row) : undefined;
 }
 
@@ -226,150 +107,20 @@ export function findPatient(db: Db, id: number): PatientJson | undefined {
 export function listHospitalPatients(db: Db, hospitalId: number): PatientJson[] {
   const rows = statement(db, `${PATIENT_SELECT} WHERE p.hospital_id = ? ORDER BY p.created_at DESC, p.id DESC`).all(
     hospitalId,
-  ) as PatientRow[];
+  ) as Record<string, unknown>[];
   return rows.map(patientJson);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-/** Column values of a patient, by column name. */
-export type PatientColumns = Partial<{
-  mrn: string;
-  first_name: string;
-  last_name: string;
-  age: string;
-  gender: string;
-  diagnosis: string;
-  status: string;
-  admission_date: string;
-  discharge_date: string | null;
-  length_of_stay: number | null;
-  ward_id: number | null;
-  ward: string;
-  bed_number: string | null;
-  attending_physician_id: number | null;
-  pregnancy_status: string | null;
-  gestational_weeks: number | null;
-  height: string;
-  weight: string;
-  bmi: string;
-  allergies: string;
-  habits: string;
-  main_complaint: string;
-  past_medical_history: string;
-}>;
-
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** True for a real calendar day written "YYYY-MM-DD". */
-export function isYmd(text: string): boolean {
-  const match = YMD.exec(text);
-  if (!match) return false;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.getUTCFullYear() === Number(match[1]) && date.getUTCMonth() === Number(match[2]) - 1 && date.getUTCDate() === Number(match[3]);
-}
-
-/** null for a missing, null or empty value; else a whole number in range (text digits accepted). */
-function asWholeOrNull(value: unknown, label: string, min: number, max: number): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isInteger(number) || number < min || number > max) {
-    throw badRequest(`${label} must be a whole number from ${min} to ${max}.`);
-  }
-  return number;
-}
-
-function asIdOrNull(value: unknown, label: string): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const id = parseId(value);
-  if (id === null) throw badRequest(`${label} is not valid.`);
-  return id;
-}
-
-function asDate(value: unknown, label: string, allowNull: boolean): string | null {
-  if (value === null || value === undefined || value === '') return allowNull ? null : '';
-  if (typeof value !== 'string' || !isYmd(value)) throw badRequest(`${label} must be a date (YYYY-MM-DD).`);
-  return value;
-}
-
-function asChoice<T extends string>(value: unknown, label: string, choices: readonly T[]): T {
-  if (typeof value === 'string' && (choices as readonly string[]).includes(value)) return value as T;
-  throw badRequest(`${label} must be one of: ${choices.join(', ')}.`);
-}
-
 /**
- * The column values a patient body asks for. Only the keys present are taken; a ward or physician
- * must belong to the hospital. Throws a 400 with a clear text for anything that is not valid.
+ * The column values a patient body asks for. Only the keys present are taken. Throws a 400 with a
+ * clear text for anything that is not valid. (That a ward or physician belongs to the hospital is
+ * checked by the route's declared body ids.)
  */
 export function patientChanges(db: Db, hospitalId: number, body: PatientInputBody): PatientColumns {
-  const out: PatientColumns = {};
-  if (hasField(body, 'mrn')) {
-    const mrn = textField(body.mrn, 'MRN', MRN_MAX_LENGTH).trim();
-    if (!mrn) throw badRequest('MRN is required.');
-    out.mrn = mrn;
-  }
-  if (hasField(body, 'patientInitials1')) out.first_name = textField(body.patientInitials1, 'First name', 100);
-  if (hasField(body, 'patientInitials2')) out.last_name = textField(body.patientInitials2, 'Last name', 100);
-  if (hasField(body, 'age')) out.age = textField(body.age, 'Age', 30);
-  if (hasField(body, 'gender')) out.gender = asChoice(body.gender, 'Gender', ['M', 'F'] as const);
-  if (hasField(body, 'diagnosis')) out.diagnosis = textField(body.diagnosis, 'Diagnosis', 2000);
-  if (hasField(body, 'status')) out.status = asChoice(body.status, 'Status', PATIENT_STATUSES);
-  if (hasField(body, 'admissionDate')) out.admission_date = asDate(body.admissionDate, 'Admission date', false) ?? '';
-  if (hasField(body, 'dischargeDate')) out.discharge_date = asDate(body.dischargeDate, 'Discharge date', true);
-  if (hasField(body, 'lengthOfStay')) out.length_of_stay = asWholeOrNull(body.lengthOfStay, 'Length of stay', 0, 100000);
-  if (hasField(body, 'wardId')) {
-    const wardId = asIdOrNull(body.wardId, 'Ward');
-    if (wardId !== null && !isEntryOf(db, 'wards', wardId, hospitalId)) {
-      throw badRequest('The ward is not a ward of this hospital.');
-    }
-    out.ward_id = wardId;
-  }
-  if (hasField(body, 'ward')) out.ward = textField(body.ward, 'Ward', 100).trim();
-  if (hasField(body, 'bedNumber')) {
-    const bed = textField(body.bedNumber, 'Bed', 200).trim();
-    if (bed.length > BED_MAX_LENGTH) throw badRequest(`Bed must be at most ${BED_MAX_LENGTH} characters.`);
-    out.bed_number = bed === '' ? null : bed;
-  }
-  if (hasField(body, 'attendingPhysicianId')) {
-    const physicianId = asIdOrNull(body.attendingPhysicianId, 'Attending physician');
-    if (physicianId !== null && !isEntryOf(db, 'physicians', physicianId, hospitalId)) {
-      throw badRequest('The attending physician is not a physician of this hospital.');
-    }
-    out.attending_physician_id = physicianId;
-  }
-  if (hasField(body, 'pregnancyStatus')) {
-    out.pregnancy_status =
-      body.pregnancyStatus === null || body.pregnancyStatus === ''
-        ? null
-        : asChoice(body.pregnancyStatus, 'Pregnancy status', PREGNANCY_STATUSES);
-  }
-  if (hasField(body, 'gestationalWeeks')) {
-    out.gestational_weeks = asWholeOrNull(body.gestationalWeeks, 'Gestational weeks', 0, MAX_GESTATIONAL_WEEKS);
-  }
-  if (hasField(body, 'height')) out.height = textField(body.height, 'Height', 20);
-  if (hasField(body, 'weight')) out.weight = textField(body.weight, 'Weight', 20);
-  if (hasField(body, 'bmi')) out.bmi = textField(body.bmi, 'BMI', 20);
-  if (hasField(body, 'allergies')) out.allergies = textField(body.allergies, 'Allergies', 2000);
-  if (hasField(body, 'habits')) out.habits = textField(body.habits, 'Habits', 2000);
-  if (hasField(body, 'mainComplaint')) out.main_complaint = textField(body.mainComplaint, 'Main complaint', 4000);
-  if (hasField(body, 'pastMedicalHistory')) out.past_medical_history = historyText(body.pastMedicalHistory);
-  return out;
-}
-
-function historyText(value: unknown): string {
-  if (value === null || value === '') return '[]';
-  let rows = value;
-  if (typeof value === 'string') {
-    try {
-      rows = JSON.parse(value);
-    } catch {
-      throw badRequest('Past medical history must be a list.');
-    }
-  }
-  if (!Array.isArray(rows)) throw badRequest('Past medical history must be a list.');
-  if (rows.length > 200) throw badRequest('Past medical history must hold at most 200 items.');
-  return JSON.stringify(rows);
+  return PATIENT_FIELDS.changes(body, { db, hospitalId }) as PatientColumns;
 }
 
 /** Gestational weeks are kept only for a pregnant patient. */
@@ -380,18 +131,8 @@ function settlePregnancy(columns: PatientColumns, current?: { pregnancy_status: 
   }
 }
 
-const COLUMN_NAMES = new Set([
-  'mrn', 'first_name', 'last_name', 'age', 'gender', 'diagnosis', 'status', 'admission_date', 'discharge_date',
-  'length_of_stay', 'ward_id', 'ward', 'bed_number', 'attending_physician_id', 'pregnancy_status', 'gestational_weeks',
-  'height', 'weight', 'bmi', 'allergies', 'habits', 'main_complaint', 'past_medical_history',
-]);
-
 /** The set entries of the columns, each name checked against the table's writable columns. */
-function columnEntries(columns: PatientColumns): [string, unknown][] {
-  const entries = Object.entries(columns).filter(([, value]) => value !== undefined);
-  for (const [name] of entries) if (!COLUMN_NAMES.has(name)) throw new Error(`not a patient column: ${name}`);
-  return entries;
-}
+const columnEntries = (columns: PatientColumns) => PATIENT_FIELDS.entries(columns);
 
 const DUPLICATE_MRN = 'A patient with this MRN already exists in this hospital.';
 
@@ -450,14 +191,12 @@ export function updatePatientColumns(db: Db, patientId: number, columns: Patient
  */
 export type DischargeDateAdjuster = (db: Db, patientId: number, dischargeDate: string) => unknown[];
 
-const dischargeDateAdjusters: DischargeDateAdjuster[] = [];
-
-/** Registers an adjuster once (the module that owns the records calls this when it loads). */
-export function onDischargeDate(adjuster: DischargeDateAdjuster): void {
-  if (!dischargeDateAdjusters.includes(adjuster)) dischargeDateAdjusters.push(adjuster);
-}
-
-/** Runs every registered adjuster; answers everything they moved. */
-export function adjustToDischargeDate(db: Db, patientId: number, dischargeDate: string): unknown[] {
-  return dischargeDateAdjusters.flatMap((adjuster) => adjuster(db, patientId, dischargeDate));
+/** Runs every adjuster the patient routes were given; answers everything they moved. */
+export function adjustToDischargeDate(
+  adjusters: readonly DischargeDateAdjuster[],
+  db: Db,
+  patientId: number,
+  dischargeDate: string,
+): unknown[] {
+  return adjusters.flatMap((adjuster) => adjuster(db, patientId, dischargeDate));
 }

@@ -1,18 +1,20 @@
 // Builds the service: database, guard, error answers, route modules and the web app.
 import './types';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createAiProvider } from './ai';
 import type { AiProvider } from './ai/provider';
 import { installAuthGuard } from './auth/guard';
+import { PasswordHasher, type HashingOptions } from './auth/passwords';
 import { RateLimiter } from './auth/rateLimit';
 import { openDatabase, type Db } from './db';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
 import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
-import { ROUTE_MODULES } from './routes';
+import { registerRoutes } from './routes';
 import type { AiProviderName, AppVersionSettings } from './settings';
 import type { Limiters } from './types';
 import { describeValidationError } from './validation';
-import { hasWebApp, notFoundHandler, registerWebApp } from './web';
+import { hasWebApp, isApiPath, notFoundHandler, registerWebApp, WEB_SECURITY_HEADERS } from './web';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for a private throw-away database. */
@@ -35,6 +37,30 @@ export interface ServerOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Trust X-Forwarded-For from a proxy in front of the service. */
   trustProxy?: boolean;
+  /** Password hashing: cost, how many at once, how long a request waits for its turn. */
+  passwordHashing?: HashingOptions;
+}
+
+/** Deeper JSON is refused: the app's deepest bodies (the clinical sheet's) nest a handful of levels. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 92) i += 1; // backslash: skip the escaped character
+      else if (char === 34) inString = false;
+    } else if (char === 34) inString = true;
+    else if (char === 123 || char === 91) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === 125 || char === 93) depth -= 1;
+  }
+  return deepest;
 }
 
 const NO_APP_VERSION: AppVersionSettings = { latestBuild: null, minBuild: null, latestVersionName: null, downloadUrl: null, notes: null };
@@ -56,7 +82,10 @@ function createLimiters(now: () => number): Limiters {
     loginFailures: new RateLimiter(5, minute, now),
     loginFailuresByIp: new RateLimiter(50, 10 * minute, now),
     resetRequests: new RateLimiter(5, 15 * minute, now),
-    resetRequestsByIp: new RateLimiter(30, 15 * minute, now),
+    // Per address: generous for one hospital's address (a few dozen an hour), short of a flood.
+    resetRequestsByIp: new RateLimiter(20, 60 * minute, now),
+    resetPasswordByIp: new RateLimiter(20, 60 * minute, now),
+    registerByIp: new RateLimiter(20, 60 * minute, now),
     resetFailures: new RateLimiter(10, 15 * minute, now),
     passwordConfirmFailures: new RateLimiter(5, minute, now),
     joinFailures: new RateLimiter(10, 10 * minute, now),
@@ -99,19 +128,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('ai', typeof options.aiProvider === 'object' ? options.aiProvider : createAiProvider(options.aiProvider ?? 'none'));
   app.decorate('outbox', options.outbox ?? (options.outboxDir ? new FileOutbox(options.outboxDir, now) : new MemoryOutbox(now)));
   app.decorate('limiters', createLimiters(now));
+  app.decorate('passwords', new PasswordHasher(options.passwordHashing));
   app.decorate('appVersion', { ...NO_APP_VERSION, ...options.appVersion });
   app.addHook('onClose', async () => {
     db.close();
   });
 
   // JSON bodies as usual, except that an empty body with a JSON content type (the app's sign-out
-  // sends one) counts as no body instead of an error.
+  // sends one) counts as no body instead of an error, and a body nested too deeply for the schema
+  // checks is refused before it is parsed.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') done(null, undefined);
+    else if (jsonDepth(text) > MAX_JSON_DEPTH) done(badRequest('The request body is nested too deeply.', 'TOO_DEEP'), undefined);
     else parseJson(request, text, done);
+  });
+
+  // Answers of the API carry patient data: no cache, shared or private, may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
   });
 
   installAuthGuard(app);
@@ -128,10 +165,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(answer.status).send({ error: answer.error, code: answer.code });
   });
 
+  app.register(helmet, WEB_SECURITY_HEADERS);
+
   const webDir = hasWebApp(options.webDir) ? options.webDir : null;
   app.setNotFoundHandler(notFoundHandler(webDir));
 
-  for (const routes of ROUTE_MODULES) app.register(routes);
+  registerRoutes(app);
   if (webDir) app.register(async (scope) => registerWebApp(scope, webDir));
 
   return app;

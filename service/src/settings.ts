@@ -39,6 +39,13 @@ export interface Settings {
 
 export const DEFAULT_DEMO_PASSWORD = 'pelorant-demo';
 
+// The repository root. Defaults are taken from here, so that the service and its commands,
+// started from any folder, open the same files.
+const ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_DB_FILE = path.join(ROOT, 'service', 'data', 'pelorant.sqlite');
+const DEFAULT_WEB_DIR = path.join(ROOT, 'dist');
+const DEFAULT_OUTBOX_DIR = path.join(ROOT, 'service', 'outbox');
+
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, key: string): string | null {
@@ -70,7 +77,10 @@ function httpUrl(env: Env, key: string): string | null {
   return value;
 }
 
-/** Reads the settings; a malformed value stops the service with a message naming the variable. */
+/**
+ * Reads the settings; a malformed value stops the service with a message naming the variable.
+ * A relative path given in a variable is taken from `cwd`; the defaults lie in the repository.
+ */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const aiProvider = text(env, 'PELORANT_AI_PROVIDER') ?? 'none';
   if (aiProvider !== 'none' && aiProvider !== 'fixtures') {
@@ -80,10 +90,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   return {
     port: wholeNumber(env, 'PELORANT_PORT', 0, 65535) ?? 8787,
     host: text(env, 'PELORANT_HOST') ?? '127.0.0.1',
-    dbFile: text(env, 'PELORANT_DB') === ':memory:' ? ':memory:' : path.resolve(cwd, text(env, 'PELORANT_DB') ?? 'service/data/pelorant.sqlite'),
+    dbFile: text(env, 'PELORANT_DB') === ':memory:' ? ':memory:' : path.resolve(cwd, text(env, 'PELORANT_DB') ?? DEFAULT_DB_FILE),
     aiProvider,
-    webDir: path.resolve(cwd, text(env, 'PELORANT_WEB_DIR') ?? 'dist'),
-    outboxDir: path.resolve(cwd, text(env, 'PELORANT_OUTBOX') ?? 'service/outbox'),
+    webDir: path.resolve(cwd, text(env, 'PELORANT_WEB_DIR') ?? DEFAULT_WEB_DIR),
+    outboxDir: path.resolve(cwd, text(env, 'PELORANT_OUTBOX') ?? DEFAULT_OUTBOX_DIR),
     appVersion: {
       latestBuild: wholeNumber(env, 'PELORANT_APP_LATEST_BUILD', 1, Number.MAX_SAFE_INTEGER),
       minBuild: wholeNumber(env, 'PELORANT_APP_MIN_BUILD', 1, Number.MAX_SAFE_INTEGER),

@@ -2,6 +2,7 @@
 import type { AiProvider } from './ai/provider';
 import type { Db } from './db';
 import type { Outbox } from './mail/outbox';
+import type { PasswordHasher } from './auth/passwords';
 import type { RateLimiter } from './auth/rateLimit';
 import type { AppVersionSettings } from './settings';
 import type { UserRow } from './users';
@@ -13,7 +14,7 @@ export interface AuthContext {
 }
 
 export interface Limiters {
-  /** Failed sign-ins per identifier and address. */
+  /** Failed sign-ins per account (whichever spelling names it) and address. */
   loginFailures: RateLimiter;
   /** Failed sign-ins per address, across identifiers. */
   loginFailuresByIp: RateLimiter;
@@ -21,6 +22,10 @@ export interface Limiters {
   resetRequests: RateLimiter;
   /** Reset-code requests per address. */
   resetRequestsByIp: RateLimiter;
+  /** Password resets (code checks) per address. */
+  resetPasswordByIp: RateLimiter;
+  /** Registrations per address. */
+  registerByIp: RateLimiter;
   /** Failed reset attempts per e-mail address and address. */
   resetFailures: RateLimiter;
   /** Wrong current passwords per user (e-mail linking and the like). */
@@ -36,14 +41,11 @@ declare module 'fastify' {
     outbox: Outbox;
     clock: () => number;
     limiters: Limiters;
+    passwords: PasswordHasher;
     appVersion: AppVersionSettings;
   }
   interface FastifyRequest {
     /** Set by the auth guard on every route that is not public. */
     auth: AuthContext | null;
-  }
-  interface FastifyContextConfig {
-    /** Marks a route that answers without a bearer token. */
-    public?: boolean;
   }
 }

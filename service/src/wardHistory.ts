@@ -2,7 +2,7 @@
 // itself (the patient's ward and bed change with the entry, in one transaction by the caller).
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
-import { isYmd } from './patients';
+import { isYmd } from './fields';
 
 export const TRANSFER_NOTE_MAX = 500;
 export const TRANSFER_BED_MAX = 20;

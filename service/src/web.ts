@@ -4,6 +4,35 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PUBLIC } from './access';
+
+/**
+ * Security headers (helmet) for every answer, above all the web app's documents. The content
+ * security policy allows what the Expo web export uses: its own scripts, inline styles (React
+ * Native Web writes them), fonts and images it ships (also as data: and blob: URLs) and calls to
+ * this origin. No upgrade-insecure-requests: the local service speaks plain HTTP.
+ */
+export const WEB_SECURITY_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      mediaSrc: ["'self'", 'blob:'],
+      workerSrc: ["'self'", 'blob:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  // The app opens no cross-origin windows and embeds nothing; keep the stricter defaults otherwise.
+  crossOriginEmbedderPolicy: false,
+};
 
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0];
@@ -19,7 +48,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   await app.register(async (web) => {
     // The app's own files are public; everything registered here is marked so.
     web.addHook('onRoute', (route) => {
-      route.config = { ...(route.config ?? {}), public: true };
+      route.config = { ...(route.config ?? {}), access: PUBLIC };
     });
     await web.register(fastifyStatic, { root: path.resolve(webDir), dotfiles: 'ignore', index: ['index.html'], decorateReply: false });
   });

@@ -1,7 +1,7 @@
 // The patient registry's endpoints: list, update with discharge-date moves, archive toggle and
 // setter; and the ward and physician lists with their manager-only changes.
-import type { PatientJson } from '../src/patients';
-import { insertPatient, onDischargeDate } from '../src/patients';
+import { insertPatient, type DischargeDateAdjuster, type PatientJson } from '../src/patients';
+import patientRoutes from '../src/routes/patients';
 import { seedDemoRegistry } from '../src/registryDemo';
 import type { ListEntry } from '../src/wards';
 import { createEntry } from '../src/wards';
@@ -68,21 +68,22 @@ describe('PUT /api/patients/:id', () => {
     expect(answer.body).toMatchObject({ status: 'Discharged', dischargeDate: '2025-03-04', lengthOfStay: 3, isArchived: true, adjustedInterventions: [] });
   });
 
-  it('answers what the registered discharge-date adjusters moved', async () => {
-    const id = patient({ mrn: 'MRN-6' });
+  it('answers what the adjusters it was handed moved, and moves nothing without a discharge date', async () => {
     const seen: string[] = [];
-    // Adjusters stay registered for the process: this one acts only within this test's database.
-    const db = t.db;
-    onDischargeDate((adjusting, patientId, date) => {
-      if (adjusting !== db) return [];
+    const adjuster: DischargeDateAdjuster = (_db, patientId, date) => {
       seen.push(`${patientId}@${date}`);
       return [{ mainDrugGeneric: 'Vancomycin', problemType: 'Dose too high' }];
-    });
-    const answer = await call(t.app, 'PUT', `/api/patients/${id}`, { token: member.token, body: { status: 'Deceased', dischargeDate: '2025-03-05' } });
+    };
+    await t.app.close();
+    // The same routes once more under a prefix, handed a recording adjuster instead of the DTP mover.
+    t = await makeApp({}, (app) => app.register(patientRoutes, { prefix: '/probe', dischargeAdjusters: [adjuster] }));
+    senior = await createUser(t.app);
+    hospitalId = createTestHospital(t.app, { senior }).id;
+    const id = patient({ mrn: 'MRN-6' }, hospitalId, senior.id);
+    const answer = await call(t.app, 'PUT', `/probe/api/patients/${id}`, { token: senior.token, body: { status: 'Deceased', dischargeDate: '2025-03-05' } });
     expect(answer.body.adjustedInterventions).toEqual([{ mainDrugGeneric: 'Vancomycin', problemType: 'Dose too high' }]);
     expect(seen).toEqual([`${id}@2025-03-05`]);
-    // No discharge date in the body: nothing is moved.
-    await call(t.app, 'PUT', `/api/patients/${id}`, { token: member.token, body: { diagnosis: 'Sepsis' } });
+    await call(t.app, 'PUT', `/probe/api/patients/${id}`, { token: senior.token, body: { diagnosis: 'Sepsis' } });
     expect(seen).toHaveLength(1);
   });
 

@@ -2,8 +2,8 @@
 // file (restoring it first when archived) or cancel and type another MRN. Closes only through its
 // buttons.
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Button, GlassCard } from '@/core/controls';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from '@/core/controls';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import type { Patient } from '../types';
 import { isArchivedPatient } from './newPatientForm';
@@ -15,50 +15,42 @@ export interface MrnConflictDialogProps {
   onOpen: (patient: Patient) => void;
 }
 
-const ignoreBack = () => {};
-
 export function MrnConflictDialog({ patient, onRestore, onCancel, onOpen }: MrnConflictDialogProps) {
   if (!patient) return null;
   const archived = isArchivedPatient(patient);
   const name = `${patient.patientInitials1 ?? ''} ${patient.patientInitials2 ?? ''}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>
-        <GlassCard style={styles.card} borderColor={Colors.warning}>
-          <View style={styles.titleRow}>
-            <Ionicons name="warning" size={22} color={Colors.warning} />
-            <Text style={styles.title} accessibilityRole="header">
-              MRN Conflict
-            </Text>
-          </View>
-          <Text style={styles.text}>
-            {`This MRN (${String(patient.mrn ?? '')}) is already registered for patient `}
-            <Text style={styles.bold}>{name}</Text>.
-          </Text>
-          {archived ? (
-            <View style={styles.archivedRow}>
-              <Ionicons name="archive-outline" size={16} color={Colors.warning} />
-              <Text style={[styles.text, styles.archivedText]}>
-                This patient is <Text style={styles.bold}>archived</Text>
-                , which is why they do not show up in the registry or in search. Restore them to bring the record back.
-              </Text>
-            </View>
-          ) : null}
-          <Text style={styles.muted}>Would you like to open this patient&apos;s file instead, or cancel and enter a different MRN?</Text>
-          <View style={styles.buttons}>
-            {archived ? <Button title="Restore Patient" variant="outline" onPress={() => onRestore(patient)} /> : null}
-            <Button title="Cancel" variant="outline" onPress={onCancel} />
-            <Button title="Open File" onPress={() => onOpen(patient)} />
-          </View>
-        </GlassCard>
+    <Dialog visible onClose={onCancel} closeOnBack={false} borderColor={Colors.warning}>
+      <View style={styles.titleRow}>
+        <Ionicons name="warning" size={22} color={Colors.warning} />
+        <Text style={styles.title} accessibilityRole="header">
+          MRN Conflict
+        </Text>
       </View>
-    </Modal>
+      <Text style={styles.text}>
+        {`This MRN (${String(patient.mrn ?? '')}) is already registered for patient `}
+        <Text style={styles.bold}>{name}</Text>.
+      </Text>
+      {archived ? (
+        <View style={styles.archivedRow}>
+          <Ionicons name="archive-outline" size={16} color={Colors.warning} />
+          <Text style={[styles.text, styles.archivedText]}>
+            This patient is <Text style={styles.bold}>archived</Text>
+            , which is why they do not show up in the registry or in search. Restore them to bring the record back.
+          </Text>
+        </View>
+      ) : null}
+      <Text style={styles.muted}>Would you like to open this patient&apos;s file instead, or cancel and enter a different MRN?</Text>
+      <View style={styles.buttons}>
+        {archived ? <Button title="Restore Patient" variant="outline" onPress={() => onRestore(patient)} /> : null}
+        <Button title="Cancel" variant="outline" onPress={onCancel} />
+        <Button title="Open File" onPress={() => onOpen(patient)} />
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'center', alignItems: 'center', padding: Spacing.xl },
-  card: { width: '100%', maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
   title: { ...Typography.h3, color: Colors.warning },
   text: { ...Typography.body, color: Colors.textMain, marginBottom: Spacing.md },

@@ -3,11 +3,13 @@
 // current value. A search box appears for long lists. Loads nothing and sends nothing.
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { sameId } from '@/core/text';
+import { BaseTextInput } from '@/core/controls/BaseTextInput';
+import { Colors, Spacing, Typography } from '@/core/theme';
 import type { Physician } from '../types';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
-import { loadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerParts';
+import { pickerLoadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerRows';
 
 export type PhysicianId = number | string;
 
@@ -56,25 +58,24 @@ export function PhysicianPicker({
 }: PhysicianPickerProps) {
   const [query, setQuery] = useState('');
   const selectedId = value === null || value === undefined || value === '' ? null : String(value);
-  const listed = selectedId !== null && physicians.some((physician) => String(physician.id) === selectedId);
+  const listed = selectedId !== null && physicians.some((physician) => sameId(physician.id, selectedId));
   const shown = searchPhysicians(physicians, query);
 
   return (
     <View style={[pickerStyles.block, style]}>
       <PickerTitleRow title={label} loading={loading} onManage={canManage && onManage ? onManage : undefined} />
-      {error ? <PickerErrorRow text={loadErrorText('physicians', error, !!onRetry)} onRetry={onRetry} /> : null}
+      {error ? <PickerErrorRow text={pickerLoadErrorText('physicians', error, !!onRetry)} onRetry={onRetry} /> : null}
       {physicians.length > PHYSICIAN_SEARCH_THRESHOLD ? (
-        <View style={styles.search}>
-          <Ionicons name="search" size={16} color={Colors.textMuted} />
-          <TextInput
-            accessibilityLabel="Search physicians"
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search physicians"
-            placeholderTextColor={Colors.textMuted}
-            style={styles.searchInput}
-          />
-        </View>
+        <BaseTextInput
+          size="compact"
+          leading={<Ionicons name="search" size={16} color={Colors.textMuted} />}
+          accessibilityLabel="Search physicians"
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search physicians"
+          frameStyle={styles.search}
+          inputStyle={styles.searchInput}
+        />
       ) : null}
       <View style={chipRowStyle}>
         <ChoiceChip label="Not set" selected={selectedId === null} onPress={() => onChange?.(null)} />
@@ -86,7 +87,7 @@ export function PhysicianPicker({
             key={String(physician.id)}
             label={String(physician.name ?? '')}
             detail={physician.specialty ? String(physician.specialty) : undefined}
-            selected={String(physician.id) === selectedId}
+            selected={sameId(physician.id, selectedId)}
             onPress={() => onChange?.(physician.id)}
           />
         ))}
@@ -99,17 +100,7 @@ export function PhysicianPicker({
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.md,
-    marginBottom: Spacing.sm,
-  },
-  searchInput: { flex: 1, ...Typography.bodySmall, color: Colors.textMain, paddingVertical: 8 },
+  search: { marginBottom: Spacing.sm },
+  searchInput: { ...Typography.bodySmall, paddingVertical: Spacing.sm },
   hint: { marginTop: Spacing.sm },
 });

@@ -1,14 +1,17 @@
 // The sheet that moves a patient to another ward and/or bed on a given day, with an optional
 // reason. The host closes it after a success (onDone) and refreshes the patient and the history.
+import { sameId } from '@/core/text';
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, DateButton, SheetHeader, TextField } from '@/core/controls';
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheet, Button, DateButton, TextField } from '@/core/controls';
 import { useUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { CalendarModal } from '@/core/pickers';
-import { BorderRadius, Colors, FontFamily, Spacing, TABLET_MAX_CONTENT_WIDTH, Typography } from '@/core/theme';
-import { describeError, MAX_BED_LENGTH, todayYMD } from '../patientUtils';
+import { Colors, ControlMetrics, FontFamily, Spacing, Typography } from '@/core/theme';
+import { MAX_BED_LENGTH } from '../patientUtils';
+import { describeError } from '@/core/api/errors';
+import { todayYMD } from '@/core/dates';
 import type { Patient, Ward } from '../types';
 import { TRANSFER_NOTE_MAX, transferPatient, type TransferAnswer } from './admissionService';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
@@ -40,7 +43,6 @@ interface Draft {
 const freshDraft = (patient: Patient | null): Draft => ({ target: startingTarget(patient), bed: '', date: todayYMD(), note: '' });
 
 export function TransferModal({ visible, onClose, patient, wards = [], onDone }: TransferModalProps) {
-  const { height } = useWindowDimensions();
   const [draft, setDraft] = useState<Draft>(() => freshDraft(patient));
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -93,103 +95,92 @@ export function TransferModal({ visible, onClose, patient, wards = [], onDone }:
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={requestClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { maxHeight: height * 0.88 }]}>
-          <SheetHeader title="Transfer patient" onClose={requestClose} style={styles.head} />
-          {patient ? (
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              <Text style={styles.now}>
-                Now: <Text style={styles.bold}>{currentPlaceLabel(patient)}</Text>
-              </Text>
+    <BottomSheet
+      visible={visible}
+      title="Transfer patient"
+      onClose={requestClose}
+      busy={saving}
+      overlay={
+          <CalendarModal
+            visible={calendarOpen}
+            onClose={() => setCalendarOpen(false)}
+            value={draft.date}
+            title="Transfer date"
+            // Clear gives no date; a transfer always has one, so it keeps the date it had.
+            onSelect={(date) => {
+              if (date) change({ date });
+            }}
+          />
+      }
+    >
+      {patient ? (
+        <>
+        <Text style={styles.now}>
+          Now: <Text style={styles.bold}>{currentPlaceLabel(patient)}</Text>
+        </Text>
 
-              <Text style={styles.caption}>To ward</Text>
-              <View style={chipRowStyle}>
-                <ChoiceChip label="Not assigned" selected={draft.target === null} onPress={() => change({ target: null })} />
-                {wards.map((ward) => (
-                  <ChoiceChip
-                    key={String(ward.id)}
-                    label={String(ward.name ?? '')}
-                    selected={draft.target !== null && String(draft.target) === String(ward.id)}
-                    onPress={() => change({ target: ward.id })}
-                  />
-                ))}
-              </View>
-              {wards.length === 0 ? <Text style={styles.hint}>No wards have been set up yet. You can still change the bed.</Text> : null}
-
-              <TextField
-                label="To bed"
-                value={draft.bed}
-                onChangeText={(bed) => change({ bed })}
-                maxLength={MAX_BED_LENGTH}
-                autoCapitalize="characters"
-                placeholder={bedPlaceholder(patient)}
-                style={styles.field}
-              />
-
-              <Text style={styles.caption}>Date</Text>
-              <DateButton
-                value={draft.date}
-                onPress={() => setCalendarOpen(true)}
-                accessibilityLabel={`Date ${draft.date}`}
-                iconColor={Colors.primary}
-                style={styles.date}
-              />
-
-              <TextField
-                label="Note (optional)"
-                value={draft.note}
-                onChangeText={(note) => change({ note })}
-                maxLength={TRANSFER_NOTE_MAX}
-                multiline
-                autoCapitalize="sentences"
-                placeholder="Reason, e.g. stepped down from ICU"
-              />
-
-              <Button
-                title="Transfer"
-                icon={<Ionicons name="swap-horizontal" size={18} color={Colors.textInverse} />}
-                loading={saving}
-                onPress={() => void submit()}
-                fullWidth
-                testID="transfer-submit"
-              />
-            </ScrollView>
-          ) : null}
+        <Text style={styles.caption}>To ward</Text>
+        <View style={chipRowStyle}>
+          <ChoiceChip label="Not assigned" selected={draft.target === null} onPress={() => change({ target: null })} />
+          {wards.map((ward) => (
+            <ChoiceChip
+              key={String(ward.id)}
+              label={String(ward.name ?? '')}
+              selected={sameId(draft.target, ward.id)}
+              onPress={() => change({ target: ward.id })}
+            />
+          ))}
         </View>
-      </View>
-      <CalendarModal
-        visible={calendarOpen}
-        onClose={() => setCalendarOpen(false)}
-        value={draft.date}
-        title="Transfer date"
-        // Clear gives no date; a transfer always has one, so it keeps the date it had.
-        onSelect={(date) => {
-          if (date) change({ date });
-        }}
-      />
-    </Modal>
+        {wards.length === 0 ? <Text style={styles.hint}>No wards have been set up yet. You can still change the bed.</Text> : null}
+
+        <TextField
+          label="To bed"
+          value={draft.bed}
+          onChangeText={(bed) => change({ bed })}
+          maxLength={MAX_BED_LENGTH}
+          autoCapitalize="characters"
+          placeholder={bedPlaceholder(patient)}
+          style={styles.field}
+        />
+
+        <Text style={styles.caption}>Date</Text>
+        <DateButton
+          value={draft.date}
+          onPress={() => setCalendarOpen(true)}
+          accessibilityLabel={`Date ${draft.date}`}
+          iconColor={Colors.primary}
+          style={styles.date}
+        />
+
+        <TextField
+          label="Note (optional)"
+          value={draft.note}
+          onChangeText={(note) => change({ note })}
+          maxLength={TRANSFER_NOTE_MAX}
+          multiline
+          autoCapitalize="sentences"
+          placeholder="Reason, e.g. stepped down from ICU"
+        />
+
+        <Button
+          title="Transfer"
+          icon={<Ionicons name="swap-horizontal" size={18} color={Colors.textInverse} />}
+          loading={saving}
+          onPress={() => void submit()}
+          fullWidth
+          testID="transfer-submit"
+        />
+        </>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    width: '100%',
-    maxWidth: TABLET_MAX_CONTENT_WIDTH,
-    backgroundColor: Colors.background,
-    borderTopLeftRadius: BorderRadius.xl,
-    borderTopRightRadius: BorderRadius.xl,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    paddingTop: Spacing.lg,
-  },
-  head: { paddingHorizontal: Spacing.xl, marginBottom: Spacing.md },
-  content: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl },
   now: { ...Typography.body, color: Colors.textSecondary, marginBottom: Spacing.lg },
   bold: { fontFamily: FontFamily.bold, fontWeight: '700', color: Colors.textMain },
   caption: { ...Typography.label, color: Colors.textMuted, marginBottom: Spacing.sm },
   hint: { ...Typography.caption, color: Colors.textMuted, marginTop: Spacing.sm },
   field: { marginTop: Spacing.lg },
-  date: { paddingHorizontal: Spacing.lg, paddingVertical: 14, marginBottom: Spacing.lg },
+  date: { paddingHorizontal: Spacing.lg, paddingVertical: ControlMetrics.inputPaddingVertical, marginBottom: Spacing.lg },
 });

@@ -2,11 +2,12 @@
 // text stored without a ward id) stays choosable as a dashed keep chip; with no wards set up the
 // ward is typed. Loads nothing and sends nothing: the host passes the list and turns the value
 // into request keys with wardPayload.
-import { type StyleProp, TextInput, StyleSheet, View, type ViewStyle, Text } from 'react-native';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { sameId } from '@/core/text';
+import { type StyleProp, View, type ViewStyle, Text } from 'react-native';
+import { BaseTextInput } from '@/core/controls/BaseTextInput';
 import type { Ward, WardValue } from '../types';
 import { ChoiceChip, chipRowStyle } from './ChoiceChip';
-import { loadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerParts';
+import { pickerLoadErrorText, PickerErrorRow, pickerStyles, PickerTitleRow } from './PickerRows';
 
 export interface WardPickerProps {
   wards?: readonly Ward[];
@@ -55,7 +56,7 @@ export function WardPicker({
   return (
     <View style={[pickerStyles.block, style]}>
       <PickerTitleRow title="Ward" loading={loading} onManage={canManage && onManage ? onManage : undefined} />
-      {error ? <PickerErrorRow text={loadErrorText('wards', error, !!onRetry)} onRetry={onRetry} /> : null}
+      {error ? <PickerErrorRow text={pickerLoadErrorText('wards', error, !!onRetry)} onRetry={onRetry} /> : null}
       {wards.length > 0 ? (
         <View style={chipRowStyle}>
           <ChoiceChip label="Not assigned" selected={current.mode === 'none'} onPress={() => emit({ mode: 'none', wardId: null, ward: '' })} />
@@ -63,7 +64,7 @@ export function WardPicker({
             <ChoiceChip
               key={String(ward.id)}
               label={String(ward.name ?? '')}
-              selected={current.mode === 'ward' && String(current.wardId) === String(ward.id)}
+              selected={current.mode === 'ward' && sameId(current.wardId, ward.id)}
               onPress={() => emit({ mode: 'ward', wardId: ward.id, ward: String(ward.name ?? '') })}
             />
           ))}
@@ -79,13 +80,12 @@ export function WardPicker({
       ) : !loading ? (
         <View>
           <Text style={pickerStyles.hint}>{canManage ? WARD_HINT_MANAGER : WARD_HINT_MEMBER}</Text>
-          <TextInput
+          <BaseTextInput
+            size="compact"
             accessibilityLabel="Ward"
             value={current.mode === 'text' || current.mode === 'keep' ? current.ward : ''}
             onChangeText={(typed) => emit({ mode: 'text', wardId: null, ward: typed })}
             placeholder="e.g. ICU"
-            placeholderTextColor={Colors.textMuted}
-            style={styles.input}
           />
         </View>
       ) : null}
@@ -93,15 +93,3 @@ export function WardPicker({
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    ...Typography.body,
-    color: Colors.textMain,
-    backgroundColor: Colors.inputBg,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: 12,
-  },
-});

@@ -2,7 +2,7 @@
 // fields apply, how form text becomes request keys and back, the weeks check and the short label.
 // Plain functions without state.
 import { isInfantAge } from '@/rules';
-import { textOf } from '../patientUtils';
+import { textOf } from '@/core/text';
 
 export type PregnancyStatus = 'pregnant' | 'lactating' | 'no';
 

@@ -6,7 +6,7 @@ import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
-import { shiftYMD, todayYMD } from '../patientUtils';
+import { shiftYMD, todayYMD } from '@/core/dates';
 import type { Patient, Ward } from '../types';
 import { fetchTransfers, type WardTransfer } from './admissionService';
 import { TransferModal } from './TransferModal';

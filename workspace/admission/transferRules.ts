@@ -1,6 +1,7 @@
 // The transfer sheet's rules and the ward-history texts: whether a move changes anything, the date
 // checks, when the sheet holds unsaved input, and how an entry's places and the count read.
-import { cleanBed, textOf, wardBedLabel } from '../patientUtils';
+import { cleanBed, wardBedLabel } from '../patientUtils';
+import { textOf } from '@/core/text';
 import type { Patient } from '../types';
 import type { WardTransfer } from './admissionService';
 

@@ -1,1 +1,1 @@
-export { PatientsLayout as default } from '@/core/shell/PatientsLayout';
+export { PatientsLayout as default, PATIENTS_STACK_SETTINGS as unstable_settings } from '@/core/shell/PatientsLayout';

@@ -1,7 +1,8 @@
-// The bearer-token guard. Every route is private unless its options say `config: { public: true }`:
-// before the body is even parsed, a private route without a valid token answers 401 {error}.
+// The bearer-token guard. Every route is private unless its access rule (see access.ts) is PUBLIC:
+// before the body is even parsed, a private route without a valid token answers 401 {error}. A
+// route registered without any rule is refused to everyone, signed in or not.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { unauthorized } from '../errors';
+import { forbidden, unauthorized } from '../errors';
 import type { AuthContext } from '../types';
 import type { UserRow } from '../users';
 import { hashToken } from './tokens';
@@ -24,13 +25,15 @@ export function installAuthGuard(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request) => {
     // Unknown paths reach the not-found handler (JSON 404 under /api/, the web app elsewhere).
-    if (request.is404 || request.routeOptions.config?.public === true) return;
+    const rule = request.routeOptions.config?.access;
+    if (request.is404 || rule?.kind === 'public') return;
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized();
     const tokenHash = hashToken(token);
     const user = findSession.get(tokenHash, app.clock()) as UserRow | undefined;
     if (!user) throw unauthorized('Your session has expired. Please sign in again.');
     request.auth = { user, tokenHash };
+    if (!rule) throw forbidden('This route declares no access rule.', 'NO_ACCESS_RULE');
   });
 }
 

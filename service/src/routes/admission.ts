@@ -2,12 +2,22 @@
 // transfer to another ward or bed, and reading a patient's ward history.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { reachRecord, requireMember } from '../access';
-import { currentUser } from '../auth/guard';
+import { bodyId, memberOf, ownerOf, route } from '../access';
 import { badRequest } from '../errors';
-import { findPatient, insertPatient, PATIENT, PatientBody, PatientInput, patientChanges, type PatientInputBody } from '../patients';
+import {
+  findPatient,
+  insertPatient,
+  PATIENT,
+  PATIENT_BODY_IDS,
+  PatientBody,
+  PatientInput,
+  patientChanges,
+  type PatientInputBody,
+} from '../patients';
 import { answers, HidParams, IdParams } from '../schemas';
+import { withEtag } from '../versions';
 import { listWardHistory, recordAdmission, transferPatientTo } from '../wardHistory';
+import { WARD } from '../wards';
 
 const REQUIRED_FIELDS = 'MRN, Name, and Age are required.';
 
@@ -40,11 +50,14 @@ function isBlank(value: unknown): boolean {
 const admissionRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.post<{ Params: Static<typeof HidParams>; Body: Static<typeof PatientInput> }>(
-    '/api/hospitals/:hid/patients',
-    { schema: { params: HidParams, body: PatientInput, response: answers({ 201: PatientBody }) } },
-    async (request, reply) => {
-      const { hospitalId, userId } = requireMember(request, request.params.hid);
+  route<{ Params: Static<typeof HidParams>; Body: Static<typeof PatientInput> }>(app, {
+    method: 'POST',
+    url: '/api/hospitals/:hid/patients',
+    access: memberOf({ path: 'hid' }),
+    bodyIds: PATIENT_BODY_IDS,
+    schema: { params: HidParams, body: PatientInput, response: answers({ 201: PatientBody }) },
+    handler: async (request, reply, grant) => {
+      const { hospitalId, userId } = grant.access;
       const body = (request.body ?? {}) as PatientInputBody;
       if (isBlank(body.mrn) || isBlank(body.patientInitials1) || isBlank(body.age)) throw badRequest(REQUIRED_FIELDS);
       const changes = patientChanges(db, hospitalId, body);
@@ -54,27 +67,30 @@ const admissionRoutes: FastifyPluginAsync = async (app) => {
         return created;
       })();
       reply.code(201);
-      return findPatient(db, id)!;
+      return withEtag(reply, findPatient(db, id)!);
     },
-  );
+  });
 
-  app.get<{ Params: Static<typeof IdParams> }>(
-    '/api/patients/:id/transfers',
-    { schema: { params: IdParams, response: answers({ 200: Type.Array(WardTransferBody) }) } },
-    async (request) => listWardHistory(db, reachRecord(request, PATIENT, request.params.id).id),
-  );
+  route<{ Params: Static<typeof IdParams> }>(app, {
+    method: 'GET',
+    url: '/api/patients/:id/transfers',
+    access: ownerOf(PATIENT),
+    schema: { params: IdParams, response: answers({ 200: Type.Array(WardTransferBody) }) },
+    handler: async (_request, _reply, grant) => listWardHistory(db, grant.id),
+  });
 
-  app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof TransferBody> }>(
-    '/api/patients/:id/transfers',
-    { schema: { params: IdParams, body: TransferBody, response: answers({ 201: TransferAnswer }) } },
-    async (request, reply) => {
-      const { id } = reachRecord(request, PATIENT, request.params.id);
-      const user = currentUser(request);
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof TransferBody> }>(app, {
+    method: 'POST',
+    url: '/api/patients/:id/transfers',
+    access: ownerOf(PATIENT),
+    bodyIds: [bodyId('toWardId', WARD, 'The ward is not a ward of this hospital.')],
+    schema: { params: IdParams, body: TransferBody, response: answers({ 201: TransferAnswer }) },
+    handler: async (request, reply, { id, user }) => {
       const transfer = db.transaction(() => transferPatientTo(db, id, user.id, request.body, app.clock()))();
       reply.code(201);
       return { transfer, patient: findPatient(db, id)! };
     },
-  );
+  });
 };
 
 export default admissionRoutes;

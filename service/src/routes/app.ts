@@ -3,6 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppVersionSettings } from '../settings';
+import { PUBLIC, route } from '../access';
 import { answers } from '../schemas';
 
 const VersionQuery = Type.Object({
@@ -33,11 +34,13 @@ export function versionAnswer(settings: AppVersionSettings, build: number | unde
 }
 
 const appRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Static<typeof VersionQuery> }>(
-    '/api/app/version',
-    { config: { public: true }, schema: { querystring: VersionQuery, response: answers({ 200: VersionAnswer }) } },
-    async (request) => versionAnswer(app.appVersion, request.query.build),
-  );
+  route<{ Querystring: Static<typeof VersionQuery> }>(app, {
+    method: 'GET',
+    url: '/api/app/version',
+    access: PUBLIC,
+    schema: { querystring: VersionQuery, response: answers({ 200: VersionAnswer }) },
+    handler: async (request) => versionAnswer(app.appVersion, request.query.build),
+  });
 };
 
 export default appRoutes;

@@ -2,8 +2,9 @@
 import { randomInt } from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { authOf, currentUser } from '../auth/guard';
-import { hashSecret, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, verifyNothing, verifySecret } from '../auth/passwords';
+import { PUBLIC, route, SIGNED_IN } from '../access';
+import { authOf } from '../auth/guard';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_REQUESTS } from '../auth/passwords';
 import type { RateLimiter } from '../auth/rateLimit';
 import { createSession, revokeAllSessions, revokeSessionByHash } from '../auth/tokens';
 import { isUniqueViolation, statement } from '../db';
@@ -53,29 +54,35 @@ function holdBack(limiter: RateLimiter, key: string, message: string): void {
 }
 
 // The same words the app's REST client gives a 429, so the sign-in screen reads alike either way.
-const TOO_MANY_LOGINS = 'Too many requests. Please wait a moment and try again.';
+const TOO_MANY_LOGINS = TOO_MANY_REQUESTS;
 const TOO_MANY_RESETS = 'Too many reset attempts. Please wait a few minutes and try again.';
 const INVALID_RESET = 'The reset code is invalid or has expired.';
 
 const authRoutes: FastifyPluginAsync = async (app) => {
-  const { db, limiters } = app;
+  const { db, limiters, passwords } = app;
   const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
-    '/api/auth/login',
-    { config: { public: true }, schema: { body: LoginBody, response: answers({ 200: SessionAnswer }) } },
-    async (request) => {
+  route<{ Body: Static<typeof LoginBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/login',
+    access: PUBLIC,
+    schema: { body: LoginBody, response: answers({ 200: SessionAnswer }) },
+    handler: async (request) => {
       const identifier = request.body.username.trim();
       if (!identifier) throw badRequest('Enter your username or e-mail address.');
-      const key = `${identifier.toLowerCase()}|${request.ip}`;
+      const user = findUserByLogin(db, identifier);
+      // One count per account and address, whether the user name or the e-mail names it; never
+      // per account alone, so nobody elsewhere can lock a colleague out.
+      const key = `${user ? `user:${user.id}` : `name:${identifier.toLowerCase()}`}|${request.ip}`;
       holdBack(limiters.loginFailures, key, TOO_MANY_LOGINS);
       holdBack(limiters.loginFailuresByIp, ipKey(request), TOO_MANY_LOGINS);
       // Counted before the slow check, so that parallel guesses cannot all slip through.
       limiters.loginFailures.record(key);
       limiters.loginFailuresByIp.record(ipKey(request));
 
-      const user = findUserByLogin(db, identifier);
-      const valid = user ? await verifySecret(request.body.password, user.password_hash) : await verifyNothing(request.body.password);
+      const valid = user
+        ? await passwords.verify(request.body.password, user.password_hash, 'sign-in')
+        : await passwords.verifyNothing(request.body.password, 'sign-in');
       if (!user || !valid) throw new HttpError(401, 'Invalid username or password.', 'INVALID_CREDENTIALS');
 
       limiters.loginFailures.reset(key);
@@ -84,12 +91,17 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const token = createSession(db, user.id, app.clock());
       return { token, user: toPublicUser(user) };
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
-    '/api/auth/register',
-    { config: { public: true }, schema: { body: RegisterBody, response: answers({ 201: SessionAnswer }) } },
-    async (request, reply) => {
+  route<{ Body: Static<typeof RegisterBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/register',
+    access: PUBLIC,
+    schema: { body: RegisterBody, response: answers({ 201: SessionAnswer }) },
+    handler: async (request, reply) => {
+      // Counted before anything is looked up or hashed: probes for taken names count too.
+      holdBack(limiters.registerByIp, ipKey(request), TOO_MANY_REQUESTS);
+      limiters.registerByIp.record(ipKey(request));
       const name = request.body.name.trim();
       const username = request.body.username.trim();
       const { password } = request.body;
@@ -102,7 +114,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (findUserByLogin(db, username)) throw conflict('That username is already taken.', 'USERNAME_TAKEN');
       if (findUserByEmail(db, email)) throw conflict('That e-mail address is already registered.', 'EMAIL_TAKEN');
 
-      const passwordHash = await hashSecret(password);
+      const passwordHash = await passwords.hash(password);
       const now = app.clock();
       let created: { id: number; token: string };
       try {
@@ -119,31 +131,35 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       reply.code(201);
       return { token: created.token, user: toPublicUser(user!) };
     },
-  );
+  });
 
-  app.post(
-    '/api/auth/logout',
-    { schema: { response: answers({ 200: OkBody }) } },
-    async (request) => {
+  route(app, {
+    method: 'POST',
+    url: '/api/auth/logout',
+    access: SIGNED_IN,
+    schema: { response: answers({ 200: OkBody }) },
+    handler: async (request) => {
       revokeSessionByHash(db, authOf(request).tokenHash);
       return { ok: true };
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof ForgotBody> }>(
-    '/api/auth/forgot-password',
-    { config: { public: true }, schema: { body: ForgotBody, response: answers({ 200: MessageBody }) } },
-    async (request) => {
+  route<{ Body: Static<typeof ForgotBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/forgot-password',
+    access: PUBLIC,
+    schema: { body: ForgotBody, response: answers({ 200: MessageBody }) },
+    handler: async (request) => {
       const email = requireEmail(request.body.email);
       const emailKey = `email:${email.toLowerCase()}`;
       holdBack(limiters.resetRequests, emailKey, TOO_MANY_RESETS);
-      holdBack(limiters.resetRequestsByIp, ipKey(request), TOO_MANY_RESETS);
+      holdBack(limiters.resetRequestsByIp, ipKey(request), TOO_MANY_REQUESTS);
       limiters.resetRequests.record(emailKey);
       limiters.resetRequestsByIp.record(ipKey(request));
 
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // Hashed whether or not the address is known, so the answer time tells nothing.
-      const codeHash = await hashSecret(code);
+      const codeHash = await passwords.hash(code);
       const user = findUserByEmail(db, email);
       if (user && user.email) {
         const now = app.clock();
@@ -169,18 +185,22 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       // The same answer for unknown addresses: the form does not reveal who has an account.
       return { message: 'If an account uses this e-mail address, a reset code has been sent to it.' };
     },
-  );
+  });
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
-    '/api/auth/reset-password',
-    { config: { public: true }, schema: { body: ResetBody, response: answers({ 200: MessageBody }) } },
-    async (request) => {
+  route<{ Body: Static<typeof ResetBody> }>(app, {
+    method: 'POST',
+    url: '/api/auth/reset-password',
+    access: PUBLIC,
+    schema: { body: ResetBody, response: answers({ 200: MessageBody }) },
+    handler: async (request) => {
       const email = requireEmail(request.body.email);
       const code = request.body.code.trim();
       const { newPassword } = request.body;
       requireNewPassword(newPassword);
       const failureKey = `${email.toLowerCase()}|${request.ip}`;
+      holdBack(limiters.resetPasswordByIp, ipKey(request), TOO_MANY_REQUESTS);
       holdBack(limiters.resetFailures, failureKey, TOO_MANY_RESETS);
+      limiters.resetPasswordByIp.record(ipKey(request));
 
       const now = app.clock();
       const user = findUserByEmail(db, email);
@@ -192,14 +212,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
               ORDER BY id DESC LIMIT 1`,
           ).get(user.id, now, RESET_CODE_MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined)
         : undefined;
-      const valid = open && /^\d{6}$/.test(code) ? await verifySecret(code, open.code_hash) : await verifyNothing(code);
+      const valid = open && /^\d{6}$/.test(code) ? await passwords.verify(code, open.code_hash) : await passwords.verifyNothing(code);
       if (!user || !open || !valid) {
         limiters.resetFailures.record(failureKey);
         if (open) statement(db, 'UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(open.id);
         throw badRequest(INVALID_RESET, 'INVALID_RESET_CODE');
       }
 
-      const passwordHash = await hashSecret(newPassword);
+      const passwordHash = await passwords.hash(newPassword);
       db.transaction(() => {
         const usedAt = new Date(app.clock()).toISOString();
         // The code is spent exactly once, even when two resets race.
@@ -213,17 +233,18 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       limiters.resetFailures.reset(failureKey);
       return { message: 'Password reset successfully.' };
     },
-  );
+  });
 
-  app.put<{ Body: Static<typeof UpdateEmailBody> }>(
-    '/api/auth/update-email',
-    { schema: { body: UpdateEmailBody, response: answers({ 200: Type.Object({ user: UserBody, email: Type.String() }) }) } },
-    async (request) => {
-      const user = currentUser(request);
+  route<{ Body: Static<typeof UpdateEmailBody> }>(app, {
+    method: 'PUT',
+    url: '/api/auth/update-email',
+    access: SIGNED_IN,
+    schema: { body: UpdateEmailBody, response: answers({ 200: Type.Object({ user: UserBody, email: Type.String() }) }) },
+    handler: async (request, _reply, { user }) => {
       const email = requireEmail(request.body.email);
       const key = `user:${user.id}`;
       holdBack(limiters.passwordConfirmFailures, key, 'Too many wrong passwords. Please wait a minute and try again.');
-      const valid = await verifySecret(request.body.currentPassword, passwordHashOf(db, user.id) ?? '');
+      const valid = await passwords.verify(request.body.currentPassword, passwordHashOf(db, user.id) ?? '', 'sign-in');
       if (!valid) {
         limiters.passwordConfirmFailures.record(key);
         // 403, not 401: the session is fine, only the confirmation failed.
@@ -240,7 +261,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       }
       return { user: toPublicUser(findUserById(db, user.id)!), email };
     },
-  );
+  });
 };
 
 export default authRoutes;

@@ -1,7 +1,7 @@
 // The caller's hospital workspaces and join requests by invite code.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser } from '../auth/guard';
+import { route, SIGNED_IN } from '../access';
 import { badRequest, conflict, HttpError, tooManyRequests } from '../errors';
 import { findHospitalByAccessCode, listHospitalsOf, requestToJoin } from '../hospitals';
 import { answers, Text } from '../schemas';
@@ -30,15 +30,20 @@ const JOIN_MESSAGE = 'Join request sent. The senior of the hospital will review 
 const hospitalRoutes: FastifyPluginAsync = async (app) => {
   const { db, limiters } = app;
 
-  app.get('/api/hospitals', { schema: { response: answers({ 200: Type.Array(HospitalRowBody) }) } }, async (request) =>
-    listHospitalsOf(db, currentUser(request).id),
-  );
+  route(app, {
+    method: 'GET',
+    url: '/api/hospitals',
+    access: SIGNED_IN,
+    schema: { response: answers({ 200: Type.Array(HospitalRowBody) }) },
+    handler: async (_request, _reply, { user }) => listHospitalsOf(db, user.id),
+  });
 
-  app.post<{ Body: Static<typeof JoinBody> }>(
-    '/api/hospitals/join',
-    { schema: { body: JoinBody, response: answers({ 200: JoinAnswer, 201: JoinAnswer }) } },
-    async (request, reply) => {
-      const user = currentUser(request);
+  route<{ Body: Static<typeof JoinBody> }>(app, {
+    method: 'POST',
+    url: '/api/hospitals/join',
+    access: SIGNED_IN,
+    schema: { body: JoinBody, response: answers({ 200: JoinAnswer, 201: JoinAnswer }) },
+    handler: async (request, reply, { user }) => {
       const code = request.body.code.trim();
       if (!code) throw badRequest('Enter the hospital code.');
       const key = `user:${user.id}`;
@@ -55,7 +60,7 @@ const hospitalRoutes: FastifyPluginAsync = async (app) => {
       reply.code(outcome.kind === 'created' ? 201 : 200);
       return { requestId: outcome.requestId, status: 'pending' as const, message: JOIN_MESSAGE };
     },
-  );
+  });
 };
 
 export default hospitalRoutes;

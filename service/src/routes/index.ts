@@ -1,6 +1,8 @@
-// Every route module of the service, registered in this order by buildServer. A new resource is
-// one module here plus, when it needs tables, the next numbered file in service/migrations.
-import type { FastifyPluginAsync } from 'fastify';
+// Every route module of the service, registered in this order by buildServer, each with the options
+// it is handed. A new resource is one module here plus, when it needs tables, the next numbered
+// file in service/migrations.
+import type { FastifyInstance } from 'fastify';
+import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
 import appRoutes from './app';
 import authRoutes from './auth';
@@ -9,4 +11,12 @@ import interventionRoutes from './interventions';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
 
-export const ROUTE_MODULES: FastifyPluginAsync[] = [authRoutes, appRoutes, hospitalRoutes, notificationRoutes, patientRoutes, admissionRoutes, interventionRoutes];
+export function registerRoutes(app: FastifyInstance): void {
+  app.register(authRoutes);
+  app.register(appRoutes);
+  app.register(hospitalRoutes);
+  app.register(notificationRoutes);
+  app.register(patientRoutes, { dischargeAdjusters: [moveAfterDischarge] });
+  app.register(admissionRoutes);
+  app.register(interventionRoutes);
+}

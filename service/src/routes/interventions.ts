@@ -3,7 +3,7 @@
 // which gives an SBAR message its context.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { reachRecord, requireMember } from '../access';
+import { memberOf, ownerOf, route } from '../access';
 import { ClinicalSheetBody, listSheetEntries } from '../clinicalSheet';
 import {
   CommunicationInput,
@@ -11,6 +11,7 @@ import {
   findIntervention,
   insertIntervention,
   INTERVENTION,
+  INTERVENTION_BODY_IDS,
   InterventionBody,
   interventionChanges,
   InterventionInput,
@@ -24,6 +25,7 @@ import {
 } from '../interventions';
 import { findPatient, PATIENT } from '../patients';
 import { answers, HidParams, IdParams, OkBody } from '../schemas';
+import { assertVersion, withEtag } from '../versions';
 
 const PendingQuery = Type.Object({
   hospitalId: Type.String({ maxLength: 20 }),
@@ -35,82 +37,97 @@ type Body = Record<string, unknown>;
 const interventionRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof InterventionInput> }>(
-    '/api/patients/:id/interventions',
-    { schema: { params: IdParams, body: InterventionInput, response: answers({ 201: InterventionBody }) } },
-    async (request, reply) => {
-      const { id: patientId, access } = reachRecord(request, PATIENT, request.params.id);
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof InterventionInput> }>(app, {
+    method: 'POST',
+    url: '/api/patients/:id/interventions',
+    access: ownerOf(PATIENT),
+    bodyIds: INTERVENTION_BODY_IDS,
+    schema: { params: IdParams, body: InterventionInput, response: answers({ 201: InterventionBody }) },
+    handler: async (request, reply, { id: patientId, access }) => {
       const columns = interventionChanges(db, access.hospitalId, (request.body ?? {}) as Body);
       const id = insertIntervention(db, patientId, access.userId, columns, app.clock());
-      return reply.code(201).send(findIntervention(db, id)!);
+      reply.code(201);
+      return withEtag(reply, findIntervention(db, id)!);
     },
-  );
+  });
 
-  app.put<{ Params: Static<typeof IdParams>; Body: Static<typeof InterventionInput> }>(
-    '/api/interventions/:id',
-    { schema: { params: IdParams, body: InterventionInput, response: answers({ 200: InterventionBody }) } },
-    async (request) => {
-      const { id, access } = reachRecord(request, INTERVENTION, request.params.id);
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof InterventionInput> }>(app, {
+    method: 'PUT',
+    url: '/api/interventions/:id',
+    access: ownerOf(INTERVENTION),
+    bodyIds: INTERVENTION_BODY_IDS,
+    schema: { params: IdParams, body: InterventionInput, response: answers({ 200: InterventionBody }) },
+    handler: async (request, reply, { id, access }) => {
       const columns = interventionChanges(db, access.hospitalId, (request.body ?? {}) as Body);
-      updateInterventionColumns(db, id, columns, app.clock());
-      return findIntervention(db, id)!;
+      db.transaction(() => {
+        assertVersion(request, db, 'interventions', id);
+        updateInterventionColumns(db, id, columns, app.clock());
+      })();
+      return withEtag(reply, findIntervention(db, id)!);
     },
-  );
+  });
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
-    '/api/interventions/:id',
-    { schema: { params: IdParams, response: answers({ 200: OkBody }) } },
-    async (request) => {
-      const { id } = reachRecord(request, INTERVENTION, request.params.id);
+  route<{ Params: Static<typeof IdParams> }>(app, {
+    method: 'DELETE',
+    url: '/api/interventions/:id',
+    access: ownerOf(INTERVENTION),
+    schema: { params: IdParams, response: answers({ 200: OkBody }) },
+    handler: async (_request, _reply, { id }) => {
       deleteIntervention(db, id);
       return { ok: true };
     },
-  );
+  });
 
-  app.get<{ Params: Static<typeof HidParams> }>(
-    '/api/hospitals/:hid/interventions',
-    { schema: { params: HidParams, response: answers({ 200: Type.Array(InterventionBody) }) } },
-    async (request) => listHospitalInterventions(db, requireMember(request, request.params.hid).hospitalId),
-  );
+  route<{ Params: Static<typeof HidParams> }>(app, {
+    method: 'GET',
+    url: '/api/hospitals/:hid/interventions',
+    access: memberOf({ path: 'hid' }),
+    schema: { params: HidParams, response: answers({ 200: Type.Array(InterventionBody) }) },
+    handler: async (_request, _reply, grant) => listHospitalInterventions(db, grant.access.hospitalId),
+  });
 
-  app.patch<{ Params: Static<typeof IdParams>; Body: Static<typeof ResponseInput> }>(
-    '/api/interventions/:id/response',
-    { schema: { params: IdParams, body: ResponseInput, response: answers({ 200: InterventionBody }) } },
-    async (request) => {
-      const { id } = reachRecord(request, INTERVENTION, request.params.id);
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof ResponseInput> }>(app, {
+    method: 'PATCH',
+    url: '/api/interventions/:id/response',
+    access: ownerOf(INTERVENTION),
+    schema: { params: IdParams, body: ResponseInput, response: answers({ 200: InterventionBody }) },
+    handler: async (request, reply, { id }) => {
       setResponse(db, id, request.body, app.clock());
-      return findIntervention(db, id)!;
+      return withEtag(reply, findIntervention(db, id)!);
     },
-  );
+  });
 
-  app.patch<{ Params: Static<typeof IdParams>; Body: Static<typeof CommunicationInput> }>(
-    '/api/interventions/:id/communication',
-    { schema: { params: IdParams, body: CommunicationInput, response: answers({ 200: InterventionBody }) } },
-    async (request) => {
-      const { id } = reachRecord(request, INTERVENTION, request.params.id);
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof CommunicationInput> }>(app, {
+    method: 'PATCH',
+    url: '/api/interventions/:id/communication',
+    access: ownerOf(INTERVENTION),
+    schema: { params: IdParams, body: CommunicationInput, response: answers({ 200: InterventionBody }) },
+    handler: async (request, reply, { id }) => {
       setCommunication(db, id, request.body, app.clock());
-      return findIntervention(db, id)!;
+      return withEtag(reply, findIntervention(db, id)!);
     },
-  );
+  });
 
-  app.get<{ Querystring: Static<typeof PendingQuery> }>(
-    '/api/interventions/pending',
-    { schema: { querystring: PendingQuery, response: answers({ 200: Type.Array(PendingBody) }) } },
-    async (request) => {
-      const access = requireMember(request, request.query.hospitalId);
+  route<{ Querystring: Static<typeof PendingQuery> }>(app, {
+    method: 'GET',
+    url: '/api/interventions/pending',
+    access: memberOf({ query: 'hospitalId' }),
+    schema: { querystring: PendingQuery, response: answers({ 200: Type.Array(PendingBody) }) },
+    handler: async (request, _reply, { access }) => {
       const mine = request.query.scope !== 'all';
       return listPending(db, access.hospitalId, mine ? access.userId : null, app.clock());
     },
-  );
+  });
 
-  app.get<{ Params: Static<typeof IdParams> }>(
-    '/api/patients/:id/clinical-sheet',
-    { schema: { params: IdParams, response: answers({ 200: ClinicalSheetBody }) } },
-    async (request) => {
-      const { id } = reachRecord(request, PATIENT, request.params.id);
+  route<{ Params: Static<typeof IdParams> }>(app, {
+    method: 'GET',
+    url: '/api/patients/:id/clinical-sheet',
+    access: ownerOf(PATIENT),
+    schema: { params: IdParams, response: answers({ 200: ClinicalSheetBody }) },
+    handler: async (_request, _reply, { id }) => {
       return { patient: findPatient(db, id) ?? null, entries: listSheetEntries(db, id) };
     },
-  );
+  });
 };
 
 export default interventionRoutes;

@@ -2,7 +2,7 @@
 // one the tab badge reads ({notifications, unread}).
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireMember } from '../access';
+import { memberOf, route } from '../access';
 import { answers } from '../schemas';
 
 const NotificationsQuery = Type.Object({
@@ -16,14 +16,16 @@ const NotificationsAnswer = Type.Object({
 });
 
 const notificationRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Static<typeof NotificationsQuery> }>(
-    '/api/notifications',
-    { schema: { querystring: NotificationsQuery, response: answers({ 200: NotificationsAnswer }) } },
-    async (request) => {
-      if (request.query.hospitalId !== undefined) requireMember(request, request.query.hospitalId);
+  route<{ Querystring: Static<typeof NotificationsQuery> }>(app, {
+    method: 'GET',
+    url: '/api/notifications',
+    access: memberOf({ query: 'hospitalId', optional: true }),
+    schema: { querystring: NotificationsQuery, response: answers({ 200: NotificationsAnswer }) },
+    // The hospital, when named, is checked by the access rule.
+    handler: async () => {
       return { notifications: [], unread: 0 };
     },
-  );
+  });
 };
 
 export default notificationRoutes;

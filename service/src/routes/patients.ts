@@ -2,21 +2,23 @@
 // the archive toggle and the archive setter; the wards and physicians lists come along.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { reachRecord, requireMember } from '../access';
+import { bodyIdList, memberOf, ownerOf, route, SIGNED_IN } from '../access';
 import { statement } from '../db';
-import { notFound } from '../errors';
 import {
   adjustToDischargeDate,
   findPatient,
   listHospitalPatients,
   PATIENT,
+  PATIENT_BODY_IDS,
   PatientBody,
   PatientInput,
   patientChanges,
   updatePatientColumns,
+  type DischargeDateAdjuster,
   type PatientInputBody,
 } from '../patients';
 import { answers, HidParams, IdParams } from '../schemas';
+import { assertVersion, withEtag } from '../versions';
 import wardRoutes from './wards';
 
 const UpdateAnswer = Type.Object({
@@ -36,50 +38,64 @@ const BulkArchiveBody = Type.Object({
 });
 const BulkArchiveAnswer = Type.Object({ updated: Type.Integer(), isArchived: Type.Boolean() });
 
-const patientRoutes: FastifyPluginAsync = async (app) => {
+export interface PatientRouteOptions {
+  /** What a discharge date moves along (the DTPs dated after it, say), handed over by buildServer. */
+  dischargeAdjusters: readonly DischargeDateAdjuster[];
+}
+
+const patientRoutes: FastifyPluginAsync<PatientRouteOptions> = async (app, options) => {
   const { db } = app;
+  const { dischargeAdjusters } = options;
 
-  app.get<{ Params: Static<typeof HidParams> }>(
-    '/api/hospitals/:hid/patients',
-    { schema: { params: HidParams, response: answers({ 200: Type.Array(PatientBody) }) } },
-    async (request) => listHospitalPatients(db, requireMember(request, request.params.hid).hospitalId),
-  );
+  route<{ Params: Static<typeof HidParams> }>(app, {
+    method: 'GET',
+    url: '/api/hospitals/:hid/patients',
+    access: memberOf({ path: 'hid' }),
+    schema: { params: HidParams, response: answers({ 200: Type.Array(PatientBody) }) },
+    handler: async (_request, _reply, grant) => listHospitalPatients(db, grant.access.hospitalId),
+  });
 
-  app.put<{ Params: Static<typeof IdParams>; Body: Static<typeof PatientInput> }>(
-    '/api/patients/:id',
-    { schema: { params: IdParams, body: PatientInput, response: answers({ 200: UpdateAnswer }) } },
-    async (request) => {
-      const { id, access } = reachRecord(request, PATIENT, request.params.id);
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof PatientInput> }>(app, {
+    method: 'PUT',
+    url: '/api/patients/:id',
+    access: ownerOf(PATIENT),
+    bodyIds: PATIENT_BODY_IDS,
+    schema: { params: IdParams, body: PatientInput, response: answers({ 200: UpdateAnswer }) },
+    handler: async (request, reply, { id, access }) => {
       const changes = patientChanges(db, access.hospitalId, (request.body ?? {}) as PatientInputBody);
       const adjustedInterventions = db.transaction(() => {
+        assertVersion(request, db, 'patients', id);
         updatePatientColumns(db, id, changes, app.clock());
-        return changes.discharge_date ? adjustToDischargeDate(db, id, changes.discharge_date) : [];
+        return changes.discharge_date ? adjustToDischargeDate(dischargeAdjusters, db, id, String(changes.discharge_date)) : [];
       })();
-      return { ...findPatient(db, id)!, adjustedInterventions };
+      return { ...withEtag(reply, findPatient(db, id)!), adjustedInterventions };
     },
-  );
+  });
 
-  app.put<{ Params: Static<typeof IdParams> }>(
-    '/api/patients/:id/archive',
-    { schema: { params: IdParams, body: NoBody, response: answers({ 200: PatientBody }) } },
-    async (request) => {
-      const { id } = reachRecord(request, PATIENT, request.params.id);
+  route<{ Params: Static<typeof IdParams> }>(app, {
+    method: 'PUT',
+    url: '/api/patients/:id/archive',
+    access: ownerOf(PATIENT),
+    schema: { params: IdParams, body: NoBody, response: answers({ 200: PatientBody }) },
+    handler: async (_request, reply, { id }) => {
       statement(db, 'UPDATE patients SET is_archived = 1 - is_archived, updated_at = ? WHERE id = ?').run(
         new Date(app.clock()).toISOString(),
         id,
       );
-      return findPatient(db, id)!;
+      return withEtag(reply, findPatient(db, id)!);
     },
-  );
+  });
 
-  app.put<{ Body: Static<typeof BulkArchiveBody> }>(
-    '/api/patients/bulk-archive',
-    { schema: { body: BulkArchiveBody, response: answers({ 200: BulkArchiveAnswer }) } },
-    async (request) => {
+  route<{ Body: Static<typeof BulkArchiveBody> }>(app, {
+    method: 'PUT',
+    url: '/api/patients/bulk-archive',
+    access: SIGNED_IN,
+    bodyIds: [bodyIdList('patientIds', PATIENT)],
+    schema: { body: BulkArchiveBody, response: answers({ 200: BulkArchiveAnswer }) },
+    handler: async (request) => {
       const { isArchived } = request.body;
-      // Every patient must be reachable, or nothing changes.
-      const ids = [...new Set(request.body.patientIds.map((value) => reachRecord(request, PATIENT, value).id))];
-      if (ids.length === 0) throw notFound('Patient not found.');
+      // Every patient is reachable (the declared body ids), or nothing changes.
+      const ids = [...new Set(request.body.patientIds.map(Number))];
       const at = new Date(app.clock()).toISOString();
       const set = statement(db, 'UPDATE patients SET is_archived = ?, updated_at = ? WHERE id = ?');
       db.transaction(() => {
@@ -87,7 +103,7 @@ const patientRoutes: FastifyPluginAsync = async (app) => {
       })();
       return { updated: ids.length, isArchived };
     },
-  );
+  });
 
   await app.register(wardRoutes);
 };

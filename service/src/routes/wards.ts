@@ -2,7 +2,7 @@
 // the hospital's managers (its senior, or a global administrator) may make.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { assertSenior, reachRecord, requireMember, requireSenior } from '../access';
+import { bodyIdList, memberOf, ownerOf, route, seniorOf } from '../access';
 import { badRequest } from '../errors';
 import { answers, HidParams, IdParams } from '../schemas';
 import {
@@ -55,44 +55,48 @@ function listRoutes(kind: ListKind): FastifyPluginAsync {
   return async (app) => {
     const { db } = app;
 
-    app.get<{ Params: Static<typeof HidParams>; Querystring: Static<typeof ListQuery> }>(
-      `/api/hospitals/:hid/${kind}`,
-      { schema: { params: HidParams, querystring: ListQuery, response: answers({ 200: Type.Array(Entry) }) } },
-      async (request) => {
-        const access = requireMember(request, request.params.hid);
+    route<{ Params: Static<typeof HidParams>; Querystring: Static<typeof ListQuery> }>(app, {
+      method: 'GET',
+      url: `/api/hospitals/:hid/${kind}`,
+      access: memberOf({ path: 'hid' }),
+      schema: { params: HidParams, querystring: ListQuery, response: answers({ 200: Type.Array(Entry) }) },
+      handler: async (request, _reply, { access }) => {
         const flag = request.query.includeInactive;
         return listEntries(db, kind, access.hospitalId, flag === '1' || flag === 'true');
       },
-    );
+    });
 
-    app.post<{ Params: Static<typeof HidParams>; Body: Static<typeof CreateBody> }>(
-      `/api/hospitals/:hid/${kind}`,
-      { schema: { params: HidParams, body: CreateBody, response: answers({ 201: Entry }) } },
-      async (request, reply) => {
-        const access = requireSenior(request, request.params.hid);
+    route<{ Params: Static<typeof HidParams>; Body: Static<typeof CreateBody> }>(app, {
+      method: 'POST',
+      url: `/api/hospitals/:hid/${kind}`,
+      access: seniorOf({ path: 'hid' }),
+      schema: { params: HidParams, body: CreateBody, response: answers({ 201: Entry }) },
+      handler: async (request, reply, { access }) => {
         const name = cleanName(kind, request.body.name);
         const specialty = kind === 'physicians' ? cleanSpecialty(request.body.specialty) : undefined;
         reply.code(201);
         return createEntry(db, kind, access.hospitalId, { name, specialty }, app.clock());
       },
-    );
+    });
 
-    app.put<{ Params: Static<typeof HidParams>; Body: Static<typeof OrderBody> }>(
-      `/api/hospitals/:hid/${kind}/order`,
-      { schema: { params: HidParams, body: OrderBody, response: answers({ 200: OkAnswer }) } },
-      async (request) => {
-        const access = requireSenior(request, request.params.hid);
+    route<{ Params: Static<typeof HidParams>; Body: Static<typeof OrderBody> }>(app, {
+      method: 'PUT',
+      url: `/api/hospitals/:hid/${kind}/order`,
+      access: seniorOf({ path: 'hid' }),
+      bodyIds: [bodyIdList('ids', record, `Every id must name a ${LIST_KINDS[kind].label} of this hospital.`)],
+      schema: { params: HidParams, body: OrderBody, response: answers({ 200: OkAnswer }) },
+      handler: async (request, _reply, { access }) => {
         reorderEntries(db, kind, access.hospitalId, request.body.ids.map(Number));
         return { ok: true };
       },
-    );
+    });
 
-    app.put<{ Params: Static<typeof IdParams>; Body: Static<typeof UpdateBody> }>(
-      `/api/${kind}/:id`,
-      { schema: { params: IdParams, body: UpdateBody, response: answers({ 200: Entry }) } },
-      async (request) => {
-        const { id, access } = reachRecord(request, record, request.params.id);
-        assertSenior(request, access);
+    route<{ Params: Static<typeof IdParams>; Body: Static<typeof UpdateBody> }>(app, {
+      method: 'PUT',
+      url: `/api/${kind}/:id`,
+      access: ownerOf(record, { senior: true }),
+      schema: { params: IdParams, body: UpdateBody, response: answers({ 200: Entry }) },
+      handler: async (request, _reply, { id }) => {
         const { body } = request;
         const changes: { name?: string; specialty?: string; isActive?: boolean } = {};
         if (body.name !== undefined) changes.name = cleanName(kind, body.name);
@@ -101,17 +105,17 @@ function listRoutes(kind: ListKind): FastifyPluginAsync {
         if (Object.keys(changes).length === 0) throw badRequest('Nothing to change.');
         return updateEntry(db, kind, id, changes);
       },
-    );
+    });
 
-    app.delete<{ Params: Static<typeof IdParams> }>(
-      `/api/${kind}/:id`,
-      { schema: { params: IdParams, response: answers({ 200: DeleteAnswer }) } },
-      async (request) => {
-        const { id, access } = reachRecord(request, record, request.params.id);
-        assertSenior(request, access);
+    route<{ Params: Static<typeof IdParams> }>(app, {
+      method: 'DELETE',
+      url: `/api/${kind}/:id`,
+      access: ownerOf(record, { senior: true }),
+      schema: { params: IdParams, response: answers({ 200: DeleteAnswer }) },
+      handler: async (_request, _reply, { id }) => {
         return deleteEntry(db, kind, id);
       },
-    );
+    });
   };
 }
 
