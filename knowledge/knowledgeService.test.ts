@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import { ApiError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
-import { type FakeReply, fakeRequests, requestsTo, serve } from '@/core/shell/testing/fakeService';
+import { type FakeReply, fakeRequests, requestsTo, serve } from '@/core/testing/fakeService';
 import { CACHE_INDEX_KEY } from './knowledgeCache';
 import { RESOLVE_PENDING_MESSAGE } from './knowledgeModel';
 import {
