@@ -131,3 +131,42 @@ export async function submitReport(input: ReportInput): Promise<unknown> {
 export function getSavedEntries(type?: KnowledgeType): Promise<SavedEntry[]> {
   return cache.savedEntries(type);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Queries: the keys of the reference's server state and the fetchers that take the query's signal
+
+export const knowledgeKeys = {
+  all: ['knowledge'] as const,
+  browse: (type: KnowledgeType) => ['knowledge', 'browse', type] as const,
+  index: (type: KnowledgeType, letter: string | null) => ['knowledge', 'index', type, letter] as const,
+  saved: (type: KnowledgeType) => ['knowledge', 'saved', type] as const,
+};
+
+/** The browse tree of a type, loaded when its view opens. */
+export function browseQuery(type: KnowledgeType) {
+  return {
+    queryKey: knowledgeKeys.browse(type),
+    queryFn: ({ signal }: { signal: AbortSignal }) => browseKnowledge(type, { signal }),
+    refetchOnMount: 'always',
+  } as const;
+}
+
+/** The letter index of a type (every row without a letter). */
+export function letterIndexQuery(type: KnowledgeType, letter: string | null) {
+  return {
+    queryKey: knowledgeKeys.index(type, letter),
+    queryFn: ({ signal }: { signal: AbortSignal }) => knowledgeIndex(type, letter, { signal }),
+    refetchOnMount: 'always',
+  } as const;
+}
+
+/** The saved rows of a type, read afresh whenever a view that lists them is created. */
+export function savedEntriesQuery(type: KnowledgeType) {
+  return {
+    queryKey: knowledgeKeys.saved(type),
+    queryFn: () => getSavedEntries(type),
+    refetchOnMount: 'always',
+    // The copies outlive sessions; the list read from them may too.
+    meta: { keepAcrossSessions: true },
+  } as const;
+}
