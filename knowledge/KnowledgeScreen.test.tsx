@@ -171,6 +171,21 @@ describe('the search', () => {
     expect(requestsTo(/resolve/)[0].body).toEqual({ type: 'drug', q: 'zyxomab' });
   });
 
+  it('clears the resolving card when the term is edited, and still shows the outcome', async () => {
+    const resolved = deferred<FakeReply>();
+    serveKnowledge({ search: { status: 200, body: [] }, resolve: () => resolved.promise });
+    renderKnowledge();
+    typeTerm('zyxomab');
+    fireEvent.press(searchButton());
+    expect(await screen.findByText('Preparing a verified entry…')).toBeTruthy();
+    typeTerm('zyxomabs');
+    expect(screen.queryByText('Preparing a verified entry…')).toBeNull();
+    resolved.resolve({ status: 200, body: {} });
+    expect(
+      await screen.findByText('"zyxomab" was not recognised as a drug. Check the spelling or try the generic name.'),
+    ).toBeTruthy();
+  });
+
   it('with no hits opens the entry the service resolved, named by the typed term', async () => {
     const item = deferred<FakeReply>();
     serveKnowledge({ search: { status: 200, body: [] }, resolve: { status: 200, body: { slug: 'zyx', created: true } }, item: () => item.promise });
