@@ -165,6 +165,7 @@ describe('opening entries and the offline copies', () => {
     let rows = await storedIndex();
     expect(rows).toHaveLength(30);
     expect(await AsyncStorage.getItem('kb_cache_v1:drug:d1')).toBeNull();
+    expect(AsyncStorage.multiRemove).toHaveBeenLastCalledWith(['kb_cache_v1:drug:d1']);
     expect(await AsyncStorage.getItem('kb_cache_v1:drug:d2')).not.toBeNull();
     await getDrug('d10');
     await getSavedEntries();

@@ -2,7 +2,7 @@
 // reached), browse, the letter index, resolving a new name, issue reports, and the saved entries.
 import { apiFetch } from '@/core/api/client';
 import { ApiError, isApiError } from '@/core/api/errors';
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import { getStoredItem, removeStoredItems, setStoredItem } from '@/core/platform/keyValueStore';
 import type { BrowseTree, KnowledgeType, LetterIndex } from './contentSchema';
 import { type CacheStore, createKnowledgeCache, type SavedEntry } from './knowledgeCache';
 import {
@@ -38,9 +38,7 @@ import {
 const keyValueCacheStore: CacheStore = {
   getItem: getStoredItem,
   setItem: setStoredItem,
-  async removeItems(keys) {
-    await Promise.all(keys.map((key) => removeStoredItem(key)));
-  },
+  removeItems: removeStoredItems,
 };
 
 const cache = createKnowledgeCache(keyValueCacheStore);
