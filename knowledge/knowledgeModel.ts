@@ -99,7 +99,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
+/** Text and finite numbers as text; anything else (objects, lists, absent values) as empty text. */
+function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -140,7 +141,7 @@ function keepTextFields(target: Record<string, unknown>, keys: readonly string[]
 
 function firstFilled(...values: unknown[]): string {
   for (const value of values) {
-    const text = textOf(value).trim();
+    const text = scalarText(value).trim();
     if (text !== '') return text;
   }
   return '';
@@ -155,7 +156,7 @@ export function normalizeRecord(type: KnowledgeType, raw: unknown): KnowledgeRec
   const sources = Array.isArray(parsedSources) ? (parsedSources.filter(isPlainObject) as SourceRef[]) : [];
   const record: Record<string, unknown> = { ...raw };
   keepTextFields(record, RECORD_TEXT_FIELDS);
-  const slug = textOf(raw.slug);
+  const slug = scalarText(raw.slug);
   const name =
     type === KB_TYPES.drug
       ? firstFilled(raw.genericName, content.generic_name, slug)
@@ -169,11 +170,11 @@ export function parseSearchHits(answer: unknown): SearchHit[] {
   const hits: SearchHit[] = [];
   for (const raw of list) {
     if (!isPlainObject(raw)) continue;
-    const slug = textOf(raw.slug);
+    const slug = scalarText(raw.slug);
     if (slug.trim() === '') continue;
     const hit: Record<string, unknown> = { ...raw };
     keepTextFields(hit, HIT_TEXT_FIELDS);
-    hits.push({ ...hit, slug, name: textOf(raw.name) } as SearchHit);
+    hits.push({ ...hit, slug, name: scalarText(raw.name) } as SearchHit);
   }
   return hits;
 }
@@ -188,7 +189,7 @@ export function notFoundMessage(type: KnowledgeType, term: string): string {
 /** What a resolve answer means: found (with its slug), requested, or not recognised. */
 export function resolveOutcomeFrom(type: KnowledgeType, term: string, answer: unknown): ResolveOutcome {
   if (isPlainObject(answer)) {
-    const slug = textOf(answer.slug);
+    const slug = scalarText(answer.slug);
     if (slug.trim() !== '') return { status: 'found', slug, created: Boolean(answer.created) };
     if (answer.pending || answer.requested) return { status: 'pending', message: RESOLVE_PENDING_MESSAGE };
   }
@@ -208,10 +209,10 @@ export function letterIndexFrom(type: KnowledgeType, letter: string | null, answ
 /** The body of an issue report, or an ApiError for a blank message; the message is cut to its first 1000 characters. */
 export function reportBody(input: ReportInput): ReportBody {
   assertKnowledgeType(input.type);
-  const raw = typeof input.message === 'string' ? input.message : textOf(input.message);
+  const raw = typeof input.message === 'string' ? input.message : scalarText(input.message);
   const message = raw.trim().slice(0, REPORT_MAX_LENGTH);
   if (message === '') throw new ApiError(EMPTY_REPORT_MESSAGE, 400, null);
-  return { type: input.type, slug: input.slug, section: textOf(input.section), message };
+  return { type: input.type, slug: input.slug, section: scalarText(input.section), message };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,7 +241,8 @@ export const REPORTS_PATH = '/api/knowledge/reports';
 // ---------------------------------------------------------------------------------------------
 // Terms and wording
 
-function statusOf(error: unknown): number | null {
+/** The HTTP status a failure carries (0 for an unreachable service), or null. */
+export function errorStatus(error: unknown): number | null {
   const status = isPlainObject(error) || error instanceof Error ? (error as { status?: unknown }).status : undefined;
   return typeof status === 'number' ? status : null;
 }
@@ -255,7 +257,7 @@ function messageOf(error: unknown): string {
 export function knowledgeErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
   if (error === null || error === undefined) return fallback;
   const message = messageOf(error);
-  const status = statusOf(error);
+  const status = errorStatus(error);
   if (status === 0) return message || NETWORK_ERROR_MESSAGE;
   if (status === 429) return message || DAILY_LIMIT_MESSAGE;
   return message || fallback;

@@ -1,7 +1,7 @@
 // The knowledge screen's decisions as plain functions: what an open shows, how a failed open reads,
 // and the issue report a section's flag becomes.
 import type { KnowledgeType } from './contentSchema';
-import { knowledgeErrorMessage, type KnowledgeRecord } from './knowledgeModel';
+import { errorStatus, knowledgeErrorMessage, type KnowledgeRecord } from './knowledgeModel';
 
 export const NOT_AVAILABLE_MESSAGE = 'This entry is not available yet. It may be under review; please check again later.';
 export const NO_SAVED_COPY_SUFFIX = ' No saved copy of this entry is on this device.';
@@ -31,14 +31,9 @@ export function openingText(request: OpenRequest): string {
   return `Opening ${request.name}…`;
 }
 
-function statusOf(error: unknown): number | null {
-  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
-  return typeof status === 'number' ? status : null;
-}
-
 /** The error panel's text for a failed open. */
 export function openFailureText(error: unknown): string {
-  const status = statusOf(error);
+  const status = errorStatus(error);
   if (status === 404) return NOT_AVAILABLE_MESSAGE;
   if (status === 0) return `${knowledgeErrorMessage(error)}${NO_SAVED_COPY_SUFFIX}`;
   return knowledgeErrorMessage(error);
