@@ -1,7 +1,7 @@
 // The reference's shell for one knowledge type, shown by its host below the tool header: the search
 // until an entry is opened, then the entry's page; failed opens with a retry; the issue report of a
 // section; and the close function lent to the host for its back key.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/controls';

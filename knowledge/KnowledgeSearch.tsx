@@ -1,7 +1,7 @@
 // The reference's search for one knowledge type: the browse view for a short term, live hits 250 ms
 // after typing stops, and a Search button that opens an exact match or asks the service to resolve
 // a name the reference does not hold yet. Opening is the screen's business (`onOpen`).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // Building blocks of opened reference entries.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { formatDate } from './entryHelpers';
