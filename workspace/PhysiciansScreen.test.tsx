@@ -61,7 +61,7 @@ describe('rows', () => {
 
 describe('adding', () => {
   it('sends the name alone for a specialty of blanks and empties both fields', async () => {
-    service.routes[`POST ${LIST}`] = (body) => ({ id: 5, ...(body as object) });
+    service.routes[`POST ${LIST}`] = (body: unknown) => ({ id: 5, ...(body as object) });
     await openAsManager();
     fireEvent.changeText(screen.getByLabelText('New physician name'), 'Dr. Morvek Delvan');
     fireEvent.changeText(screen.getByLabelText('New physician specialty'), '   ');
@@ -72,7 +72,7 @@ describe('adding', () => {
   });
 
   it('adds from the specialty field’s done key but not from the name field’s', async () => {
-    service.routes[`POST ${LIST}`] = (body) => ({ id: 5, ...(body as object) });
+    service.routes[`POST ${LIST}`] = (body: unknown) => ({ id: 5, ...(body as object) });
     await openAsManager();
     fireEvent.changeText(screen.getByLabelText('New physician name'), 'Dr. Nour');
     fireEvent.changeText(screen.getByLabelText('New physician specialty'), ' Cardiology ');
@@ -101,7 +101,7 @@ describe('adding', () => {
 
 describe('editing', () => {
   it('sends {name, specialty: ""} when only the specialty is cleared', async () => {
-    service.routes['PUT /api/physicians/1'] = (body) => ({ ...KARIM, ...(body as object) });
+    service.routes['PUT /api/physicians/1'] = (body: unknown) => ({ ...KARIM, ...(body as object) });
     await openAsManager();
     await press('Edit Dr. Karim');
     fireEvent.changeText(screen.getByLabelText('Specialty'), '');

@@ -91,7 +91,7 @@ describe('adding', () => {
   });
 
   it('adds a quick-add name, keeping the typed text, and shows the refetched list', async () => {
-    service.routes[`POST ${LIST}`] = (body) => {
+    service.routes[`POST ${LIST}`] = (body: unknown) => {
       service.routes[`GET ${WITH_INACTIVE}`] = [ICU, CCU, OLD, { id: 4, name: 'Pediatrics', sortOrder: 3, isActive: true, patientCount: 0 }];
       return { id: 4, ...(body as object) };
     };
@@ -138,7 +138,7 @@ describe('row actions', () => {
   });
 
   it('renames through the service, and closes an unchanged name with other blanks without a request', async () => {
-    service.routes['PUT /api/wards/2'] = (body) => ({ ...CCU, ...(body as object) });
+    service.routes['PUT /api/wards/2'] = (body: unknown) => ({ ...CCU, ...(body as object) });
     renderScreen(<WardsScreen />, { hospital: SENIOR_HOSPITAL });
     await screen.findByText('Wards (2 active, 1 inactive)');
     await press('Rename CCU');
