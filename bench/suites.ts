@@ -1,6 +1,7 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { serviceListBenchmarks } from './http.bench';
 import { patientListBenchmarks } from './patients.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
@@ -11,6 +12,7 @@ type Suite = { name: string; run: (context: BenchContext) => BenchRow[] | Promis
 const SUITES: Suite[] = [
   { name: 'alerts', run: alertBenchmarks },
   { name: 'patients', run: patientListBenchmarks },
+  { name: 'service', run: serviceListBenchmarks },
   // Start-up and service rows join here, each a suite of its own giving its rows when awaited:
   // the gzip size of the JS before the sign-in screen and the Android bundle (against the bare
   // Expo Router app), sign-in interactive in headless Chromium, and the patient list over HTTP
