@@ -2,7 +2,7 @@
 // the app-state platform module, and the drop of every screen's data when a session ends.
 import { type DefaultOptions, focusManager, notifyManager, QueryClient, QueryClientContext, QueryClientProvider, type Query } from '@tanstack/react-query';
 import { createElement, type ReactNode, useContext, useState } from 'react';
-import { dropKeptAnswers } from '@/core/api/client';
+import { dropKeptAnswers } from '@/core/api/keptAnswers';
 import { subscribeAppActivity } from '@/core/platform/appState';
 
 // Observers hear of a change as soon as its batch ends, not on a later timer: a screen shows a
