@@ -3,14 +3,16 @@
 // tsx loads each file on its own and reads every import through a getter and names every closure,
 // a cost on each call across files that no release build pays and that the baselines never meet.
 import { buildSync } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  const dir = mkdtempSync(path.join(tmpdir(), 'pelorant-bench-'));
+  // Inside the repository, so that the packages left outside the bundle resolve from its node_modules.
+  const cache = path.join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(path.join(cache, 'pelorant-bench-'));
   const outfile = path.join(dir, 'suites.cjs');
   try {
     buildSync({
