@@ -30,7 +30,7 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.test.js'],
-    languageOptions: { globals: require('globals').jest },
+    languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
   },
   ...layerConfigs(),
 ]);
