@@ -1,7 +1,7 @@
 // Asks the service whether this native build is outdated: announces a newer version in a banner,
 // or blocks the app until a required update is installed.
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/core/controls/Button';
@@ -34,31 +34,30 @@ export function AppVersionGate() {
   const [held, setHeld] = useState<AppVersionInfo | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const lastStartedAt = useRef(0);
-  const mounted = useRef(false);
-
-  const check = useCallback((forced: boolean) => {
-    if (!isVersionCheckDue(lastStartedAt.current, Date.now(), forced)) return;
-    const build = readBuildNumber(getBuildNumber());
-    if (build === null) return;
-    const startedAt = Date.now();
-    lastStartedAt.current = startedAt;
-    void fetchVersionInfo(build).then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'answer') setHeld(outcome.info);
-      // Only a check that got no readable answer shortens the wait, and only its own.
-      else if (outcome.kind === 'failed' && lastStartedAt.current === startedAt) lastStartedAt.current = 0;
-    });
-  }, []);
 
   useEffect(() => {
-    mounted.current = true;
+    // Leaving the screen aborts every check still running; their answers change nothing.
+    const gone = new AbortController();
+    const check = (forced: boolean) => {
+      if (!isVersionCheckDue(lastStartedAt.current, Date.now(), forced)) return;
+      const build = readBuildNumber(getBuildNumber());
+      if (build === null) return;
+      const startedAt = Date.now();
+      lastStartedAt.current = startedAt;
+      void fetchVersionInfo(build, undefined, gone.signal).then((outcome) => {
+        if (gone.signal.aborted) return;
+        if (outcome.kind === 'answer') setHeld(outcome.info);
+        // Only a check that got no readable answer shortens the wait, and only its own.
+        else if (outcome.kind === 'failed' && lastStartedAt.current === startedAt) lastStartedAt.current = 0;
+      });
+    };
     check(true);
     const unsubscribe = subscribeForegroundReturn(() => check(false));
     return () => {
-      mounted.current = false;
+      gone.abort();
       unsubscribe();
     };
-  }, [check]);
+  }, []);
 
   if (!held) return null;
 
