@@ -125,5 +125,5 @@ export function MainTabLayout({ useMoreBadge = noBadge }: { useMoreBadge?: Badge
 const styles = StyleSheet.create({
   label: { ...Typography.tabLabel, marginBottom: 4 },
   locked: { opacity: 0.5 },
-  badge: { backgroundColor: Colors.danger, color: '#ffffff', fontSize: 10 },
+  badge: { backgroundColor: Colors.danger, color: '#ffffff', fontSize: Typography.legend.fontSize },
 });

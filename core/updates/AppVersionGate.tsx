@@ -8,7 +8,7 @@ import { Button } from '@/core/controls/Button';
 import { GlassCard } from '@/core/controls/GlassCard';
 import { getBuildNumber } from '@/core/platform/appVersion';
 import { openExternalUrl } from '@/core/platform/urlOpener';
-import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { Colors, Spacing, Typography } from '@/core/theme';
 import { subscribeForegroundReturn } from './foreground';
 import {
   type AppVersionInfo,
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   bannerPlace: { position: 'absolute', left: 16, right: 16, zIndex: 1000, elevation: 1000 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
-  line: { fontSize: 12, fontFamily: FontFamily.regular, color: Colors.textMuted, marginTop: 2 },
+  title: { ...Typography.calloutStrong, color: Colors.textMain },
+  line: { ...Typography.note, color: Colors.textMuted, marginTop: 2 },
 });

@@ -9,7 +9,7 @@ import { GlassCard } from '@/core/controls/GlassCard';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { reloadApp, updatesEnabled } from '@/core/platform/updates';
-import { Colors, FontFamily, Spacing } from '@/core/theme';
+import { Colors, Spacing, Typography } from '@/core/theme';
 import { subscribeForegroundReturn } from './foreground';
 import {
   downloadAvailableUpdate,
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16, zIndex: 900, elevation: 900 },
   card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
-  line: { fontSize: 12, fontFamily: FontFamily.regular, color: Colors.textMuted, marginTop: 2 },
+  title: { ...Typography.calloutStrong, color: Colors.textMain },
+  line: { ...Typography.note, color: Colors.textMuted, marginTop: 2 },
 });
