@@ -2,10 +2,11 @@
 // or blocks the app until a required update is installed.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/core/controls/Button';
 import { GlassCard } from '@/core/controls/GlassCard';
+import { Screen } from '@/core/controls/Screen';
 import { getBuildNumber } from '@/core/platform/appVersion';
 import { openExternalUrl } from '@/core/platform/urlOpener';
 import { Colors, Spacing, Typography } from '@/core/theme';
@@ -63,16 +64,15 @@ export function AppVersionGate() {
 
   if (held.updateRequired) {
     return (
+      // A window of its own over everything: nothing of the app is reachable behind it.
       <Modal visible animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-        <View style={styles.blocking} testID="update-required-screen">
-          <ScrollView contentContainerStyle={[styles.blockingContent, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + Spacing.xxl }]}>
-            <Ionicons name="arrow-up-circle" size={64} color={Colors.primary} />
-            <Text style={styles.blockingTitle}>Update required</Text>
-            <Text style={styles.blockingText}>{requiredUpdateText(held)}</Text>
-            {held.notes ? <Text style={styles.blockingNotes}>{held.notes}</Text> : null}
-            <Button title="Download update" fullWidth onPress={() => openDownload(held)} style={styles.blockingButton} />
-          </ScrollView>
-        </View>
+        <Screen preset="scroll" background="plain" edges="all" avoidKeyboard={false} contentStyle={styles.blockingContent} testID="update-required-screen">
+          <Ionicons name="arrow-up-circle" size={64} color={Colors.primary} />
+          <Text style={styles.blockingTitle}>Update required</Text>
+          <Text style={styles.blockingText}>{requiredUpdateText(held)}</Text>
+          {held.notes ? <Text style={styles.blockingNotes}>{held.notes}</Text> : null}
+          <Button title="Download update" fullWidth onPress={() => openDownload(held)} style={styles.blockingButton} />
+        </Screen>
       </Modal>
     );
   }
@@ -99,8 +99,7 @@ export function AppVersionGate() {
 }
 
 const styles = StyleSheet.create({
-  blocking: { flex: 1, backgroundColor: Colors.background },
-  blockingContent: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.xxl },
+  blockingContent: { alignItems: 'center', paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxxl + Spacing.sm, paddingBottom: Spacing.xxl },
   blockingTitle: { ...Typography.h2, color: Colors.textMain, marginTop: Spacing.lg, textAlign: 'center' },
   blockingText: { ...Typography.body, color: Colors.textSecondary, marginTop: Spacing.md, textAlign: 'center', lineHeight: 22 },
   blockingNotes: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.md, textAlign: 'center', lineHeight: 20 },
