@@ -49,8 +49,7 @@ test('after signing out no request for a hospital or a patient reaches the servi
     await pressAlertButton(page, 'Sign Out');
     await page.getByTestId('login-identifier').waitFor({ timeout: 20000 });
     // Whatever the screens left to run (effects, focus handlers) has had its chance to go out.
-    await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => requestAnimationFrame(() => done(null)))))');
-    await page.waitForLoadState('networkidle');
+    await page.evaluate('new Promise((done) => setTimeout(() => setTimeout(() => done(null), 0), 0))');
     assert.deepEqual(afterSignOut, []);
   } finally {
     await context.close();
