@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { layerConfigs } = require('./scripts/eslintLayers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,4 +30,9 @@ module.exports = defineConfig([
     files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**', '*.config.js', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
+  },
+  ...layerConfigs(),
 ]);

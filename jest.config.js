@@ -27,5 +27,12 @@ module.exports = {
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
+    {
+      ...shared,
+      // Build and lint settings, run in Node as the tools run them.
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.js'],
+    },
   ],
 };

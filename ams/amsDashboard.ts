@@ -1,6 +1,6 @@
 // The AMS dashboard's model: the hospital's active courses grouped per patient, their totals, and the
 // rounds rows that carry a level due.
-import { naturalCompare } from '@/workspace/patientUtils';
+import { naturalCompare } from '@/core/naturalOrder';
 import { readDate, readFlag, readList, readNumber, readOptionalText, readRecord, readText, readWholeDays } from './amsRead';
 import type { RoundsRow } from './roundsModel';
 

@@ -1,5 +1,5 @@
 // The fixed choices of the culture and drug-level sheets, and the display name of a monitored drug.
-import { deepFreeze } from '../rules/text';
+import { deepFreeze } from '@/rules';
 import { readText } from './amsRead';
 
 export interface AmsOption {

@@ -1,5 +1,5 @@
 // The readers every AMS record and form goes through: text, list, record, number, date, and clinical times.
-import { textOf } from '../rules/text';
+import { scalarText as textOf } from '@/rules';
 
 /** Trimmed text form; absent values, records and lists give the empty text. */
 export function readText(value: unknown): string {

@@ -1,5 +1,5 @@
 // The texts and tones of the patient AMS panel, its culture and level rows, and the level interpretation card.
-import { formatNumber, round1 } from '../rules/text';
+import { formatNumber, round1 } from '@/rules';
 import { cultureStatusLabel, formatDateTime, levelStatusLabel, nextDueText, shortDate, sirCounts, type AmsTone } from './amsDisplay';
 import type { SirResult } from './amsOptions';
 import type { AmsCourse, AmsCulture, AmsLevel, AmsLevelDue, AmsSusceptibility } from './amsRecords';

@@ -155,7 +155,10 @@ describe('rows', () => {
 
 describe('order and counts', () => {
   it('is the registry natural order', () => {
-    expect(naturalCompare).toBe(registryOrder);
+    const texts = ['B2', 'b10', '7', '07', '1', 'A', 'x', '', null, 'bed', 'bed2', ' 2 ', '10', 'ICU 3', 'icu 12'];
+    for (const a of texts) {
+      for (const b of texts) expect([a, b, Math.sign(naturalCompare(a, b))]).toEqual([a, b, Math.sign(registryOrder(a, b))]);
+    }
   });
 
   it.each<[unknown, unknown]>([

@@ -1,5 +1,5 @@
 // Today's rounds list: the request, the rows and their reasons, the rounds order and the summary counts.
-import { naturalCompare } from '@/workspace/patientUtils';
+import { naturalCompare } from '@/core/naturalOrder';
 import { ownValue, readList, readNumber, readRecord, readText } from './amsRead';
 
 // The registry's natural order of beds and record numbers is the rounds order too.

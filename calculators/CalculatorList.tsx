@@ -15,25 +15,27 @@ function glyph(name: string): IconName {
 
 function CalculatorCard({ definition, onOpen }: { definition: CalcDefinition; onOpen: () => void }) {
   return (
+    // Named by its own texts (the name, then the description), as a screen reader reads them.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={definition.name}
       testID={`calc-card-${definition.id}`}
       onPress={onOpen}
       style={styles.card}
     >
-      <View style={[styles.badge, { backgroundColor: `${definition.color}20` }]}>
+      <View aria-hidden style={[styles.badge, { backgroundColor: `${definition.color}20` }]}>
         <Ionicons name={glyph(definition.icon)} size={22} color={definition.color} />
       </View>
       <View style={styles.cardText}>
-        <Text style={styles.cardName}>{definition.name}</Text>
+        <Text style={styles.cardName} testID="calc-name">
+          {definition.name}
+        </Text>
         {definition.desc ? (
           <Text style={styles.cardDesc} numberOfLines={3}>
             {definition.desc}
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={Colors.textMuted} />
     </Pressable>
   );
 }

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   textField: { marginBottom: 0 },
   formulaCard: { marginTop: Spacing.lg },
   formulaTitle: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.sm },
-  formulaLine: { fontFamily: MONOSPACE, fontSize: 12, color: Colors.primary, marginBottom: Spacing.xs },
+  formulaLine: { ...Typography.note, fontFamily: MONOSPACE, color: Colors.primary, marginBottom: Spacing.xs },
   reference: {
     ...Typography.caption,
     fontFamily: FontFamily.regular,

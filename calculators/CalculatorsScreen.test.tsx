@@ -40,7 +40,7 @@ describe('the list', () => {
     renderScreen();
     fireEvent.changeText(await screen.findByLabelText('Search calculators'), 'CRCL');
     expect(screen.getByText('Results')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^calc-card-/).map((c) => c.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByTestId(/^calc-card-/).map((c) => within(c).getByTestId('calc-name').props.children)).toEqual([
       'CrCl (Cockcroft-Gault)',
       'Amputation CrCl',
     ]);

@@ -226,7 +226,7 @@ it.each(EXAMPLES.map((e) => [e.id, e] as const))('%s computes its worked example
   const definition = CALCULATORS.find((d) => d.id === id);
   if (!definition) throw new Error(`no calculator ${id}`);
   renderRouter({ index: CalculatorsScreen }, { initialUrl: '/' });
-  fireEvent.press(await screen.findByRole('button', { name: definition.name }));
+  fireEvent.press(await screen.findByTestId(`calc-card-${id}`));
   expect(screen.getByTestId(`calc-view-${id}`)).toBeOnTheScreen();
 
   for (const [key, text] of Object.entries(example.type ?? {})) {

@@ -22,12 +22,12 @@ test('search finds Cockcroft-Gault, which computes from typed values', async () 
     await page.getByPlaceholder('Search calculators...').fill('CRCL');
     await list.getByText('Results', { exact: true }).waitFor();
     const cards = list.getByTestId(/^calc-card-/);
-    assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), [
+    assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((node) => node.querySelector('[data-testid="calc-name"]')?.textContent)), [
       'CrCl (Cockcroft-Gault)',
       'Amputation CrCl',
     ]);
 
-    await list.getByRole('button', { name: 'CrCl (Cockcroft-Gault)', exact: true }).click();
+    await list.getByRole('button', { name: /^CrCl \(Cockcroft-Gault\)/ }).click();
     const view = page.getByTestId('calc-view-crcl');
     await view.waitFor();
 

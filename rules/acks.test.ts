@@ -1,5 +1,5 @@
-import { DTP_FORM_LISTS } from '../dtp/formLists';
-import { DTP_OPTIONS, MED_ERROR_NO as FORM_NO, MED_ERROR_YES as FORM_YES, STAGE_MAPPING } from '../dtp/dtpOptions';
+import { DTP_FORM_LISTS } from '@/dtp/formLists';
+import { DTP_OPTIONS, MED_ERROR_NO as FORM_NO, MED_ERROR_YES as FORM_YES, STAGE_MAPPING } from '@/dtp/dtpOptions';
 import {
   buildInterventionPayload,
   defaultReference,

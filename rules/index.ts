@@ -1,6 +1,8 @@
 // The clinical rules engine: pure, synchronous rules over constant tables.
 
-export { isBlank, isInfantAge, toNum, formatShortDate, round1 } from './text';
+export { isBlank, isInfantAge, toNum, formatShortDate, round1, formatNumber, cutText } from './text';
+// Safe record readers and writers the rules are built on, shared with the features that read stored values.
+export { isRecord, setOwn, deepFreeze, textOf as scalarText } from './text';
 export {
   LAB_FIELDS,
   NORMAL_RANGES,

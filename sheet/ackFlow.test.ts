@@ -1,5 +1,5 @@
 // Storing an acknowledgement against a fresh read of the sheet.
-import { makeAck } from '@/rules/index';
+import { makeAck } from '@/rules';
 import { ackStands, storeAck, type AckCalls, type AckRequest } from './ackFlow';
 import type { ClinicalSheet, ClinicalSheetEntry, EntryBody } from './types';
 

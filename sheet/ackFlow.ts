@@ -1,6 +1,6 @@
 // Storing one acknowledgement: read the sheet again, post the fresh copy of the target entry with
 // the new map, and say how the held entries change. The calls are passed in; nothing here draws.
-import type { AlertAck } from '@/rules/index';
+import type { AlertAck } from '@/rules';
 import { ackPost, ackTarget, entriesAfterAck, type AckSource } from './alertsModel';
 import type { ClinicalSheet, ClinicalSheetEntry, DailyLogDraft, EntryBody } from './types';
 

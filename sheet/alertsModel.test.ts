@@ -1,6 +1,6 @@
 // A day's alerts on the sheet: partitions through the rules engine, the panel, acknowledgement texts,
 // physician choices, source links and the acknowledgement's post.
-import { makeAck, MAX_ACKS, type AlertAck } from '@/rules/index';
+import { makeAck, MAX_ACKS, type AlertAck } from '@/rules';
 import { Colors } from '@/core/theme';
 import {
   ackPost,

@@ -11,9 +11,9 @@ import {
   type AlertAcks,
   type AlertPartition,
   type ClinicalAlert,
-} from '@/rules/index';
+} from '@/rules';
 import type { User } from '@/core/types';
-import type { Physician } from '@/workspace/types';
+import type { Physician } from '@/workspace';
 import { toYMD } from '@/core/dates';
 import { textOf } from '@/core/text';
 import { entrySaveBody, isPlainRecord, savedEntryForDate } from './records';

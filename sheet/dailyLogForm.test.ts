@@ -1,6 +1,6 @@
 // The daily log form's logic: opening from the latest day, carried values, clearance, statuses,
 // fluid balance, the draft and the saved body.
-import { makeAck, STATUS_COLORS } from '@/rules/index';
+import { makeAck, STATUS_COLORS } from '@/rules';
 import { Colors } from '@/core/theme';
 import {
   applyCarriedHints,

@@ -18,7 +18,7 @@ import {
   type CarryHint,
   type CarryHints,
   type CrClResult,
-} from '@/rules/index';
+} from '@/rules';
 import { Colors } from '@/core/theme';
 import { toYMD } from '@/core/dates';
 import { textOf } from '@/core/text';

@@ -1,6 +1,6 @@
 // The inputs of the daily log's vitals and labs sections: labels, placeholders, keyboards, panels
 // and which lines stand under each.
-import { rangeLabel } from '@/rules/index';
+import { rangeLabel } from '@/rules';
 
 export type Keyboard = 'default' | 'numeric';
 

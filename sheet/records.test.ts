@@ -1,5 +1,5 @@
 // The sheet's records: readers of older rows, the sheet reply and the twelve-key entry body.
-import { makeAck } from '@/rules/index';
+import { makeAck } from '@/rules';
 import {
   EMPTY_LABS,
   EMPTY_VITALS,

@@ -1,7 +1,7 @@
 // The clinical sheet's records at the service boundary: empty value maps, frequencies, the readers
 // of older rows, the reply of the sheet load and the twelve-key body that saves an entry.
 import { textOf } from '@/core/text';
-import { getAcks, type AlertAcks } from '@/rules/index';
+import { getAcks, type AlertAcks } from '@/rules';
 import type {
   ClinicalSheet,
   ClinicalSheetEntry,

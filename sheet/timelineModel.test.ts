@@ -1,5 +1,5 @@
 // What the timeline's cards show, and the screen-level readers they use.
-import { STATUS_COLORS } from '@/rules/index';
+import { STATUS_COLORS } from '@/rules';
 import { Colors } from '@/core/theme';
 import {
   alertTaskDraft,

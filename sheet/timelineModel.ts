@@ -11,10 +11,10 @@ import {
   LAB_FIELDS,
   STATUS_COLORS,
   toNum,
-} from '@/rules/index';
+} from '@/rules';
 import { Colors } from '@/core/theme';
-import { taskDraftFromAlert, type TaskDraft, type TaskPatient } from '@/workflow/taskModel';
-import type { Physician } from '@/workspace/types';
+import { taskDraftFromAlert, type TaskDraft, type TaskPatient } from '@/workflow';
+import type { Physician } from '@/workspace';
 import { isPlainRecord, isStoppedStatus, orderDoseText, readProblem } from './records';
 import type { ClinicalSheetEntry, Labs, ProblemItem, SheetPatient, Vitals } from './types';
 

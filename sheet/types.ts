@@ -2,8 +2,7 @@
 // They are used as the service sends them, without a normaliser: every reader
 // guards the fields it reads.
 
-import type { AlertAcks } from '../rules/acks';
-import type { LabKey } from '../rules/labs';
+import type { AlertAcks, LabKey } from '@/rules';
 
 /**
  * A measured value: the text as typed ("" means not measured). Older or imported

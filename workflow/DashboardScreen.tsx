@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     marginBottom: Spacing.xl,
   },
-  emoji: { fontSize: 32 },
+  emoji: { ...Typography.emojiLarge },
   texts: { flex: 1 },
   caption: { ...Typography.caption, color: Colors.textMuted },
   name: { ...Typography.h3, color: Colors.textMain },

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   role: { ...Typography.caption, color: Colors.primary, marginTop: 2 },
   email: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },
   workspace: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
-  emoji: { fontSize: 28 },
+  emoji: { ...Typography.emoji },
   caption: { ...Typography.caption, color: Colors.textMuted },
   item: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 // Records of the team workflow as they arrive from the service, and the rules every workflow
 // screen shares. Pure functions only: no requests, no storage.
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 import { textOf } from '@/core/text';
 
 /** One in-app notification. Unread while `readAt` is null. */

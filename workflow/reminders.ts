@@ -5,7 +5,7 @@
 // of a build without it: nothing is scheduled, taps are not reported, and cancelling everything
 // only empties the reminder store. Tasks work without reminders.
 import { readStoredJson, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 
 export const REMINDER_CHANNEL_ID = 'tasks';
 export const REMINDER_STORE_KEY = 'task_reminders_v1';

@@ -1,7 +1,6 @@
 // Follow-up tasks as the app holds them: the records made of service rows, whose task it is, the
 // buckets every task screen shows, the bodies of task writes and the draft raised from an alert.
-import type { ClinicalAlert } from '@/rules/index';
-import { cutText, deepFreeze } from '@/rules/text';
+import { cutText, deepFreeze, type ClinicalAlert } from '@/rules';
 import { localDaysBetween } from './dueTime';
 import { idOf, idText, instantOf, isRecord, millisOf, numberOf, ownKey, textOf, timeOf, type Id, type Now } from './valueForms';
 

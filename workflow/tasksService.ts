@@ -1,10 +1,10 @@
 // The app's road to the service's tasks and notifications, and the one unread-notification count
 // shared by every screen that shows it (the tab bar polls it; the others follow it).
-import { isRealHospital } from '@/core/query/hospitalList';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { queryString } from '@/core/api/path';
-import { subscribeAppActivity } from '@/core/platform/appState';
+import { appQueryClient, isRealHospital, useAppQueryClient } from '@/core/query';
 import { normalizeNotifications, type NotificationList } from './model';
 
 export const UNREAD_POLL_MS = 180000;
@@ -18,112 +18,141 @@ export function isNotDeployed(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 404;
 }
 
-export async function listNotifications({ unreadOnly = false, hospitalId }: { unreadOnly?: boolean; hospitalId?: HospitalId } = {}): Promise<NotificationList> {
+export async function listNotifications({
+  unreadOnly = false,
+  hospitalId,
+  signal,
+}: { unreadOnly?: boolean; hospitalId?: HospitalId; signal?: AbortSignal } = {}): Promise<NotificationList> {
   const query = queryString({ unread: unreadOnly ? 1 : null, hospitalId: hospitalId ?? null });
-  const answer = await apiFetch<unknown>(`/api/notifications${query}`, { timeout: NOTIFICATIONS_TIMEOUT_MS });
+  const answer = await apiFetch<unknown>(`/api/notifications${query}`, { timeout: NOTIFICATIONS_TIMEOUT_MS, signal });
   return normalizeNotifications(answer);
 }
 
 // ---------------------------------------------------------------------------------------------
-// The unread count
+// The unread count: one query shared by every screen that shows it. The tab bar polls it; a reset
+// (the tab bar showing, its hospital changing, signing out) starts it again from 0.
 
-type Subscriber = (count: number) => void;
+/** The count, and whether the service said it has no notifications feature (404). */
+export interface UnreadState {
+  count: number;
+  notDeployed: boolean;
+}
 
-const unread = {
-  count: 0,
-  subscribers: new Set<Subscriber>(),
-  inFlight: null as Promise<number> | null,
-  lastStart: 0,
-  notDeployed: false,
-  /** Bumped by every reset, so that an answer asked for before it cannot set the count. */
-  generation: 0,
-};
+export const UNREAD_QUERY_KEY = ['notifications', 'unread'] as const;
 
 const hasHospital = isRealHospital;
 
-export function getUnreadCount(): number {
-  return unread.count;
+function countOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? Math.max(0, number) : 0;
 }
 
-export function setUnreadCount(value: unknown): void {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  unread.count = Number.isFinite(number) ? Math.max(0, number) : 0;
-  for (const subscriber of [...unread.subscribers]) {
-    try {
-      subscriber(unread.count);
-    } catch {
-      // One failing subscriber does not keep the count from the others.
-    }
+async function fetchUnread(hospitalId: HospitalId, signal: AbortSignal): Promise<UnreadState> {
+  try {
+    const list = await listNotifications({ unreadOnly: true, hospitalId, signal });
+    return { count: countOf(list.unread), notDeployed: false };
+  } catch (error) {
+    if (isNotDeployed(error)) return { count: 0, notDeployed: true };
+    throw error;
   }
 }
 
-export function subscribeUnread(subscriber: Subscriber): () => void {
-  unread.subscribers.add(subscriber);
-  return () => {
-    unread.subscribers.delete(subscriber);
+function unreadQuery(hospitalId: HospitalId) {
+  return {
+    queryKey: UNREAD_QUERY_KEY,
+    queryFn: ({ signal }: { signal: AbortSignal }) => fetchUnread(hospitalId, signal),
   };
 }
 
-/** Refreshes the count from the service; never fails, resolves to the count afterwards. */
-export function refreshUnread(hospitalId: HospitalId, { force = false }: { force?: boolean } = {}): Promise<number> {
-  if (!hasHospital(hospitalId) || unread.notDeployed) return Promise.resolve(unread.count);
-  if (!force && (unread.inFlight || Date.now() - unread.lastStart < UNREAD_MIN_GAP_MS)) {
-    return unread.inFlight ?? Promise.resolve(unread.count);
-  }
-  unread.lastStart = Date.now();
-  const generation = unread.generation;
-  const request: Promise<number> = listNotifications({ unreadOnly: true, hospitalId })
-    .then(
-      (list) => {
-        if (generation === unread.generation) setUnreadCount(list.unread);
-      },
-      (error: unknown) => {
-        if (generation !== unread.generation) return;
-        if (isNotDeployed(error)) {
-          unread.notDeployed = true;
-          setUnreadCount(0);
-        }
-      },
-    )
-    .then(() => {
-      if (unread.inFlight === request) unread.inFlight = null;
-      return unread.count;
-    });
-  unread.inFlight = request;
-  return request;
+/** When the query last heard from the service, by answer or by failure; 0 before its first answer. */
+function lastRefreshOf(query: { state: { dataUpdatedAt: number; errorUpdatedAt: number } }): number {
+  return Math.max(query.state.dataUpdatedAt, query.state.errorUpdatedAt);
 }
 
+/** A refresh that is not forced waits UNREAD_MIN_GAP_MS after the last one. */
+export function mayRefreshAt(lastRefresh: number, now: number): boolean {
+  return now - lastRefresh >= UNREAD_MIN_GAP_MS;
+}
+
+/**
+ * Milliseconds from `now` to the next poll: polls fall on a fixed beat of UNREAD_POLL_MS counted from
+ * `since`, so a foreground refresh never moves them; a beat within the gap after a refresh is skipped.
+ */
+export function msToNextPoll(since: number, lastRefresh: number, now: number): number {
+  let beat = since + (Math.floor((now - since) / UNREAD_POLL_MS) + 1) * UNREAD_POLL_MS;
+  while (!mayRefreshAt(lastRefresh, beat)) beat += UNREAD_POLL_MS;
+  return beat - now;
+}
+
+// When the tab bar's polling began (its last reset); polls fall on the beat counted from it.
+let pollingSince = 0;
+
+function readUnread(): UnreadState | undefined {
+  return appQueryClient().getQueryData<UnreadState>(UNREAD_QUERY_KEY);
+}
+
+export function getUnreadCount(): number {
+  return readUnread()?.count ?? 0;
+}
+
+export function setUnreadCount(value: unknown): void {
+  const notDeployed = readUnread()?.notDeployed ?? false;
+  appQueryClient().setQueryData<UnreadState>(UNREAD_QUERY_KEY, { count: countOf(value), notDeployed });
+}
+
+/** Refreshes the count from the service; never fails, resolves to the count afterwards. */
+export async function refreshUnread(hospitalId: HospitalId, { force = false }: { force?: boolean } = {}): Promise<number> {
+  const client = appQueryClient();
+  const query = client.getQueryCache().find<UnreadState>({ queryKey: UNREAD_QUERY_KEY, exact: true });
+  if (!hasHospital(hospitalId) || query?.state.data?.notDeployed) return getUnreadCount();
+  if (!force && query && (query.state.fetchStatus === 'fetching' || !mayRefreshAt(lastRefreshOf(query), Date.now()))) {
+    await query.promise?.catch(() => undefined);
+    return getUnreadCount();
+  }
+  await client.fetchQuery({ ...unreadQuery(hospitalId), staleTime: 0 }).catch(() => undefined);
+  return getUnreadCount();
+}
+
+/** Back to 0: a running request is cancelled, so an answer asked for before the reset cannot set the count. */
 export function resetUnread(): void {
-  unread.lastStart = 0;
-  unread.notDeployed = false;
-  unread.inFlight = null;
-  unread.generation += 1;
-  setUnreadCount(0);
+  const client = appQueryClient();
+  void client.cancelQueries({ queryKey: UNREAD_QUERY_KEY, exact: true });
+  client.getQueryCache().find({ queryKey: UNREAD_QUERY_KEY, exact: true })?.reset();
 }
 
 /**
  * The shared unread count for a screen. Only the tab bar passes `poll`: it resets the count when
  * it shows and when its hospital changes, then refreshes at once, every UNREAD_POLL_MS and when
- * the app comes to the foreground.
+ * the app comes to the foreground (not within UNREAD_MIN_GAP_MS of the last refresh); a 404 stops
+ * every refresh until the next reset.
  */
 export function useUnreadCount(hospitalId: HospitalId, { poll = false }: { poll?: boolean } = {}): number {
-  const count = useSyncExternalStore(subscribeUnread, getUnreadCount, getUnreadCount);
-
+  const client = useAppQueryClient();
   const polledId = hospitalId === null || hospitalId === undefined ? null : String(hospitalId);
-  useEffect(() => {
-    if (!poll) return undefined;
-    resetUnread();
-    if (!hasHospital(polledId)) return undefined;
-    void refreshUnread(polledId, { force: true });
-    const timer = setInterval(() => void refreshUnread(polledId), UNREAD_POLL_MS);
-    const unsubscribe = subscribeAppActivity((activity) => {
-      if (activity === 'active') void refreshUnread(polledId);
-    });
-    return () => {
-      clearInterval(timer);
-      unsubscribe();
-    };
-  }, [poll, polledId]);
+  const polling = poll && hasHospital(polledId);
 
-  return count;
+  // Declared before the query, so that on mount the reset runs before the query's first request;
+  // when the hospital changes, the reset count is asked for again at once.
+  useEffect(() => {
+    if (!poll) return;
+    pollingSince = Date.now();
+    void client.cancelQueries({ queryKey: UNREAD_QUERY_KEY, exact: true });
+    client.getQueryCache().find({ queryKey: UNREAD_QUERY_KEY, exact: true })?.reset();
+    void client.refetchQueries({ queryKey: UNREAD_QUERY_KEY, exact: true, type: 'active' });
+  }, [client, poll, polledId]);
+
+  const { data } = useQuery(
+    {
+      ...unreadQuery(polledId),
+      enabled: (query) => polling && !query.state.data?.notDeployed,
+      // The beat is computed from when polling began: react-query restarts its timer on every
+      // update of the query, so a plain number would start the 180 s again after each refresh.
+      refetchInterval: (query) => (polling ? msToNextPoll(pollingSince, lastRefreshOf(query), Date.now()) : false),
+      refetchIntervalInBackground: true,
+      refetchOnWindowFocus: (query) => (mayRefreshAt(lastRefreshOf(query), Date.now()) ? 'always' : false),
+    },
+    client,
+  );
+
+  return data?.count ?? 0;
 }

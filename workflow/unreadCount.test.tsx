@@ -1,9 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppQueryProvider } from '@/core/query';
 import { appStateFake } from '@/core/platform/testing/appStateFake';
 import { requestsTo, serve, type FakeReply } from '@/core/testing/fakeService';
-import { getUnreadCount, refreshUnread, resetUnread, setUnreadCount, UNREAD_POLL_MS, useUnreadCount } from './tasksService';
+import { getUnreadCount, msToNextPoll, refreshUnread, resetUnread, setUnreadCount, UNREAD_POLL_MS, useUnreadCount } from './tasksService';
 
 const unreadQueries = () => requestsTo(/^\/api\/notifications\?unread=1&hospitalId=/);
+
+// Held as the app holds it: the provider mounts the client, which then hears the app come to the foreground.
+function Providers({ children }: { children: ReactNode }) {
+  return <AppQueryProvider>{children}</AppQueryProvider>;
+}
+
+const renderCount: typeof renderHook = (callback, options) => renderHook(callback, { wrapper: Providers, ...options });
 
 let reply: FakeReply = { status: 200, body: { notifications: [], unread: 4 } };
 
@@ -50,9 +59,23 @@ describe('setUnreadCount', () => {
   });
 });
 
+describe('msToNextPoll', () => {
+  const S = 1000000;
+  it.each([
+    ['the first beat after the first answer', S, S, S, 180000],
+    ['a foreground refresh does not move the beat', S, S + 25000, S + 25000, 155000],
+    ['a refresh just before the beat skips it', S, S + 170000, S + 170000, 190000],
+    ['a refresh exactly the gap before the beat keeps it', S, S + 160000, S + 160000, 20000],
+    ['asked on the beat itself, the next one', S, S + 180000, S + 180000, 180000],
+    ['long after, the next beat of the same rhythm', S, S + 400000, S + 400000, 140000],
+  ])('%s', (_name, since, lastRefresh, now, expected) => {
+    expect(msToNextPoll(since, lastRefresh, now)).toBe(expected);
+  });
+});
+
 describe('the polled count', () => {
   it('asks at once, skips a foreground refresh within 20 s, takes one after, and polls every 180 s', async () => {
-    const { result } = renderHook(() => useUnreadCount(3, { poll: true }));
+    const { result } = renderCount(() => useUnreadCount(3, { poll: true }));
     await flush();
     expect(unreadQueries()).toHaveLength(1);
     expect(unreadQueries()[0].path).toBe('/api/notifications?unread=1&hospitalId=3');
@@ -76,7 +99,7 @@ describe('the polled count', () => {
 
   it('reads the listed notifications without readAt when the answer has no count', async () => {
     reply = { status: 200, body: [{ id: 1, readAt: null }, { id: 2, readAt: '2027-01-01T07:00:00Z' }, { id: 3 }] };
-    const { result } = renderHook(() => useUnreadCount(3, { poll: true }));
+    const { result } = renderCount(() => useUnreadCount(3, { poll: true }));
     await flush();
     expect(result.current).toBe(2);
   });
@@ -84,7 +107,7 @@ describe('the polled count', () => {
   it('a 404 zeroes the count and stops every refresh until the hospital changes', async () => {
     setUnreadCount(9);
     reply = { status: 404, body: { error: 'Not found' } };
-    const { result, rerender } = renderHook(({ id }: { id: number }) => useUnreadCount(id, { poll: true }), { initialProps: { id: 3 } });
+    const { result, rerender } = renderCount(({ id }: { id: number }) => useUnreadCount(id, { poll: true }), { initialProps: { id: 3 } });
     await flush();
     expect(result.current).toBe(0);
     expect(unreadQueries()).toHaveLength(1);
@@ -104,7 +127,7 @@ describe('the polled count', () => {
   });
 
   it('keeps the count through any other failure', async () => {
-    const { result } = renderHook(() => useUnreadCount(3, { poll: true }));
+    const { result } = renderCount(() => useUnreadCount(3, { poll: true }));
     await flush();
     expect(result.current).toBe(4);
     reply = { status: 500, body: { error: 'boom' } };
@@ -114,7 +137,7 @@ describe('the polled count', () => {
   });
 
   it.each([null, 'guest'])('stays 0 and sends nothing for the hospital %p', async (id) => {
-    const { result } = renderHook(() => useUnreadCount(id, { poll: true }));
+    const { result } = renderCount(() => useUnreadCount(id, { poll: true }));
     await wait(UNREAD_POLL_MS);
     foreground();
     expect(result.current).toBe(0);
@@ -122,7 +145,7 @@ describe('the polled count', () => {
   });
 
   it('a screen without poll only follows the shared count', async () => {
-    const { result } = renderHook(() => useUnreadCount(3));
+    const { result } = renderCount(() => useUnreadCount(3));
     await wait(UNREAD_POLL_MS);
     expect(unreadQueries()).toHaveLength(0);
     act(() => setUnreadCount(6));

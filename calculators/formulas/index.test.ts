@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import * as rules from '../../rules';
+import * as rules from '@/rules';
 import * as formulas from './index';
 
 describe('formula layer exports', () => {

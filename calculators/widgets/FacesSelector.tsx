@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   tileIdle: { backgroundColor: 'rgba(255, 255, 255, 0.03)', borderColor: Colors.surfaceBorder, opacity: 0.7 },
   score: { ...Typography.label, fontFamily: FontFamily.bold, fontWeight: '700' },
-  severity: { fontSize: 9, fontFamily: FontFamily.regular },
+  severity: { ...Typography.tiny },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   tileNumber: { ...Typography.h3, fontFamily: FontFamily.bold, fontWeight: '700', color: Colors.textMain },
-  tileCaption: { fontSize: 8, color: Colors.textMuted, fontFamily: FontFamily.regular },
+  tileCaption: { ...Typography.micro, color: Colors.textMuted },
   radioList: { gap: Spacing.sm },
   radioRow: {
     flexDirection: 'row',

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   tileIdle: { backgroundColor: 'rgba(255, 255, 255, 0.04)', borderColor: Colors.surfaceBorder },
   tileText: { ...Typography.caption, fontFamily: FontFamily.bold, fontWeight: '700' },
   legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.sm },
-  legendText: { fontSize: 10, color: Colors.textMuted, fontFamily: FontFamily.regular },
+  legendText: { ...Typography.legend, color: Colors.textMuted },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

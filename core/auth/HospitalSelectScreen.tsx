@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 24 },
+  emoji: { ...Typography.emojiSmall },
   rowTexts: { flex: 1 },
   name: { ...Typography.h3, color: Colors.textMain },
   code: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.5 },
   // The title keeps body's family while drawn at weight 600.
   title: { ...Typography.body, fontWeight: '600' },
-  smallTitle: { fontSize: 13 },
+  smallTitle: { fontSize: Typography.label.fontSize },
 });

@@ -1,7 +1,7 @@
 // The load-failure banner: draws nothing while the message is empty.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { BorderRadius, Colors, FontFamily, Spacing } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { Button } from './Button';
 
 /** The second line of a failed load's message while the screen still shows earlier data. */
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '700', fontFamily: FontFamily.bold, color: Colors.danger },
-  message: { fontSize: 13, fontFamily: FontFamily.regular, color: Colors.textMain, marginTop: 2 },
+  title: { ...Typography.calloutBold, color: Colors.danger },
+  message: { ...Typography.bodySmall, color: Colors.textMain, marginTop: 2 },
   retry: { borderColor: Colors.danger },
   retryText: { color: Colors.danger },
 });

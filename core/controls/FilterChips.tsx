@@ -1,7 +1,7 @@
 // A single-choice row of chips, and the chip itself for rows that choose otherwise. The chosen option's own id goes back to the caller, unconverted.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { BorderRadius, Colors, FontFamily } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Typography } from '@/core/theme';
 import { type OptionValue, sameOptionValue } from './optionValue';
 
 export interface FilterChipOption<Id extends OptionValue = OptionValue> {
@@ -62,7 +62,7 @@ export function FilterChips<Id extends OptionValue>({ label, options, value, onC
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
+  label: { ...Typography.fieldLabel, color: Colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inputBg,
   },
   chipSelected: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
-  chipText: { maxWidth: 160, fontSize: 13, fontFamily: FontFamily.medium, color: Colors.textMuted },
+  chipText: { maxWidth: 160, ...Typography.label, color: Colors.textMuted },
   chipTextSelected: { color: Colors.textMain, fontWeight: '600', fontFamily: FontFamily.semiBold },
 });

@@ -1,9 +1,10 @@
 // The cancellable card shown while the service works on an AI upload, with the seconds waited
 // from the fifth second on.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from '@/core/controls/BottomSheet';
 import { Button } from '@/core/controls/Button';
-import { BorderRadius, Colors, Shadows, Spacing, Typography } from '@/core/theme';
+import { Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
 
 export interface AiBusyOverlayProps {
   visible: boolean;
@@ -33,44 +34,29 @@ function BusyCard({ label, hint, onCancel }: Omit<AiBusyOverlayProps, 'visible'>
   const seconds = useSecondsShown();
   const hintText = hint || AI_BUSY_DEFAULT_HINT;
   return (
-    <View style={styles.screen}>
-      <View style={styles.scrim} />
-      <View style={styles.card} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-        <Text style={styles.label}>{label ?? AI_BUSY_DEFAULT_LABEL}</Text>
-        <Text style={styles.hint}>{seconds >= COUNT_FROM_SEC ? `${hintText} (${seconds}s)` : hintText}</Text>
-        {onCancel ? (
-          <Button title="Cancel" variant="outline" onPress={onCancel} accessibilityLabel="Cancel analysis" style={styles.cancel} />
-        ) : null}
-      </View>
+    <View style={styles.card} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+      <ActivityIndicator size="large" color={Colors.primary} />
+      <Text style={styles.label}>{label ?? AI_BUSY_DEFAULT_LABEL}</Text>
+      <Text style={styles.hint}>{seconds >= COUNT_FROM_SEC ? `${hintText} (${seconds}s)` : hintText}</Text>
+      {onCancel ? (
+        <Button title="Cancel" variant="outline" onPress={onCancel} accessibilityLabel="Cancel analysis" style={styles.cancel} />
+      ) : null}
     </View>
   );
 }
 
 export function AiBusyOverlay({ visible, label, hint, onCancel }: AiBusyOverlayProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => onCancel?.()}>
+    // The back key cancels when the caller can cancel; the backdrop never does.
+    <Dialog visible={visible} onClose={() => onCancel?.()} maxWidth={ControlMetrics.busyCardMaxWidth} style={styles.frame}>
       {visible ? <BusyCard label={label} hint={hint} onCancel={onCancel} /> : null}
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  // Black at 70 %: the theme's shadow black under an opacity of its own.
-  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Shadows.card.shadowColor, opacity: 0.7 },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    gap: Spacing.md,
-    padding: Spacing.xxl,
-    borderRadius: BorderRadius.lg,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    backgroundColor: Colors.surface,
-    ...Shadows.card,
-  },
+  frame: { padding: Spacing.xxl },
+  card: { alignItems: 'center', gap: Spacing.md },
   label: { ...Typography.h3, color: Colors.textMain, textAlign: 'center' },
   hint: { ...Typography.bodySmall, color: Colors.textMuted, textAlign: 'center' },
   cancel: { marginTop: Spacing.sm, alignSelf: 'stretch' },

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '@/core/controls/BottomSheet';
-import { BorderRadius, Colors, FontFamily, Shadows, Spacing } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Shadows, Spacing, Typography } from '@/core/theme';
 import {
   type CalendarMode,
   type CalendarView,
@@ -219,18 +219,18 @@ const styles = StyleSheet.create({
   arrow: { width: 34, height: 34, borderRadius: BorderRadius.sm, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.surfaceAlt },
   arrowOff: { opacity: 0.2 },
   monthSelector: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingHorizontal: 10 },
-  monthText: { fontSize: 15, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
+  monthText: { ...Typography.bodyStrong, color: Colors.textMain },
   week: { flexDirection: 'row' },
-  weekHead: { flex: 1, textAlign: 'center', paddingVertical: 6, fontSize: 12, fontFamily: FontFamily.medium, color: Colors.textMuted },
+  weekHead: { flex: 1, textAlign: 'center', paddingVertical: 6, ...Typography.caption, color: Colors.textMuted },
   weekendHead: { color: Colors.accent },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 2 },
   day: { width: DAY_SIZE, height: DAY_SIZE, borderRadius: DAY_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   dayPicked: { backgroundColor: Colors.primary, ...Shadows.glow },
   dayToday: { borderWidth: 1, borderColor: Colors.primaryDark },
-  dayText: { fontSize: 14, fontFamily: FontFamily.regular, color: Colors.textSecondary },
+  dayText: { ...Typography.callout, color: Colors.textSecondary },
   dayTextPicked: { color: Colors.textInverse, fontWeight: '700', fontFamily: FontFamily.bold },
   dayTextToday: { color: Colors.primary, fontWeight: '700', fontFamily: FontFamily.bold },
-  modeHeading: { fontSize: 12, fontFamily: FontFamily.semiBold, fontWeight: '600', color: Colors.textMuted, letterSpacing: 0.5, marginVertical: Spacing.sm },
+  modeHeading: { ...Typography.captionStrong, color: Colors.textMuted, letterSpacing: 0.5, marginVertical: Spacing.sm },
   monthGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   monthChip: {
     width: '30%',
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inputBg,
   },
   chipShown: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
-  chipText: { fontSize: 14, fontFamily: FontFamily.medium, color: Colors.textSecondary },
+  chipText: { ...Typography.calloutMedium, color: Colors.textSecondary },
   chipTextShown: { color: Colors.primary, fontWeight: '700', fontFamily: FontFamily.bold },
   yearList: { maxHeight: 180 },
   yearRow: {
@@ -258,14 +258,14 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   back: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: Spacing.md, marginTop: Spacing.sm },
-  backText: { fontSize: 13, fontFamily: FontFamily.semiBold, fontWeight: '600', color: Colors.primary },
+  backText: { ...Typography.labelStrong, color: Colors.primary },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing.md },
   footerRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   clear: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: BorderRadius.sm, backgroundColor: `${Colors.warning}1a` },
-  clearText: { fontSize: 14, fontFamily: FontFamily.semiBold, fontWeight: '600', color: Colors.warning },
+  clearText: { ...Typography.calloutStrong, color: Colors.warning },
   cancel: { paddingVertical: 9, paddingHorizontal: 14 },
-  cancelText: { fontSize: 14, fontFamily: FontFamily.semiBold, fontWeight: '600', color: Colors.textMuted },
+  cancelText: { ...Typography.calloutStrong, color: Colors.textMuted },
   apply: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: BorderRadius.sm, backgroundColor: Colors.primary },
   applyOff: { opacity: 0.5 },
-  applyText: { fontSize: 14, fontFamily: FontFamily.semiBold, fontWeight: '600', color: Colors.textInverse },
+  applyText: { ...Typography.calloutStrong, color: Colors.textInverse },
 });

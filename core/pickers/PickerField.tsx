@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type OptionValue, sameOptionValue } from '@/core/controls/optionValue';
-import { BorderRadius, Colors, FontFamily, Spacing } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { OptionPicker, type PickerOption } from './OptionPicker';
 
 export interface PickerFieldProps<V extends OptionValue = OptionValue> {
@@ -49,7 +49,7 @@ export function PickerField<V extends OptionValue>({ label, options, value, onCh
 
 const styles = StyleSheet.create({
   block: { marginBottom: Spacing.sm },
-  label: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.textMuted, marginTop: 6, marginBottom: 4 },
+  label: { ...Typography.fieldLabel, color: Colors.textMuted, marginTop: 6, marginBottom: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: 10,
   },
-  text: { flex: 1, fontSize: 13, fontFamily: FontFamily.regular, color: Colors.textMain },
+  text: { flex: 1, ...Typography.bodySmall, color: Colors.textMain },
   placeholder: { color: Colors.textMuted },
 });

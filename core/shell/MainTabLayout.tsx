@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/platform/alerts';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { Colors, getTabBarHeight, getTabBarPaddingBottom, Typography } from '@/core/theme';
-import { useUnreadCount } from '@/workflow/tasksService';
 import { badgeText } from './tabBadge';
 
 export const GUEST_PATIENTS_TITLE = 'Access Denied';
@@ -64,11 +63,16 @@ function GuestLockedButton({ children, style, testID, 'aria-label': label }: Tab
   );
 }
 
-export function MainTabLayout() {
+/** Reads the count drawn on More for the active hospital (null in the guest workspace). */
+export type BadgeCountHook = (hospitalId: string | number | null) => number;
+
+const noBadge: BadgeCountHook = () => 0;
+
+export function MainTabLayout({ useMoreBadge = noBadge }: { useMoreBadge?: BadgeCountHook }) {
   const insets = useSafeAreaInsets();
   const { activeHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
-  const unread = useUnreadCount(guest ? null : (activeHospital?.id ?? null), { poll: true });
+  const unread = useMoreBadge(guest ? null : (activeHospital?.id ?? null));
 
   return (
     <Tabs
@@ -121,5 +125,5 @@ export function MainTabLayout() {
 const styles = StyleSheet.create({
   label: { ...Typography.tabLabel, marginBottom: 4 },
   locked: { opacity: 0.5 },
-  badge: { backgroundColor: Colors.danger, color: '#ffffff', fontSize: 10 },
+  badge: { backgroundColor: Colors.danger, color: '#ffffff', fontSize: Typography.legend.fontSize },
 });

@@ -1,9 +1,9 @@
 // The root of the route tree: typeface and splash screen, then the providers, the theme and the
-// four siblings that stand over every route (the guard draws the route itself).
+// siblings that stand over every route (the guard draws the route itself).
 import { useFonts } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/core/platform/AlertHost';
@@ -12,14 +12,14 @@ import { AuthProvider } from '@/core/session/AuthProvider';
 import { Colors } from '@/core/theme';
 import { APP_FONTS } from '@/core/theme/fonts';
 import { AppVersionGate, UpdateGate } from '@/core/updates';
-import { ReminderBridge } from '@/workflow/ReminderBridge';
 import { NAVIGATION_THEME } from './navigationTheme';
 import { RootNavigationGuard } from './RootNavigationGuard';
 import { hideSplash, runStartup } from './startup';
 
 runStartup();
 
-export function RootLayout() {
+/** `children`: pieces that stand beside every route inside the providers (the layout route hands them in). */
+export function RootLayout({ children }: { children?: ReactNode }) {
   const [loaded, failed] = useFonts(APP_FONTS);
   // A typeface that fails to load leaves the platform's font in place.
   const ready = loaded || !!failed;
@@ -47,7 +47,7 @@ export function RootLayout() {
                 <RootNavigationGuard />
                 <UpdateGate />
                 <AppVersionGate />
-                <ReminderBridge />
+                {children}
               </ThemeProvider>
             </View>
             <AlertHost />

@@ -54,6 +54,8 @@ export const ControlMetrics = {
   sheetMaxHeightRatio: 0.92,
   /** The widest a centred dialog gets. */
   dialogMaxWidth: 420,
+  /** The widest the card shown while the service works on an AI upload gets. */
+  busyCardMaxWidth: 360,
   /** Side of a square icon button (the patient card's quick actions). */
   iconButtonSize: 32,
   /** Size of the icon of a close or back button. */

@@ -61,13 +61,28 @@ describe('Typography', () => {
     ['badge', 11, '600'],
     ['tabLabel', 11, '500'],
     ['stat', 32, '700'],
+    ['micro', 8, '400'],
+    ['tiny', 9, '400'],
+    ['legend', 10, '400'],
+    ['fieldLabel', 11, '500'],
+    ['note', 12, '400'],
+    ['captionStrong', 12, '600'],
+    ['labelStrong', 13, '600'],
+    ['callout', 14, '400'],
+    ['calloutMedium', 14, '500'],
+    ['calloutStrong', 14, '600'],
+    ['calloutBold', 14, '700'],
+    ['bodyStrong', 15, '600'],
+    ['emojiSmall', 24, '400'],
+    ['emoji', 28, '400'],
+    ['emojiLarge', 32, '400'],
   ] as const)('%s is %i points at weight %s', (name, size, weight) => {
     expect(Typography[name]).toMatchObject({ fontSize: size, fontWeight: weight });
   });
 
-  it('has exactly those ten entries, each naming the face of its own weight', () => {
+  it('has exactly those twenty-five entries, each naming the face of its own weight', () => {
     const faceOf: Record<string, string> = { '400': 'Inter_400Regular', '500': 'Inter_500Medium', '600': 'Inter_600SemiBold', '700': 'Inter_700Bold' };
-    expect(Object.keys(Typography)).toHaveLength(10);
+    expect(Object.keys(Typography)).toHaveLength(25);
     for (const entry of Object.values(Typography)) expect(entry.fontFamily).toBe(faceOf[entry.fontWeight]);
   });
 

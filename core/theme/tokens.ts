@@ -110,6 +110,22 @@ export const Typography = {
   badge: { fontSize: 11, fontWeight: '600', fontFamily: FontFamily.semiBold },
   tabLabel: { fontSize: 11, fontWeight: '500', fontFamily: FontFamily.medium },
   stat: { fontSize: 32, fontWeight: '700', fontFamily: FontFamily.bold },
+  micro: { fontSize: 8, fontWeight: '400', fontFamily: FontFamily.regular },
+  tiny: { fontSize: 9, fontWeight: '400', fontFamily: FontFamily.regular },
+  legend: { fontSize: 10, fontWeight: '400', fontFamily: FontFamily.regular },
+  fieldLabel: { fontSize: 11, fontWeight: '500', fontFamily: FontFamily.medium },
+  note: { fontSize: 12, fontWeight: '400', fontFamily: FontFamily.regular },
+  captionStrong: { fontSize: 12, fontWeight: '600', fontFamily: FontFamily.semiBold },
+  labelStrong: { fontSize: 13, fontWeight: '600', fontFamily: FontFamily.semiBold },
+  callout: { fontSize: 14, fontWeight: '400', fontFamily: FontFamily.regular },
+  calloutMedium: { fontSize: 14, fontWeight: '500', fontFamily: FontFamily.medium },
+  calloutStrong: { fontSize: 14, fontWeight: '600', fontFamily: FontFamily.semiBold },
+  calloutBold: { fontSize: 14, fontWeight: '700', fontFamily: FontFamily.bold },
+  bodyStrong: { fontSize: 15, fontWeight: '600', fontFamily: FontFamily.semiBold },
+  // Emoji draw from the system's emoji face whatever family is named.
+  emojiSmall: { fontSize: 24, fontWeight: '400', fontFamily: FontFamily.regular },
+  emoji: { fontSize: 28, fontWeight: '400', fontFamily: FontFamily.regular },
+  emojiLarge: { fontSize: 32, fontWeight: '400', fontFamily: FontFamily.regular },
 } as const satisfies Record<string, TextToken>;
 
 export interface ShadowToken {

@@ -1,14 +1,15 @@
 // Asks the service whether this native build is outdated: announces a newer version in a banner,
 // or blocks the app until a required update is installed.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/core/controls/Button';
 import { GlassCard } from '@/core/controls/GlassCard';
+import { Screen } from '@/core/controls/Screen';
 import { getBuildNumber } from '@/core/platform/appVersion';
 import { openExternalUrl } from '@/core/platform/urlOpener';
-import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { Colors, Spacing, Typography } from '@/core/theme';
 import { subscribeForegroundReturn } from './foreground';
 import {
   type AppVersionInfo,
@@ -34,46 +35,44 @@ export function AppVersionGate() {
   const [held, setHeld] = useState<AppVersionInfo | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const lastStartedAt = useRef(0);
-  const mounted = useRef(false);
-
-  const check = useCallback((forced: boolean) => {
-    if (!isVersionCheckDue(lastStartedAt.current, Date.now(), forced)) return;
-    const build = readBuildNumber(getBuildNumber());
-    if (build === null) return;
-    const startedAt = Date.now();
-    lastStartedAt.current = startedAt;
-    void fetchVersionInfo(build).then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'answer') setHeld(outcome.info);
-      // Only a check that got no readable answer shortens the wait, and only its own.
-      else if (outcome.kind === 'failed' && lastStartedAt.current === startedAt) lastStartedAt.current = 0;
-    });
-  }, []);
 
   useEffect(() => {
-    mounted.current = true;
+    // Leaving the screen aborts every check still running; their answers change nothing.
+    const gone = new AbortController();
+    const check = (forced: boolean) => {
+      if (!isVersionCheckDue(lastStartedAt.current, Date.now(), forced)) return;
+      const build = readBuildNumber(getBuildNumber());
+      if (build === null) return;
+      const startedAt = Date.now();
+      lastStartedAt.current = startedAt;
+      void fetchVersionInfo(build, undefined, gone.signal).then((outcome) => {
+        if (gone.signal.aborted) return;
+        if (outcome.kind === 'answer') setHeld(outcome.info);
+        // Only a check that got no readable answer shortens the wait, and only its own.
+        else if (outcome.kind === 'failed' && lastStartedAt.current === startedAt) lastStartedAt.current = 0;
+      });
+    };
     check(true);
     const unsubscribe = subscribeForegroundReturn(() => check(false));
     return () => {
-      mounted.current = false;
+      gone.abort();
       unsubscribe();
     };
-  }, [check]);
+  }, []);
 
   if (!held) return null;
 
   if (held.updateRequired) {
     return (
+      // A window of its own over everything: nothing of the app is reachable behind it.
       <Modal visible animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-        <View style={styles.blocking} testID="update-required-screen">
-          <ScrollView contentContainerStyle={[styles.blockingContent, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + Spacing.xxl }]}>
-            <Ionicons name="arrow-up-circle" size={64} color={Colors.primary} />
-            <Text style={styles.blockingTitle}>Update required</Text>
-            <Text style={styles.blockingText}>{requiredUpdateText(held)}</Text>
-            {held.notes ? <Text style={styles.blockingNotes}>{held.notes}</Text> : null}
-            <Button title="Download update" fullWidth onPress={() => openDownload(held)} style={styles.blockingButton} />
-          </ScrollView>
-        </View>
+        <Screen preset="scroll" background="plain" edges="all" avoidKeyboard={false} contentStyle={styles.blockingContent} testID="update-required-screen">
+          <Ionicons name="arrow-up-circle" size={64} color={Colors.primary} />
+          <Text style={styles.blockingTitle}>Update required</Text>
+          <Text style={styles.blockingText}>{requiredUpdateText(held)}</Text>
+          {held.notes ? <Text style={styles.blockingNotes}>{held.notes}</Text> : null}
+          <Button title="Download update" fullWidth onPress={() => openDownload(held)} style={styles.blockingButton} />
+        </Screen>
       </Modal>
     );
   }
@@ -100,8 +99,7 @@ export function AppVersionGate() {
 }
 
 const styles = StyleSheet.create({
-  blocking: { flex: 1, backgroundColor: Colors.background },
-  blockingContent: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Spacing.xxl },
+  blockingContent: { alignItems: 'center', paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxxl + Spacing.sm, paddingBottom: Spacing.xxl },
   blockingTitle: { ...Typography.h2, color: Colors.textMain, marginTop: Spacing.lg, textAlign: 'center' },
   blockingText: { ...Typography.body, color: Colors.textSecondary, marginTop: Spacing.md, textAlign: 'center', lineHeight: 22 },
   blockingNotes: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.md, textAlign: 'center', lineHeight: 20 },
@@ -109,6 +107,6 @@ const styles = StyleSheet.create({
   bannerPlace: { position: 'absolute', left: 16, right: 16, zIndex: 1000, elevation: 1000 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
-  line: { fontSize: 12, fontFamily: FontFamily.regular, color: Colors.textMuted, marginTop: 2 },
+  title: { ...Typography.calloutStrong, color: Colors.textMain },
+  line: { ...Typography.note, color: Colors.textMuted, marginTop: 2 },
 });

@@ -9,7 +9,7 @@ import { GlassCard } from '@/core/controls/GlassCard';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { showAlert } from '@/core/platform/alerts';
 import { reloadApp, updatesEnabled } from '@/core/platform/updates';
-import { Colors, FontFamily, Spacing } from '@/core/theme';
+import { Colors, Spacing, Typography } from '@/core/theme';
 import { subscribeForegroundReturn } from './foreground';
 import {
   downloadAvailableUpdate,
@@ -27,14 +27,14 @@ export function UpdateGate() {
   const [status, setStatus] = useState<UpdateStatus>('idle');
   const [dismissed, setDismissed] = useState(false);
   const checking = useRef(false);
-  const mounted = useRef(false);
 
   const check = useCallback(async () => {
     if (!updatesEnabled() || checking.current) return;
     checking.current = true;
     try {
       const downloaded = await downloadAvailableUpdate();
-      if (downloaded && mounted.current) {
+      // A download that ends after the gate has gone sets nothing (React ignores it).
+      if (downloaded) {
         // A restart already under way keeps its spinner.
         setStatus((current) => (current === 'restarting' ? current : 'ready'));
         setDismissed(false);
@@ -45,13 +45,8 @@ export function UpdateGate() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void check();
-    const unsubscribe = subscribeForegroundReturn(() => void check());
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return subscribeForegroundReturn(() => void check());
   }, [check]);
 
   const restart = async () => {
@@ -59,7 +54,7 @@ export function UpdateGate() {
     try {
       await reloadApp();
     } catch {
-      if (mounted.current) setStatus('ready');
+      setStatus('ready');
     }
   };
 
@@ -105,6 +100,6 @@ const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16, zIndex: 900, elevation: 900 },
   card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', fontFamily: FontFamily.semiBold, color: Colors.textMain },
-  line: { fontSize: 12, fontFamily: FontFamily.regular, color: Colors.textMuted, marginTop: 2 },
+  title: { ...Typography.calloutStrong, color: Colors.textMain },
+  line: { ...Typography.note, color: Colors.textMuted, marginTop: 2 },
 });

@@ -70,8 +70,11 @@ export function normalizeVersionInfo(body: unknown): AppVersionInfo | null {
  * Asks the service about this build. Never throws. The time-out bounds the whole exchange, the
  * body included, so a reply that stalls half-way counts as no answer.
  */
-export async function fetchVersionInfo(build: number, base: string = API_BASE): Promise<VersionCheckOutcome> {
+export async function fetchVersionInfo(build: number, base: string = API_BASE, signal?: AbortSignal): Promise<VersionCheckOutcome> {
   const controller = new AbortController();
+  // The caller's signal (the gate leaving the screen) aborts the request as the time-out does.
+  if (signal?.aborted) return { kind: 'failed' };
+  signal?.addEventListener('abort', () => controller.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
