@@ -126,7 +126,7 @@ function utcDateOf(value: unknown): string {
 }
 
 /** A patient's admission day: `admissionDate`, else the UTC day of `createdAt`, else the empty text. */
-export function admissionDay(patient: Patient): string {
+export function admissionDay(patient: { admissionDate?: unknown; createdAt?: unknown }): string {
   return textOf(patient.admissionDate) || utcDateOf(patient.createdAt);
 }
 

@@ -4,7 +4,7 @@
 /** A patient of the hospital. Ids are compared as text. */
 export interface Patient {
   id: string | number;
-  hospitalId?: string | number;
+  hospitalId?: string | number | null;
   mrn?: string | null;
   /** First name. */
   patientInitials1?: string | null;
