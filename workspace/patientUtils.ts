@@ -364,6 +364,3 @@ export function patientComparator(sortKey: SortKey | string | null | undefined, 
   KEYED_ORDERS.set(comparator, order);
   return comparator;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Failures
