@@ -34,7 +34,6 @@ export function AppVersionGate() {
   const [held, setHeld] = useState<AppVersionInfo | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const lastStartedAt = useRef(0);
-  const mounted = useRef(false);
 
   const check = useCallback((forced: boolean) => {
     if (!isVersionCheckDue(lastStartedAt.current, Date.now(), forced)) return;
@@ -43,7 +42,6 @@ export function AppVersionGate() {
     const startedAt = Date.now();
     lastStartedAt.current = startedAt;
     void fetchVersionInfo(build).then((outcome) => {
-      if (!mounted.current) return;
       if (outcome.kind === 'answer') setHeld(outcome.info);
       // Only a check that got no readable answer shortens the wait, and only its own.
       else if (outcome.kind === 'failed' && lastStartedAt.current === startedAt) lastStartedAt.current = 0;
@@ -51,13 +49,8 @@ export function AppVersionGate() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     check(true);
-    const unsubscribe = subscribeForegroundReturn(() => check(false));
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return subscribeForegroundReturn(() => check(false));
   }, [check]);
 
   if (!held) return null;

@@ -27,14 +27,13 @@ export function UpdateGate() {
   const [status, setStatus] = useState<UpdateStatus>('idle');
   const [dismissed, setDismissed] = useState(false);
   const checking = useRef(false);
-  const mounted = useRef(false);
 
   const check = useCallback(async () => {
     if (!updatesEnabled() || checking.current) return;
     checking.current = true;
     try {
       const downloaded = await downloadAvailableUpdate();
-      if (downloaded && mounted.current) {
+      if (downloaded) {
         // A restart already under way keeps its spinner.
         setStatus((current) => (current === 'restarting' ? current : 'ready'));
         setDismissed(false);
@@ -45,13 +44,8 @@ export function UpdateGate() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void check();
-    const unsubscribe = subscribeForegroundReturn(() => void check());
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return subscribeForegroundReturn(() => void check());
   }, [check]);
 
   const restart = async () => {
@@ -59,7 +53,7 @@ export function UpdateGate() {
     try {
       await reloadApp();
     } catch {
-      if (mounted.current) setStatus('ready');
+      setStatus('ready');
     }
   };
 
