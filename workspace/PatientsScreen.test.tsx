@@ -4,7 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import { ApiError } from '@/core/api/errors';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
-import { deferred, type FakeService, installFakeService, requestsTo } from '@/core/testing/fakeService';
+import { SessionContext } from '@/core/session/AuthProvider';
+import { deferred, type FakeService, installFakeService, requestsTo, WARD_HOSPITAL } from '@/core/testing/fakeService';
+import type { Hospital } from '@/core/types';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { PatientsScreen } from './PatientsScreen';
 import type { InterventionRow, Patient, Ward } from './types';
@@ -410,6 +412,25 @@ describe('loads', () => {
     });
     expect(card(11).getByText('Newest Tannis')).toBeTruthy();
     expect(screen.queryByText('Older Tannis')).toBeNull();
+  });
+
+  it('loads again when the active hospital record changes, not when the screen redraws', async () => {
+    serve(registry([MORVEK]));
+    const view = renderScreen(<PatientsScreen />);
+    const inHospital = (hospital: Hospital) => (
+      <SessionContext.Provider value={{ ...view.session, activeHospital: hospital }}>
+        <PatientsScreen />
+      </SessionContext.Provider>
+    );
+    const hospital = { ...WARD_HOSPITAL };
+    view.rerender(inHospital(hospital));
+    await screen.findByTestId('patient-card-11');
+    view.rerender(inHospital(hospital));
+    expect(patientLoads()).toBe(1);
+    serve(registry([{ ...MORVEK, patientInitials1: 'Updated' }]));
+    view.rerender(inHospital({ ...WARD_HOSPITAL, pendingCount: 1 }));
+    expect(await screen.findByText('Updated Tannis')).toBeTruthy();
+    expect(patientLoads()).toBe(1);
   });
 
   it('loads on opening only: no refetch by itself, a refresh when told', async () => {
