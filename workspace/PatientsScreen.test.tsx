@@ -11,6 +11,20 @@ import { renderScreen } from '@/core/testing/renderScreen';
 import { PatientsScreen } from './PatientsScreen';
 import type { InterventionRow, Patient, Ward } from './types';
 
+// Counts the chip rows' renders, to see which parts of the list head a keystroke redraws.
+const mockChipRenders = { count: 0 };
+jest.mock('@/core/controls', () => {
+  const actual = jest.requireActual('@/core/controls');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    FilterChips: (props: object) => {
+      mockChipRenders.count += 1;
+      return createElement(actual.FilterChips, props);
+    },
+  };
+});
+
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }) }));
 
@@ -453,5 +467,14 @@ describe('the search', () => {
     await waitFor(() => expect(screen.queryByTestId('patient-card-2')).toBeNull());
     expect(screen.getByTestId('patient-card-11')).toBeTruthy();
     expect(screen.getByText('2 active · 1 shown')).toBeTruthy();
+  });
+
+  it('redraws neither the sort nor the status chips while typing', async () => {
+    serve(registry([MORVEK, { ...patientWithBed(2, '9'), patientInitials1: 'Lina' }]));
+    await open();
+    const before = mockChipRenders.count;
+    for (const text of ['s', 'se', 'sep']) fireEvent.changeText(screen.getByPlaceholderText(SEARCH), text);
+    await waitFor(() => expect(screen.getByText('2 active · 1 shown')).toBeTruthy());
+    expect(mockChipRenders.count).toBe(before);
   });
 });
