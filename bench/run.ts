@@ -5,6 +5,7 @@
 import { buildSync } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 async function main(): Promise<void> {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const suites = require(outfile) as typeof import('./suites');
     await suites.runSuites(process.argv.slice(2), { root });
+    runStandalone(root, process.argv.slice(2));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -35,3 +37,14 @@ main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });
+
+// The start-up benchmarks drive exports and a browser rather than functions; each runs as its own
+// script (they wait on child processes, which a bundled suite gains nothing from).
+const STANDALONE = ['bundle.bench.ts', 'startup.bench.ts'];
+
+function runStandalone(root: string, only: readonly string[]): void {
+  for (const file of STANDALONE) {
+    if (only.length > 0 && !only.some((word) => file.includes(word))) continue;
+    spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', file)], { cwd: root, stdio: 'inherit' });
+  }
+}

@@ -1,7 +1,9 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
+import { reportBenchmarks } from './report.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
 export type BenchContext = { root: string };
@@ -11,6 +13,8 @@ type Suite = { name: string; run: (context: BenchContext) => BenchRow[] | Promis
 const SUITES: Suite[] = [
   { name: 'alerts', run: alertBenchmarks },
   { name: 'patients', run: patientListBenchmarks },
+  { name: 'knowledge', run: knowledgeBenchmarks },
+  { name: 'report', run: reportBenchmarks },
   // Start-up and service rows join here, each a suite of its own giving its rows when awaited:
   // the gzip size of the JS before the sign-in screen and the Android bundle (against the bare
   // Expo Router app), sign-in interactive in headless Chromium, and the patient list over HTTP

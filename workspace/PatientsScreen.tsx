@@ -1,6 +1,6 @@
 // The Patients tab: the active hospital's registry with search, filters, sorting, counts, the
 // archive view, selection, and the quick status and archive actions on each card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
@@ -50,6 +50,7 @@ import { patientComparator, SORT_OPTIONS, type SortKey } from './patientUtils';
 import { useHospitalPhysicians } from './physiciansService';
 import { RegistryFilterPanel } from './RegistryFilterPanel';
 import type { Patient } from './types';
+import { ExportReportButton, type PatientExport, usePatientExport } from './usePatientExport';
 import { usePatientRegistry } from './usePatientRegistry';
 import { useHospitalWards } from './wardsService';
 import { freshParam } from '@/core/shell/freshParam';
@@ -101,6 +102,7 @@ interface RegistryHeaderProps {
   activeCount: number;
   shownCount: number;
   selectionMode: boolean;
+  report: PatientExport;
   onPending: () => void;
   onToggleSelectionMode: () => void;
 }
@@ -110,6 +112,7 @@ const RegistryHeader = memo(function RegistryHeader({
   activeCount,
   shownCount,
   selectionMode,
+  report,
   onPending,
   onToggleSelectionMode,
 }: RegistryHeaderProps) {
@@ -119,6 +122,7 @@ const RegistryHeader = memo(function RegistryHeader({
         <Text style={styles.title}>{archiveView ? 'Archived' : 'Patients'}</Text>
         <Text style={styles.subtitle}>{`${activeCount} active · ${shownCount} shown`}</Text>
       </View>
+      <ExportReportButton exportState={report} />
       <HeaderButton icon="hourglass-outline" color={Colors.warning} label="Pending physician responses" onPress={onPending} />
       <HeaderButton
         icon={selectionMode ? 'checkmark-circle' : 'checkbox-outline'}
@@ -400,6 +404,7 @@ export function PatientsScreen() {
     [summaries, selectionMode, selection, openPatient, handleQuickDischarge, handleArchiveToggle],
   );
 
+  const report = usePatientExport({ shown, selectionMode, selection, filters: applied, archiveView, interventions });
   const openPending = useCallback(() => router.push({ pathname: '/(main)/pending-responses', params: freshParam() }), [router]);
   const toggleSelectionMode = useCallback(() => setSelectionMode((on) => !on), []);
   const selectAll = useCallback(() => setSelection(new Set(shown.map((patient) => textOf(patient.id)))), [shown]);
@@ -424,6 +429,7 @@ export function PatientsScreen() {
         activeCount={stats.active}
         shownCount={shown.length}
         selectionMode={selectionMode}
+        report={report}
         onPending={openPending}
         onToggleSelectionMode={toggleSelectionMode}
       />

@@ -1,5 +1,5 @@
 // The New Patient form against the fetch-level fake service: checks, the MRN conflict, saving and restoring.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ApiError } from '@/core/api/errors';
