@@ -1,6 +1,6 @@
 // The date set, seen from a device in Cairo (UTC+2 in March 2025), so that local days and UTC days
 // differ around midnight.
-import { formatDateToYMD, friendlyDate, parseDate, parseYMD, shiftYMD, stayDaysRoundedText, stayDaysRoundedUp, todayYMD, toYMD } from './dates';
+import { formatDateToYMD, friendlyDate, parseDate, parseYMD, shiftYMD, stayDaysRoundedText, stayDaysRoundedUp, todayYMD, toYMD, utcDayOf } from './dates';
 
 const at = (iso: string) => {
   jest.useFakeTimers({ now: new Date(iso) });
@@ -149,5 +149,19 @@ describe('the two stay counters side by side', () => {
   it('only the lenient reader takes day-first dates', () => {
     expect(stayDaysRoundedText('01-03-2025', '04-03-2025')).toBe('3');
     expect(stayDaysRoundedUp('01-03-2025', '04-03-2025')).not.toBe(3);
+  });
+});
+
+describe('utcDayOf', () => {
+  it.each<[unknown, string]>([
+    ['2025-03-01T22:30:00Z', '2025-03-01'],
+    ['2025-03-01T23:30:00+02:00', '2025-03-01'],
+    [Date.UTC(2025, 2, 4, 23, 0), '2025-03-04'],
+    ['', ''],
+    ['not a date', ''],
+    [null, ''],
+    [{}, ''],
+  ])('%p is %p', (value, day) => {
+    expect(utcDayOf(value)).toBe(day);
   });
 });

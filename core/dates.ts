@@ -135,3 +135,10 @@ export function stayDaysRoundedUp(from: string, to: string): number | '' | null 
   if (Number.isNaN(start) || Number.isNaN(end)) return null;
   return Math.max(1, Math.ceil((end - start) / DAY_MS));
 }
+
+/** The UTC calendar day ("YYYY-MM-DD") of a time given as ISO text or milliseconds; the empty text when it does not read. */
+export function utcDayOf(value: unknown): string {
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '';
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? '' : time.toISOString().slice(0, 10);
+}

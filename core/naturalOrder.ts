@@ -55,11 +55,12 @@ export function naturalKey(value: unknown): NaturalKey {
 }
 
 /** The text natural order compares: trimmed and lower-cased. */
-function naturalText(value: unknown): string {
+export function naturalText(value: unknown): string {
   return textOf(value).trim().toLowerCase();
 }
 
-function naturalKeyOfText(text: string): NaturalKey {
+/** The key of a text already trimmed and lower-cased. */
+export function naturalKeyOfText(text: string): NaturalKey {
   return { text, sortable: sortableText(text) };
 }
 

@@ -2,7 +2,8 @@
 // when archived) instead of a duplicate; a failed save keeps everything typed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { MessageBox } from '@/core/auth/MessageBox';
 import { Button, DateButton, Screen, TextField } from '@/core/controls';
@@ -28,15 +29,18 @@ import {
 import { PhysicianPicker, type PhysicianId } from './admission/PhysicianPicker';
 import { PregnancyField } from './admission/PregnancyField';
 import { NO_WARD_VALUE, WardPicker } from './admission/WardPicker';
+import { useAppQueryClient } from '@/core/query/client';
 import { isRealHospital } from '@/core/query/hospitalList';
 import { MAX_BED_LENGTH } from './patientUtils';
 import { describeError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
-import { fetchHospitalPatients, setPatientsArchived } from './patientsService';
+import { fetchHospitalPatients, patientKeys, setPatientsArchived } from './patientsService';
 import { useHospitalPhysicians } from './physiciansService';
 import type { Patient, WardValue } from './types';
 import { canManageWards, useHospitalWards } from './wardsService';
 import { goBackOr } from '@/core/shell/goBack';
+
+const NO_PATIENTS: Patient[] = [];
 
 export function NewPatientScreen() {
   const router = useRouter();
@@ -56,7 +60,6 @@ export function NewPatientScreen() {
   const [conflict, setConflict] = useState<Patient | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [known, setKnown] = useState<{ hospitalId: string | number | null; patients: Patient[] }>({ hospitalId: null, patients: [] });
   const savingRef = useRef(false);
 
   const lastNameRef = useRef<TextInput>(null);
@@ -66,21 +69,17 @@ export function NewPatientScreen() {
 
   useUnsavedChanges(NEW_PATIENT_UNSAVED_KEY, hasNewPatientInput(form, bed));
 
-  // The hospital's patients, archived ones included, for the MRN check.
-  const knownPatients = known.hospitalId === hospitalId ? known.patients : [];
-  useEffect(() => {
-    if (!isRealHospital(hospitalId)) return;
-    let current = true;
-    fetchHospitalPatients(hospitalId)
-      .then((patients) => {
-        if (current) setKnown({ hospitalId, patients });
-      })
-      // Without the list only the service can refuse a duplicate MRN.
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [hospitalId]);
+  // The hospital's patients, archived ones included, for the MRN check; loaded each time the form
+  // opens. Without the list only the service can refuse a duplicate MRN, so a failure shows nothing.
+  const realHospital = isRealHospital(hospitalId);
+  const queryClient = useAppQueryClient();
+  const knownQuery = useQuery({
+    queryKey: patientKeys.admissionCheck(realHospital ? hospitalId : ''),
+    queryFn: ({ signal }) => fetchHospitalPatients(hospitalId ?? '', signal),
+    enabled: realHospital,
+    refetchOnMount: 'always',
+  }, queryClient);
+  const knownPatients = (realHospital ? knownQuery.data : undefined) ?? NO_PATIENTS;
 
   const wards = wardList.wards;
   // Until the user changes the ward, the form starts in the hospital's ICU when it has one.

@@ -5,20 +5,20 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, GlassCard, StatusBadge } from '@/core/controls';
 import { BorderRadius, Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
-import { isActiveStatus, isArchivedPatient } from './patientRegistry';
-import { wardBedLabel } from './patientUtils';
+import type { PatientRecord } from '@/core/records';
 import { textOf } from '@/core/text';
-import type { Patient } from './types';
+import { isActiveStatus } from './patientRegistry';
+import { wardBedLabel } from './patientUtils';
 
 export interface PatientCardProps {
-  patient: Patient;
+  patient: PatientRecord;
   selectionMode: boolean;
   selected: boolean;
   dtpCount: number;
   cost: number;
-  onPress: (patient: Patient) => void;
-  onQuickStatus: (patient: Patient, status: 'Discharged' | 'Deceased') => void;
-  onArchiveToggle: (patient: Patient) => void;
+  onPress: (patient: PatientRecord) => void;
+  onQuickStatus: (patient: PatientRecord, status: 'Discharged' | 'Deceased') => void;
+  onArchiveToggle: (patient: PatientRecord) => void;
 }
 
 /** "20 EGP saved": the cost as a whole number. */
@@ -65,19 +65,20 @@ export const PatientCard = memo(function PatientCard({
   onQuickStatus,
   onArchiveToggle,
 }: PatientCardProps) {
-  const name = `${textOf(patient.patientInitials1)} ${textOf(patient.patientInitials2)}`;
+  const id = textOf(patient.id);
+  const name = `${patient.patientInitials1} ${patient.patientInitials2}`;
   const location = wardBedLabel(patient);
-  const physician = textOf(patient.attendingPhysicianName);
-  const admission = textOf(patient.admissionDate);
-  const diagnosis = textOf(patient.diagnosis);
-  const archived = isArchivedPatient(patient);
+  const physician = patient.attendingPhysicianName;
+  const admission = patient.admissionDate;
+  const diagnosis = patient.diagnosis;
+  const archived = patient.isArchived;
   const highlighted = selectionMode && selected;
   // The body is the button that opens the record; the quick buttons are its siblings, drawn over
   // the footer's free end, so that no button sits inside another.
   return (
-    <GlassCard testID={`patient-card-${textOf(patient.id)}`} style={[styles.card, highlighted && styles.cardSelected]}>
+    <GlassCard testID={`patient-card-${id}`} style={[styles.card, highlighted && styles.cardSelected]}>
       <Pressable
-        testID={`patient-card-${textOf(patient.id)}-open`}
+        testID={`patient-card-${id}-open`}
         accessibilityRole="button"
         accessibilityState={selectionMode ? { selected } : undefined}
         onPress={() => onPress(patient)}
@@ -91,14 +92,14 @@ export const PatientCard = memo(function PatientCard({
               {name}
             </Text>
             <Text style={styles.mrnLine}>
-              MRN: <Text style={styles.mrn}>{textOf(patient.mrn)}</Text>
+              MRN: <Text style={styles.mrn}>{patient.mrn}</Text>
             </Text>
           </View>
           <StatusBadge status={patient.status} />
         </View>
 
         <View style={styles.facts}>
-          <Fact icon="person-outline" label={`${textOf(patient.age)} Yrs / ${textOf(patient.gender)}`} />
+          <Fact icon="person-outline" label={`${patient.age} Yrs / ${patient.gender}`} />
           {location ? <Fact icon="bed-outline" label={location} /> : null}
           {physician ? <Fact icon="medkit-outline" label={physician} /> : null}
           {admission ? <Fact icon="calendar-outline" label={admission} /> : null}

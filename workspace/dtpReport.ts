@@ -1,6 +1,7 @@
 // The DTP report's content: its 26 columns, one row per intervention (or one for a patient without
 // any), the order and choice of patients, the row estimate and the cell styles. Values go into the
 // cells as the service sent them.
+import { utcDayOf } from '@/core/dates';
 import { textOf } from '@/core/text';
 import { mrnNumber } from './patientUtils';
 import type { InterventionRow, Patient } from './types';
@@ -65,12 +66,6 @@ function orElse(value: unknown, fallback: unknown): ReportCellValue {
   return isEmpty(value) ? cell(fallback) : cell(value);
 }
 
-/** The UTC calendar day of an ISO time ("YYYY-MM-DD"); the empty text when it does not read. */
-export function utcDay(value: unknown): string {
-  if (isEmpty(value) || (typeof value !== 'string' && typeof value !== 'number')) return '';
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? '' : time.toISOString().slice(0, 10);
-}
 
 function initial(name: unknown): string {
   return textOf(name).trim().charAt(0).toUpperCase();
@@ -111,7 +106,7 @@ export function patientOnlyRow(patient: Patient): DtpReportRow {
 
 /** The row of one intervention of the patient. */
 export function interventionRow(patient: Patient, intervention: ReportIntervention): DtpReportRow {
-  const timestamp = utcDay(intervention.createdAt);
+  const timestamp = utcDayOf(intervention.createdAt);
   return {
     Timestamp: timestamp || null,
     ...patientCells(patient),

@@ -1,2 +1,52 @@
-// What the rest of the app uses of the hospital workspace: the patient, ward and physician records.
-export type { Patient, Physician, Ward } from './types';
+// What the hospital workspace offers other features: the patient records and their service calls,
+// the ward and physician lists, pickers and rules, the patient texts and orders, the admission and
+// transfer pieces, and the quick-action texts the record reuses. Screens are reached through routes.
+export type { Patient, PatientStatus, Physician, Ward, WardValue, InterventionRow } from './types';
+
+export {
+  fetchHospitalInterventions,
+  fetchHospitalPatients,
+  fetchInterventionRecords,
+  fetchPatientRecords,
+  patientKeys,
+  patientRow,
+  patientVersion,
+  setPatientsArchived,
+  updatePatient,
+} from './patientsService';
+export type { PatientUpdateAnswer, PatientUpdateOptions } from './patientsService';
+
+export { adjustedInterventionsMessage, archivePrompt, describeAdjusted, isStaleRecord, newerVersion } from './patientActions';
+
+export {
+  cleanBed,
+  MAX_BED_LENGTH,
+  naturalCompare,
+  patientComparator,
+  patientInitials,
+  patientName,
+  SORT_OPTIONS,
+  wardBedLabel,
+} from './patientUtils';
+export type { PatientComparator, SortKey } from './patientUtils';
+
+export {
+  canManageWards,
+  fetchHospitalWards,
+  isRealHospital,
+  patientInWard,
+  patientUnassigned,
+  refreshHospitalWards,
+  useHospitalWards,
+  wardPayload,
+  wardValueFromPatient,
+} from './wardsService';
+export type { HospitalId, HospitalWards, WardFields } from './wardsService';
+
+export { fetchHospitalPhysicians, physicianIdOrNull, physicianLabel, refreshHospitalPhysicians, useHospitalPhysicians } from './physiciansService';
+export type { HospitalPhysicians } from './physiciansService';
+
+export * from './admission';
+export { addDiagnosisTag } from './admission/newPatientForm';
+export { DiagnosisTags } from './admission/DiagnosisTags';
+export type { PhysicianId } from './admission/PhysicianPicker';

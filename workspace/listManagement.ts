@@ -1,5 +1,7 @@
 // The rules and texts of the Wards and Physicians screens as plain functions: name checks, quick
 // add, headings, row texts, moves, and the delete and failure texts.
+import { describeError } from '@/core/api/errors';
+import { loadFailureMessage } from '@/core/controls/ErrorBanner';
 import { textOf } from '@/core/text';
 import type { Physician, Ward } from './types';
 
@@ -130,9 +132,7 @@ export function listHeading(kind: ListKind, list: readonly Entry[], manager: boo
 /** The error banner's message: empty without an error; the held-list line when rows are still shown. */
 export function loadErrorMessage(error: unknown, holdsList: boolean): string {
   if (!error) return '';
-  const own = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  const message = typeof own === 'string' && own !== '' ? own : 'Request failed.';
-  return holdsList ? `${message}\n${HELD_LIST_LINE}` : message;
+  return loadFailureMessage(describeError(error, { message: 'Request failed.' }).message, holdsList);
 }
 
 /** Every listed id with the entry at `index` and its neighbour swapped; null when the move leaves the list. */

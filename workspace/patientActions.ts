@@ -1,13 +1,14 @@
 // The quick status and archive actions of the Patients tab: discharge or deceased as of today,
 // archive or restore with an Undo. Each action asks first, calls the service and ends by refreshing
 // the registry.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
+import { describeError, isApiError } from '@/core/api/errors';
+import { stayDaysRoundedUp, todayYMD } from '@/core/dates';
 import { showAlert } from '@/core/platform/alerts';
-import { admissionDay } from './patientRegistry';
-import { describeError } from '@/core/api/errors';
-import { stayDaysRoundedUp , todayYMD } from '@/core/dates';
+import type { Json } from '@/core/records';
 import { textOf } from '@/core/text';
-import { setPatientsArchived, updatePatient } from './patientsService';
+import { admissionDay } from './patientRegistry';
+import { patientRow, patientVersion, setPatientsArchived, updatePatient } from './patientsService';
 import type { Patient } from './types';
 
 export type QuickStatus = 'Discharged' | 'Deceased';
@@ -19,11 +20,11 @@ function lengthOfStayIsSet(value: unknown): boolean {
 }
 
 /**
- * The status change body: the patient as listed with the status, today's device-local date as the
- * discharge date, and the length of stay (the patient's own when set, else counted from the
- * admission day the registry uses everywhere).
+ * The status change body: the patient's row as the service sent it, with the status, today's
+ * device-local date as the discharge date, and the length of stay (the patient's own when set,
+ * else counted from the admission day the registry uses everywhere).
  */
-export function statusChangeBody(patient: Patient, status: QuickStatus, today: string = todayYMD()): Record<string, unknown> {
+export function statusChangeBody(patient: Json, status: QuickStatus, today: string = todayYMD()): Record<string, unknown> {
   const admission = admissionDay(patient);
   const lengthOfStay = lengthOfStayIsSet(patient.lengthOfStay) ? patient.lengthOfStay : stayDaysRoundedUp(admission, today);
   return { ...patient, status, dischargeDate: today, lengthOfStay };
@@ -44,9 +45,21 @@ export function adjustedInterventionsMessage(status: string, adjusted: unknown):
   return [`Patient status updated to ${status}.`, '', ADJUSTED_INTERVENTIONS_LINE, ...adjusted.map(describeAdjusted)].join('\n');
 }
 
+/** The newer of two versions of one record (versions only grow); null when neither is known. */
+export function newerVersion(a: number | null | undefined, b: number | null | undefined): number | null {
+  if (a === null || a === undefined) return b ?? null;
+  if (b === null || b === undefined) return a;
+  return Math.max(a, b);
+}
+
+/** A whole-record update refused because the record changed since it was loaded. */
+export function isStaleRecord(error: unknown): boolean {
+  return isApiError(error) && error.status === 409;
+}
+
 /** Title, text and confirm button of the archive or restore question. */
 export function archivePrompt(patient: Patient): { title: string; message: string; confirm: string } {
-  const name = `${patient.patientInitials1 ?? ''} ${patient.patientInitials2 ?? ''}`.trim() || 'this patient';
+  const name = `${textOf(patient.patientInitials1)} ${textOf(patient.patientInitials2)}`.trim() || 'this patient';
   const mrn = patient.mrn ? ` (MRN ${patient.mrn})` : '';
   if (patient.isArchived) {
     return { title: 'Restore Patient', message: `Restore ${name}${mrn} back to the active registry?`, confirm: 'Restore' };
@@ -69,6 +82,10 @@ export interface PatientActions {
 
 /** The actions of the Patients tab over its `onRefresh` (which never rejects). */
 export function usePatientActions(onRefresh: () => Promise<void>): PatientActions {
+  // The version each patient's own last write answered with: the list shows the old record until it
+  // is refreshed, and a second action on it must not be refused as stale because of the first.
+  const written = useRef(new Map<string, number>());
+
   const setArchiveState = useCallback(
     async (patientIds: (string | number)[], isArchived: boolean) => {
       await setPatientsArchived(patientIds, isArchived);
@@ -80,16 +97,23 @@ export function usePatientActions(onRefresh: () => Promise<void>): PatientAction
   const handleQuickDischarge = useCallback(
     (patient: Patient, status: QuickStatus) => {
       const confirm = async () => {
+        const key = textOf(patient.id);
+        const row = patientRow(patient);
         try {
-          const answer = await updatePatient(patient.id, statusChangeBody(patient, status));
+          const ifMatch = newerVersion(patientVersion(row), written.current.get(key));
+          const answer = await updatePatient(patient.id, statusChangeBody(row, status), { ifMatch });
+          if (answer.version !== null) written.current.set(key, newerVersion(answer.version, written.current.get(key)) as number);
           const message = adjustedInterventionsMessage(status, answer.adjustedInterventions);
           if (message) showAlert('Success', message);
           void onRefresh();
         } catch (error) {
           showAlert('Error', describeError(error).message);
+          // A colleague changed the patient meanwhile: the list reloads so the action can be done
+          // again on their record.
+          if (isStaleRecord(error)) void onRefresh();
         }
       };
-      showAlert(`Confirm ${status}`, `Are you sure you want to mark ${patient.patientInitials1 ?? ''} as ${status}?`, [
+      showAlert(`Confirm ${status}`, `Are you sure you want to mark ${textOf(patient.patientInitials1)} as ${status}?`, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Confirm', style: status === 'Deceased' ? 'destructive' : 'default', onPress: () => void confirm() },
       ]);

@@ -1,6 +1,7 @@
 // What the Patients tab derives from its lists: the intervention summary per patient, the filters,
 // the shown list and its order, the counts, the active-filter chips and the archived matches.
 // Plain functions over plain values; the screen memoises them by their inputs.
+import { utcDayOf } from '@/core/dates';
 import { findById, textOf } from '@/core/text';
 import { keyedOrderOf, type KeyedPatientOrder, type PatientComparator } from './patientUtils';
 import type { InterventionRow, Patient, Physician, Ward } from './types';
@@ -117,17 +118,9 @@ export interface FilterContext {
   selectedWard: Ward | null;
 }
 
-/** The UTC date part of a timestamp's ISO form; the empty text when it does not read as one. */
-function utcDateOf(value: unknown): string {
-  const text = textOf(value);
-  if (!text) return '';
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
-}
-
 /** A patient's admission day: `admissionDate`, else the UTC day of `createdAt`, else the empty text. */
-export function admissionDay(patient: Patient): string {
-  return textOf(patient.admissionDate) || utcDateOf(patient.createdAt);
+export function admissionDay(patient: { admissionDate?: unknown; createdAt?: unknown }): string {
+  return textOf(patient.admissionDate) || utcDayOf(patient.createdAt);
 }
 
 const BED_QUERY = /^bed\s*(?=\S)/;

@@ -1,5 +1,6 @@
 // The DTP report export of the Patients screen, as plain functions over injected platform services:
 // the proposal behind the export button, then build, write, share and delete.
+import { describeError } from '@/core/api/errors';
 import { showAlert } from '@/core/platform/alerts';
 import type { AlertButton } from '@/core/platform/alertTypes';
 import { cacheDirectory, deleteFile, writeFileBase64 } from '@/core/platform/fileSystem';
@@ -81,11 +82,6 @@ export function proposeExportName(input: ExportProposalInput): string | null {
   }).replace(/\.xlsx$/, '');
 }
 
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || 'Please try again.';
-}
-
 /** The export runner of one screen; one export runs at a time. */
 export function createExportRunner(services: ExportServices): (fileName: string, force?: boolean) => Promise<void> {
   let running = false;
@@ -121,7 +117,7 @@ export function createExportRunner(services: ExportServices): (fileName: string,
       await services.writeFileBase64(path, base64);
       await services.shareFile(path, { mimeType: XLSX_MIME_TYPE, UTI: XLSX_TYPE_IDENTIFIER, dialogTitle: name });
     } catch (error) {
-      services.showAlert('Error', messageOf(error));
+      services.showAlert('Error', describeError(error).message);
     } finally {
       if (path) {
         const written = path;

@@ -1,10 +1,10 @@
-// Records of the hospital workspace as the service sends them. None of them passes a normaliser:
-// screens read the fields as they come, so every field is optional and loosely typed.
+// Records of the hospital workspace as the service sends them, loosely typed for the callers that
+// take rows as they come and hand them on; the Patients tab reads the typed models of core/records.
 
 /** A patient of the hospital. Ids are compared as text. */
 export interface Patient {
   id: string | number;
-  hospitalId?: string | number;
+  hospitalId?: string | number | null;
   mrn?: string | null;
   /** First name. */
   patientInitials1?: string | null;

@@ -58,13 +58,20 @@ export function usePatientExport(input: PatientExportInput): PatientExport {
     return runner.current(name, force);
   }, []);
 
-  const handleExportExcel = () => {
+  // The question reads the screen as it is when the button is pressed; the handler itself stays the
+  // same, so the header holding the button is not redrawn by every change of the list.
+  const asked = useRef({ input, hospitalName: textOf(activeHospital?.name) });
+  useEffect(() => {
+    asked.current = { input, hospitalName: textOf(activeHospital?.name) };
+  });
+  const handleExportExcel = useCallback(() => {
+    const { input, hospitalName } = asked.current;
     const { filters } = input;
     const proposal = proposeExportName({
       shown: input.shown,
       selectionMode: input.selectionMode,
       selectedIds: input.selection,
-      hospitalName: textOf(activeHospital?.name),
+      hospitalName,
       isArchive: input.archiveView,
       search: filters.search,
       status: filters.status,
@@ -80,9 +87,13 @@ export function usePatientExport(input: PatientExportInput): PatientExport {
     }
     setFileName(proposal);
     setModalOpen(true);
-  };
+  }, []);
+  const closeModal = useCallback(() => setModalOpen(false), []);
 
-  return { exporting, modalOpen, fileName, setFileName, closeModal: () => setModalOpen(false), handleExportExcel, runExport };
+  return useMemo(
+    () => ({ exporting, modalOpen, fileName, setFileName, closeModal, handleExportExcel, runExport }),
+    [exporting, modalOpen, fileName, closeModal, handleExportExcel, runExport],
+  );
 }
 
 /** The export button of the Patients screen's header, with the dialog it opens. */

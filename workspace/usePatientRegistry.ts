@@ -1,21 +1,28 @@
-// The Patients tab's lists: the hospital's patients and interventions, loaded one after the other,
-// plus the pull-to-refresh that also refetches the ward and physician lists. Every answer is
-// applied as it arrives; loads are not numbered.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The Patients tab's lists as its own query: the hospital's patients, handed over as soon as they
+// arrive, then its interventions; loaded on opening, when the hospital record changes, on Retry and
+// on pull-to-refresh, never by itself. A newer load aborts the one before, so only the newest
+// answer reaches the screen.
+import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { describeError } from '@/core/api/errors';
 import { PREVIOUS_DATA_NOTE } from '@/core/controls/ErrorBanner';
+import { isRealHospital } from '@/core/query/hospitalList';
+import { useAppQueryClient } from '@/core/query/client';
+import type { InterventionRecord, PatientRecord } from '@/core/records';
 import type { Hospital } from '@/core/types';
-import { type HospitalId, isRealHospital } from '@/core/query/hospitalList';
-import { fetchHospitalInterventions, fetchHospitalPatients } from './patientsService';
-import type { InterventionRow, Patient } from './types';
+import { fetchInterventionRecords, fetchPatientRecords, patientKeys } from './patientsService';
 
 export const LOAD_FAILED = 'Failed to load patients.';
 export { PREVIOUS_DATA_NOTE };
 
+export interface RegistryData {
+  patients: PatientRecord[];
+  interventions: InterventionRecord[];
+}
 
-export interface PatientRegistryLists {
-  patients: Patient[];
-  interventions: InterventionRow[];
+const NOTHING_LOADED: RegistryData = Object.freeze({ patients: [], interventions: [] }) as RegistryData;
+
+export interface PatientRegistryLists extends RegistryData {
   loading: boolean;
   refreshing: boolean;
   loadError: string;
@@ -25,20 +32,26 @@ export interface PatientRegistryLists {
   onRefresh: () => Promise<void>;
 }
 
-type LoadOutcome = { ok: true; interventions: InterventionRow[] } | { ok: false; message: string } | null;
-
 /**
- * Loads the patients, hands them over as soon as they arrive, then loads the interventions. null
- * for a hospital id that names no hospital (nothing is requested).
+ * The registry query of one hospital. The patients are stored as soon as they arrive, beside the
+ * interventions held so far, so that a failed intervention call leaves the new patients with the
+ * earlier interventions. Loads only when told (refetch).
  */
-async function loadRegistry(hospitalId: HospitalId, onPatients: (patients: Patient[]) => void): Promise<LoadOutcome> {
-  if (!isRealHospital(hospitalId)) return null;
-  try {
-    onPatients(await fetchHospitalPatients(hospitalId));
-    return { ok: true, interventions: await fetchHospitalInterventions(hospitalId) };
-  } catch (error) {
-    return { ok: false, message: describeError(error, { message: LOAD_FAILED }).message };
-  }
+export function registryQuery(client: QueryClient, hospitalId: string | number) {
+  const queryKey = patientKeys.registry(hospitalId);
+  return {
+    queryKey,
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<RegistryData> => {
+      const patients = await fetchPatientRecords(hospitalId, signal);
+      if (!signal.aborted) {
+        const held = client.getQueryData<RegistryData>(queryKey);
+        client.setQueryData<RegistryData>(queryKey, { patients, interventions: held?.interventions ?? [] });
+      }
+      const interventions = await fetchInterventionRecords(hospitalId, signal);
+      return { patients, interventions };
+    },
+    enabled: false,
+  };
 }
 
 /**
@@ -50,52 +63,47 @@ export function usePatientRegistry(
   refreshWards: () => Promise<unknown>,
   refreshPhysicians: () => Promise<unknown>,
 ): PatientRegistryLists {
-  const [patients, setPatients] = useState<Patient[]>([]);
-  const [interventions, setInterventions] = useState<InterventionRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  const client = useAppQueryClient();
+  const hospitalId = hospital?.id;
+  const real = isRealHospital(hospitalId);
+  const hospitalKey = real ? String(hospitalId) : '';
+  const query = useQuery(registryQuery(client, hospitalKey), client);
+  const { refetch } = query;
+  // The hospital whose first load has ended: until then, and during a retry, the screen is loading.
+  const [endedFor, setEndedFor] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState('');
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // The hospital record, not only its id: a changed record loads again.
   const load = useCallback(
-    () =>
-      loadRegistry(hospital?.id, (list) => {
-        if (mounted.current) setPatients(list);
-      }).then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome?.ok) {
-          setInterventions(outcome.interventions);
-          setLoadError('');
-        } else if (outcome) {
-          setLoadError(outcome.message);
-        }
-        setLoading(false);
-      }),
-    [hospital],
+    (): Promise<void> => (real ? refetch().then(() => setEndedFor(hospitalKey)) : Promise.resolve()),
+    [real, hospitalKey, refetch],
   );
 
+  // The hospital record, not only its id: a changed record loads again.
   useEffect(() => {
     void load();
-  }, [load]);
+  }, [hospital, load]);
 
   const retry = useCallback(() => {
-    setLoading(true);
-    void load();
+    setRetrying(true);
+    void load().finally(() => setRetrying(false));
   }, [load]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.all([load(), refreshWards().catch(() => undefined), refreshPhysicians().catch(() => undefined)]);
-    if (mounted.current) setRefreshing(false);
+    setRefreshing(false);
   }, [load, refreshWards, refreshPhysicians]);
 
-  return { patients, interventions, loading, refreshing, loadError, retry, onRefresh };
+  const data = real ? (query.data ?? NOTHING_LOADED) : NOTHING_LOADED;
+  const loadError = real && query.error ? describeError(query.error, { message: LOAD_FAILED }).message : '';
+  return {
+    patients: data.patients,
+    interventions: data.interventions,
+    loading: real && (retrying || endedFor !== hospitalKey),
+    refreshing,
+    loadError,
+    retry,
+    onRefresh,
+  };
 }

@@ -4,16 +4,16 @@ import { cacheDirectory, deleteFile } from '@/core/platform/fileSystem';
 
 // Decodes percent-escapes until nothing changes, so that "%2e%2e" (or "%252e%252e") reads as "..".
 function fullyDecoded(text: string): string | null {
-  let current = text;
+  let decoded = text;
   for (let round = 0; round < 5; round += 1) {
     let next: string;
     try {
-      next = decodeURIComponent(current);
+      next = decodeURIComponent(decoded);
     } catch {
       return null;
     }
-    if (next === current) return current;
-    current = next;
+    if (next === decoded) return decoded;
+    decoded = next;
   }
   return null;
 }

@@ -40,12 +40,12 @@ export function createQueryClient(queries: DefaultOptions['queries'] = {}): Quer
   });
 }
 
-let current: QueryClient | null = null;
+let appClient: QueryClient | null = null;
 
 /** The client of the running app (made on first use); resource modules reach it outside React. */
 export function appQueryClient(): QueryClient {
-  if (!current) current = createQueryClient();
-  return current;
+  if (!appClient) appClient = createQueryClient();
+  return appClient;
 }
 
 /**
@@ -54,8 +54,8 @@ export function appQueryClient(): QueryClient {
  */
 export function resetAppQueryClient(client: QueryClient | null = null): void {
   dropKeptAnswers();
-  const old = current;
-  current = client;
+  const old = appClient;
+  appClient = client;
   if (!old) return;
   // Requests still running are left to end unheard rather than cancelled under their callers.
   const cache = old.getQueryCache();

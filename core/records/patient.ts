@@ -10,7 +10,8 @@ export interface PatientRecord {
   patientInitials1: string;
   /** Last name. */
   patientInitials2: string;
-  age: number | null;
+  /** Free text as typed; it may carry a unit ("18 mos"). */
+  age: string;
   gender: string;
   diagnosis: string;
   /** "Active", "Discharged" or "Deceased"; a missing status reads "Active". */
@@ -41,7 +42,7 @@ export function parsePatient(row: Json): PatientRecord {
     mrn: textOf(row.mrn),
     patientInitials1: textOf(row.patientInitials1),
     patientInitials2: textOf(row.patientInitials2),
-    age: numberOrNull(row.age),
+    age: textOf(row.age),
     gender: textOf(row.gender),
     diagnosis: textOf(row.diagnosis),
     status: status || 'Active',

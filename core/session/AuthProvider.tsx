@@ -67,14 +67,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     queryClientRef.current = queryClient;
   }, [queryClient]);
-  const mounted = useRef(true);
   // Workspace writes run one after another, in the order they were asked for.
   const hospitalWrites = useRef<Promise<void>>(Promise.resolve());
 
   const ops = useMemo(() => {
     const publishUser = (next: User | null) => {
       userRef.current = next;
-      if (mounted.current) setUser(next);
+      setUser(next);
     };
 
     // No query of the old session or workspace keeps running or keeps its data.
@@ -86,7 +85,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const previous = hospitalRef.current;
       hospitalRef.current = hospital;
       if (previous && !(hospital && sameId(previous.id, hospital.id))) endSessionData();
-      if (mounted.current) setActiveHospital(hospital);
+      setActiveHospital(hospital);
     };
 
     const queueHospitalWrite = (hospital: Hospital | null) => {
@@ -101,10 +100,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       publishUser(null);
       endSessionData();
       hospitalRef.current = null;
-      if (mounted.current) {
-        setTokenState(null);
-        setActiveHospital(null);
-      }
+      setTokenState(null);
+      setActiveHospital(null);
     };
 
     const login = async (nextToken: string, nextUser: User) => {
@@ -121,10 +118,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await queueHospitalWrite(null);
         publishHospital(null);
       }
-      if (mounted.current) {
-        setAuthMessage('');
-        setTokenState(nextToken);
-      }
+      setAuthMessage('');
+      setTokenState(nextToken);
       publishUser(nextUser);
     };
 
@@ -152,7 +147,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const clearAuthMessage = () => setAuthMessage('');
 
     const onUnauthorized = async (message: string) => {
-      if (mounted.current) setAuthMessage(message || SESSION_EXPIRED_MESSAGE);
+      setAuthMessage(message || SESSION_EXPIRED_MESSAGE);
       await signOutLocally();
     };
 
@@ -160,7 +155,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const unregister = setUnauthorizedHandler(ops.onUnauthorized);
 
     const clearEverything = async () => {
@@ -192,7 +186,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       const hospital = await restoreHospital(storedHospital);
       if (!hospital && storedHospital) await ops.queueHospitalWrite(null);
-      if ((await getToken()) !== storedToken || !mounted.current) return;
+      if ((await getToken()) !== storedToken) return;
       userRef.current = storedUser;
       hospitalRef.current = hospital;
       setUser(storedUser);
@@ -202,14 +196,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     restore()
       .catch(() => clearEverything())
-      .finally(() => {
-        if (mounted.current) setIsLoading(false);
-      });
+      .finally(() => setIsLoading(false));
 
-    return () => {
-      mounted.current = false;
-      unregister();
-    };
+    return unregister;
   }, [ops]);
 
   const session = useMemo<Session>(

@@ -1,30 +1,35 @@
+// The New Patient form against the fetch-level fake service: checks, the MRN conflict, saving and restoring.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { apiFetch } from '@/core/api/client';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { ApiError } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { updatesFake } from '@/core/platform/testing/updatesFake';
 import { UpdateGate } from '@/core/updates/UpdateGate';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type FakeService, installFakeService } from '@/core/testing/fakeService';
+import { renderScreen } from '@/core/testing/renderScreen';
 import type { Hospital, User } from '@/core/types';
 import { NewPatientScreen } from '../NewPatientScreen';
 import type { Patient, Ward } from '../types';
 import { refreshHospitalWards } from '../wardsService';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
-
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useSegments: () => ['(main)', 'patients', 'new'] }));
 
+// The session each test renders with.
 const mockSession: { user: User | null; activeHospital: Hospital | null } = { user: null, activeHospital: null };
-jest.mock('@/core/session/AuthProvider', () => ({ useAuth: () => mockSession }));
 
-const fetchMock = apiFetch as jest.MockedFunction<typeof apiFetch>;
-
-type Handler = (body: unknown) => unknown;
 let routes: Record<string, unknown>;
-const sent: { key: string; body: unknown }[] = [];
+let service: FakeService;
+
+/** Serves the current routes table; later changes to the table are seen by later requests. */
+function serveRoutes() {
+  service = installFakeService(routes);
+}
+
+const renderForm = (ui: ReactElement = <NewPatientScreen />) =>
+  renderScreen(ui, { user: mockSession.user, hospital: mockSession.activeHospital });
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -42,30 +47,22 @@ function setUp({ wards = [], patients = [], user = { id: 1, role: 'pharmacist' }
     [`GET /api/hospitals/${hid}/physicians`]: [{ id: 5, name: 'Dr Lee', specialty: 'ICU' }],
     [`GET /api/hospitals/${hid}/patients`]: patients,
   };
+  serveRoutes();
 }
 
 beforeEach(() => {
-  sent.length = 0;
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async (path: string, options: { method?: string; body?: unknown } = {}) => {
-    const key = `${options.method ?? 'GET'} ${path}`;
-    sent.push({ key, body: options.body });
-    if (!(key in routes)) throw new ApiError('Not found.', 404);
-    const answer = routes[key];
-    return (typeof answer === 'function' ? (answer as Handler)(options.body) : answer) as never;
-  });
 });
 
 async function open() {
-  const utils = render(<NewPatientScreen />);
-  await waitFor(() => expect(sent.some(({ key }) => key.endsWith('/patients'))).toBe(true));
+  const utils = renderForm();
+  await waitFor(() => expect(service.sent.some(({ key }) => key.endsWith('/patients'))).toBe(true));
   return utils;
 }
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const posts = () => sent.filter(({ key }) => key.startsWith('POST'));
+const posts = () => service.sent.filter(({ key }) => key.startsWith('POST'));
 const errorText = () => screen.queryByTestId('new-patient-error');
 const expectError = (message: string) => expect(within(screen.getByTestId('new-patient-error')).getByText(message)).toBeTruthy();
 
@@ -203,7 +200,7 @@ describe('NewPatientScreen', () => {
     await register();
     expect(screen.getByText(/which is why they do not show up in the registry or in search/)).toBeTruthy();
     await act(async () => press('Restore Patient'));
-    expect(sent.filter(({ key }) => key.startsWith('PUT'))).toEqual([
+    expect(service.sent.filter(({ key }) => key.startsWith('PUT'))).toEqual([
       { key: 'PUT /api/patients/bulk-archive', body: { patientIds: [12], isArchived: false } },
     ]);
     expect(alertsFake.last()).toMatchObject({ title: 'Restored', message: 'Patient restored to the active registry.' });
@@ -310,6 +307,7 @@ describe('NewPatientScreen', () => {
     hid = '7/../9';
     mockSession.activeHospital = { id: hid };
     routes = { 'POST /api/hospitals/7%2F..%2F9/patients': { id: 4 }, 'GET /api/hospitals/7%2F..%2F9/patients': [] };
+    serveRoutes();
     await open();
     fillRequired();
     await register();
@@ -329,11 +327,11 @@ describe('NewPatientScreen', () => {
   it('while the form holds input the update banner’s Restart asks first', async () => {
     setUp();
     updatesFake.available = true;
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    renderForm(
+      <>
         <NewPatientScreen />
         <UpdateGate />
-      </SafeAreaProvider>,
+      </>,
     );
     const restart = await screen.findByRole('button', { name: 'Restart' });
     type('e.g. 12345', '9001');

@@ -1,6 +1,6 @@
 // The admission and transfer pieces other screens host: the pickers, the pregnancy field and its
 // rules, the transfer sheet, the ward-history timeline and their service calls.
-export { fetchTransfers, transferPatient, createPatient } from './admissionService';
+export { createPatient, fetchTransfers, transferKeys, transferPatient } from './admissionService';
 export type { TransferAnswer, TransferRequest, WardTransfer } from './admissionService';
 export { DIAGNOSIS_TAGS } from './newPatientForm';
 export { PhysicianPicker } from './PhysicianPicker';

@@ -1,20 +1,27 @@
+// The transfer sheet and the ward-history timeline, against the fetch-level fake service.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { shiftYMD, todayYMD } from '@/core/dates';
+import { type FakeService, installFakeService } from '@/core/testing/fakeService';
+import { renderScreen } from '@/core/testing/renderScreen';
 import type { Patient, Ward } from '../types';
 import { fetchTransfers, type WardTransfer } from './admissionService';
 import { TransferModal } from './TransferModal';
 import { WardHistory } from './WardHistory';
 
-jest.mock('@/core/api/client', () => ({ apiFetch: jest.fn() }));
-const fetchMock = apiFetch as jest.MockedFunction<typeof apiFetch>;
+let service: FakeService;
+const TRANSFERS = 'POST /api/patients/42/transfers';
+
+/** The transfer answers with `answer` (a function gets the body; a thrown ApiError answers its status). */
+function serveTransfer(answer: unknown) {
+  service = installFakeService({ [TRANSFERS]: answer });
+}
 
 beforeAll(() => {
   Ionicons.loadFont();
@@ -27,12 +34,12 @@ const WARDS: Ward[] = [
 ];
 const PATIENT: Patient = { id: 42, wardId: 1, ward: 'ICU', wardName: 'ICU', bedNumber: '12', admissionDate: shiftYMD(todayYMD(), -3) };
 
-const sentBodies = () => fetchMock.mock.calls.filter(([, options]) => (options as { method?: string })?.method === 'POST').map(([path, options]) => [path, (options as { body: unknown }).body]);
+const sentBodies = () => service.calls('POST ').map(({ key, body }) => [key.slice('POST '.length), body]);
 
 function openSheet(patient: Patient = PATIENT, wards: Ward[] = WARDS) {
   const onDone = jest.fn();
   const onClose = jest.fn();
-  const utils = render(<TransferModal visible patient={patient} wards={wards} onDone={onDone} onClose={onClose} />);
+  const utils = renderScreen(<TransferModal visible patient={patient} wards={wards} onDone={onDone} onClose={onClose} />);
   return { onDone, onClose, ...utils };
 }
 
@@ -43,8 +50,7 @@ async function pressTransfer() {
 }
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ patient: { ...PATIENT, wardId: 2 } } as never);
+  serveTransfer({ patient: { ...PATIENT, wardId: 2 } });
 });
 
 describe('TransferModal', () => {
@@ -69,7 +75,7 @@ describe('TransferModal', () => {
     if (typed.note) fireEvent.changeText(screen.getByPlaceholderText('Reason, e.g. stepped down from ICU'), typed.note);
     await pressTransfer();
     expect(alertsFake.last()).toMatchObject({ title: 'Nothing to change', message: 'Choose a different ward or enter a new bed.' });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.sent).toHaveLength(0);
   });
 
   it('a patient of a ward the list does not offer: nothing marked, a bed change moves, "Not assigned" sends null', async () => {
@@ -118,7 +124,9 @@ describe('TransferModal', () => {
   });
 
   it('a refused transfer shows the status title and the service’s message and keeps the input', async () => {
-    fetchMock.mockRejectedValue(new ApiError('The ward is full.', 409));
+    serveTransfer(() => {
+      throw new ApiError('The ward is full.', 409);
+    });
     const { onDone } = openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'CCU' }));
     fireEvent.changeText(screen.getByPlaceholderText('Reason, e.g. stepped down from ICU'), 'stepped down');
@@ -127,9 +135,11 @@ describe('TransferModal', () => {
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'CCU' })).toBeSelected();
     expect(screen.getByDisplayValue('stepped down')).toBeTruthy();
-    fetchMock.mockRejectedValue(new Error(''));
+    serveTransfer(() => {
+      throw new ApiError('', 500);
+    });
     await pressTransfer();
-    expect(alertsFake.last()).toMatchObject({ title: 'Could not transfer patient', message: 'Please try again.' });
+    expect(alertsFake.last()).toMatchObject({ title: 'Could not transfer patient', message: 'Server error. Please try again later.' });
   });
 
   it('asks before discarding unsaved input, registers "patient-transfer" meanwhile, and resets on reopening', () => {
@@ -253,15 +263,14 @@ function RecordHost({ patient }: { patient: Patient }) {
 describe('transfer with the ward history', () => {
   it('moves the patient and the timeline shows admission and the move in the service’s order', async () => {
     let history: WardTransfer[] = [ADMISSION];
-    fetchMock.mockImplementation(async (path: string, options?: { method?: string }) => {
-      if (options?.method === 'POST') {
+    service = installFakeService({
+      [TRANSFERS]: () => {
         history = [MOVE, ...history];
-        return { patient: { ...PATIENT, wardId: 2, wardName: 'CCU', bedNumber: null } } as never;
-      }
-      expect(path).toBe('/api/patients/42/transfers');
-      return history as never;
+        return { patient: { ...PATIENT, wardId: 2, wardName: 'CCU', bedNumber: null } };
+      },
+      'GET /api/patients/42/transfers': () => history,
     });
-    render(<RecordHost patient={PATIENT} />);
+    renderScreen(<RecordHost patient={PATIENT} />);
     await waitFor(() => expect(screen.getByText('0 transfers')).toBeTruthy());
     fireEvent.press(screen.getByText('Transfer'));
     fireEvent.press(screen.getByRole('button', { name: 'CCU' }));
