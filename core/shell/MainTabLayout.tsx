@@ -3,11 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/platform/alerts';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { Colors, getTabBarHeight, getTabBarPaddingBottom, Typography } from '@/core/theme';
+import { guardTarget } from './guardTarget';
 import { badgeText } from './tabBadge';
 
 export const GUEST_PATIENTS_TITLE = 'Access Denied';
@@ -70,9 +71,14 @@ const noBadge: BadgeCountHook = () => 0;
 
 export function MainTabLayout({ useMoreBadge = noBadge }: { useMoreBadge?: BadgeCountHook }) {
   const insets = useSafeAreaInsets();
-  const { activeHospital } = useAuth();
+  const session = useAuth();
+  const { activeHospital } = session;
   const guest = isGuestHospital(activeHospital);
   const unread = useMoreBadge(guest ? null : (activeHospital?.id ?? null));
+
+  // Until the session allows the tabs (restoring, or on its way to sign-in), draw nothing: the guard
+  // is about to move elsewhere, and drawing Home first would fetch its code for nothing.
+  if (session.isLoading || guardTarget(session, '(main)') !== null) return <View style={styles.waiting} />;
 
   return (
     <Tabs
@@ -125,5 +131,6 @@ export function MainTabLayout({ useMoreBadge = noBadge }: { useMoreBadge?: Badge
 const styles = StyleSheet.create({
   label: { ...Typography.tabLabel, marginBottom: 4 },
   locked: { opacity: 0.5 },
+  waiting: { flex: 1, backgroundColor: Colors.background },
   badge: { backgroundColor: Colors.danger, color: '#ffffff', fontSize: Typography.legend.fontSize },
 });
