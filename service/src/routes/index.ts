@@ -6,6 +6,7 @@ import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
 import appRoutes from './app';
 import authRoutes from './auth';
+import clinicalSheetRoutes from './clinicalSheet';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
 import notificationRoutes from './notifications';
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(patientRoutes, { dischargeAdjusters: [moveAfterDischarge] });
   app.register(admissionRoutes);
   app.register(interventionRoutes);
+  app.register(clinicalSheetRoutes);
 }
