@@ -6,6 +6,7 @@ import {
   getAcks,
   partitionAlerts,
   previousEntryFor,
+  sheetAlerts,
   withAck,
   type AlertAck,
   type AlertAcks,
@@ -44,6 +45,18 @@ export function alertPartition(
   const previousEntry = previousEntryFor(entries, entry.date);
   const alerts = evaluateAlerts({ entry, previousEntry, patient: patient ?? {} });
   return partitionAlerts<SheetAlert>(alerts, entry, entries);
+}
+
+/**
+ * The partitions of every saved entry, in the entries' order, for one display of the timeline: the
+ * whole sheet is evaluated at once (each day's clearance once) rather than card by card.
+ */
+export function timelinePartitions(
+  entries: readonly ClinicalSheetEntry[],
+  patient: SheetPatient | null,
+): SheetPartition[] {
+  const alerts = sheetAlerts(entries, patient ?? {});
+  return entries.map((entry, index) => partitionAlerts<SheetAlert>(alerts[index] ?? [], entry, entries));
 }
 
 export const SEVERITY_STYLES = Object.freeze({
