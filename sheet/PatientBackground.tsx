@@ -158,7 +158,7 @@ export function EditDemographicsModal({
         />
         <Button small variant="outline" title={EDITOR_TEXTS.addRow} onPress={onAddRow} />
       </View>
-      <Button title={EDITOR_TEXTS.save} loading={saving} onPress={onSave} />
+      <Button title={EDITOR_TEXTS.save} accessibilityLabel={EDITOR_TEXTS.save} loading={saving} onPress={onSave} />
     </BottomSheet>
   );
 }
