@@ -84,6 +84,7 @@ export function DailyLogForm(props: DailyLogFormProps) {
           <View key={section.name} style={styles.section}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={section.title}
               accessibilityState={{ expanded: !folded }}
               onPress={() => update((f) => toggleSection(f, section.name))}
               style={styles.sectionHeader}

@@ -97,6 +97,7 @@ export function EditDemographicsModal({
         <TextField
           style={styles.third}
           label={EDITOR_TEXTS.height}
+          accessibilityLabel={EDITOR_TEXTS.height}
           keyboardType="numeric"
           value={textOf(draft.height)}
           onChangeText={(text) => onHeightWeight('height', text)}
@@ -104,6 +105,7 @@ export function EditDemographicsModal({
         <TextField
           style={styles.third}
           label={EDITOR_TEXTS.weight}
+          accessibilityLabel={EDITOR_TEXTS.weight}
           keyboardType="numeric"
           value={textOf(draft.weight)}
           onChangeText={(text) => onHeightWeight('weight', text)}
