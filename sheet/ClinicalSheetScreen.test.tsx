@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
-import { deferred, type FakeService, installFakeService } from '@/core/testing/fakeService';
+import { deferred, type FakeService, fakeRequests, installFakeService } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { ClinicalSheetScreen } from './ClinicalSheetScreen';
 
@@ -73,6 +73,8 @@ function open(entries: Entry[] = [], routes: Record<string, unknown> = {}, patie
 
 const loaded = () => screen.findByText('Timeline Logs');
 const sheetLoads = () => service.sent.filter((call) => call.key === SHEET).length;
+const ifMatchOfPosts = () =>
+  fakeRequests.filter((request) => request.method === 'POST').map((request) => request.headers['If-Match'] ?? request.headers['if-match']);
 const posts = () => service.calls(ENTRY).map((call) => call.body as Record<string, unknown>);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -365,6 +367,7 @@ describe('daily log form', () => {
     press('Save Daily Log');
     await act(async () => alertsFake.press('Replace'));
     await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(ifMatchOfPosts()).toEqual(['"6"']);
   });
 
   it('refuses a save without a date', async () => {
@@ -467,5 +470,58 @@ describe('alerts and acknowledgements', () => {
     await waitFor(() => expect(within(screen.getByTestId('form-alerts')).getByText('No open alerts')).toBeTruthy());
     await waitFor(() => expect(sheetLoads()).toBe(2));
     expect(posts()).toHaveLength(0);
+  });
+
+  it('in the form, a dismissal on a day with a saved entry posts that entry\'s saved values with the new map at once', async () => {
+    open([entry(4, todayYMD(), { labs: { k: '4.0' }, investigations: 'Echo', version: 2 })]);
+    await openForm();
+    await unfoldLabs();
+    type('K (mEq/L) (3.5 - 5)', '6.8');
+    press('Dismiss');
+    press('Confirm dismiss');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const body = posts()[0];
+    expect(body).toMatchObject({ date: todayYMD(), labs: { k: '4.0' }, investigations: 'Echo' });
+    expect(Object.keys(body.alertAcks as object)).toEqual(['critical-lab:k:high']);
+    expect(within(screen.getByTestId('form-alerts')).getByText('No open alerts')).toBeTruthy();
+  });
+
+  it('reads again and posts once more when a colleague saved the entry in between', async () => {
+    let answers = 0;
+    open([entry(1, '2025-03-01', RENAL)], {
+      [ENTRY]: (body: unknown) => {
+        answers += 1;
+        if (answers === 1) throw new ApiError('This record was changed on another device since you opened it.', 409);
+        return { ...entry(1, '2025-03-01', RENAL), ...(body as object), version: 3 };
+      },
+    });
+    fireEvent.press(await screen.findByLabelText('Daily log 2025-03-01'));
+    press('Dismiss');
+    press('Confirm dismiss');
+    expect(await screen.findByText('No open alerts')).toBeTruthy();
+    expect(posts()).toHaveLength(2);
+    expect(sheetLoads()).toBe(3);
+    expect(shown('Could not save acknowledgement')).toBeUndefined();
+  });
+});
+
+describe('another patient', () => {
+  it('starts afresh when the route id changes: nothing of the first patient shows or is posted under the second', async () => {
+    const view = open([entry(1, '2025-03-01', { medications: [{ medication: 'Warfarin', status: 'Continued' }] })], {
+      'GET /api/patients/8/clinical-sheet': { patient: { ...PATIENT, id: 8, patientInitials1: 'Salma', patientInitials2: 'Omar' }, entries: [] },
+      'GET /api/patients/8/clinical-sheet/ai-analyses': { analyses: [] },
+    });
+    await openForm();
+    expect(screen.getByDisplayValue('Warfarin')).toBeTruthy();
+    mockParams.id = '8';
+    try {
+      view.rerender(<ClinicalSheetScreen />);
+      expect(await screen.findByText('Salma Omar')).toBeTruthy();
+      expect(screen.queryByText('Karim Nabil')).toBeNull();
+      expect(screen.queryByDisplayValue('Warfarin')).toBeNull();
+      expect(screen.getByText('No daily logs recorded yet for this patient.')).toBeTruthy();
+    } finally {
+      mockParams.id = '7';
+    }
   });
 });
