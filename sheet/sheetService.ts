@@ -57,6 +57,33 @@ export function putDemographics(patientId: Id, body: Demographics, ifMatch: stri
   });
 }
 
+// The AI analysis, the photo reading and the medication review: the sheet's calls of the AI tools'
+// screens, which read their replies.
+
+/** Runs a new AI clinical analysis of the sheet; it cannot be cancelled. */
+export function postAiAnalysis(patientId: Id): Promise<unknown> {
+  return apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/ai-analysis`, { method: 'POST', timeout: AI_ANALYSIS_TIMEOUT_MS });
+}
+
+export async function deleteAiAnalysis(patientId: Id, analysisId: Id): Promise<void> {
+  await apiFetch(apiPath`/api/patients/${patientId}/clinical-sheet/ai-analysis/${analysisId}`, { method: 'DELETE', timeout: SHEET_TIMEOUT_MS });
+}
+
+/** Reads a photographed paper sheet; `signal` is the reading's Cancel. */
+export function postSheetPhoto(patientId: Id, image: { imageBase64: string; mimeType: string }, signal?: AbortSignal): Promise<unknown> {
+  return apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/vision`, {
+    method: 'POST',
+    body: { imageBase64: image.imageBase64, mimeType: image.mimeType },
+    signal,
+    timeout: SCAN_TIMEOUT_MS,
+  });
+}
+
+/** The service's medication review of one day ("YYYY-MM-DD"). */
+export function fetchMedReview(patientId: Id, date: string, signal?: AbortSignal): Promise<unknown> {
+  return apiFetch<unknown>(apiPath`/api/patients/${patientId}/med-review` + queryString({ date }), { signal, timeout: MED_REVIEW_TIMEOUT_MS });
+}
+
 async function fetchPhysicians(hospitalId: Id, signal: AbortSignal): Promise<Physician[]> {
   try {
     const reply = await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/physicians` + queryString({ includeInactive: 1 }), {
