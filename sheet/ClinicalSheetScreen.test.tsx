@@ -184,6 +184,22 @@ describe('timeline', () => {
 });
 
 describe('patient background', () => {
+  it('names the attending physician and an inactive day physician from the list with inactive ones', async () => {
+    open([entry(1, '2025-03-01', { physicianId: 12 })]);
+    expect(await screen.findByText('Attending: Dr. Adel')).toBeTruthy();
+    expect(screen.getByText('Dr. Gone')).toBeTruthy();
+  });
+
+  it('shows no physician names when the physicians call fails', async () => {
+    open([entry(1, '2025-03-01', { physicianId: 12 })], {
+      'GET /api/hospitals/3/physicians?includeInactive=1': () => Promise.reject(new ApiError('Server error. Please try again later.', 500)),
+    });
+    await screen.findByText('2025-03-01');
+    expect(screen.queryByText(/^Attending:/)).toBeNull();
+    expect(screen.queryByText('Dr. Gone')).toBeNull();
+    expect(alertsFake.shown).toEqual([]);
+  });
+
   it('refuses a blank disease, and a failed save keeps the editor open with its draft', async () => {
     open([], { 'PUT /api/patients/7/clinical-sheet/demographics': () => Promise.reject(new ApiError('Weight must be at most 20 characters.', 400)) });
     await loaded();
