@@ -5,7 +5,7 @@ import { type BenchRow, pairedRow } from './harness';
 import { seededRandom } from './random';
 
 const DAYS = 365;
-const patient = { age: '67', weight: '82', height: '170', gender: 'M' };
+export const patient = { age: '67', weight: '82', height: '170', gender: 'M' };
 
 function isoDay(i: number): string {
   return new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
@@ -36,7 +36,7 @@ const DOSES = ['1 g', '500 mg', '40 mg', '4.5g IV', '25 mg', '5 mg', '100mg', '2
 const FREQS = ['q8h', 'q12h', 'q24h', 'q6h', 'once'];
 const STATUSES = ['Continued', 'Continued', 'Continued', 'Continued', 'Modified', 'New', 'D.C.'];
 
-function buildSheet(): Record<string, unknown>[] {
+export function buildSheet(): Record<string, unknown>[] {
   const random = seededRandom(16);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const order = () => {

@@ -5,6 +5,7 @@ import { serviceListBenchmarks } from './http.bench';
 import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
 import { reportBenchmarks } from './report.bench';
+import { sheetBenchmarks } from './sheet.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
 export type BenchContext = { root: string };
@@ -17,6 +18,7 @@ const SUITES: Suite[] = [
   { name: 'knowledge', run: knowledgeBenchmarks },
   { name: 'report', run: reportBenchmarks },
   { name: 'service', run: serviceListBenchmarks },
+  { name: 'sheet', run: sheetBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];

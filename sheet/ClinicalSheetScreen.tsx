@@ -1,6 +1,410 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// The clinical sheet of one patient: background, timeline of saved days, the daily log form and their overlays.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { describeError, isApiError } from '@/core/api/errors';
+import { Screen } from '@/core/controls';
+import { CalendarModal } from '@/core/pickers';
+import { showAlert } from '@/core/platform/alerts';
+import { useAppQueryClient } from '@/core/query';
+import { useAuth } from '@/core/session/AuthProvider';
+import { goBackOr } from '@/core/shell/goBack';
+import { textOf } from '@/core/text';
+import { Colors, Spacing, Typography } from '@/core/theme';
+import { makeAck, withAck } from '@/rules';
+import { storeAck, type AckOutcome } from './ackFlow';
+import type { AlertHandlers } from './AlertsPanel';
+import { ACK_ERROR_TITLE, alertPartition, timelinePartitions, type AckSource, type SheetAlert } from './alertsModel';
+import {
+  addPmhRow,
+  DEMOGRAPHICS_ERROR_TITLE,
+  DEMOGRAPHICS_SAVED,
+  demographicsBody,
+  demographicsDraftFrom,
+  EMPTY_DEMOGRAPHICS,
+  handleHeightWeightChange,
+  NEW_PMH_ROW,
+  patientAfterDemographics,
+  removePmhRow,
+} from './background';
+import { DailyLogForm } from './DailyLogForm';
+import {
+  carryHintsFor,
+  checkDailyLogSave,
+  clearedAfterSave,
+  dailyLogBody,
+  dailyLogDraft,
+  initialDailyLogForm,
+  openAddLogForm,
+  SAVE_ERROR_TITLE,
+  SAVE_SUCCESS,
+  withDate,
+  type DailyLogFormState,
+} from './dailyLogForm';
+import { FrequencyPicker } from './OrderEditors';
+import {
+  CLOSED_FREQUENCY_PICKER,
+  openFreqPicker,
+  selectFrequency,
+  STATUS_CHOICES,
+  STATUS_DIALOG_MESSAGE,
+  STATUS_DIALOG_TITLE,
+  updateMedRow,
+  type FrequencyPickerTarget,
+} from './orderEditors';
+import { DemographicsCard, EditDemographicsModal } from './PatientBackground';
+import { savedEntryForDate } from './records';
+import {
+  deleteSheetEntry,
+  fetchClinicalSheet,
+  postSheetEntry,
+  putDemographics,
+  reloadClinicalSheet,
+  updateHeldSheet,
+  useClinicalSheet,
+  useSheetAnalyses,
+  useSheetPhysicians,
+  versionOf,
+} from './sheetService';
+import { Timeline } from './Timeline';
+import {
+  DELETE_ERROR_TITLE,
+  DELETE_SUCCESS,
+  deleteConfirmation,
+  LOAD_ERROR_TITLE,
+  LOADING_TEXT,
+  physicianName,
+  SCREEN_TEXTS,
+  sheetHospitalId,
+  toggleExpanded,
+} from './timelineModel';
+import type { ClinicalSheet, ClinicalSheetEntry, DailyLogDraft, Demographics, OrderListName, PastMedicalHistoryRow } from './types';
+
+const NO_SHEET: ClinicalSheet = { patient: null, entries: [] };
+
+/** The clock, read only by actions (today's date, acknowledgement times). */
+const now = () => Date.now();
 
 export function ClinicalSheetScreen() {
-  return <PlaceholderScreen title="Clinical Sheet" showBack fallback="/(main)/patients" />;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = textOf(Array.isArray(params.id) ? params.id[0] : params.id);
+  // Everything held for one patient (form, drafts, targets) starts afresh for another.
+  return <PatientSheet key={id} patientId={id} />;
 }
+
+type DtpTarget = { alert: SheetAlert; entry: ClinicalSheetEntry | DailyLogDraft; source: AckSource };
+
+function PatientSheet({ patientId }: { patientId: string }) {
+  const router = useRouter();
+  const client = useAppQueryClient();
+  const { user, activeHospital } = useAuth();
+  const sheetQuery = useClinicalSheet(patientId);
+  useSheetAnalyses(patientId);
+  const sheet = sheetQuery.data ?? NO_SHEET;
+  const { patient, entries } = sheet;
+  const physicians = useSheetPhysicians(sheetHospitalId(patient, activeHospital?.id ?? null));
+
+  const [tab, setTab] = useState<'timeline' | 'form'>('timeline');
+  const [expandedId, setExpandedId] = useState<string | number | null>(null);
+  const [form, setForm] = useState<DailyLogFormState>(() => initialDailyLogForm(now()));
+  const [saving, setSaving] = useState(false);
+  const [ackBusy, setAckBusy] = useState(false);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [freqTarget, setFreqTarget] = useState<FrequencyPickerTarget>(CLOSED_FREQUENCY_PICKER);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [draft, setDraft] = useState<Demographics>(EMPTY_DEMOGRAPHICS);
+  const [newRow, setNewRow] = useState<PastMedicalHistoryRow>(NEW_PMH_ROW);
+  // Held for the DTP-from-alert sheet, which comes with the sheet's DTP tools.
+  const [, setDtpTarget] = useState<DtpTarget | null>(null);
+
+  const { errorUpdatedAt, error: loadError } = sheetQuery;
+  useEffect(() => {
+    if (errorUpdatedAt > 0 && loadError) showAlert(LOAD_ERROR_TITLE, describeError(loadError).message);
+  }, [errorUpdatedAt, loadError]);
+
+  const partitions = useMemo(() => timelinePartitions(entries, patient), [entries, patient]);
+  const formShown = tab === 'form';
+  const formDraft = useMemo(() => dailyLogDraft(form, entries), [form, entries]);
+  const formPartition = useMemo(
+    () => (formShown ? alertPartition(formDraft, entries, patient) : null),
+    [formShown, formDraft, entries, patient],
+  );
+  const hints = useMemo(() => (formShown ? carryHintsFor(form, entries) : { labs: {}, vitals: {} }), [formShown, form, entries]);
+
+  const reload = useCallback(() => void reloadClinicalSheet(client, patientId), [client, patientId]);
+  const update = useCallback((change: (f: DailyLogFormState) => DailyLogFormState) => setForm(change), []);
+
+  const openAddLog = () => {
+    setForm((previous) => openAddLogForm(previous, entries, patient, now()));
+    setTab('form');
+  };
+
+  // ---- saving the day -------------------------------------------------------------------
+  const postDailyLog = async () => {
+    const body = dailyLogBody(form, entries);
+    const ifMatch = versionOf(savedEntryForDate(entries, form.date));
+    setSaving(true);
+    try {
+      await postSheetEntry(patientId, body, ifMatch);
+      showAlert(SAVE_SUCCESS.title, SAVE_SUCCESS.message);
+      setTab('timeline');
+      setForm(clearedAfterSave);
+      reload();
+    } catch (error) {
+      showAlert(SAVE_ERROR_TITLE, describeError(error).message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const saveDailyLog = () => {
+    if (saving) return;
+    const check = checkDailyLogSave(form, entries);
+    if (check.kind === 'invalid') {
+      showAlert(check.title, check.message);
+      return;
+    }
+    if (check.kind === 'confirm-replace') {
+      showAlert(check.title, check.message, [
+        { text: check.cancel, style: 'cancel' },
+        { text: check.confirm, style: 'destructive', onPress: () => void postDailyLog() },
+      ]);
+      return;
+    }
+    void postDailyLog();
+  };
+
+  // ---- deleting a day -------------------------------------------------------------------
+  const deleteEntry = (entryId: string | number, date: string) => {
+    const ask = deleteConfirmation(date);
+    showAlert(ask.title, ask.message, [
+      { text: ask.cancel, style: 'cancel' },
+      {
+        text: ask.confirm,
+        style: 'destructive',
+        onPress: () => {
+          deleteSheetEntry(patientId, entryId).then(
+            () => {
+              showAlert(DELETE_SUCCESS.title, DELETE_SUCCESS.message);
+              reload();
+            },
+            (error: unknown) => showAlert(DELETE_ERROR_TITLE, describeError(error).message),
+          );
+        },
+      },
+    ]);
+  };
+
+  // ---- acknowledgements -----------------------------------------------------------------
+  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, reason: string) => {
+    const ack = makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now());
+    if (source === 'form') setForm((f) => ({ ...f, formAcks: withAck(f.formAcks, alertId, ack) }));
+    const request = { source, entry, formDate: form.date, alertId, ack };
+    const calls = {
+      readSheet: () => fetchClinicalSheet(patientId),
+      postEntry: (body: Parameters<typeof postSheetEntry>[1], target: ClinicalSheetEntry) => postSheetEntry(patientId, body, versionOf(target)),
+    };
+    setAckBusy(true);
+    try {
+      let outcome: AckOutcome = await storeAck(calls, request);
+      // A colleague's save between our read and our post: read again and post once more.
+      if (outcome.kind === 'failed' && isApiError(outcome.error) && outcome.error.status === 409) {
+        outcome = await storeAck(calls, request);
+      }
+      if (outcome.kind === 'stored') {
+        const apply = outcome.apply;
+        updateHeldSheet(client, patientId, (held) => ({ ...held, entries: apply(held.entries) }));
+      } else if (outcome.kind === 'failed') {
+        showAlert(ACK_ERROR_TITLE, describeError(outcome.error).message);
+      }
+      return outcome.kind !== 'failed';
+    } finally {
+      setAckBusy(false);
+    }
+  };
+
+  const handlersFor = (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource): AlertHandlers => ({
+    onCreateDtp: (alert) => setDtpTarget({ alert, entry, source }),
+    onDismiss: (alert, reason) => void recordAck(entry, source, alert.id, reason),
+  });
+
+  // ---- order editors --------------------------------------------------------------------
+  const changeRowStatus = (list: OrderListName, position: number) => {
+    showAlert(
+      STATUS_DIALOG_TITLE,
+      STATUS_DIALOG_MESSAGE,
+      STATUS_CHOICES.map((choice) => ({
+        text: choice.text,
+        style: choice.style,
+        onPress: choice.status === null ? undefined : () => setForm((f) => updateMedRow(f, list, position, 'status', choice.status as string)),
+      })),
+    );
+  };
+
+  // ---- background ----------------------------------------------------------------------
+  const openEditDemoModal = () => {
+    setDraft(demographicsDraftFrom(patient));
+    setEditorOpen(true);
+  };
+
+  const addHistoryRow = () => {
+    const result = addPmhRow(draft, newRow);
+    if (!result.ok) {
+      showAlert(result.title, result.message);
+      return;
+    }
+    setDraft(result.draft);
+    setNewRow(result.newRow);
+  };
+
+  const saveDemographics = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      const reply = await putDemographics(patientId, demographicsBody(draft), versionOf(patient));
+      updateHeldSheet(client, patientId, (held) => ({ ...held, patient: patientAfterDemographics(held.patient, reply) }));
+      setEditorOpen(false);
+      showAlert(DEMOGRAPHICS_SAVED.title, DEMOGRAPHICS_SAVED.message);
+    } catch (error) {
+      showAlert(DEMOGRAPHICS_ERROR_TITLE, describeError(error).message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (sheetQuery.isFetching) {
+    return (
+      <Screen preset="fixed" edges="all" centered testID="clinical-sheet-loading">
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={Colors.primary} />
+          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+        </View>
+      </Screen>
+    );
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => goBackOr(router, '/(main)/patients')} hitSlop={12}>
+        <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {SCREEN_TEXTS.title}
+      </Text>
+      {/* Tasks and the workbook come with their own features; their buttons are drawn and inactive. */}
+      <HeaderButton icon="alarm-outline" label={SCREEN_TEXTS.task} accessibilityLabel={SCREEN_TEXTS.taskAccessibilityLabel} />
+      <HeaderButton icon="share-outline" label={SCREEN_TEXTS.excel} accessibilityLabel={SCREEN_TEXTS.excel} />
+    </View>
+  );
+
+  const overlays = (
+    <>
+      <CalendarModal
+        visible={calendarOpen}
+        onClose={() => setCalendarOpen(false)}
+        value={form.date}
+        title={SCREEN_TEXTS.calendarTitle}
+        onSelect={(date) => setForm((f) => withDate(f, date))}
+      />
+      <FrequencyPicker
+        visible={freqTarget.visible}
+        onClose={() => setFreqTarget(CLOSED_FREQUENCY_PICKER)}
+        onSelect={(choice) => {
+          setForm((f) => selectFrequency(f, freqTarget, choice));
+          setFreqTarget(CLOSED_FREQUENCY_PICKER);
+        }}
+      />
+      <EditDemographicsModal
+        visible={editorOpen}
+        draft={draft}
+        newRow={newRow}
+        saving={saving}
+        onClose={() => setEditorOpen(false)}
+        onChange={setDraft}
+        onHeightWeight={(field, value) => setDraft((d) => handleHeightWeightChange(d, field, value))}
+        onNewRowChange={setNewRow}
+        onAddRow={addHistoryRow}
+        onRemoveRow={(index) => setDraft((d) => removePmhRow(d, index))}
+        onSave={() => void saveDemographics()}
+      />
+    </>
+  );
+
+  return (
+    <Screen preset="scroll" edges="all" header={header} overlay={overlays} keyboardShouldPersistTaps="always" testID="clinical-sheet">
+      {patient ? (
+        <DemographicsCard patient={patient} attendingFromList={physicianName(physicians, patient.attendingPhysicianId)} onEdit={openEditDemoModal} />
+      ) : null}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabButton icon="list" label={SCREEN_TEXTS.timelineTab} active={tab === 'timeline'} onPress={() => setTab('timeline')} />
+        <TabButton icon="add" label={SCREEN_TEXTS.formTab} active={tab === 'form'} onPress={openAddLog} />
+      </View>
+      {tab === 'timeline' ? (
+        <Timeline
+          entries={entries}
+          partitions={partitions}
+          gender={patient?.gender}
+          expandedId={expandedId}
+          physicians={physicians}
+          currentUser={user}
+          ackBusy={ackBusy}
+          onToggle={(entryId) => setExpandedId((current) => toggleExpanded(current, entryId))}
+          onDelete={deleteEntry}
+          onAddFirst={openAddLog}
+          handlersFor={(entry) => handlersFor(entry, 'timeline')}
+        />
+      ) : (
+        <DailyLogForm
+          form={form}
+          update={update}
+          patient={patient}
+          hints={hints}
+          physicians={physicians}
+          partition={formPartition ?? { open: [], handled: [], inherited: [] }}
+          alertHandlers={handlersFor(formDraft, 'form')}
+          currentUser={user}
+          ackBusy={ackBusy}
+          saving={saving}
+          onOpenCalendar={() => setCalendarOpen(true)}
+          onSave={saveDailyLog}
+          onChangeStatus={changeRowStatus}
+          onOpenFrequency={(list, position) => setFreqTarget(openFreqPicker(list, position))}
+        />
+      )}
+    </Screen>
+  );
+}
+
+function HeaderButton({ icon, label, accessibilityLabel }: { icon: 'alarm-outline' | 'share-outline'; label: string; accessibilityLabel: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} accessibilityState={{ disabled: true }} disabled style={[styles.headerButton, styles.inactive]}>
+      <Ionicons name={icon} size={16} color={Colors.primary} />
+      <Text style={styles.headerButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TabButton({ icon, label, active, onPress }: { icon: 'list' | 'add'; label: string; active: boolean; onPress: () => void }) {
+  const color = active ? Colors.primary : Colors.textMuted;
+  return (
+    <Pressable accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: active }} onPress={onPress} style={[styles.tab, active ? styles.tabActive : null]}>
+      <Ionicons name={icon} size={16} color={color} />
+      <Text style={[styles.tabText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  loadingText: { ...Typography.body, color: Colors.textSecondary },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  title: { ...Typography.h2, color: Colors.textMain, flex: 1 },
+  headerButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, borderRadius: 8, borderWidth: 1, borderColor: Colors.inputBorder },
+  inactive: { opacity: 0.5 },
+  headerButtonText: { ...Typography.caption, color: Colors.primary },
+  tabs: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, paddingVertical: Spacing.md, borderRadius: 12, backgroundColor: Colors.surfaceAlt },
+  tabActive: { backgroundColor: Colors.primarySoft, borderWidth: 1, borderColor: Colors.primary },
+  tabText: { ...Typography.label },
+});

@@ -7,8 +7,8 @@ import type { ClinicalSheet, ClinicalSheetEntry, DailyLogDraft, EntryBody } from
 export type AckCalls = {
   /** GET the patient's sheet, parsed. */
   readSheet: () => Promise<ClinicalSheet>;
-  /** POST the entry body; resolves with the reply as received. */
-  postEntry: (body: EntryBody) => Promise<unknown>;
+  /** POST the entry body made from `target` (the fresh copy, whose version it may send); resolves with the reply. */
+  postEntry: (body: EntryBody, target: ClinicalSheetEntry) => Promise<unknown>;
 };
 
 export type AckRequest = {
@@ -45,7 +45,7 @@ export async function storeAck(calls: AckCalls, request: AckRequest): Promise<Ac
   const { body, acks } = ackPost(target, request.alertId, request.ack);
   let reply: unknown;
   try {
-    reply = await calls.postEntry(body);
+    reply = await calls.postEntry(body, target);
   } catch (error) {
     return { kind: 'failed', error };
   }

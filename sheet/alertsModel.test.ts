@@ -1,5 +1,6 @@
 // A day's alerts on the sheet: partitions through the rules engine, the panel, acknowledgement texts,
 // physician choices, source links and the acknowledgement's post.
+import * as fc from 'fast-check';
 import { makeAck, MAX_ACKS, type AlertAck } from '@/rules';
 import { Colors } from '@/core/theme';
 import {
@@ -16,6 +17,7 @@ import {
   panelView,
   physicianOptionsFor,
   severityStyle,
+  timelinePartitions,
   type SheetAlert,
   type SheetPartition,
 } from './alertsModel';
@@ -209,5 +211,32 @@ describe('storing an acknowledgement', () => {
     expect(Object.keys(acks)).toHaveLength(MAX_ACKS);
     expect(acks.a0).toBeUndefined();
     expect(acks.new).toBe(ack);
+  });
+});
+
+describe('timelinePartitions', () => {
+  const IDS = ['renal-dose:enoxaparin:lt30', 'renal-dose:dabigatran:lt30', 'critical-lab:k:high', 'crcl-fall:30'];
+  const ack = fc.record({ by: fc.constantFrom(1, 2, null), at: fc.constantFrom('2025-03-01T08:00:00.000Z', 'bad', '2025-03-04T09:30:00.000Z'), action: fc.constantFrom('dismissed', 'dtp') });
+  const sheetDay = fc.record({
+    id: fc.nat({ max: 1000 }),
+    date: fc.constantFrom('2025-03-01', '2025-03-02', '2025-03-02T10:00', '2025-03-03', '', 'not a day'),
+    labs: fc.record({ crcl: fc.constantFrom('', '25', '45', '80'), k: fc.constantFrom('', '4.1', '6.8') }),
+    medications: fc.subarray([
+      { medication: 'Enoxaparin 40 mg', status: 'Continued' },
+      { medication: 'Dabigatran 110 mg', status: 'Continued' },
+      { medication: 'Furosemide 40 mg', status: 'D.C.' },
+    ]),
+    alertAcks: fc.oneof(fc.dictionary(fc.constantFrom(...IDS), ack, { maxKeys: 3 }), fc.constant(null), fc.constant([])),
+  });
+
+  it('gives each card the partition alertPartition gives it alone, ties and undated days included', () => {
+    const patient = { id: 1, age: '70', weight: '60', height: '165', gender: 'F' };
+    fc.assert(
+      fc.property(fc.array(sheetDay, { maxLength: 8 }), (days) => {
+        const entries = days as unknown as ClinicalSheetEntry[];
+        expect(timelinePartitions(entries, patient)).toEqual(entries.map((entry) => alertPartition(entry, entries, patient)));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

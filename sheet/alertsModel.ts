@@ -4,8 +4,10 @@ import {
   evaluateAlerts,
   formatShortDate,
   getAcks,
+  INHERITABLE_TYPES,
   partitionAlerts,
   previousEntryFor,
+  sheetAlerts,
   withAck,
   type AlertAck,
   type AlertAcks,
@@ -44,6 +46,71 @@ export function alertPartition(
   const previousEntry = previousEntryFor(entries, entry.date);
   const alerts = evaluateAlerts({ entry, previousEntry, patient: patient ?? {} });
   return partitionAlerts<SheetAlert>(alerts, entry, entries);
+}
+
+type Inherited = { ack: AlertAck; date: string };
+
+function ownAck(acks: AlertAcks, id: string): AlertAck | null {
+  const ack: unknown = Object.prototype.hasOwnProperty.call(acks, id) ? acks[id] : undefined;
+  return isPlainRecord(ack) ? (ack as AlertAck) : null;
+}
+
+/**
+ * The partitions of every saved entry, in the entries' order, for one display of the timeline: the
+ * same as `alertPartition` card by card, but with the whole sheet's alerts evaluated at once and the
+ * earlier days' acknowledgements gathered in one pass over the days in date order, so that a long
+ * sheet is not searched again for every card.
+ */
+export function timelinePartitions(
+  entries: readonly ClinicalSheetEntry[],
+  patient: SheetPatient | null,
+): SheetPartition[] {
+  const alerts = sheetAlerts(entries, patient ?? {});
+  const acksOf = entries.map((entry) => getAcks(entry));
+  const partitions: SheetPartition[] = entries.map(() => EMPTY_PARTITION);
+  const dated: { key: string; index: number }[] = [];
+  entries.forEach((entry, index) => {
+    const key = isPlainRecord(entry) ? textOf(entry.date).slice(0, 10) : '';
+    if (key !== '') dated.push({ key, index });
+    else if (isPlainRecord(entry)) partitions[index] = split(alerts[index], acksOf[index], null);
+  });
+  dated.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
+  // Per alert id, the acknowledgement of the newest earlier day (of one day, the first entry listed).
+  const earlier = new Map<string, Inherited>();
+  for (let start = 0; start < dated.length; ) {
+    let end = start;
+    while (end < dated.length && dated[end].key === dated[start].key) end += 1;
+    for (let i = start; i < end; i += 1) partitions[dated[i].index] = split(alerts[dated[i].index], acksOf[dated[i].index], earlier);
+    // Backwards, so that of one day's entries the first listed is the one kept.
+    for (let i = end - 1; i >= start; i -= 1) {
+      const acks = acksOf[dated[i].index];
+      for (const id in acks) {
+        const ack = ownAck(acks, id);
+        if (ack) earlier.set(id, { ack, date: dated[i].key });
+      }
+    }
+    start = end;
+  }
+  return partitions;
+}
+
+function split(
+  alerts: readonly ClinicalAlert[] | undefined,
+  acks: AlertAcks,
+  earlier: ReadonlyMap<string, Inherited> | null,
+): SheetPartition {
+  const result: SheetPartition = { open: [], handled: [], inherited: [] };
+  for (const alert of alerts ?? []) {
+    const own = ownAck(acks, alert.id);
+    if (own) {
+      result.handled.push({ alert, ack: own });
+      continue;
+    }
+    const inherited = earlier && INHERITABLE_TYPES.includes(alert.type) ? earlier.get(alert.id) : undefined;
+    if (inherited) result.inherited.push({ alert, ...inherited });
+    else result.open.push(alert);
+  }
+  return result;
 }
 
 export const SEVERITY_STYLES = Object.freeze({

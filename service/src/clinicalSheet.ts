@@ -11,6 +11,7 @@ export type SheetEntryJson = Record<string, unknown> & {
   updatedAt: string;
   physicianId: number | null;
   physicianName: string;
+  version: number;
 };
 
 export const SheetEntryBody = Type.Object(
@@ -20,6 +21,7 @@ export const SheetEntryBody = Type.Object(
     updatedAt: Type.String(),
     physicianId: Type.Union([Type.Integer(), Type.Null()]),
     physicianName: Type.String(),
+    version: Type.Integer(),
   },
   { additionalProperties: true },
 );
@@ -36,10 +38,11 @@ interface SheetEntryRow {
   physician_name: string | null;
   data: string;
   updated_at: string;
+  version: number;
 }
 
 /** The service's fields win over keys of the same name inside the stored sections. */
-const OWN_KEYS = new Set(['id', 'date', 'updatedAt', 'physicianId', 'physicianName']);
+const OWN_KEYS = new Set(['id', 'date', 'updatedAt', 'physicianId', 'physicianName', 'version']);
 
 function sections(text: string): Record<string, unknown> {
   try {
@@ -59,18 +62,28 @@ export function sheetEntryJson(row: SheetEntryRow): SheetEntryJson {
     updatedAt: row.updated_at,
     physicianId: row.physician_id,
     physicianName: row.physician_name ?? '',
+    version: row.version,
   };
 }
 
+const ENTRY_SELECT = `SELECT e.id, e.date, e.physician_id, ph.name AS physician_name, e.data, e.updated_at, e.version
+  FROM clinical_sheet_entries e LEFT JOIN physicians ph ON ph.id = e.physician_id`;
+
 /** Every entry of the patient, oldest day first. */
 export function listSheetEntries(db: Db, patientId: number): SheetEntryJson[] {
-  const rows = statement(
-    db,
-    `SELECT e.id, e.date, e.physician_id, ph.name AS physician_name, e.data, e.updated_at
-       FROM clinical_sheet_entries e LEFT JOIN physicians ph ON ph.id = e.physician_id
-      WHERE e.patient_id = ? ORDER BY e.date, e.id`,
-  ).all(patientId) as SheetEntryRow[];
+  const rows = statement(db, `${ENTRY_SELECT} WHERE e.patient_id = ? ORDER BY e.date, e.id`).all(patientId) as SheetEntryRow[];
   return rows.map(sheetEntryJson);
+}
+
+/** The patient's entry of the day, if any. */
+export function findSheetEntryOfDay(db: Db, patientId: number, date: string): SheetEntryJson | undefined {
+  const row = statement(db, `${ENTRY_SELECT} WHERE e.patient_id = ? AND e.date = ?`).get(patientId, date) as SheetEntryRow | undefined;
+  return row ? sheetEntryJson(row) : undefined;
+}
+
+/** Deletes the entry when it is the patient's; answers whether it was. */
+export function deleteSheetEntry(db: Db, patientId: number, entryId: number): boolean {
+  return statement(db, 'DELETE FROM clinical_sheet_entries WHERE id = ? AND patient_id = ?').run(entryId, patientId).changes > 0;
 }
 
 export interface SheetEntryInput {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { hashSecret } from '../src/auth/passwords';
 import { createSession } from '../src/auth/tokens';
+import { saveSheetEntry } from '../src/clinicalSheet';
 import type { Db } from '../src/db';
 import { addMember, createHospital, type HospitalRecord } from '../src/hospitals';
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
@@ -236,6 +237,8 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
       { problem_description: ctx.marker, recommendation: ctx.marker },
       ctx.app.clock(),
     ),
+  entry: (ctx) =>
+    saveSheetEntry(ctx.db, Number(ctx.make('patients')), ctx.seniorId, { date: '2025-01-15', sections: { investigations: ctx.marker } }, ctx.app.clock()),
 };
 
 export const PARAM_VALUES: Record<string, string> = {

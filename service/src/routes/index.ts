@@ -6,6 +6,7 @@ import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
 import appRoutes from './app';
 import authRoutes from './auth';
+import clinicalSheetRoutes from './clinicalSheet';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(admissionRoutes);
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
+  app.register(clinicalSheetRoutes);
 }
