@@ -12,8 +12,7 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isValidReference } from '@/rules';
 import { todayYMD } from '@/core/dates';
-import { useHospitalPhysicians } from '@/workspace/physiciansService';
-import type { Patient } from '@/workspace/types';
+import { useHospitalPhysicians, type Patient } from '@/workspace';
 import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
 import {
   type CommunicationResult,

@@ -189,6 +189,13 @@ describe('header and list', () => {
 describe('patient actions', () => {
   it('archives with an Undo, and leaves on "OK"', async () => {
     setUp();
+    // The service keeps the flag, so the record read again after each archive agrees.
+    let stored = { ...PATIENT, isArchived: false, version: 1 };
+    service.routes[`GET /api/hospitals/${hid}/patients`] = () => [stored];
+    service.routes['PUT /api/patients/bulk-archive'] = (body: unknown) => {
+      stored = { ...stored, isArchived: (body as { isArchived: boolean }).isArchived, version: stored.version + 1 };
+      return { updated: 1 };
+    };
     await open();
     press('Archive');
     expect(lastAlert()?.[0]).toBe('Archive Patient');

@@ -10,7 +10,8 @@ export interface PatientRecord {
   patientInitials1: string;
   /** Last name. */
   patientInitials2: string;
-  age: number | null;
+  /** As written ("67", "18 mos"): the age readers take the unit from the text. */
+  age: string;
   gender: string;
   diagnosis: string;
   /** "Active", "Discharged" or "Deceased"; a missing status reads "Active". */
@@ -29,6 +30,8 @@ export interface PatientRecord {
   createdAt: string;
   /** The pharmacist who admitted the patient. */
   Creator: { name: string } | null;
+  /** Raised by the service on every change; sent back as If-Match on a whole-record update. */
+  version: number | null;
   [key: string]: unknown;
 }
 
@@ -41,7 +44,7 @@ export function parsePatient(row: Json): PatientRecord {
     mrn: textOf(row.mrn),
     patientInitials1: textOf(row.patientInitials1),
     patientInitials2: textOf(row.patientInitials2),
-    age: numberOrNull(row.age),
+    age: textOf(row.age),
     gender: textOf(row.gender),
     diagnosis: textOf(row.diagnosis),
     status: status || 'Active',
@@ -58,6 +61,7 @@ export function parsePatient(row: Json): PatientRecord {
     gestationalWeeks: numberOrNull(row.gestationalWeeks),
     createdAt: textOf(row.createdAt),
     Creator: personOf(row.Creator),
+    version: numberOrNull(row.version),
   };
 }
 
@@ -76,6 +80,7 @@ export interface InterventionRecord {
   createdAt: string;
   /** The pharmacist who documented it. */
   User: { name: string } | null;
+  version: number | null;
   [key: string]: unknown;
 }
 
@@ -93,5 +98,6 @@ export function parseIntervention(row: Json): InterventionRecord {
     date: textOf(row.date),
     createdAt: textOf(row.createdAt),
     User: personOf(row.User),
+    version: numberOrNull(row.version),
   };
 }

@@ -33,12 +33,12 @@ describe('parsePatient', () => {
     [
       'numeric fields',
       { id: 7, mrn: 1234, age: 67, bedNumber: 12, wardId: 3, lengthOfStay: 4, isArchived: 1, hospitalId: 3 },
-      { id: 7, mrn: '1234', age: 67, bedNumber: '12', wardId: 3, lengthOfStay: 4, isArchived: true, hospitalId: 3 },
+      { id: 7, mrn: '1234', age: '67', bedNumber: '12', wardId: 3, lengthOfStay: 4, isArchived: true, hospitalId: 3 },
     ],
     [
       'text fields',
-      { id: '7', mrn: '00123', age: '67', bedNumber: 'B2', wardId: '3', lengthOfStay: '4', gestationalWeeks: '12', status: 'Discharged' },
-      { id: '7', mrn: '00123', age: 67, bedNumber: 'B2', wardId: '3', lengthOfStay: 4, gestationalWeeks: 12, status: 'Discharged' },
+      { id: '7', mrn: '00123', age: '18 mos', bedNumber: 'B2', wardId: '3', lengthOfStay: '4', gestationalWeeks: '12', status: 'Discharged', version: 3 },
+      { id: '7', mrn: '00123', age: '18 mos', bedNumber: 'B2', wardId: '3', lengthOfStay: 4, gestationalWeeks: 12, status: 'Discharged', version: 3 },
     ],
     [
       'missing fields',
@@ -49,7 +49,7 @@ describe('parsePatient', () => {
         mrn: '',
         patientInitials1: '',
         patientInitials2: '',
-        age: null,
+        age: '',
         gender: '',
         diagnosis: '',
         status: 'Active',
@@ -66,12 +66,13 @@ describe('parsePatient', () => {
         gestationalWeeks: null,
         createdAt: '',
         Creator: null,
+        version: null,
       },
     ],
     [
       'null, blank and odd values',
       { id: null, age: 'n/a', wardId: '  ', status: '  ', isArchived: 0, Creator: { name: null } },
-      { id: '', age: null, wardId: null, status: 'Active', isArchived: false, Creator: { name: '' } },
+      { id: '', age: 'n/a', wardId: null, status: 'Active', isArchived: false, Creator: { name: '' } },
     ],
   ])('%s come out typed with defaults', (_name, row, expected) => {
     expect(parsePatient(row)).toMatchObject(expected);

@@ -4,13 +4,7 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { useState } from 'react';
 import { BottomSheet, Button, DateButton, LabelledField, type LabelledFieldProps } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
-import { DiagnosisTags } from '@/workspace/admission/DiagnosisTags';
-import { addDiagnosisTag } from '@/workspace/admission/newPatientForm';
-import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
-import { PregnancyField } from '@/workspace/admission/PregnancyField';
-import { WardPicker } from '@/workspace/admission/WardPicker';
-import { MAX_BED_LENGTH } from '@/workspace/patientUtils';
-import type { Physician, Ward, WardValue } from '@/workspace/types';
+import { DiagnosisTags, addDiagnosisTag, PhysicianPicker, type PhysicianId, PregnancyField, WardPicker, MAX_BED_LENGTH, type Physician, type Ward, type WardValue } from '@/workspace';
 import type { EditForm } from '../recordLogic';
 
 /** A sheet's field; the placeholder defaults to the label. */

@@ -2,9 +2,10 @@
 // rules, the transfer sheet, the ward-history timeline and their service calls.
 export { fetchTransfers, transferPatient, createPatient } from './admissionService';
 export type { TransferAnswer, TransferRequest, WardTransfer } from './admissionService';
-export { DIAGNOSIS_TAGS } from './newPatientForm';
+export { addDiagnosisTag, DIAGNOSIS_TAGS } from './newPatientForm';
+export { DiagnosisTags } from './DiagnosisTags';
 export { PhysicianPicker } from './PhysicianPicker';
-export type { PhysicianPickerProps } from './PhysicianPicker';
+export type { PhysicianId, PhysicianPickerProps } from './PhysicianPicker';
 export { PregnancyField } from './PregnancyField';
 export * from './pregnancyModel';
 export { TransferModal } from './TransferModal';
