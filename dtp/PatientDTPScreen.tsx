@@ -54,10 +54,10 @@ interface OpenSbar {
 export function PatientDTPScreen() {
   const routeId = routeParam(useLocalSearchParams<{ id?: string }>().id);
   // Another patient starts from nothing: no header, list or open action of the one before.
-  return <Patient key={routeId} routeId={routeId} />;
+  return <PatientRecord key={routeId} routeId={routeId} />;
 }
 
-function Patient({ routeId }: { routeId: string }) {
+function PatientRecord({ routeId }: { routeId: string }) {
   const router = useRouter();
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital?.id ?? null;

@@ -2,7 +2,6 @@
 // Restore with an Undo, Transfer, and the date confirmation before an AI capture. Each changes the
 // patient on the service, merges the change into the screen's patient and reports in an alert.
 import { useEffect, useRef, useState } from 'react';
-import { isApiError } from '@/core/api/errors';
 import { showAlert } from '@/core/platform/alerts';
 import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField, archivePrompt, setPatientsArchived, physicianIdOrNull, type Patient, type Physician, type Ward, type WardValue, wardValueFromPatient } from '@/workspace';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
@@ -18,7 +17,7 @@ import {
   keepChangedEdit,
   versionAfterSave,
 } from '../recordLogic';
-import { describeError } from '@/core/api/errors';
+import { describeError, isApiError } from '@/core/api/errors';
 import { versionOf } from '../interventionsService';
 import { updateRecordPatient } from '../recordLoad';
 import { textOf } from '@/core/text';
