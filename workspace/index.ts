@@ -2,6 +2,7 @@
 // admission and transfer parts a record hosts, and the records' loose types.
 export {
   addDiagnosisTag,
+  AdmissionFields,
   DiagnosisTags,
   fetchTransfers,
   gestationalWeeksError,

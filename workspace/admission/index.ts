@@ -1,5 +1,7 @@
 // The admission and transfer pieces other screens host: the pickers, the pregnancy field and its
 // rules, the transfer sheet, the ward-history timeline and their service calls.
+export { AdmissionFields } from './AdmissionFields';
+export type { AdmissionFieldsProps } from './AdmissionFields';
 export { fetchTransfers, transferPatient, createPatient } from './admissionService';
 export type { TransferAnswer, TransferRequest, WardTransfer } from './admissionService';
 export { addDiagnosisTag, DIAGNOSIS_TAGS } from './newPatientForm';
