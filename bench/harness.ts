@@ -104,3 +104,32 @@ export function rowMet(row: BenchRow & { ratio?: number }): boolean {
   const ratio = row.ratio ?? row.ours / row.baseline;
   return row.higherIsBetter ? ratio >= row.goal : ratio <= row.goal;
 }
+
+/** `pairedRow` for work that resolves later (writing a workbook, for one): the same alternating pairs. */
+export async function pairedRowAsync<S>(
+  name: string,
+  goal: number,
+  c: { prepare: () => S; ours: (state: S) => Promise<unknown>; baseline: (state: S) => Promise<unknown>; rounds?: number; warmup?: number },
+  note?: string,
+): Promise<BenchRow & { ratio: number }> {
+  const rounds = c.rounds ?? 10;
+  const warmup = c.warmup ?? 2;
+  const ours: number[] = [];
+  const baseline: number[] = [];
+  const ratios: number[] = [];
+  const time = async (fn: (state: S) => Promise<unknown>): Promise<number> => {
+    const state = c.prepare();
+    const start = performance.now();
+    kept[keptCount % kept.length] = await fn(state);
+    keptCount += 1;
+    return performance.now() - start;
+  };
+  for (let round = 0; round < warmup + rounds; round += 1) {
+    const [a, b] = round % 2 === 0 ? [await time(c.ours), await time(c.baseline)] : (([y, x]) => [x, y])([await time(c.baseline), await time(c.ours)]);
+    if (round < warmup) continue;
+    ours.push(a);
+    baseline.push(b);
+    if (b > 0) ratios.push(a / b);
+  }
+  return { name, ours: median(ours), baseline: median(baseline), unit: 'ms', goal, ratio: median(ratios), ...(note ? { note } : {}) };
+}

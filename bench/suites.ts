@@ -1,7 +1,10 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { serviceListBenchmarks } from './http.bench';
+import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
+import { reportBenchmarks } from './report.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
 export type BenchContext = { root: string };
@@ -11,11 +14,11 @@ type Suite = { name: string; run: (context: BenchContext) => BenchRow[] | Promis
 const SUITES: Suite[] = [
   { name: 'alerts', run: alertBenchmarks },
   { name: 'patients', run: patientListBenchmarks },
-  // Start-up and service rows join here, each a suite of its own giving its rows when awaited:
-  // the gzip size of the JS before the sign-in screen and the Android bundle (against the bare
-  // Expo Router app), sign-in interactive in headless Chromium, and the patient list over HTTP
-  // (autocannon, against a bare Fastify route; higherIsBetter). Packages stay outside the bundle,
-  // so they load as usual; paths start from context.root.
+  { name: 'knowledge', run: knowledgeBenchmarks },
+  { name: 'report', run: reportBenchmarks },
+  { name: 'service', run: serviceListBenchmarks },
+  // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
+  // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];
 
 /** Runs the suites whose name holds one of `only` (all without), printing one line per row. */

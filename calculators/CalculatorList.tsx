@@ -1,5 +1,5 @@
 // The list of calculators: title, count, search box and the groups of cards.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput } from '@/core/controls';

@@ -1,6 +1,6 @@
 // One open calculator: header, description, the form built from its fields, the result and the
 // equations with their reference.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { isTextField, normalizeTyped, rawChecklist, rawNumber } from '@/calculators/engine';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
 import { hasUnsavedChanges } from '@/core/forms/unsaved';

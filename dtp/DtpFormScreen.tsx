@@ -1,6 +1,6 @@
 // The two-step form on which a pharmacist documents one DTP of a patient, or edits one already
 // documented (route parameters `patientId` and, for an edit, `entryId`).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

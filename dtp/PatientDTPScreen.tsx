@@ -2,7 +2,7 @@
 // history and the patient's interventions as cards with their response buttons, SBAR, edit and
 // delete; the floating button opens the DTP form. Loads run when the screen opens, on pull to
 // refresh and after the actions that change the interventions; coming back to it reloads nothing.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';

@@ -2,7 +2,7 @@
 // pharmacist's own ("Mine") or everyone's ("All pharmacists"). From a row the pharmacist opens the
 // patient, the SBAR sheet, or records the answer at once.
 import { sameId } from '@/core/text';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { installShareFake, shareFake } from '@/core/platform/testing/shareFake';

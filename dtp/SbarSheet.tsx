@@ -1,7 +1,7 @@
 // The bottom sheet in which the pharmacist reads, edits and shares the SBAR message of one DTP and
 // records how it reached the physician. A DTP without an id is still being written (draft mode):
 // marking it hands the communication back to the caller, which records it once the DTP exists.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';

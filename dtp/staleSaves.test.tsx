@@ -1,7 +1,7 @@
 // Saves over a record a colleague changed meanwhile: the DTP form and Edit Patient show the refusal,
 // keep what the pharmacist changed, and the next save goes out on the colleague's latest record;
 // the record's own writes never make its next save stale.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { type FakeRequest, renderScreen, requestsTo, serve, WARD_HOSPITAL } from '@/core/testing';

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The whole test run: type check, lint, jest (app and service), the web build and the end-to-end
-// tests in headless Chromium. Ends with one plain line "N passed, N failed" for the whole run.
+// The whole test run: type check, lint, jest (app and service), the Android bundle, the web build
+// and the end-to-end tests in headless Chromium. Ends with one plain line "N passed, N failed" for the whole run.
 // E2E_REQUIRED=1 makes a missing Chromium a failure instead of a skip.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
@@ -55,7 +55,10 @@ if (existsSync(jestOut)) {
   failures.push(`jest (exit ${jest.status}, no report)`);
 }
 
-// 3. End to end in headless Chromium against the service serving the built app.
+// 3. The Android bundle (Hermes bytecode), so that an import that only works on web fails the run.
+check('android bundle', 'npm', ['run', '-s', 'build:android']);
+
+// 4. End to end in headless Chromium against the service serving the built app.
 const chromium = findChromium();
 const e2eFiles = existsSync(join(root, 'e2e'))
   ? readdirSync(join(root, 'e2e')).filter((name) => name.endsWith('.e2e.ts')).map((name) => join('e2e', name))

@@ -133,3 +133,53 @@ export type ClinicalSheet = {
   patient: SheetPatient | null;
   entries: ClinicalSheetEntry[];
 };
+
+/** The list names of a day's orders. */
+export type OrderListName = 'medications' | 'antibiotics' | 'fluids' | 'onceMeds';
+
+/** The twelve keys posted to save a day's entry, in the order the service receives them. */
+export type EntryBody = {
+  date: string;
+  vitals: Vitals;
+  labs: Labs;
+  fluidBalance: FluidBalance;
+  medications: MedicationOrder[];
+  antibiotics: MedicationOrder[];
+  fluids: FluidOrder[];
+  onceMeds: OnceMedOrder[];
+  problemList: (ProblemItem | string)[];
+  investigations: string;
+  physicianId: string | number | null;
+  alertAcks: AlertAcks;
+};
+
+/**
+ * The daily log form's current values as an unsaved entry. Its alertAcks are the saved
+ * entry's of the same date overlaid by the form's own.
+ */
+export type DailyLogDraft = {
+  date: string;
+  vitals: Vitals;
+  labs: Labs;
+  fluidBalance: { input: string; output: string; balance: string };
+  medications: MedicationOrder[];
+  antibiotics: MedicationOrder[];
+  fluids: FluidOrder[];
+  onceMeds: OnceMedOrder[];
+  problemList: ProblemItem[];
+  investigations: string;
+  /** "" while no physician is chosen. */
+  physicianId: string | number;
+  alertAcks: AlertAcks;
+};
+
+/** The body of the background save, keys in the service's order. */
+export type Demographics = {
+  height: SheetValue;
+  weight: SheetValue;
+  bmi: SheetValue;
+  allergies: string;
+  habits: string;
+  mainComplaint: string;
+  pastMedicalHistory: PastMedicalHistoryRow[];
+};

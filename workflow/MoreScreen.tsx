@@ -1,6 +1,6 @@
 // The More tab: who is signed in and where, and the menu into every main screen without a tab,
 // the about text and sign-out.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hospitalEmoji } from '@/core/auth/hospitalsService';

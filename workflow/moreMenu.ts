@@ -1,7 +1,7 @@
 // The menu of the More tab as data: each entry's look and what pressing it does, decided from the
 // sign-in state at the time of display.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '@/core/theme';
 
 export type MenuIcon = ComponentProps<typeof Ionicons>['name'];

@@ -1,6 +1,6 @@
 // Admits a patient to the active hospital. A known MRN leads to the existing record (restored first
 // when archived) instead of a duplicate; a failed save keeps everything typed.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';

@@ -1,6 +1,6 @@
 // One patient of the registry list: name, MRN, status, facts, diagnosis, DTP count, cost saved and
 // the quick status and archive buttons.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, GlassCard, StatusBadge } from '@/core/controls';

@@ -1,6 +1,6 @@
 // The Patients tab: the active hospital's registry with search, filters, sorting, counts, the
 // archive view, selection, and the quick status and archive actions on each card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -45,6 +45,7 @@ import { patientComparator, SORT_OPTIONS, type SortKey } from './patientUtils';
 import { useHospitalPhysicians } from './physiciansService';
 import { RegistryFilterPanel } from './RegistryFilterPanel';
 import type { Patient } from './types';
+import { ExportReportButton, usePatientExport } from './usePatientExport';
 import { usePatientRegistry } from './usePatientRegistry';
 import { useHospitalWards } from './wardsService';
 import { freshParam } from '@/core/shell/freshParam';
@@ -171,6 +172,7 @@ export function PatientsScreen() {
     [summaries, selectionMode, selection, openPatient, handleQuickDischarge, handleArchiveToggle],
   );
 
+  const report = usePatientExport({ shown, selectionMode, selection, filters, archiveView, interventions });
   const filterIconOn = panelOpen || chips.length > 0;
 
   const head = (
@@ -180,6 +182,7 @@ export function PatientsScreen() {
           <Text style={styles.title}>{archiveView ? 'Archived' : 'Patients'}</Text>
           <Text style={styles.subtitle}>{`${stats.active} active · ${shown.length} shown`}</Text>
         </View>
+        <ExportReportButton exportState={report} />
         <HeaderButton
           icon="hourglass-outline"
           color={Colors.warning}

@@ -1,5 +1,5 @@
 // The Patients tab's filter panel: ward, physician and pharmacist chips, and the four date bounds.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FilterChip, FilterChips } from '@/core/controls';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';

@@ -1,5 +1,5 @@
 // A list of tick boxes; the value maps each item key to ticked or not.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChecklistItem, ChecklistValue } from '@/calculators/types';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';

@@ -1,5 +1,5 @@
 // Sex and select fields: a row of buttons, a radio list or a tile grid, by the options' shape.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CalcField, InputMap } from '@/calculators/types';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';

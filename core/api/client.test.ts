@@ -5,6 +5,7 @@ import {
   apiFetch,
   apiUpload,
   AuthError,
+  dropKeptAnswers,
   fetchWithTimeout,
   handleUnauthorized,
   NETWORK_ERROR_MESSAGE,
@@ -15,7 +16,7 @@ import {
 } from './client';
 import { apiPath, queryString } from './path';
 
-type Reply = { status: number; body?: string } | Error;
+type Reply = { status: number; body?: string; headers?: Record<string, string> } | Error;
 
 interface Sent {
   url: string;
@@ -41,7 +42,7 @@ function transport(...replies: Reply[]) {
       signal?.addEventListener('abort', abort);
       if (!reply) return;
       if (reply instanceof Error) return reject(reply);
-      resolve(new Response(reply.status === 204 ? null : (reply.body ?? ''), { status: reply.status }));
+      resolve(new Response([204, 304].includes(reply.status) ? null : (reply.body ?? ''), { status: reply.status, headers: reply.headers }));
     });
   }) as typeof fetch;
 }
@@ -303,6 +304,108 @@ describe('revokeSession', () => {
     await expect(done).resolves.toBeUndefined();
   });
 });
+
+describe('tagged list answers', () => {
+  const LIST = '[{"id":7,"patientInitials1":"Mona","Creator":{"name":"Omar"}}]';
+  const tagged = (body: string, etag: string) => ({ status: 200, body, headers: { ETag: etag } });
+
+  beforeEach(async () => {
+    dropKeptAnswers();
+    await signIn();
+  });
+
+  it('asks again with the ETag and answers a 304 with the same list, a fresh copy each time', async () => {
+    transport(tagged(LIST, 'W/"a1"'), { status: 304, headers: { ETag: 'W/"a1"' } }, { status: 304 });
+    const first = await apiFetch<Record<string, unknown>[]>('/api/hospitals/3/patients');
+    const second = await apiFetch<Record<string, unknown>[]>('/api/hospitals/3/patients');
+    expect(headersOf(0)['If-None-Match']).toBeUndefined();
+    expect(headersOf(1)['If-None-Match']).toBe('W/"a1"');
+    expect(second).toEqual(first);
+    second[0].patientInitials1 = 'changed on screen';
+    await expect(apiFetch('/api/hospitals/3/patients')).resolves.toEqual(JSON.parse(LIST));
+  });
+
+  it('keeps the newest answer of each path and sends each its own tag', async () => {
+    transport(tagged('[1]', '"p1"'), tagged('[2]', '"w1"'), tagged('[1,3]', '"p2"'), { status: 304 }, { status: 304 });
+    await apiFetch('/api/hospitals/3/patients');
+    await apiFetch('/api/hospitals/3/wards');
+    await expect(apiFetch('/api/hospitals/3/patients')).resolves.toEqual([1, 3]);
+    await expect(apiFetch('/api/hospitals/3/patients')).resolves.toEqual([1, 3]);
+    await expect(apiFetch('/api/hospitals/3/wards')).resolves.toEqual([2]);
+    expect(sent.map((_, i) => headersOf(i)['If-None-Match'])).toEqual([undefined, undefined, '"p1"', '"p2"', '"w1"']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a write to the same path', () => apiFetch('/api/hospitals/3/patients', { method: 'POST', body: { mrn: '1' } })],
+    ['a GET whose caller sends its own If-None-Match', () => apiFetch('/api/hospitals/3/patients', { headers: { 'if-none-match': '"mine"' } })],
+  ])('leaves alone %s', async (_name, request) => {
+    transport(tagged(LIST, '"a1"'), { status: 200, body: '{}' });
+    await apiFetch('/api/hospitals/3/patients');
+    await request();
+    expect(headersOf(1)['If-None-Match']).toBeUndefined();
+  });
+
+  it.each<[string, Reply]>([
+    ['an answer without an ETag', { status: 200, body: '[]' }],
+    ['an answer that is not JSON', { status: 200, body: 'plain', headers: { ETag: '"x"' } }],
+    ['a failure', { status: 500, body: '{}' }],
+  ])('keeps nothing of %s, and forgets an earlier answer only for a success', async (_name, reply) => {
+    transport(reply, tagged(LIST, '"a1"'), reply, { status: 200, body: '[]' });
+    await apiFetch('/api/x').catch(() => undefined);
+    await apiFetch('/api/x');
+    expect(headersOf(0)['If-None-Match']).toBeUndefined();
+    await apiFetch('/api/x').catch(() => undefined);
+    await apiFetch('/api/x').catch(() => undefined);
+    expect(headersOf(3)['If-None-Match']).toBe(reply instanceof Error || reply.status >= 400 ? '"a1"' : undefined);
+  });
+
+  it('without a kept answer a 304 stays the failure it was', async () => {
+    transport({ status: 304 });
+    await expect(apiFetch('/api/x')).rejects.toMatchObject({ name: 'ApiError', status: 304, message: 'Something went wrong. Please try again.' });
+  });
+
+  it('forgets every answer when the session ends, also the one a request still out brings back', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    transport(tagged(LIST, '"a1"'));
+    await apiFetch('/api/hospitals/3/patients');
+    global.fetch = jest.fn((_url: string | URL | Request, init: RequestInit = {}) => {
+      sent.push({ url: String(_url), init });
+      return new Promise<Response>((resolve) => (answer = resolve));
+    }) as typeof fetch;
+    const late = apiFetch('/api/hospitals/3/wards');
+    await waitForRequest(2);
+    dropKeptAnswers();
+    answer(new Response('[1]', { status: 200, headers: { ETag: '"w1"' } }));
+    await late;
+    transport({ status: 200, body: '[]' }, { status: 200, body: '[]' });
+    await apiFetch('/api/hospitals/3/patients');
+    await apiFetch('/api/hospitals/3/wards');
+    expect(headersOf(0)['If-None-Match']).toBeUndefined();
+    expect(headersOf(1)['If-None-Match']).toBeUndefined();
+  });
+
+  it('gives nothing kept to a 304 that arrives after the session ended', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    transport(tagged(LIST, '"a1"'));
+    await apiFetch('/api/hospitals/3/patients');
+    global.fetch = jest.fn((_url: string | URL | Request, init: RequestInit = {}) => {
+      sent.push({ url: String(_url), init });
+      return new Promise<Response>((resolve) => (answer = resolve));
+    }) as typeof fetch;
+    const late = apiFetch('/api/hospitals/3/patients').catch((e: unknown) => e);
+    await waitForRequest(2);
+    expect(headersOf(1)['If-None-Match']).toBe('"a1"');
+    dropKeptAnswers();
+    answer(new Response(null, { status: 304 }));
+    await expect(late).resolves.toMatchObject({ name: 'ApiError', status: 304 });
+  });
+});
+
+/** Lets the request's token read run until the transport has been called `count` times. */
+async function waitForRequest(count: number) {
+  for (let i = 0; i < 10 && sent.length < count; i += 1) await Promise.resolve();
+  expect(sent).toHaveLength(count);
+}
 
 describe('paths', () => {
   it('encodes every inserted value as one segment', () => {

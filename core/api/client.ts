@@ -3,6 +3,7 @@
 // store on every request; no copy is kept in memory.
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/platform/secureStore';
 import { API_BASE } from './config';
+import { dropKeptAnswers, forgetAnswer, keepAnswer, keptAnswer, keptSession } from './keptAnswers';
 import {
   ApiError,
   AuthError,
@@ -14,6 +15,7 @@ import {
 
 export { API_BASE } from './config';
 export { ApiError, AuthError, NETWORK_ERROR_MESSAGE, SESSION_EXPIRED_MESSAGE, TIMEOUT_ERROR_MESSAGE } from './errors';
+export { dropKeptAnswers };
 
 const TOKEN_KEY = 'clinical_token';
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -175,8 +177,16 @@ function errorMessageOf(body: unknown, status: number): string {
   return friendlyStatusMessage(status);
 }
 
+function hasHeader(headers: Record<string, string> | undefined, name: string): boolean {
+  return !!headers && Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const { timeout, headers: ownHeaders, body, ifMatch, ...rest } = options;
+  // A GET the service tagged before is asked for again only if it changed (unless the caller asks itself).
+  const conditional = (rest.method ?? 'GET').toUpperCase() === 'GET' && !hasHeader(ownHeaders, 'if-none-match');
+  const session = keptSession();
+  const known = conditional ? keptAnswer(path) : undefined;
   const token = await getToken();
   const address = API_BASE + path;
   const ms = timeout !== null && timeout !== undefined ? timeout : path.startsWith('/api/ai/') ? LONG_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
@@ -185,6 +195,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   if (!isFormData(body)) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   if (ifMatch !== undefined && ifMatch !== null && String(ifMatch).trim() !== '') headers['If-Match'] = `"${String(ifMatch).trim()}"`;
+  if (known) headers['If-None-Match'] = known.etag;
   Object.assign(headers, ownHeaders);
 
   let sentBody: BodyInit | undefined;
@@ -201,8 +212,16 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
     throw new AuthError();
   }
 
+  // Unchanged since the kept answer: the caller gets that answer, unless its session ended meanwhile.
+  if (response.status === 304 && known && session === keptSession()) return JSON.parse(known.text) as T;
+
   const { parsed, value, text } = await readBody(response);
   if (response.status >= 200 && response.status < 300) {
+    if (conditional) {
+      const etag = response.headers?.get('etag');
+      if (etag && parsed && text !== '') keepAnswer(path, { etag, text }, session);
+      else forgetAnswer(path);
+    }
     return (parsed ? value : { message: text }) as T;
   }
   const data = parsed && isObjectOrList(value) ? value : null;

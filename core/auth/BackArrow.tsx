@@ -1,6 +1,6 @@
 // The back arrow of the registration and reset screens: one screen back, or the login screen when
 // the screen was opened directly.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { goBackOr } from '@/core/shell/goBack';

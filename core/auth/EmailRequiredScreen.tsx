@@ -1,6 +1,6 @@
 // The e-mail gate: an account without an e-mail address links one, confirmed with the current
 // password, before it goes on. The guard moves on once the published user has an e-mail address.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, GlassCard, TextField } from '@/core/controls';

@@ -1,6 +1,6 @@
 // Password reset in two steps: the e-mail address gets a code, then the code and a new password
 // set it. Ends on the login screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The workspace selection: the user's hospitals, a join request by hospital code, and the local
 // guest workspace. Choosing one makes it the active hospital; the guard then opens the tabs.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // Sign-in with a user name or e-mail address and a password. Shows why the user was signed out
 // (the session store's message) while there is no error of its own.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';

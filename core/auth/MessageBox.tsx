@@ -1,5 +1,5 @@
 // The message box above a form's fields: a failure in danger colours, a note in success colours.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';

@@ -1,5 +1,5 @@
 // Creates an account and signs in with it at once.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, GlassCard, TextField } from '@/core/controls';

@@ -1,5 +1,6 @@
-// The account endpoints of the sign-in screens and the e-mail gate. Bodies are built here, with the
-// trimming each field takes; passwords always go as typed.
+// The account endpoints of the sign-in screens, the e-mail gate and the profile. Bodies are built
+// here, with the trimming each field takes (passwords go as typed), except the profile's, which its
+// form builds (profileForm.ts).
 import { apiFetch } from '@/core/api/client';
 import type { User } from '@/core/types';
 
@@ -72,3 +73,16 @@ export function answerToken(answer: unknown): string | null {
   return nonEmptyText((answer as UpdateEmailAnswer).token);
 }
 
+
+export interface ProfileAnswer {
+  token?: unknown;
+  user?: unknown;
+}
+
+export function updateProfile(body: { name: string; username: string; password?: string; currentPassword?: string }): Promise<ProfileAnswer> {
+  return apiFetch<ProfileAnswer>('/api/auth/update-profile', { method: 'PUT', body });
+}
+
+export async function deleteAccount(body: { password: string }): Promise<void> {
+  await apiFetch('/api/auth/account', { method: 'DELETE', body });
+}

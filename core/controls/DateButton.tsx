@@ -1,6 +1,6 @@
 // A tappable date: the chosen day, or "Select Date" in muted text, beside a calendar icon. The
 // caller opens its own calendar on press.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 

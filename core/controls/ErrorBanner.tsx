@@ -1,5 +1,5 @@
 // The load-failure banner: draws nothing while the message is empty.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BorderRadius, Colors, FontFamily, Spacing } from '@/core/theme';
 import { Button } from './Button';

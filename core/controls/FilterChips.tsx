@@ -1,5 +1,5 @@
 // A single-choice row of chips, and the chip itself for rows that choose otherwise. The chosen option's own id goes back to the caller, unconverted.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BorderRadius, Colors, FontFamily } from '@/core/theme';
 import { type OptionValue, sameOptionValue } from './optionValue';

@@ -1,5 +1,5 @@
 // The top row of a sheet or dialog: an optional icon, its title as a header and a Close button.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';

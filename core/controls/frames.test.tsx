@@ -1,5 +1,5 @@
 // The frames every screen and sheet is drawn in: Screen, BottomSheet, Dialog and the base input.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text } from 'react-native';

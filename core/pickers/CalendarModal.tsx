@@ -1,6 +1,6 @@
 // The app's one date picker: a centred dialog with a month grid, a month chooser and a year list.
 // It hands back "YYYY-MM-DD" text; "Clear" hands back the empty text.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '@/core/controls/BottomSheet';

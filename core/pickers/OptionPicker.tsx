@@ -1,5 +1,5 @@
 // A bottom sheet listing options; the chosen option's own value goes back, unconverted.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { BottomSheet } from '@/core/controls/BottomSheet';
 import { type OptionValue, sameOptionValue } from '@/core/controls/optionValue';

@@ -1,5 +1,5 @@
 // A labelled select field: shows the current option and opens an OptionPicker when tapped.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type OptionValue, sameOptionValue } from '@/core/controls/optionValue';

@@ -14,6 +14,11 @@ export function removeStoredItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
 
+/** Removes several keys in one call. */
+export function removeStoredItems(keys: readonly string[]): Promise<void> {
+  return AsyncStorage.multiRemove([...keys]);
+}
+
 /** Reads a JSON value and checks it; anything unreadable or unexpected gives the fallback. */
 export async function readStoredJson<T>(key: string, check: (value: unknown) => T | null, fallback: T): Promise<T> {
   try {

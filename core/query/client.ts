@@ -2,6 +2,7 @@
 // the app-state platform module, and the drop of every screen's data when a session ends.
 import { type DefaultOptions, focusManager, notifyManager, QueryClient, QueryClientContext, QueryClientProvider, type Query } from '@tanstack/react-query';
 import { createElement, type ReactNode, useContext, useState } from 'react';
+import { dropKeptAnswers } from '@/core/api/keptAnswers';
 import { subscribeAppActivity } from '@/core/platform/appState';
 
 // Observers hear of a change as soon as its batch ends, not on a later timer: a screen shows a
@@ -47,8 +48,12 @@ export function appQueryClient(): QueryClient {
   return current;
 }
 
-/** Drops everything the app's client held; the given client (else a new one on next use) takes its place. */
+/**
+ * Drops everything the app's client held, and the REST client's kept list answers; the given client
+ * (else a new one on next use) takes its place.
+ */
 export function resetAppQueryClient(client: QueryClient | null = null): void {
+  dropKeptAnswers();
   const old = current;
   current = client;
   if (!old) return;
@@ -76,9 +81,10 @@ function keptAcrossSessions(query: Query): boolean {
 /**
  * Ends the data of a session (sign-out, switching hospital): every running query is cancelled, its
  * request aborted, and every screen's data dropped; only queries marked keepAcrossSessions keep
- * their last answer.
+ * their last answer. The REST client's kept list answers go too.
  */
 export async function dropSessionData(client: QueryClient = appQueryClient()): Promise<void> {
+  dropKeptAnswers();
   const running = client.cancelQueries();
   client.removeQueries({ predicate: (query) => !keptAcrossSessions(query) });
   await running;

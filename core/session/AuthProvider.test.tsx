@@ -174,6 +174,29 @@ describe('operations', () => {
     expect(requests().some((url) => url.endsWith('/api/auth/logout'))).toBe(true);
   });
 
+  it.each<[string, (session: ReturnType<typeof useAuth>) => Promise<unknown>]>([
+    ['signing out', (session) => session.logout()],
+    ['a 401 signing the user out', () => apiFetch('/api/hospitals/3/patients?expired=1').catch(() => undefined)],
+  ])("%s forgets the lists the REST client kept: the next user's first GET asks without a tag", async (_name, end) => {
+    serve([
+      [/expired=1/, { status: 401 }],
+      [/\/api\/hospitals\/3\/patients$/, { status: 200, body: [{ id: 7, patientInitials1: 'Mona' }], headers: { ETag: 'W/"p1"' } }],
+      [/.*/, { status: 200, body: {} }],
+    ]);
+    const { result } = await restored();
+    await act(() => result.current.login('t1', { id: 5 }));
+    await apiFetch('/api/hospitals/3/patients');
+    await apiFetch('/api/hospitals/3/patients');
+    await act(async () => {
+      await end(result.current);
+    });
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
+    await act(() => result.current.login('t2', { id: 6 }));
+    await apiFetch('/api/hospitals/3/patients');
+    const tags = fakeRequests.filter((request) => request.path === '/api/hospitals/3/patients').map((request) => request.headers['If-None-Match']);
+    expect(tags).toEqual([undefined, 'W/"p1"', undefined]);
+  });
+
   it('a 401 elsewhere signs out with the message, and the next login empties it', async () => {
     service({ status: 401 });
     const { result } = await restored();

@@ -1,6 +1,6 @@
 // The main tab bar: five tabs, the guest lock on Patients, the unread badge on More, and the
 // hidden routes of the group that are reached from other screens.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,5 +1,5 @@
 // Stands in for a screen whose feature has not been built into the app yet.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Screen } from '@/core/controls';

@@ -5,7 +5,6 @@ import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/core/platform/AlertHost';
 import { AppQueryProvider } from '@/core/query/client';
@@ -38,7 +37,7 @@ export function RootLayout() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppQueryProvider>
           <AuthProvider>
@@ -55,7 +54,7 @@ export function RootLayout() {
           </AuthProvider>
         </AppQueryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -2,7 +2,7 @@
 // them with their abort signal, and can hold one open. Unlisted paths answer 404.
 import { secureStoreFake } from '@/core/platform/testing/secureStoreFake';
 
-export type FakeReply = { status: number; body?: unknown } | 'offline' | 'hang';
+export type FakeReply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline' | 'hang';
 export type FakeRoute = [RegExp, FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>)];
 
 export interface FakeRequest {
@@ -59,7 +59,7 @@ function answer(reply: FakeReply, resolve: (response: Response) => void, reject:
     reject(new TypeError('Network request failed'));
     return;
   }
-  resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status }));
+  resolve(new Response(reply.body === undefined ? null : JSON.stringify(reply.body), { status: reply.status, headers: reply.headers }));
 }
 
 /** A reply the test gives later: the route answers with `promise`, the test calls resolve. */

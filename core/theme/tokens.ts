@@ -52,6 +52,8 @@ export const Palette = {
   purpleText: '#c084fc',
   indigoText: '#a5b4fc',
   dangerText: '#f87171',
+  /** The reference's disease accent. */
+  violet: '#8b5cf6',
 } as const;
 
 /** Fills that only the controls' disabled and pressed states use. */

@@ -1,6 +1,6 @@
 // A text field with a list of suggestions: the DTP form's picker for every classification, drug and
 // reference field. Typed text is the value whether or not it matches an option.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, type TextInputProps, View } from 'react-native';
 import { LabelledField } from '@/core/controls/TextField';

@@ -1,5 +1,5 @@
 // A labelled text field of the DTP form that can carry a microphone button for dictation.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, type TextInput, type TextInputProps } from 'react-native';
 import { LabelledField } from '@/core/controls/TextField';

@@ -1,6 +1,6 @@
 // The two cards of the DTP form: drug and clinical details, then errors and cost savings. They draw
 // the form's values and hand every change to the field setter; the screen owns all state.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { BaseTextInput, Button, DateButton } from '@/core/controls';

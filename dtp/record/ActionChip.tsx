@@ -1,5 +1,5 @@
 // The patient record's action chip: a pill-shaped button in its own colour on a faint tint of it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors, Palette, Spacing, Typography, pillChipStyle } from '@/core/theme';

@@ -1,6 +1,6 @@
 // One intervention of the patient record: closed it shows the drugs, the day, the author, the
 // saving, the problem and the answer; open it adds every detail and its actions.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { channelLabel, isPendingAcceptance } from '../acceptance';

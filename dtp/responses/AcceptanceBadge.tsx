@@ -1,5 +1,5 @@
 // A coloured pill with the label of a stored physician acceptance.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BorderRadius, Spacing, Typography } from '@/core/theme';
 import { acceptanceLabel, acceptanceState } from '../acceptance';

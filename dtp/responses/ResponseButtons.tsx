@@ -1,5 +1,5 @@
 // The three physician answers of a DTP, with an optional note sent along with the next answer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput } from '@/core/controls';

@@ -1,6 +1,6 @@
 // Colours and icons of the four acceptance states.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { Colors } from '@/core/theme';
 import type { AcceptanceState } from '../acceptance';
 

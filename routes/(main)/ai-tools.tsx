@@ -1,1 +1,3 @@
-export { AIToolsScreen as default } from '@/aitools/AIToolsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/aitools/AIToolsScreen').then((m) => m.AIToolsScreen));

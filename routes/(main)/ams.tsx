@@ -1,2 +1,4 @@
-export { AmsScreen as default } from '@/ams/AmsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/ams/screens').then((m) => m.AmsScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

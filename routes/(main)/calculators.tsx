@@ -1,1 +1,3 @@
-export { CalculatorsScreen as default } from '@/calculators/CalculatorsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/calculators/CalculatorsScreen').then((m) => m.CalculatorsScreen));

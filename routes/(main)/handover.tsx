@@ -1,2 +1,4 @@
-export { HandoverScreen as default } from '@/workflow/HandoverScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workflow/screens').then((m) => m.HandoverScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

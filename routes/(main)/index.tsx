@@ -1,1 +1,3 @@
-export { DashboardScreen as default } from '@/workflow/DashboardScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workflow/screens').then((m) => m.DashboardScreen));

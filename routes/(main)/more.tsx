@@ -1,1 +1,3 @@
-export { MoreScreen as default } from '@/workflow/MoreScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workflow/screens').then((m) => m.MoreScreen));

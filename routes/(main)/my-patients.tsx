@@ -1,2 +1,4 @@
-export { MyPatientsScreen as default } from '@/workspace/MyPatientsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workspace/screens').then((m) => m.MyPatientsScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

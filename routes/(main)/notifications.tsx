@@ -1,2 +1,4 @@
-export { NotificationsScreen as default } from '@/workflow/NotificationsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workflow/screens').then((m) => m.NotificationsScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

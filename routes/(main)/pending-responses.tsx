@@ -1,2 +1,4 @@
-export { PendingResponsesScreen as default } from '@/dtp/PendingResponsesScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/dtp/screens').then((m) => m.PendingResponsesScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

@@ -1,2 +1,4 @@
-export { PhysiciansScreen as default } from '@/workspace/PhysiciansScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workspace/screens').then((m) => m.PhysiciansScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

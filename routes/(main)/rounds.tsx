@@ -1,2 +1,4 @@
-export { RoundsScreen as default } from '@/ams/RoundsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/ams/screens').then((m) => m.RoundsScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

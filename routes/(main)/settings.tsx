@@ -1,2 +1,4 @@
-export { HospitalSettingsScreen as default } from '@/workspace/HospitalSettingsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workspace/screens').then((m) => m.HospitalSettingsScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

@@ -1,2 +1,4 @@
-export { TasksScreen as default } from '@/workflow/TasksScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workflow/screens').then((m) => m.TasksScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

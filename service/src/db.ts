@@ -99,18 +99,32 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+const rawCache = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** A prepared statement, compiled once per database and kept for reuse. */
-export function statement(db: Db, sql: string): Database.Statement {
-  let forDb = cache.get(db);
+function cached(store: WeakMap<Db, Map<string, Database.Statement>>, db: Db, sql: string, raw: boolean): Database.Statement {
+  let forDb = store.get(db);
   if (!forDb) {
     forDb = new Map();
-    cache.set(db, forDb);
+    store.set(db, forDb);
   }
   let prepared = forDb.get(sql);
   if (!prepared) {
     prepared = db.prepare(sql);
+    if (raw) prepared.raw(true);
     forDb.set(sql, prepared);
   }
   return prepared;
+}
+
+/** A prepared statement, compiled once per database and kept for reuse. */
+export function statement(db: Db, sql: string): Database.Statement {
+  return cached(cache, db, sql, false);
+}
+
+/**
+ * A prepared statement whose rows come as lists of values, in the order of `columns()`: for long
+ * lists, where making an object per row costs more than reading it (see FieldTable.reader).
+ */
+export function rawStatement(db: Db, sql: string): Database.Statement {
+  return cached(rawCache, db, sql, true);
 }

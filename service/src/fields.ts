@@ -8,6 +8,7 @@
 //   ]);
 //   PATIENT_FIELDS.json(row); PATIENT_FIELDS.changes(body, context); PATIENT_FIELDS.Answer
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { badRequest } from './errors';
 import { hasField, textField } from './validation';
@@ -58,6 +59,11 @@ export interface FieldTable<F extends Field> {
   Input: ReturnType<typeof Type.Object>;
   /** A row as the app reads it. */
   json(row: Record<string, unknown>): JsonOf<F>;
+  /**
+   * For rows read as value lists (a raw statement), the reader of one such row, given the
+   * statement's column names; a column of the table that the statement lacks is a programming error.
+   */
+  reader(columns: readonly string[]): (values: readonly unknown[]) => JsonOf<F>;
   /** The column values the keys present in the body ask for; 400 for a value that is not valid. */
   changes(body: Record<string, unknown>, context: FieldContext): Record<string, unknown>;
   /** The set column values in order, each name checked against the writable columns. */
@@ -66,6 +72,9 @@ export interface FieldTable<F extends Field> {
 
 export function fieldTable<F extends Field>(fields: readonly F[]): FieldTable<F> {
   const writable = new Set(fields.filter((f) => f.write).map((f) => f.column));
+  const keys = fields.map((f) => f.key);
+  const columnsOf = fields.map((f) => f.column);
+  const reads = fields.map((f) => f.read);
   return {
     fields,
     writable,
@@ -74,8 +83,32 @@ export function fieldTable<F extends Field>(fields: readonly F[]): FieldTable<F>
       Object.fromEntries(fields.filter((f) => f.write).map((f) => [f.key, Type.Optional(f.input ?? LOOSE)])),
       { additionalProperties: true },
     ),
+    // Plain loops: lists of thousands of records are read through here.
     json(row) {
-      return Object.fromEntries(fields.map((f) => [f.key, f.read ? f.read(row[f.column]) : row[f.column]])) as JsonOf<F>;
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i += 1) {
+        const read = reads[i];
+        const value = row[columnsOf[i]];
+        out[keys[i]] = read ? read(value) : value;
+      }
+      return out as JsonOf<F>;
+    },
+    reader(columns) {
+      const at = columnsOf.map((column) => {
+        // The last of equal names, as in a row read as an object.
+        const index = columns.lastIndexOf(column);
+        if (index < 0) throw new Error(`the statement has no column ${column}`);
+        return index;
+      });
+      return (values) => {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < keys.length; i += 1) {
+          const read = reads[i];
+          const value = values[at[i]];
+          out[keys[i]] = read ? read(value) : value;
+        }
+        return out as JsonOf<F>;
+      };
     },
     changes(body, context) {
       const out: Record<string, unknown> = {};
@@ -90,6 +123,21 @@ export function fieldTable<F extends Field>(fields: readonly F[]): FieldTable<F>
       return set;
     },
   };
+}
+
+const readers = new WeakMap<Statement, (values: readonly unknown[]) => unknown>();
+
+/** Every row of a raw statement (db.rawStatement) as the table's JSON. */
+export function readRows<F extends Field>(table: FieldTable<F>, prepared: Statement, ...params: unknown[]): JsonOf<F>[] {
+  let read = readers.get(prepared) as ((values: readonly unknown[]) => JsonOf<F>) | undefined;
+  if (!read) {
+    read = table.reader(prepared.columns().map((column) => column.name));
+    readers.set(prepared, read);
+  }
+  const rows = prepared.all(...params) as unknown[][];
+  const out: JsonOf<F>[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i += 1) out[i] = read(rows[i]);
+  return out;
 }
 
 /** The request schema of a writable key unless it says otherwise: a bounded scalar. */

@@ -7,9 +7,9 @@
 import { Type } from '@sinclair/typebox';
 import { bodyId, scopedRecord } from './access';
 import { PHYSICIAN } from './wards';
-import { statement, type Db } from './db';
+import { rawStatement, statement, type Db } from './db';
 import { badRequest } from './errors';
-import { field, fieldTable, idOf, named, Nullable, text, type JsonOf } from './fields';
+import { field, fieldTable, idOf, named, Nullable, readRows, text, type JsonOf } from './fields';
 
 export const INTERVENTION = scopedRecord(
   'intervention',
@@ -130,10 +130,7 @@ export function findIntervention(db: Db, id: number): InterventionJson | undefin
 
 /** Every intervention of the hospital's patients (archived ones included), newest first. */
 export function listHospitalInterventions(db: Db, hospitalId: number): InterventionJson[] {
-  const rows = statement(db, `${SELECT} WHERE p.hospital_id = ? ORDER BY i.created_at DESC, i.id DESC`).all(
-    hospitalId,
-  ) as InterventionRow[];
-  return rows.map(interventionJson);
+  return readRows(INTERVENTION_FIELDS, rawStatement(db, `${SELECT} WHERE p.hospital_id = ? ORDER BY i.created_at DESC, i.id DESC`), hospitalId);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,10 +5,10 @@
 // the service owns are ignored), and it lists the columns a body may set.
 import { Type } from '@sinclair/typebox';
 import { bodyId, scopedRecord } from './access';
-import { isUniqueViolation, statement, type Db } from './db';
+import { isUniqueViolation, rawStatement, statement, type Db } from './db';
 import { PHYSICIAN, WARD } from './wards';
 import { badRequest, conflict } from './errors';
-import { asBoolean, choice, day, field, fieldTable, idOf, jsonList, named, Nullable, readJsonList, text, whole, type JsonOf } from './fields';
+import { asBoolean, choice, day, field, fieldTable, idOf, jsonList, named, Nullable, readJsonList, readRows, text, whole, type JsonOf } from './fields';
 
 export const PATIENT = scopedRecord('patient', 'SELECT hospital_id FROM patients WHERE id = ?');
 
@@ -96,6 +96,8 @@ const PATIENT_SELECT = `SELECT p.*, w.name AS ward_name, ph.name AS physician_na
   LEFT JOIN physicians ph ON ph.id = p.attending_physician_id
   LEFT JOIN users u ON u.id = p.created_by`;
 
+export const PATIENT_LIST_SELECT = `${PATIENT_SELECT} WHERE p.hospital_id = ? ORDER BY p.created_at DESC, p.id DESC`;
+
 export const patientJson = (row: Record<string, unknown>): PatientJson => PATIENT_FIELDS.json(row);
 
 export function findPatient(db: Db, id: number): PatientJson | undefined {
@@ -103,12 +105,9 @@ export function findPatient(db: Db, id: number): PatientJson | undefined {
   return row ? patientJson(row) : undefined;
 }
 
-/** Every patient of the hospital, archived ones included, newest first. */
+/** Every patient of the hospital, archived ones included, newest first (index patients_hospital_created). */
 export function listHospitalPatients(db: Db, hospitalId: number): PatientJson[] {
-  const rows = statement(db, `${PATIENT_SELECT} WHERE p.hospital_id = ? ORDER BY p.created_at DESC, p.id DESC`).all(
-    hospitalId,
-  ) as Record<string, unknown>[];
-  return rows.map(patientJson);
+  return readRows(PATIENT_FIELDS, rawStatement(db, PATIENT_LIST_SELECT), hospitalId);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import './types';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createAiProvider } from './ai';
+import { registerCompression } from './compression';
 import type { AiProvider } from './ai/provider';
 import { installAuthGuard } from './auth/guard';
 import { PasswordHasher, type HashingOptions } from './auth/passwords';
@@ -11,6 +12,7 @@ import { openDatabase, type Db } from './db';
 import { badRequest, HttpError } from './errors';
 import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
 import { registerRoutes } from './routes';
+import { buildSerializer } from './serialize';
 import type { AiProviderName, AppVersionSettings } from './settings';
 import type { Limiters } from './types';
 import { describeValidationError } from './validation';
@@ -119,7 +121,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       ? { redact: { paths: REDACTED, censor: '[redacted]' }, ...options.logger }
       : { redact: { paths: REDACTED, censor: '[redacted]' } }
     : false;
-  const app = Fastify({ logger, trustProxy: options.trustProxy ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+    schemaController: { compilersFactory: { buildSerializer } },
+  });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
@@ -166,6 +173,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.register(helmet, WEB_SECURITY_HEADERS);
+  registerCompression(app);
 
   const webDir = hasWebApp(options.webDir) ? options.webDir : null;
   app.setNotFoundHandler(notFoundHandler(webDir));

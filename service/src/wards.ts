@@ -10,6 +10,11 @@ interface KindInfo {
   table: 'wards' | 'physicians';
   /** The patients column that points at an entry. */
   patientColumn: 'ward_id' | 'attending_physician_id';
+  /**
+   * Other records that name an entry and keep it named: their foreign keys clear on delete, so a
+   * delete would silently drop the name from them. Such an entry is deactivated instead.
+   */
+  keptBy: readonly { table: string; column: string }[];
   label: string;
   record: ScopedRecord;
 }
@@ -18,8 +23,18 @@ export const WARD = scopedRecord('ward', 'SELECT hospital_id FROM wards WHERE id
 export const PHYSICIAN = scopedRecord('physician', 'SELECT hospital_id FROM physicians WHERE id = ?');
 
 export const LIST_KINDS: Readonly<Record<ListKind, KindInfo>> = {
-  wards: { table: 'wards', patientColumn: 'ward_id', label: 'ward', record: WARD },
-  physicians: { table: 'physicians', patientColumn: 'attending_physician_id', label: 'physician', record: PHYSICIAN },
+  // Ward history keeps the ward's name as it was at each move, so only patients keep a ward.
+  wards: { table: 'wards', patientColumn: 'ward_id', label: 'ward', record: WARD, keptBy: [] },
+  physicians: {
+    table: 'physicians',
+    patientColumn: 'attending_physician_id',
+    label: 'physician',
+    record: PHYSICIAN,
+    keptBy: [
+      { table: 'interventions', column: 'physician_id' },
+      { table: 'clinical_sheet_entries', column: 'physician_id' },
+    ],
+  },
 };
 
 export const LIST_NAME_MAX_LENGTH = 100;
@@ -183,15 +198,20 @@ export function reorderEntries(db: Db, kind: ListKind, hospitalId: number, ids: 
   })();
 }
 
+function isReferenced(db: Db, kind: ListKind, id: number): boolean {
+  const { patientColumn, keptBy } = LIST_KINDS[kind];
+  const holders = [{ table: 'patients', column: patientColumn }, ...keptBy];
+  return holders.some(({ table, column }) => !!statement(db, `SELECT 1 FROM ${table} WHERE ${column} = ? LIMIT 1`).get(id));
+}
+
 /**
- * Removes an entry that no patient points at; one that patients still point at is deactivated
- * instead, so that their records keep it.
+ * Removes an entry that nothing points at; one that patients (for a physician, also DTPs or sheet
+ * days) still point at is deactivated instead, so that their records keep it.
  */
 export function deleteEntry(db: Db, kind: ListKind, id: number): { deactivated: boolean } {
-  const { table, patientColumn } = LIST_KINDS[kind];
+  const { table } = LIST_KINDS[kind];
   return db.transaction(() => {
-    const used = statement(db, `SELECT 1 FROM patients WHERE ${patientColumn} = ? LIMIT 1`).get(id);
-    if (used) {
+    if (isReferenced(db, kind, id)) {
       statement(db, `UPDATE ${table} SET is_active = 0 WHERE id = ?`).run(id);
       return { deactivated: true };
     }

@@ -39,6 +39,17 @@ export function isApiPath(url: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
+/** A file of the export whose name carries its content's hash: entry-<md5>.js, Inter_400Regular.<md5>.ttf. */
+const HASHED_FILE = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed files never change under their name: browsers keep them for a year without asking. Any
+ * other file (index.html above all, which names the hashed ones) is asked for again each time.
+ */
+export function cacheControlFor(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** True when the folder holds a built app (an index.html). */
 export function hasWebApp(webDir: string | null | undefined): webDir is string {
   return !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
@@ -50,7 +61,14 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     web.addHook('onRoute', (route) => {
       route.config = { ...(route.config ?? {}), access: PUBLIC };
     });
-    await web.register(fastifyStatic, { root: path.resolve(webDir), dotfiles: 'ignore', index: ['index.html'], decorateReply: false });
+    await web.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      dotfiles: 'ignore',
+      index: ['index.html'],
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
+    });
   });
 }
 

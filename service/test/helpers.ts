@@ -238,4 +238,8 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
     ),
 };
 
-export const PARAM_VALUES: Record<string, string> = {};
+export const PARAM_VALUES: Record<string, string> = {
+  // /api/knowledge/:type/:slug: a type, then (the segment before :slug being ":type") a sample entry.
+  knowledge: 'drug',
+  ':type': 'vancomycin',
+};

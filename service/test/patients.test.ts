@@ -1,5 +1,7 @@
 // The patient registry's endpoints: list, update with discharge-date moves, archive toggle and
 // setter; and the ward and physician lists with their manager-only changes.
+import { saveSheetEntry } from '../src/clinicalSheet';
+import { insertIntervention } from '../src/interventions';
 import { insertPatient, type DischargeDateAdjuster, type PatientJson } from '../src/patients';
 import patientRoutes from '../src/routes/patients';
 import { seedDemoRegistry } from '../src/registryDemo';
@@ -204,6 +206,21 @@ describe('ward and physician lists', () => {
     const all = await call<ListEntry[]>(t.app, 'GET', url('wards'), { token: member.token, query: { includeInactive: '1' } });
     expect(all.body.map((w) => [w.name, w.isActive])).toEqual([['ICU', false]]);
     expect((await patients())[0]).toMatchObject({ wardId: used.id, wardName: 'ICU' });
+  });
+
+  it('deactivates a physician whom only a DTP or a sheet day names, and deletes one nothing names', async () => {
+    const [byDtp, bySheet, unused] = ['Dr. A', 'Dr. B', 'Dr. C'].map((name) => createEntry(t.db, 'physicians', hospitalId, { name }, 0));
+    const patientId = patient({ mrn: 'MRN-40' });
+    insertIntervention(t.db, patientId, member.id, { physician_id: byDtp.id, main_drug_generic: 'Vancomycin' }, t.clock.now());
+    saveSheetEntry(t.db, patientId, member.id, { date: '2025-01-15', physicianId: bySheet.id, sections: {} }, t.clock.now());
+    for (const [doctor, deactivated] of [[byDtp, true], [bySheet, true], [unused, false]] as const) {
+      const answer = await call(t.app, 'DELETE', `/api/physicians/${doctor.id}`, { token: senior.token });
+      expect({ name: doctor.name, body: answer.body }).toEqual({ name: doctor.name, body: { deactivated } });
+    }
+    const all = await call<ListEntry[]>(t.app, 'GET', url('physicians'), { token: member.token, query: { includeInactive: '1' } });
+    expect(all.body.map((p) => [p.name, p.isActive])).toEqual([['Dr. A', false], ['Dr. B', false]]);
+    const dtp = t.db.prepare('SELECT physician_id FROM interventions WHERE patient_id = ?').get(patientId) as { physician_id: number };
+    expect(dtp.physician_id).toBe(byDtp.id);
   });
 
   it('refuses an order naming an entry of another hospital', async () => {

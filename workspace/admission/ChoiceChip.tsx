@@ -1,6 +1,6 @@
 // The pill of the patient pickers: one line of text cut with an ellipsis, a check mark and the
 // primary colours when selected, a dashed warning border for a value the list no longer offers.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { BorderRadius, Colors, FontFamily } from '@/core/theme';
 

@@ -1,7 +1,7 @@
 // Offered when the typed MRN belongs to a patient the hospital already holds: open that patient's
 // file (restoring it first when archived) or cancel and type another MRN. Closes only through its
 // buttons.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from '@/core/controls';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';

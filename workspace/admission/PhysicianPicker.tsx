@@ -1,7 +1,7 @@
 // Chooses a patient's attending physician (or the physician contacted) from the hospital's list.
 // A selected physician the list does not offer shows as a dashed keep chip that only displays the
 // current value. A search box appears for long lists. Loads nothing and sends nothing.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { sameId } from '@/core/text';

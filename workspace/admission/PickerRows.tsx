@@ -1,6 +1,6 @@
 // The title row (title, spinner, Manage link) and the load-error row the ward and physician
 // pickers share.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeError } from '@/core/api/errors';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';

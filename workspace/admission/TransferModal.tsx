@@ -1,7 +1,7 @@
 // The sheet that moves a patient to another ward and/or bed on a given day, with an optional
 // reason. The host closes it after a success (onDone) and refreshes the patient and the history.
 import { sameId } from '@/core/text';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet, Button, DateButton, TextField } from '@/core/controls';

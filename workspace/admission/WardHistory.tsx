@@ -1,6 +1,7 @@
 // The collapsible timeline of a patient's ward history: the admission and every transfer, in the
 // order the service gives them. The host loads the list and passes its state.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';

@@ -1,1 +1,3 @@
-export { ClinicalSheetScreen as default } from '@/sheet/ClinicalSheetScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/sheet/ClinicalSheetScreen').then((m) => m.ClinicalSheetScreen));

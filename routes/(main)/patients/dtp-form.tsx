@@ -1,2 +1,4 @@
-export { DtpFormScreen as default } from '@/dtp/DtpFormScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/dtp/screens').then((m) => m.DtpFormScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

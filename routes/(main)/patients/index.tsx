@@ -1,2 +1,4 @@
-export { PatientsScreen as default } from '@/workspace/PatientsScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workspace/screens').then((m) => m.PatientsScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

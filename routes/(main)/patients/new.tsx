@@ -1,2 +1,4 @@
-export { NewPatientScreen as default } from '@/workspace/NewPatientScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/workspace/screens').then((m) => m.NewPatientScreen));
 export { ErrorBoundary } from '@/core/shell/ErrorScreen';

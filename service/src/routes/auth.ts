@@ -1,14 +1,16 @@
-// Accounts: sign-in, registration, sign-out, password reset by e-mailed code, e-mail linking.
+// Accounts: sign-in, registration, sign-out, password reset by e-mailed code, e-mail linking, the
+// profile and the account's deletion.
 import { randomInt } from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { PUBLIC, route, SIGNED_IN } from '../access';
+import { deleteAccount, saveProfile, USERNAME_TAKEN, usernameTakenByOther } from '../accounts';
 import { authOf } from '../auth/guard';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, TOO_MANY_REQUESTS } from '../auth/passwords';
 import type { RateLimiter } from '../auth/rateLimit';
 import { createSession, revokeAllSessions, revokeSessionByHash } from '../auth/tokens';
 import { isUniqueViolation, statement } from '../db';
-import { badRequest, conflict, forbidden, HttpError, tooManyRequests } from '../errors';
+import { badRequest, conflict, forbidden, HttpError, notFound, tooManyRequests } from '../errors';
 import { answers, EMAIL_MAX_LENGTH, EMAIL_PATTERN, MessageBody, OkBody, Text, UserBody } from '../schemas';
 import { findUserByEmail, findUserById, findUserByLogin, insertUser, passwordHashOf, toPublicUser } from '../users';
 
@@ -33,7 +35,16 @@ const ResetBody = Type.Object({
 });
 const UpdateEmailBody = Type.Object({ email: Text(EMAIL_MAX_LENGTH + 20, 1), currentPassword: Text(1024, 1) });
 
+const ProfileBody = Type.Object({
+  name: Text(100),
+  username: Text(60),
+  password: Type.Optional(Text(PASSWORD_MAX_LENGTH)),
+  currentPassword: Type.Optional(Text(1024)),
+});
+const DeleteAccountBody = Type.Object({ password: Text(1024, 1) });
+
 const SessionAnswer = Type.Object({ token: Type.String(), user: UserBody });
+const ProfileAnswer = Type.Object({ user: UserBody, token: Type.Optional(Type.String()) });
 
 function requireEmail(raw: string): string {
   const email = raw.trim();
@@ -61,6 +72,19 @@ const INVALID_RESET = 'The reset code is invalid or has expired.';
 const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, limiters, passwords } = app;
   const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
+
+  /** A signed-in user's password, asked again before a change of the account. */
+  const confirmPassword = async (userId: number, password: string, wrong = 'The current password is incorrect.') => {
+    const key = `user:${userId}`;
+    holdBack(limiters.passwordConfirmFailures, key, 'Too many wrong passwords. Please wait a minute and try again.');
+    const valid = await passwords.verify(password, passwordHashOf(db, userId) ?? '', 'sign-in');
+    if (!valid) {
+      limiters.passwordConfirmFailures.record(key);
+      // 403, not 401: the session is fine, only the confirmation failed (a 401 signs the app out).
+      throw forbidden(wrong, 'INVALID_PASSWORD');
+    }
+    limiters.passwordConfirmFailures.reset(key);
+  };
 
   route<{ Body: Static<typeof LoginBody> }>(app, {
     method: 'POST',
@@ -242,15 +266,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     schema: { body: UpdateEmailBody, response: answers({ 200: Type.Object({ user: UserBody, email: Type.String() }) }) },
     handler: async (request, _reply, { user }) => {
       const email = requireEmail(request.body.email);
-      const key = `user:${user.id}`;
-      holdBack(limiters.passwordConfirmFailures, key, 'Too many wrong passwords. Please wait a minute and try again.');
-      const valid = await passwords.verify(request.body.currentPassword, passwordHashOf(db, user.id) ?? '', 'sign-in');
-      if (!valid) {
-        limiters.passwordConfirmFailures.record(key);
-        // 403, not 401: the session is fine, only the confirmation failed.
-        throw forbidden('The current password is incorrect.', 'INVALID_PASSWORD');
-      }
-      limiters.passwordConfirmFailures.reset(key);
+      await confirmPassword(user.id, request.body.currentPassword);
       const owner = findUserByEmail(db, email);
       if (owner && owner.id !== user.id) throw conflict('That e-mail address is already linked to another account.', 'EMAIL_TAKEN');
       try {
@@ -260,6 +276,46 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         throw error;
       }
       return { user: toPublicUser(findUserById(db, user.id)!), email };
+    },
+  });
+
+  route<{ Body: Static<typeof ProfileBody> }>(app, {
+    method: 'PUT',
+    url: '/api/auth/update-profile',
+    access: SIGNED_IN,
+    schema: { body: ProfileBody, response: answers({ 200: ProfileAnswer }) },
+    handler: async (request, _reply, { user }) => {
+      const name = request.body.name.trim();
+      const username = request.body.username.trim();
+      const { password, currentPassword } = request.body;
+      if (!name) throw badRequest('Full name is required.');
+      if (!username) throw badRequest('Username is required.');
+      if (!USERNAME_PATTERN.test(username)) {
+        throw badRequest('The username must be 3 to 40 letters, digits, dots, dashes or underscores.', 'INVALID_USERNAME');
+      }
+      if (password !== undefined) {
+        requireNewPassword(password);
+        if (!currentPassword) throw badRequest('Enter your current password to set a new password.', 'CURRENT_PASSWORD_REQUIRED');
+        await confirmPassword(user.id, currentPassword);
+      }
+      if (usernameTakenByOther(db, username, user.id)) throw conflict(USERNAME_TAKEN, 'USERNAME_TAKEN');
+      const passwordHash = password === undefined ? undefined : await passwords.hash(password);
+      const token = saveProfile(db, user.id, { name, username, passwordHash }, app.clock());
+      const saved = findUserById(db, user.id);
+      if (!saved) throw notFound('The account no longer exists.');
+      return token === null ? { user: toPublicUser(saved) } : { user: toPublicUser(saved), token };
+    },
+  });
+
+  route<{ Body: Static<typeof DeleteAccountBody> }>(app, {
+    method: 'DELETE',
+    url: '/api/auth/account',
+    access: SIGNED_IN,
+    schema: { body: DeleteAccountBody, response: answers({ 200: OkBody }) },
+    handler: async (request, _reply, { user }) => {
+      await confirmPassword(user.id, request.body.password, 'The password is incorrect.');
+      deleteAccount(db, user.id);
+      return { ok: true };
     },
   });
 };

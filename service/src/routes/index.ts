@@ -8,6 +8,7 @@ import appRoutes from './app';
 import authRoutes from './auth';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
+import knowledgeRoutes from './knowledge';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
 
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(patientRoutes, { dischargeAdjusters: [moveAfterDischarge] });
   app.register(admissionRoutes);
   app.register(interventionRoutes);
+  app.register(knowledgeRoutes);
 }

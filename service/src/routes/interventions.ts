@@ -5,6 +5,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { memberOf, ownerOf, route } from '../access';
 import { ClinicalSheetBody, listSheetEntries } from '../clinicalSheet';
+import { sendList } from '../conditional';
 import {
   CommunicationInput,
   deleteIntervention,
@@ -83,7 +84,7 @@ const interventionRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/hospitals/:hid/interventions',
     access: memberOf({ path: 'hid' }),
     schema: { params: HidParams, response: answers({ 200: Type.Array(InterventionBody) }) },
-    handler: async (_request, _reply, grant) => listHospitalInterventions(db, grant.access.hospitalId),
+    handler: async (request, reply, grant) => sendList(request, reply, listHospitalInterventions(db, grant.access.hospitalId)),
   });
 
   route<{ Params: Static<typeof IdParams>; Body: Static<typeof ResponseInput> }>(app, {
@@ -113,9 +114,9 @@ const interventionRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/interventions/pending',
     access: memberOf({ query: 'hospitalId' }),
     schema: { querystring: PendingQuery, response: answers({ 200: Type.Array(PendingBody) }) },
-    handler: async (request, _reply, { access }) => {
+    handler: async (request, reply, { access }) => {
       const mine = request.query.scope !== 'all';
-      return listPending(db, access.hospitalId, mine ? access.userId : null, app.clock());
+      return sendList(request, reply, listPending(db, access.hospitalId, mine ? access.userId : null, app.clock()));
     },
   });
 

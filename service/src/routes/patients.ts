@@ -3,6 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyIdList, memberOf, ownerOf, route, SIGNED_IN } from '../access';
+import { sendList } from '../conditional';
 import { statement } from '../db';
 import {
   adjustToDischargeDate,
@@ -52,7 +53,7 @@ const patientRoutes: FastifyPluginAsync<PatientRouteOptions> = async (app, optio
     url: '/api/hospitals/:hid/patients',
     access: memberOf({ path: 'hid' }),
     schema: { params: HidParams, response: answers({ 200: Type.Array(PatientBody) }) },
-    handler: async (_request, _reply, grant) => listHospitalPatients(db, grant.access.hospitalId),
+    handler: async (request, reply, grant) => sendList(request, reply, listHospitalPatients(db, grant.access.hospitalId)),
   });
 
   route<{ Params: Static<typeof IdParams>; Body: Static<typeof PatientInput> }>(app, {

@@ -3,6 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyIdList, memberOf, ownerOf, route, seniorOf } from '../access';
+import { sendList } from '../conditional';
 import { badRequest } from '../errors';
 import { answers, HidParams, IdParams } from '../schemas';
 import {
@@ -60,9 +61,9 @@ function listRoutes(kind: ListKind): FastifyPluginAsync {
       url: `/api/hospitals/:hid/${kind}`,
       access: memberOf({ path: 'hid' }),
       schema: { params: HidParams, querystring: ListQuery, response: answers({ 200: Type.Array(Entry) }) },
-      handler: async (request, _reply, { access }) => {
+      handler: async (request, reply, { access }) => {
         const flag = request.query.includeInactive;
-        return listEntries(db, kind, access.hospitalId, flag === '1' || flag === 'true');
+        return sendList(request, reply, listEntries(db, kind, access.hospitalId, flag === '1' || flag === 'true'));
       },
     });
 

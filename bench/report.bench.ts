@@ -1,0 +1,61 @@
+// The DTP report for 3000 interventions: rows built and the styled workbook written to base64,
+// measured against JSON-serialising the same rows in the same run.
+import { buildReportRows, interventionsByPatient, type ReportIntervention, sortByMrnNumber } from '../workspace/dtpReport';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter';
+import { buildDtpWorkbook } from '../workspace/dtpWorkbook';
+import type { Patient } from '../workspace/types';
+import { type BenchRow, pairedRowAsync } from './harness';
+import type { BenchContext } from './suites';
+
+const INTERVENTIONS = 3000;
+const PATIENTS = 600;
+
+const patients: Patient[] = Array.from({ length: PATIENTS }, (_, i) => ({
+  id: i + 1,
+  mrn: `MRN-${(i * 7919) % 100000}`,
+  patientInitials1: `First${i}`,
+  patientInitials2: `Last${i}`,
+  gender: i % 2 ? 'M' : 'F',
+  age: String(20 + (i % 70)),
+  diagnosis: 'Sepsis, AKI',
+  ward: 'ICU',
+}));
+
+const interventions: ReportIntervention[] = Array.from({ length: INTERVENTIONS }, (_, i) => ({
+  patientId: (i % PATIENTS) + 1,
+  createdAt: new Date(Date.UTC(2025, 0, 1 + (i % 60), 8)).toISOString(),
+  date: i % 3 ? '2025-02-01' : '',
+  User: { name: `Pharmacist ${i % 12}` },
+  mainDrugGeneric: i % 5 ? 'vancomycin' : '',
+  isDTP: 'Yes',
+  problemType: 'Dose too high',
+  problemDescription: 'Trough above target after the third dose; renal function declining.',
+  recommendation: 'Reduce the dose and repeat the trough before the fourth dose.',
+  isMedError: i % 2 ? 'No Error' : 'Prescribing',
+  savedDoses: '2',
+  costPerDose: '150.00',
+  savedCost: '300.00',
+}));
+
+export async function reportBenchmarks(context: BenchContext): Promise<BenchRow[]> {
+  // The bundle runs from a temporary folder: the package is found from the repository's root.
+  const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as XlsxLibrary;
+  const byPatient = interventionsByPatient(interventions);
+  const interventionsOf = (patient: Patient) => byPatient.get(String(patient.id)) ?? [];
+  const rows = () => buildReportRows(sortByMrnNumber(patients), interventionsOf);
+  const count = rows().length;
+  return [
+    await pairedRowAsync(
+      `DTP report, rows and workbook (${INTERVENTIONS} interventions)`,
+      120,
+      {
+        prepare: () => undefined,
+        ours: () => workbookToBase64(buildDtpWorkbook(library, rows())),
+        baseline: async () => JSON.stringify(rows()),
+      },
+      `${count} rows`,
+    ),
+  ];
+}

@@ -1,0 +1,84 @@
+// Start-up in the web build: the typefaces are requested by the document itself, before the entry
+// script has run, and the sign-in form is drawn in Inter once they have loaded.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { newPhone, setUpServiceAndBrowser } from './harness';
+
+const rig = setUpServiceAndBrowser();
+
+const FACES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'];
+
+interface Timings {
+  preloads: string[];
+  entry: { path: string; responseEnd: number } | null;
+  spinnerAt: number | null;
+  fonts: { path: string; startTime: number }[];
+}
+
+// Plain text: the TypeScript runner wraps inner function names in a helper the page does not have.
+const SPINNER_PROBE = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="start-spinner"]')) return;
+    observer.disconnect();
+    window.__spinnerAt = performance.now();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const READ_TIMINGS = `(() => {
+  const path = (url) => new URL(url, location.href).pathname;
+  const resources = performance.getEntriesByType('resource');
+  const entry = resources.find((e) => /\\/entry-[0-9a-f]+\\.js$/.test(path(e.name)));
+  return {
+    preloads: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => path(link.href)),
+    entry: entry ? { path: path(entry.name), responseEnd: entry.responseEnd } : null,
+    spinnerAt: typeof window.__spinnerAt === 'number' ? window.__spinnerAt : null,
+    fonts: resources.filter((e) => path(e.name).endsWith('.ttf')).map((e) => ({ path: path(e.name), startTime: e.startTime })),
+  };
+})()`;
+
+test('the four Inter faces and the icon font are requested before the entry script has run', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  await page.addInitScript({ content: SPINNER_PROBE });
+  await page.goto(rig.service.baseUrl);
+  await page.getByTestId('login-identifier').waitFor({ timeout: 20000 });
+  const timings = (await page.evaluate(READ_TIMINGS)) as Timings;
+
+  const names = timings.preloads.map((url) => /\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.ttf$/.exec(url)?.[1]);
+  assert.deepEqual([...names].sort(), [...FACES, 'Ionicons'].sort());
+  assert.ok(timings.entry, 'no entry script among the resource timings');
+  for (const url of timings.preloads) {
+    const first = timings.fonts.find((font) => font.path === url);
+    assert.ok(first, `${url} was preloaded but never requested`);
+    // A script cannot run before its answer has arrived, nor the first screen draw before it runs.
+    assert.ok(first.startTime < timings.entry.responseEnd, `${url} started at ${first.startTime} ms, the entry script arrived at ${timings.entry.responseEnd} ms`);
+    if (timings.spinnerAt !== null) assert.ok(first.startTime < timings.spinnerAt);
+  }
+  // Every typeface the start-up asks for is one the document preloads (a stale hashed path would not be).
+  for (const font of timings.fonts) assert.ok(timings.preloads.includes(font.path), `${font.path} was requested without a preload`);
+  await context.close();
+});
+
+test('the sign-in screen draws its form in Inter', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  await page.goto(rig.service.baseUrl);
+  const field = page.getByTestId('login-identifier');
+  await field.waitFor({ timeout: 20000 });
+  const submit = page.getByRole('button', { name: 'Sign In', exact: true });
+  await submit.waitFor();
+
+  const fieldFont = await field.evaluate((element) => getComputedStyle(element).fontFamily);
+  const submitFont = await submit.evaluate((element) => {
+    const label = [...element.querySelectorAll('*')].find((child) => child.children.length === 0 && child.textContent === 'Sign In');
+    return getComputedStyle(label ?? element).fontFamily;
+  });
+  assert.match(fieldFont, /Inter_400Regular/);
+  assert.match(submitFont, /Inter_/);
+  // Drawn in the face itself, not in a fallback while it loads.
+  const loaded = (await page.evaluate(`[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''))`)) as string[];
+  for (const family of [fieldFont, submitFont]) {
+    const face = FACES.find((name) => family.includes(name));
+    assert.ok(face && loaded.includes(face), `${family} is not a loaded Inter face (loaded: ${loaded.join(', ')})`);
+  }
+  await context.close();
+});

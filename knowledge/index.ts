@@ -1,0 +1,18 @@
+// The reference, as other features reach it: the knowledge screen, the entry calls and wording, the
+// renal band helpers of the entry format, and the issue-report window.
+export { KNOWLEDGE_ACCENTS, KnowledgeScreen, type BackHandlerSlot, type KnowledgeScreenProps } from './KnowledgeScreen';
+export { ReportIssueModal, type ReportIssueModalProps } from './ReportIssueModal';
+export type { ReportTarget } from './knowledgeScreenLogic';
+export {
+  formatCrclBand,
+  groupRenalBands,
+  type DiseaseContent,
+  type DrugContent,
+  type KnowledgeType,
+  type RenalBand,
+  type RenalBandGroup,
+} from './contentSchema';
+export { KB_TYPES, knowledgeErrorMessage, normalizeTerm, type KnowledgeRecord, type OpenedEntry, type SearchHit } from './knowledgeModel';
+export { getDisease, getDrug, getKnowledgeItem, getSavedEntries } from './knowledgeService';
+export type { SavedEntry } from './knowledgeCache';
+export { formatDate } from './entryHelpers';

@@ -1,0 +1,37 @@
+// List answers with an ETag computed over the whole answer as sent, so that any change in it (a
+// patient edited, a ward or physician renamed, a creator's name) gives a new tag. A request whose
+// If-None-Match names the current tag is answered 304 without a body: the app keeps the list it has.
+//
+//   handler: async (request, reply, grant) => sendList(request, reply, listHospitalPatients(db, id)),
+//
+// The route's access rule has run before the handler, so a tag never tells an outsider anything.
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Weak: one tag serves the answer whether it travels compressed or not. (Record versions, sent
+ * as strong tags with If-Match, are another matter: see versions.ts.)
+ */
+export function listEtag(body: string): string {
+  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/** True when If-None-Match names the tag ("*", a list, with or without W/: the weak comparison). */
+export function noneMatch(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (header === undefined) return false;
+  const opaque = etag.replace(/^W\//, '');
+  return (Array.isArray(header) ? header.join(',') : header)
+    .split(',')
+    .map((tag) => tag.trim())
+    .some((tag) => tag === '*' || tag.replace(/^W\//, '') === opaque);
+}
+
+/** Sends the list through the route's response schema with its ETag, or 304 when the caller has it. */
+export function sendList(request: FastifyRequest, reply: FastifyReply, list: readonly unknown[]): FastifyReply {
+  const body = reply.serialize(list) as string;
+  const etag = listEtag(body);
+  reply.header('etag', etag);
+  if (noneMatch(request, etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(body);
+}
