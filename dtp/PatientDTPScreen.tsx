@@ -108,7 +108,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
       ? LOAD_TEXTS.patientMissing
       : '';
   const interventions = interventionsQuery.data ?? NO_INTERVENTIONS;
-  const interventionsLoaded = interventionsQuery.data !== undefined || interventionsQuery.error !== null || hospitalId === null;
+  const interventionsLoaded = interventionsQuery.data !== undefined || interventionsQuery.error !== null;
   const interventionsError = interventionsQuery.error
     ? describeError(interventionsQuery.error, { message: 'Failed to load interventions.' }).message
     : '';
