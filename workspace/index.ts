@@ -11,16 +11,14 @@ export {
   pregnancyFormFields,
   pregnancyLabel,
   pregnancyPayload,
-  PregnancyField,
   showsPregnancyField,
   TransferModal,
   WardHistory,
-  WardPicker,
   type WardTransfer,
 } from './admission';
 export { archivePrompt, describeAdjusted } from './patientActions';
 export { setPatientsArchived } from './patientsService';
-export { cleanBed, MAX_BED_LENGTH, wardBedLabel } from './patientUtils';
+export { cleanBed, wardBedLabel } from './patientUtils';
 export { physicianIdOrNull, useHospitalPhysicians } from './physiciansService';
 export type { Patient, Physician, Ward, WardValue } from './types';
 export { canManageWards, useHospitalWards, type WardFields, wardPayload, wardValueFromPatient } from './wardsService';
