@@ -2,6 +2,7 @@
 // documented (route parameters `patientId` and, for an edit, `entryId`).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ErrorBanner, Screen } from '@/core/controls';
@@ -12,8 +13,7 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isValidReference } from '@/rules';
 import { todayYMD } from '@/core/dates';
-import { useHospitalPhysicians } from '@/workspace/physiciansService';
-import type { Patient } from '@/workspace/types';
+import { useHospitalPhysicians, type Patient } from '@/workspace';
 import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
 import {
   type CommunicationResult,
@@ -26,13 +26,22 @@ import {
   sbarStatusText,
   submitOutcome,
 } from './dtpFormLogic';
-import { type FormLoadResult, loadFormRecords } from './dtpFormLoad';
+import { type FormLoadResult, formLoadKey, loadFormRecords } from './dtpFormLoad';
+import { useScreenKey } from './screenKey';
 import { DTP_FORM_LISTS } from './formLists';
-import { type Intervention, type InterventionKey, buildInterventionBody, formFromIntervention, newInterventionForm } from './intervention';
-import { type SbarContext, createIntervention, loadSbarContext, setInterventionCommunication, updateIntervention } from './interventionsService';
+import { type Intervention, type InterventionBody, type InterventionKey, buildInterventionBody, formFromIntervention, newInterventionForm } from './intervention';
+import {
+  type SbarContext,
+  createIntervention,
+  loadSbarContext,
+  setInterventionCommunication,
+  updateIntervention,
+  versionOf,
+} from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
-import { describeError } from '@/core/api/errors';
+import { describeError, isApiError } from '@/core/api/errors';
+import { useAppQueryClient, useLatestRequest } from '@/core/query';
 
 export function DtpFormScreen() {
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
@@ -49,16 +58,12 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const hospitalId = activeHospital?.id ?? null;
   const physicianList = useHospitalPhysicians(hospitalId);
 
-  const [patient, setPatient] = useState<Patient | null>(null);
-  const [record, setRecord] = useState<Intervention | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadMessage, setLoadMessage] = useState('');
   const [step, setStep] = useState<1 | 2>(1);
-  const [saving, setSaving] = useState(false);
   const [dirty, setDirty] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [sbarOpen, setSbarOpen] = useState(false);
   const [sbarContext, setSbarContext] = useState<SbarContext & { loading: boolean }>({ patient: null, entry: null, loading: false });
+  const sbarLoad = useLatestRequest();
   const [draft, setDraft] = useState<DraftCommunication | null>(null);
   const [communication, setCommunication] = useState<CommunicationResult | null>(null);
   const [hint, setHint] = useState('');
@@ -68,26 +73,33 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
 
   const markDirty = useCallback(() => setDirty(true), []);
   const { values, update: setField, replace } = useInterventionForm(() => newInterventionForm(todayYMD()), markDirty);
-  // The fields typed into, in order, until the stored record of an edit has filled the form once.
+  // The fields typed into, in order: until the stored record of an edit has filled the form once,
+  // and since the last fill (kept over a colleague's record after a refused save).
   const typedKeys = useRef(new Set<InterventionKey>());
+  const changedKeys = useRef(new Set<InterventionKey>());
   const filledOnce = useRef(false);
   const update = useCallback(
     (key: InterventionKey, value: unknown) => {
       if (!filledOnce.current) typedKeys.current.add(key);
+      changedKeys.current.add(key);
       setField(key, value);
     },
     [setField],
   );
   useUnsavedChanges(DTP_FORM_KEY, dirty);
 
-  const mounted = useRef(true);
+  const savingRef = useRef(false);
+  // A reference field that goes away with the closing form reports its blur during the close: that
+  // blur checks nothing (only a field left for the next step does).
+  const closing = useRef(false);
   useEffect(() => {
-    mounted.current = true;
+    closing.current = false;
     return () => {
-      mounted.current = false;
+      closing.current = true;
     };
   }, []);
-  const savingRef = useRef(false);
+  const staleRef = useRef(false);
+  const [refreshingStale, setRefreshingStale] = useState(false);
   const dirtyRef = useRef(dirty);
   const valuesRef = useRef(values);
   useEffect(() => {
@@ -95,29 +107,41 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     valuesRef.current = values;
   }, [dirty, values]);
 
-  const applyLoad = useCallback((result: FormLoadResult) => {
-    if (!mounted.current) return;
-    if (result.patient) setPatient(result.patient);
-    if (result.record) setRecord(result.record);
-    setLoadMessage(result.message);
-    setLoading(false);
-  }, []);
-
-  // A new hospital, patient or intervention starts a new load.
-  const loadKey = `${hospitalId ?? ''}|${patientId}|${entryId}`;
-  const [loadedKey, setLoadedKey] = useState(loadKey);
-  if (loadedKey !== loadKey) {
-    setLoadedKey(loadKey);
-    setLoading(true);
+  // The form's own load: when it opens (another hospital, patient or intervention is another form)
+  // and on Retry; after a refused save it reloads the stored record in the background.
+  const client = useAppQueryClient();
+  const screenKey = useScreenKey();
+  const loadQuery = useQuery(
+    {
+      queryKey: formLoadKey(hospitalId, patientId, entryId, screenKey),
+      queryFn: ({ signal }) => loadFormRecords(hospitalId, patientId, entryId, signal),
+      gcTime: 0,
+    },
+    client,
+  );
+  const loaded = loadQuery.data;
+  const loading = loadQuery.isFetching && !refreshingStale;
+  const loadMessage = loaded?.message ?? '';
+  // What a load found stays until a later load finds another (a retry that fails keeps the patient).
+  const [held, setHeld] = useState<{ from: FormLoadResult | undefined; patient: Patient | null; record: Intervention | null }>({
+    from: undefined,
+    patient: null,
+    record: null,
+  });
+  if (held.from !== loaded) {
+    setHeld({ from: loaded, patient: loaded?.patient ?? held.patient, record: loaded?.record ?? held.record });
   }
-  useEffect(() => {
-    loadFormRecords(hospitalId, patientId, entryId).then(applyLoad);
-  }, [hospitalId, patientId, entryId, applyLoad]);
-
-  const retryLoad = () => {
-    setLoading(true);
-    void loadFormRecords(hospitalId, patientId, entryId).then(applyLoad);
+  const { patient, record } = held;
+  // The version the next update is sent with: the stored record's, or the answer of the form's own
+  // latest write (a communication marked from the sheet raises it too).
+  const [ownVersion, setOwnVersion] = useState<{ of: Intervention | null; version: string | undefined }>({ of: null, version: undefined });
+  const heldVersion = ownVersion.of === record && ownVersion.version !== undefined ? ownVersion.version : versionOf(record);
+  const takeVersion = (answer: object | null | undefined) => {
+    const version = versionOf(answer);
+    if (version !== undefined) setOwnVersion({ of: record, version });
   };
+
+  const retryLoad = () => void loadQuery.refetch();
 
   // A stored record (loaded or reloaded) fills the form unless the pharmacist has typed. Typing
   // before the first fill keeps what was typed over the record: the update never sends the blank
@@ -128,9 +152,16 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     if (!filledOnce.current) {
       filledOnce.current = true;
       replace(dirtyRef.current ? fillKeepingTyped(stored, valuesRef.current, typedKeys.current) : stored);
+    } else if (staleRef.current) {
+      // After a refused save: the colleague's latest record with only what the pharmacist changed over it.
+      staleRef.current = false;
+      setRefreshingStale(false);
+      replace(fillKeepingTyped(stored, valuesRef.current, changedKeys.current));
+      return;
     } else if (!dirtyRef.current) {
       replace(stored);
     }
+    changedKeys.current = new Set();
   }, [record, replace]);
 
   const goBack = useCallback(() => {
@@ -143,39 +174,58 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const recordDraft = async (id: string | number | null | undefined): Promise<string> => {
     if (!draft || id === undefined || id === null) return '';
     try {
-      await setInterventionCommunication(id, { channel: draft.channel, sbarText: draft.sbarText, communicatedAt: draft.at });
+      takeVersion(await setInterventionCommunication(id, { channel: draft.channel, sbarText: draft.sbarText, communicatedAt: draft.at }));
       return '';
     } catch (error) {
       return communicationFailureText(draft.channel, error);
     }
   };
 
-  const save = async () => {
+  // The save's outcome is shown through the mutation's own callbacks, which do not run once the
+  // form is gone: a save that ends after leaving shows nothing and navigates nowhere.
+  const saveMutation = useMutation(
+    {
+      mutationFn: async ({ body, updating }: { body: InterventionBody; updating: boolean }) => {
+        let savedId: string | number | null | undefined;
+        if (updating && record) {
+          savedId = record.id ?? entryId;
+          takeVersion(await updateIntervention(savedId, body, heldVersion));
+        } else {
+          const created = await createIntervention(patientId, body);
+          savedId = created && typeof created === 'object' ? created.id : undefined;
+        }
+        setFormDirty(DTP_FORM_KEY, false);
+        // On an update: a mark drafted while the stored record was still loading (the sheet then had no id).
+        return (updating ? 'Intervention updated successfully!' : 'Intervention saved successfully!') + (await recordDraft(savedId));
+      },
+    },
+    client,
+  );
+
+  const save = () => {
     savingRef.current = true;
-    setSaving(true);
-    const body = buildInterventionBody(valuesRef.current);
     const updating = editMode && record !== null;
-    try {
-      let savedId: string | number | null | undefined;
-      if (updating) {
-        savedId = record.id ?? entryId;
-        await updateIntervention(savedId, body);
-      } else {
-        const created = await createIntervention(patientId, body);
-        savedId = created && typeof created === 'object' ? created.id : undefined;
-      }
-      setFormDirty(DTP_FORM_KEY, false);
-      // On an update: a mark drafted while the stored record was still loading (the sheet then had no id).
-      const message = (updating ? 'Intervention updated successfully!' : 'Intervention saved successfully!') + (await recordDraft(savedId));
-      if (!mounted.current) return;
-      setDirty(false);
-      showAlert(updating ? 'Updated' : 'Saved', message, [{ text: 'OK', onPress: () => mounted.current && goBack() }]);
-    } catch (error) {
-      if (mounted.current) showAlert('Error', describeError(error, { message: 'Please try again.' }).message);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    saveMutation.mutate(
+      { body: buildInterventionBody(valuesRef.current), updating },
+      {
+        onSuccess: (message) => {
+          setDirty(false);
+          showAlert(updating ? 'Updated' : 'Saved', message, [{ text: 'OK', onPress: goBack }]);
+        },
+        onError: (error) => {
+          showAlert('Error', describeError(error, { message: 'Please try again.' }).message);
+          if (updating && isApiError(error) && error.status === 409) {
+            // The form stays open; the stored record is read again and what was changed kept over it.
+            staleRef.current = true;
+            setRefreshingStale(true);
+            void loadQuery.refetch();
+          }
+        },
+        onSettled: () => {
+          savingRef.current = false;
+        },
+      },
+    );
   };
 
   const handleSubmit = () => {
@@ -196,12 +246,12 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     } else if (outcome.kind === 'next-step') {
       setStep(2);
     } else if (outcome.kind === 'save') {
-      void save();
+      save();
     }
   };
 
   const checkReference = () => {
-    if (!mounted.current) return;
+    if (closing.current) return;
     if (isValidReference(valuesRef.current.reference, DTP_FORM_LISTS.references)) return;
     showAlert('Validation Error', 'Please select a valid reference from the dropdown list.');
     update('reference', '');
@@ -209,15 +259,12 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
 
   // Each opening of the sheet loads the clinical sheet of the form's date at that moment; only the
   // newest opening's answer is shown, so a slow earlier answer never brings another day's entry.
-  const sbarOpenings = useRef(0);
   const openSbar = async () => {
-    const opening = ++sbarOpenings.current;
     setSbarOpen(true);
     setSbarContext((current) => ({ ...current, loading: true }));
-    const context = await loadSbarContext(patientId, valuesRef.current.date);
-    if (mounted.current && opening === sbarOpenings.current) {
-      setSbarContext({ patient: context.patient, entry: context.entry, loading: false });
-    }
+    const date = valuesRef.current.date;
+    const outcome = await sbarLoad.run((signal) => loadSbarContext(patientId, date, signal));
+    if (outcome.status === 'done') setSbarContext({ patient: outcome.value.patient, entry: outcome.value.entry, loading: false });
   };
 
   const sheetIntervention = useMemo(
@@ -251,13 +298,14 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
             physicianName={physicianName}
             draftCommunication={draft}
             onDraftCommunicated={setDraft}
-            onCommunicated={(updated) =>
+            onCommunicated={(updated) => {
+              takeVersion(updated);
               setCommunication({
                 communicatedAt: updated.communicatedAt ?? null,
                 communicationChannel: updated.communicationChannel ?? null,
                 sbarText: updated.sbarText ?? null,
-              })
-            }
+              });
+            }}
             onClose={() => setSbarOpen(false)}
           />
         </>
@@ -330,7 +378,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
         <Button
           title={step === 1 ? 'Next Step' : editMode ? 'Update DTP' : 'Save DTP'}
           icon={step === 2 ? <Ionicons name="checkmark" size={18} color={Colors.textInverse} /> : undefined}
-          loading={saving}
+          loading={saveMutation.isPending}
           onPress={handleSubmit}
           style={styles.main}
         />

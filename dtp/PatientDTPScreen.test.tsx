@@ -6,7 +6,7 @@ import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
-import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine } from './recordLogic';
+import { actionMessage, cardDate, editFormFromPatient, editPatientSave, keepChangedEdit, recordMetaLine, versionAfterSave } from './recordLogic';
 import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -189,6 +189,13 @@ describe('header and list', () => {
 describe('patient actions', () => {
   it('archives with an Undo, and leaves on "OK"', async () => {
     setUp();
+    // The service keeps the flag, so the record read again after each archive agrees.
+    let stored = { ...PATIENT, isArchived: false, version: 1 };
+    service.routes[`GET /api/hospitals/${hid}/patients`] = () => [stored];
+    service.routes['PUT /api/patients/bulk-archive'] = (body: unknown) => {
+      stored = { ...stored, isArchived: (body as { isArchived: boolean }).isArchived, version: stored.version + 1 };
+      return { updated: 1 };
+    };
     await open();
     press('Archive');
     expect(lastAlert()?.[0]).toBe('Archive Patient');
@@ -355,5 +362,21 @@ describe('record texts', () => {
       'attendingPhysicianId',
     ]);
     expect(body).toMatchObject({ pregnancyStatus: null, gestationalWeeks: null, wardId: null, ward: '', bedNumber: '10a', attendingPhysicianId: 7 });
+  });
+
+  it('keeps over the colleague\'s record only the Edit Patient fields the pharmacist changed', () => {
+    const filled = editFormFromPatient({ id: 1, mrn: '1', age: '67', diagnosis: 'CAP', gender: 'M' }, { pregnancyStatus: '', gestationalWeeks: '' });
+    const fresh = { ...filled, diagnosis: 'Sepsis', age: '70', mrn: '2' };
+    const current = { ...filled, age: '68', mrn: '1' };
+    expect(keepChangedEdit(fresh, current, filled)).toEqual({ ...fresh, age: '68' });
+  });
+
+  it.each<[object | null, object]>([
+    [{ version: 4, id: 1 }, { version: 4 }],
+    [{ version: '4' }, {}],
+    [{}, {}],
+    [null, {}],
+  ])('takes the version of the answer %j', (answer, expected) => {
+    expect(versionAfterSave(answer)).toEqual(expected);
   });
 });

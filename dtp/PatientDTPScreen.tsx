@@ -4,7 +4,8 @@
 // refresh and after the actions that change the interventions; coming back to it reloads nothing.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ErrorBanner, Screen } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
@@ -12,30 +13,38 @@ import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAuth } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
-import { type WardTransfer, fetchTransfers } from '@/workspace/admission/admissionService';
-import { pregnancyLabel } from '@/workspace/admission/pregnancyModel';
-import { TransferModal } from '@/workspace/admission/TransferModal';
-import { WardHistory } from '@/workspace/admission/WardHistory';
-import { useHospitalPhysicians } from '@/workspace/physiciansService';
-import type { Patient } from '@/workspace/types';
-import { canManageWards, useHospitalWards } from '@/workspace/wardsService';
-import { routeParam } from './dtpFormLogic';
+import {
+  type WardTransfer,
+  canManageWards,
+  fetchTransfers,
+  pregnancyLabel,
+  TransferModal,
+  useHospitalPhysicians,
+  useHospitalWards,
+  type Patient,
+  WardHistory,
+} from '@/workspace';
+import { LOAD_TEXTS, routeParam } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { deleteIntervention, loadSbarContext } from './interventionsService';
 import { InterventionCard } from './record/InterventionCard';
 import { ActionChip } from './record/ActionChip';
 import { CaptureDateModal, DischargeModal, EditPatientModal } from './record/RecordModals';
 import { type CaptureKind, usePatientActions } from './record/usePatientActions';
-import { type InterventionsLoad, type PatientLoad, loadRecordInterventions, loadRecordPatient } from './recordLoad';
+import { loadRecordInterventions, loadRecordPatient, recordKeys } from './recordLoad';
+import { useScreenKey } from './screenKey';
 import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusDotColor } from './recordLogic';
 import { SbarSheet } from './SbarSheet';
 import { describeError } from '@/core/api/errors';
+import { useAppQueryClient, useLatestRequest } from '@/core/query';
 import { sameId, textOf } from '@/core/text';
 import { goBackOr } from '@/core/shell/goBack';
 import { freshParam } from '@/core/shell/freshParam';
 
+const NO_INTERVENTIONS: Intervention[] = [];
+const NO_TRANSFERS: WardTransfer[] = [];
+
 interface OpenSbar {
-  token: object;
   intervention: Intervention;
   patient: object | null;
   entry: object | null;
@@ -55,100 +64,93 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const wardList = useHospitalWards(hospitalId);
   const physicianList = useHospitalPhysicians(hospitalId);
 
-  const [patient, setPatient] = useState<Patient | null>(null);
-  const [patientError, setPatientError] = useState('');
-  const [interventions, setInterventions] = useState<Intervention[]>([]);
-  const [interventionsLoaded, setInterventionsLoaded] = useState(false);
-  const [interventionsError, setInterventionsError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const client = useAppQueryClient();
+  const screenKey = useScreenKey();
   const [expanded, setExpanded] = useState<Intervention | null>(null);
   const [sbar, setSbar] = useState<OpenSbar | null>(null);
+  const sbarLoad = useLatestRequest();
   // The mode the AI capture opens in after its date was confirmed; the capture itself is placed with
   // this screen once it exists, with the confirmed date and `loadInterventions` as its saved action.
   const [, setCaptureMode] = useState<CaptureKind | null>(null);
-  const [transfers, setTransfers] = useState<WardTransfer[]>([]);
-  const [transfersLoading, setTransfersLoading] = useState(routeId !== '');
-  const [transfersError, setTransfersError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The three loads run when the screen opens (another hospital is another query) and again only
+  // when asked: pull to refresh, Retry, or after an action that changed them.
+  const patientKey = recordKeys.patient(hospitalId ?? '', routeId, screenKey);
+  const patientQuery = useQuery(
+    {
+      queryKey: patientKey,
+      queryFn: ({ signal }) => loadRecordPatient(hospitalId ?? '', routeId, signal),
+      enabled: hospitalId !== null && routeId !== '',
+      gcTime: 0,
+    },
+    client,
+  );
+  const interventionsKey = recordKeys.interventions(hospitalId ?? '', routeId, screenKey);
+  const interventionsQuery = useQuery(
+    {
+      queryKey: interventionsKey,
+      queryFn: ({ signal }) => loadRecordInterventions(hospitalId ?? '', routeId, signal),
+      enabled: hospitalId !== null,
+      gcTime: 0,
+    },
+    client,
+  );
+  const transfersQuery = useQuery(
+    { queryKey: recordKeys.transfers(routeId, screenKey), queryFn: () => fetchTransfers(routeId), enabled: routeId !== '', gcTime: 0 },
+    client,
+  );
 
-  const applyPatient = useCallback((result: PatientLoad) => {
-    if (!mounted.current) return;
-    if (result.ok) setPatient(result.patient);
-    setPatientError(result.message);
-  }, []);
+  const patient: Patient | null = patientQuery.data ?? null;
+  const patientError = patientQuery.error
+    ? describeError(patientQuery.error, { message: 'Failed to load patient.' }).message
+    : patientQuery.data === null
+      ? LOAD_TEXTS.patientMissing
+      : '';
+  const interventions = interventionsQuery.data ?? NO_INTERVENTIONS;
+  const interventionsLoaded = interventionsQuery.data !== undefined || interventionsQuery.error !== null;
+  const interventionsError = interventionsQuery.error
+    ? describeError(interventionsQuery.error, { message: 'Failed to load interventions.' }).message
+    : '';
+  const transfers = transfersQuery.data ?? NO_TRANSFERS;
+  const transfersLoading = transfersQuery.isFetching;
+  const transfersError = transfersQuery.error ? describeError(transfersQuery.error, { message: 'Request failed.' }).message : '';
 
-  const loadPatient = useCallback((): Promise<void> => {
-    if (hospitalId === null || routeId === '') return Promise.resolve();
-    return loadRecordPatient(hospitalId, routeId).then(applyPatient);
-  }, [hospitalId, routeId, applyPatient]);
-
-  const applyInterventions = useCallback((result: InterventionsLoad) => {
-    if (!mounted.current) return;
-    if (result.ok) {
-      setInterventions(result.list);
-      setInterventionsError('');
-    } else {
-      setInterventionsError(result.message);
-    }
-    setInterventionsLoaded(true);
-  }, []);
-
-  const loadInterventions = useCallback((): Promise<void> => {
-    if (hospitalId === null) return Promise.resolve();
-    return loadRecordInterventions(hospitalId, routeId).then(applyInterventions);
-  }, [hospitalId, routeId, applyInterventions]);
-
-  const fetchWardHistory = useCallback((): Promise<void> => {
-    if (routeId === '') return Promise.resolve();
-    return fetchTransfers(routeId)
-      .then(
-        (list) => {
-          if (!mounted.current) return;
-          setTransfers(list);
-          setTransfersError('');
-        },
-        (error: unknown) => {
-          if (mounted.current) setTransfersError(describeError(error, { message: 'Request failed.' }).message);
-        },
-      )
-      .finally(() => {
-        if (mounted.current) setTransfersLoading(false);
-      });
-  }, [routeId]);
-
-  const loadTransfers = useCallback(() => {
-    if (routeId === '') return Promise.resolve();
-    setTransfersLoading(true);
-    return fetchWardHistory();
-  }, [routeId, fetchWardHistory]);
-
-  // Another hospital starts the patient and interventions loads again.
-  useEffect(() => {
-    void loadPatient();
-    void loadInterventions();
-  }, [loadPatient, loadInterventions, activeHospital]);
-  useEffect(() => {
-    void fetchWardHistory();
-  }, [fetchWardHistory]);
+  const { refetch: refetchPatient } = patientQuery;
+  const { refetch: refetchInterventions } = interventionsQuery;
+  const { refetch: refetchTransfers } = transfersQuery;
+  const loadPatient = useCallback(async (): Promise<void> => {
+    if (hospitalId === null || routeId === '') return;
+    await refetchPatient();
+  }, [hospitalId, routeId, refetchPatient]);
+  const loadInterventions = useCallback(async (): Promise<void> => {
+    if (hospitalId === null) return;
+    await refetchInterventions();
+  }, [hospitalId, refetchInterventions]);
+  const loadTransfers = useCallback(async (): Promise<void> => {
+    if (routeId === '') return;
+    await refetchTransfers();
+  }, [routeId, refetchTransfers]);
 
   const refresh = async () => {
     setRefreshing(true);
     await Promise.all([loadPatient(), loadInterventions(), loadTransfers()]);
-    if (mounted.current) setRefreshing(false);
+    setRefreshing(false);
   };
+
+  const setInterventions = (change: (list: Intervention[]) => Intervention[]) =>
+    client.setQueryData<Intervention[]>(interventionsKey, (list) => (list ? change(list) : list));
 
   const goBack = () => goBackOr(router, '/(main)/patients');
 
-  const mergePatient = useCallback((changes: Partial<Patient>) => {
-    setPatient((current) => (current ? { ...current, ...changes } : current));
-  }, []);
+  const mergePatient = useCallback(
+    (changes: Partial<Patient>) => {
+      client.setQueryData<Patient | null>(patientKey, (current) => (current ? { ...current, ...changes } : current));
+    },
+    // The key is read as its parts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, hospitalId, routeId, screenKey],
+  );
 
   const actions = usePatientActions({
     routeId,
@@ -170,12 +172,16 @@ function PatientRecord({ routeId }: { routeId: string }) {
     setSbar((open) => (open ? { ...open, intervention: mergeIntervention(open.intervention, updated) } : open));
   };
 
+  // Only the newest opening's clinical sheet is shown; closing the sheet drops its load.
   const openSbar = async (item: Intervention) => {
-    const token = {};
-    setSbar({ token, intervention: item, patient: null, entry: null, loading: true });
-    const context = await loadSbarContext(routeId, item.date);
-    if (!mounted.current) return;
-    setSbar((open) => (open && open.token === token ? { ...open, patient: context.patient, entry: context.entry, loading: false } : open));
+    setSbar({ intervention: item, patient: null, entry: null, loading: true });
+    const outcome = await sbarLoad.run((signal) => loadSbarContext(routeId, item.date, signal));
+    if (outcome.status !== 'done') return;
+    setSbar((open) => (open ? { ...open, patient: outcome.value.patient, entry: outcome.value.entry, loading: false } : open));
+  };
+  const closeSbar = () => {
+    sbarLoad.cancel();
+    setSbar(null);
   };
 
   const handleDelete = (item: Intervention) => {
@@ -187,7 +193,6 @@ function PatientRecord({ routeId }: { routeId: string }) {
         onPress: () => {
           deleteIntervention(item.id ?? '').then(
             () => {
-              if (!mounted.current) return;
               setInterventions((list) => list.filter((entry) => !sameId(entry.id, item.id)));
               setExpanded(null);
             },
@@ -257,7 +262,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
               textOf(sbar?.intervention.physicianName) || textOf(sbar?.intervention.Physician?.name) || textOf(patient?.attendingPhysicianName)
             }
             onCommunicated={updateEntry}
-            onClose={() => setSbar(null)}
+            onClose={closeSbar}
           />
 
           <EditPatientModal

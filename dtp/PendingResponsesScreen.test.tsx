@@ -5,7 +5,7 @@ import type { Hospital, User } from '@/core/types';
 import type { PendingResponse } from './followUp';
 import { pendingSummary, rowStatusText, shortProblem } from './pendingLogic';
 import { PendingResponsesScreen } from './PendingResponsesScreen';
-import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
+import { type FakeService, deferred, installFakeService, requestsTo } from '@/core/testing/fakeService';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockFocus: { callback: (() => void) | null } = { callback: null };
@@ -89,6 +89,7 @@ describe('the pending list', () => {
     expect(screen.getByLabelText('Loading pending responses')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'All pharmacists' }));
     expect(await screen.findByText('No recommendation in this hospital is waiting for a physician response.')).toBeTruthy();
+    expect(requestsTo(/scope=mine/)[0].signal?.aborted).toBe(true);
     await act(async () => slow.resolve([dtp(1, 2)]));
     expect(screen.queryByText(/awaiting response/)).toBeNull();
   });
@@ -110,6 +111,15 @@ describe('the pending list', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark as communicated' })));
     expect(screen.getByText('Marked as communicated (WhatsApp).')).toBeTruthy();
     expect(within(card('P1')).getByText('Sent via WhatsApp')).toBeTruthy();
+  });
+
+  it('draws a long list in batches, longest waiting first', async () => {
+    service.routes[`GET ${mine}`] = Array.from({ length: 40 }, (_, index) => dtp(index + 1, index));
+    render(<PendingResponsesScreen />);
+    expect(await screen.findByText('40 awaiting response')).toBeTruthy();
+    const drawn = screen.getAllByTestId(/^pending-row-/).map((row) => row.props.testID);
+    expect(drawn.slice(0, 3)).toEqual(['pending-row-40', 'pending-row-39', 'pending-row-38']);
+    expect(drawn.length).toBeLessThan(40);
   });
 
   it('opens the patient of a row', async () => {

@@ -4,8 +4,9 @@
 import { sameId } from '@/core/text';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ErrorBanner, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
@@ -13,7 +14,8 @@ import { BorderRadius, Colors, ScreenMargins, Spacing, TABLET_MIN_WIDTH, Typogra
 import { formatWaiting } from './acceptance';
 import type { PendingResponse } from './followUp';
 import type { Intervention } from './intervention';
-import { type PendingScope, getPendingResponses, loadSbarContext } from './interventionsService';
+import { type PendingScope, getPendingResponses, interventionKeys, loadSbarContext } from './interventionsService';
+import { useScreenKey } from './screenKey';
 import {
   isOverdue,
   patientMetaLine,
@@ -28,12 +30,14 @@ import { AcceptanceBadge } from './responses/AcceptanceBadge';
 import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
 import { describeError } from '@/core/api/errors';
+import { useAppQueryClient, useLatestRequest } from '@/core/query';
 import { goBackOr } from '@/core/shell/goBack';
 
 const PENDING_MAX_WIDTH = 1000;
 
+const NO_ROWS: PendingResponse[] = [];
+
 interface OpenSbar {
-  token: object;
   dtp: Intervention;
   patient: object | null;
   entry: object | null;
@@ -53,83 +57,65 @@ export function PendingResponsesScreen() {
   const { activeHospital, user } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
 
+  const client = useAppQueryClient();
+  const screenKey = useScreenKey();
   const [scope, setScope] = useState<PendingScope>('mine');
-  const [rows, setRows] = useState<PendingResponse[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
   const [sbar, setSbar] = useState<OpenSbar | null>(null);
-  const requests = useRef(0);
-  const firstLoadDone = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
+  const sbarLoad = useLatestRequest();
+
+  // The screen's own list: loaded when it opens, for each scope chosen (from an empty, unloaded
+  // list: an unwatched scope is dropped at once) and for another hospital, then only when asked.
+  const listKey = [...interventionKeys.pending(hospitalId ?? '', scope), screenKey] as const;
+  const query = useQuery(
+    {
+      queryKey: listKey,
+      queryFn: ({ signal }) => getPendingResponses(hospitalId ?? '', scope, signal),
+      enabled: hospitalId !== null,
+      gcTime: 0,
     },
-    [],
+    client,
   );
+  const rows = query.data ?? NO_ROWS;
+  // Retry shows the placeholders again (under the failure's banner) until its answer.
+  const [retrying, setRetrying] = useState(false);
+  const loaded = (query.data !== undefined || query.error !== null) && !retrying;
+  const error = query.error ? describeError(query.error, { message: 'Failed to load pending responses.' }).message : '';
+  const setRows = (change: (list: PendingResponse[]) => PendingResponse[]) =>
+    client.setQueryData<PendingResponse[]>(listKey, (list) => (list ? change(list) : list));
 
-  const load = useCallback((hid: string | number | null, which: PendingScope): Promise<void> => {
-    const request = ++requests.current;
-    if (hid === null) return Promise.resolve();
-    const latest = () => mounted.current && request === requests.current;
-    return getPendingResponses(hid, which)
-      .then(
-        (answer) => {
-          if (!latest()) return;
-          setRows(answer);
-          setError('');
-        },
-        (failure: unknown) => {
-          if (latest()) setError(describeError(failure, { message: 'Failed to load pending responses.' }).message);
-        },
-      )
-      .finally(() => {
-        if (!latest()) return;
-        setLoaded(true);
-        firstLoadDone.current = true;
-      });
-  }, []);
-
-  // Another hospital starts again from an empty, unloaded list.
-  const [listFor, setListFor] = useState(hospitalId);
-  if (listFor !== hospitalId) {
-    setListFor(hospitalId);
-    setRows([]);
-    setLoaded(false);
-  }
+  // Coming back to the screen refreshes the list in place, once it has loaded.
+  const { refetch } = query;
+  // Read by the focus handler, which runs on focus alone (a load ending must not start another).
+  const loadedOnce = useRef(false);
   useEffect(() => {
-    void load(hospitalId, scope);
-  }, [hospitalId, scope, load]);
-
-  // Coming back to the screen refreshes the list in place (a change of scope or hospital loads by
-  // itself above, so the focus handler reads them without depending on them).
-  const current = useRef({ hospitalId, scope });
+    if (loaded) loadedOnce.current = true;
+  }, [loaded]);
+  const refetchRef = useRef(refetch);
   useEffect(() => {
-    current.current = { hospitalId, scope };
-  }, [hospitalId, scope]);
+    refetchRef.current = refetch;
+  }, [refetch]);
   useFocusEffect(
     useCallback(() => {
-      if (firstLoadDone.current) void load(current.current.hospitalId, current.current.scope);
-    }, [load]),
+      if (loadedOnce.current) void refetchRef.current();
+    }, []),
   );
 
   const chooseScope = (next: PendingScope) => {
     if (next === scope) return;
-    setRows([]);
-    setLoaded(false);
     setScope(next);
   };
 
   const refresh = async () => {
     setRefreshing(true);
-    await load(hospitalId, scope);
-    if (mounted.current) setRefreshing(false);
+    await refetch();
+    setRefreshing(false);
   };
 
-  const retry = () => {
-    setLoaded(false);
-    void load(hospitalId, scope);
+  const retry = async () => {
+    setRetrying(true);
+    await refetch();
+    setRetrying(false);
   };
 
   const goBack = () => goBackOr(router, '/(main)');
@@ -139,16 +125,19 @@ export function PendingResponsesScreen() {
     router.push({ pathname: '/(main)/patients/[id]', params: { id: String(row.patientId) } });
   };
 
+  // Only the newest opening's clinical sheet is shown; closing the sheet drops its load.
   const openSbar = async (row: PendingResponse) => {
-    const token = {};
     const dtp = row.raw as Intervention;
     const first = (dtp.patient as object | undefined) ?? (dtp.Patient as object | undefined) ?? null;
-    setSbar({ token, dtp, patient: first, entry: null, loading: true });
-    const context = await loadSbarContext(row.patientId, row.date);
-    if (!mounted.current) return;
-    setSbar((open) =>
-      open && open.token === token ? { ...open, patient: context.patient ?? open.patient, entry: context.entry, loading: false } : open,
-    );
+    setSbar({ dtp, patient: first, entry: null, loading: true });
+    const outcome = await sbarLoad.run((signal) => loadSbarContext(row.patientId, row.date, signal));
+    if (outcome.status !== 'done') return;
+    const context = outcome.value;
+    setSbar((open) => (open ? { ...open, patient: context.patient ?? open.patient, entry: context.entry, loading: false } : open));
+  };
+  const closeSbar = () => {
+    sbarLoad.cancel();
+    setSbar(null);
   };
 
   const communicated = (updated: Intervention) => {
@@ -159,26 +148,11 @@ export function PendingResponsesScreen() {
   const summary = pendingSummary(rows);
   const sidePadding = tablet ? ScreenMargins.tablet : ScreenMargins.phone;
 
-  return (
-    <Screen
-      preset="scroll"
-      maxContentWidth={PENDING_MAX_WIDTH}
-      contentStyle={[styles.scroll, { paddingHorizontal: sidePadding }]}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
-      overlay={
-      <SbarSheet
-        visible={sbar !== null}
-        intervention={sbar?.dtp}
-        patient={sbar?.patient ?? null}
-        entry={sbar?.entry ?? null}
-        loadingContext={sbar?.loading ?? false}
-        pharmacistName={nameOf(sbar?.dtp.User) || user?.name || ''}
-        physicianName={(sbar?.dtp.physicianName as string | undefined) || nameOf(sbar?.dtp.Physician)}
-        onCommunicated={communicated}
-        onClose={() => setSbar(null)}
-      />
-      }
-    >
+  const columnInset = Math.max(0, (width - PENDING_MAX_WIDTH) / 2);
+  const columns = tablet ? 2 : 1;
+
+  const header = (
+    <>
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
           <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
@@ -228,41 +202,76 @@ export function PendingResponsesScreen() {
             </View>
           ) : null}
 
-          <ErrorBanner title="Could not load pending responses" message={error} onRetry={retry} />
-
-          {!loaded ? (
-            <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading pending responses">
-              {[0, 1, 2].map((n) => (
-                <View key={n} style={[styles.card, styles.placeholder]} />
-              ))}
-            </View>
-          ) : rows.length > 0 || error !== '' ? (
-            <View style={[styles.rows, tablet && styles.rowsTablet]}>
-              {rows.map((row) => (
-                <View key={String(row.id)} testID={`pending-row-${String(row.id)}`} style={[styles.card, tablet && styles.cardTablet]}>
-                  <PendingRow
-                    row={row}
-                    scope={scope}
-                    onOpenPatient={() => openPatient(row)}
-                    onOpenSbar={() => void openSbar(row)}
-                    onResponded={() => setRows((current) => withoutRow(current, row.id))}
-                  />
-                </View>
-              ))}
-            </View>
-          ) : (
-            <View style={[styles.card, styles.empty]}>
-              <Ionicons name="checkmark-done-circle" size={40} color={Colors.success} />
-              <Text style={styles.emptyTitle}>No pending responses</Text>
-              <Text style={[styles.muted, styles.center]}>
-                {scope === 'mine'
-                  ? 'Every recommendation you made in the last 30 days has a physician response.'
-                  : 'No recommendation in this hospital is waiting for a physician response.'}
-              </Text>
-            </View>
-          )}
+          <ErrorBanner title="Could not load pending responses" message={error} onRetry={() => void retry()} />
         </>
       )}
+    </>
+  );
+
+  const empty =
+    hospitalId === null ? null : !loaded ? (
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading pending responses">
+        {[0, 1, 2].map((n) => (
+          <View key={n} style={[styles.card, styles.placeholder]} />
+        ))}
+      </View>
+    ) : error !== '' ? null : (
+      <View style={[styles.card, styles.empty]}>
+        <Ionicons name="checkmark-done-circle" size={40} color={Colors.success} />
+        <Text style={styles.emptyTitle}>No pending responses</Text>
+        <Text style={[styles.muted, styles.center]}>
+          {scope === 'mine'
+            ? 'Every recommendation you made in the last 30 days has a physician response.'
+            : 'No recommendation in this hospital is waiting for a physician response.'}
+        </Text>
+      </View>
+    );
+
+  const renderRow = ({ item: row }: { item: PendingResponse }) => (
+    <View testID={`pending-row-${String(row.id)}`} style={[styles.card, tablet && styles.cardTablet]}>
+      <PendingRow
+        row={row}
+        scope={scope}
+        onOpenPatient={() => openPatient(row)}
+        onOpenSbar={() => void openSbar(row)}
+        onResponded={() => setRows((current) => withoutRow(current, row.id))}
+      />
+    </View>
+  );
+
+  return (
+    <Screen
+      preset="list"
+      overlay={
+        <SbarSheet
+          visible={sbar !== null}
+          intervention={sbar?.dtp}
+          patient={sbar?.patient ?? null}
+          entry={sbar?.entry ?? null}
+          loadingContext={sbar?.loading ?? false}
+          pharmacistName={nameOf(sbar?.dtp.User) || user?.name || ''}
+          physicianName={(sbar?.dtp.physicianName as string | undefined) || nameOf(sbar?.dtp.Physician)}
+          onCommunicated={communicated}
+          onClose={closeSbar}
+        />
+      }
+    >
+      <FlatList
+        // A change between one and two columns is a new list.
+        key={`columns-${columns}`}
+        data={hospitalId !== null && loaded ? rows : NO_ROWS}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderRow}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.rowsTablet : undefined}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={[styles.scroll, { paddingHorizontal: sidePadding + columnInset }]}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
+      />
     </Screen>
   );
 }
@@ -351,8 +360,7 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Spacing.md },
   summary: { ...Typography.label, color: Colors.textSecondary },
   overdue: { color: Colors.danger },
-  rows: { gap: Spacing.md },
-  rowsTablet: { flexDirection: 'row', flexWrap: 'wrap' },
+  rowsTablet: { justifyContent: 'space-between' },
   card: {
     backgroundColor: Colors.surface,
     borderWidth: 1,

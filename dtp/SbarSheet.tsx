@@ -2,7 +2,7 @@
 // records how it reached the physician. A DTP without an id is still being written (draft mode):
 // marking it hands the communication back to the caller, which records it once the DTP exists.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { shareText } from '@/core/platform/share';
@@ -22,7 +22,7 @@ import {
   versionText,
 } from './sbarSheetLogic';
 import { describeError } from '@/core/api/errors';
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 
 export type { DraftCommunication } from './sbarSheetLogic';
 
@@ -73,13 +73,6 @@ export function SbarSheet({
   const [openedFor, setOpenedFor] = useState<{ visible: boolean; id: unknown }>({ visible: false, id: undefined });
   const [shownTexts, setShownTexts] = useState(texts);
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   if (openedFor.visible !== visible || (visible && openedFor.id !== id)) {
     // Each opening (and a new DTP while open) starts from the saved, drafted or generated text.
@@ -123,7 +116,7 @@ export function SbarSheet({
     try {
       await shareText(message);
     } catch (failure) {
-      if (mounted.current) setError(describeError(failure, { message: 'Could not open the share sheet.' }).message);
+      setError(describeError(failure, { message: 'Could not open the share sheet.' }).message);
     }
   };
 
@@ -141,12 +134,12 @@ export function SbarSheet({
       const updated: Intervention = isRecord(answer)
         ? (answer as Intervention)
         : { ...(intervention ?? {}), communicationChannel: channel, communicatedAt: new Date().toISOString(), sbarText: text };
-      if (mounted.current) setConfirmation(`Marked as communicated (${channelLabel(channel)}).`);
+      setConfirmation(`Marked as communicated (${channelLabel(channel)}).`);
       onCommunicated?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(describeError(failure, { message: 'Could not save the communication.' }).message);
+      setError(describeError(failure, { message: 'Could not save the communication.' }).message);
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

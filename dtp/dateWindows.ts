@@ -1,6 +1,6 @@
 // The date windows that keep a DTP (or an AI capture) inside the patient's stay.
 import { formatDateToYMD, localMidnight, parseDate } from '@/core/dates';
-import type { Patient } from '@/workspace/types';
+import type { Patient } from '@/workspace';
 
 function isClosedStay(patient: Patient | null | undefined): boolean {
   return patient?.status === 'Discharged' || patient?.status === 'Deceased';

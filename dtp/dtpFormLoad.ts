@@ -1,10 +1,16 @@
 // The DTP form's load: the patient from the hospital's list and, for an edit, the intervention.
-import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
-import type { Patient } from '@/workspace/types';
+import type { Patient } from '@/workspace';
 import { findById } from '@/core/text';
+import { describeError } from '@/core/api/errors';
 import { LOAD_TEXTS } from './dtpFormLogic';
 import type { Intervention } from './intervention';
-import { describeError } from '@/core/api/errors';
+import { fetchHospitalInterventions, interventionKeys } from './interventionsService';
+import { fetchPatientsOfHospital } from './recordLoad';
+
+/** The form's own load: each opening holds its own query (the last element). */
+export function formLoadKey(hospitalId: string | number | null | undefined, patientId: string, entryId: string, screen: string) {
+  return [...interventionKeys.hospital(hospitalId ?? ''), 'form', patientId, entryId, screen] as const;
+}
 
 export interface FormLoadResult {
   /** Empty on success. */
@@ -19,25 +25,31 @@ function belongsToPatient(record: Intervention, patientId: string): boolean {
   return owner === undefined || owner === null || owner === '' || String(owner) === patientId;
 }
 
-/** Never rejects: a failure comes back as its message. */
-export async function loadFormRecords(hospitalId: string | number | null | undefined, patientId: string, entryId: string): Promise<FormLoadResult> {
+/** Never rejects but when aborted: a failure comes back as its message. */
+export async function loadFormRecords(
+  hospitalId: string | number | null | undefined,
+  patientId: string,
+  entryId: string,
+  signal?: AbortSignal,
+): Promise<FormLoadResult> {
   if (hospitalId === null || hospitalId === undefined || hospitalId === '' || patientId === '') {
     return { message: LOAD_TEXTS.noPatient };
   }
   try {
     const [patients, interventions] = await Promise.all([
-      fetchHospitalPatients(hospitalId),
-      entryId !== '' ? fetchHospitalInterventions(hospitalId) : Promise.resolve([]),
+      fetchPatientsOfHospital(hospitalId, signal),
+      entryId !== '' ? fetchHospitalInterventions(hospitalId, signal) : Promise.resolve([]),
     ]);
     const patient = findById(patients, patientId);
     if (!patient) return { message: LOAD_TEXTS.patientMissing };
     if (entryId === '') return { message: '', patient };
-    const record = findById(interventions as Intervention[], entryId);
+    const record = findById(interventions, entryId);
     // An intervention of another patient is not this patient's to edit: its date window, its
     // SBAR context and the patient bar would all be the wrong patient's.
     if (!record || !belongsToPatient(record, patientId)) return { message: LOAD_TEXTS.interventionMissing, patient };
     return { message: '', patient, record };
   } catch (error) {
+    if (signal?.aborted) throw error;
     return { message: describeError(error, { message: LOAD_TEXTS.failed }).message };
   }
 }

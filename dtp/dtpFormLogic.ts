@@ -5,7 +5,7 @@ import { acceptanceForServer, channelLabel } from './acceptance';
 import { checkDtpDate } from '@/dtp/dateWindows';
 import { type Intervention, type InterventionForm, type InterventionKey, updateInterventionField } from './intervention';
 import type { DraftCommunication } from './sbarSheetLogic';
-import type { Patient, Physician } from '@/workspace/types';
+import type { Patient, Physician } from '@/workspace';
 import { describeError } from '@/core/api/errors';
 
 export const NO_DRUG = 'None (No Drug)';

@@ -2,7 +2,7 @@
 // communication updates, and the choice of the clinical-sheet entry that gives an SBAR its context.
 import { CHANNELS, RESPONSE_OPTIONS, acceptanceForServer, hoursSince, isPendingAcceptance, readWholeNumber } from './acceptance';
 import { textOf } from '@/core/text';
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 
 export const RESPONSE_CHOICE_MESSAGE = 'Choose Accepted, Rejected or Considered.';
 export const CHANNEL_CHOICE_MESSAGE = 'Choose how the recommendation was communicated.';

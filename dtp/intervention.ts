@@ -1,6 +1,6 @@
 // The intervention (DTP) record, the body the DTP form sends, and the value rules that keep the
 // body consistent while the pharmacist edits it.
-import { physicianIdOrNull } from '@/workspace/physiciansService';
+import { physicianIdOrNull } from '@/workspace';
 import { acceptanceForServer, acceptanceFormValue } from './acceptance';
 import { MED_ERROR_NO, MED_ERROR_YES, defaultErrorStage, isMonitoringOrAdherence } from './dtpOptions';
 import { textOf } from '@/core/text';

@@ -5,8 +5,10 @@ import { buildInterventionBody, newInterventionForm } from './intervention';
 import {
   createIntervention,
   deleteIntervention,
+  fetchHospitalInterventions,
   getPendingResponses,
   loadSbarContext,
+  versionOf,
   setInterventionCommunication,
   setInterventionResponse,
   updateIntervention,
@@ -55,6 +57,41 @@ describe('paths', () => {
     const rows = await getPendingResponses(7, scope);
     expect(fetchMock.mock.calls[0][0]).toBe(`/api/interventions/pending?hospitalId=7&scope=${sent}`);
     expect(rows.map((r) => r.id)).toEqual([3]);
+  });
+});
+
+describe('loads and versions', () => {
+  it('passes the caller\'s signal to every load and the held version to the update', async () => {
+    const { signal } = new AbortController();
+    const body = buildInterventionBody(newInterventionForm('2024-05-10'));
+    fetchMock.mockResolvedValueOnce([{ id: 1, patientId: '7', savedCost: 2.5, version: 3 }, 'odd']);
+    await expect(fetchHospitalInterventions(9, signal)).resolves.toEqual([
+      expect.objectContaining({ id: 1, patientId: '7', savedCost: '2.5', version: 3 }),
+    ]);
+    await getPendingResponses(9, 'mine', signal);
+    await loadSbarContext(4, '', signal);
+    fetchMock.mockResolvedValueOnce({ id: 31, version: 5 });
+    await expect(updateIntervention(31, body, '4')).resolves.toEqual({ id: 31, version: 5 });
+    expect(fetchMock.mock.calls.map(([, options]) => options?.signal)).toEqual([signal, signal, signal, undefined]);
+    expect(fetchMock.mock.calls[3][1]).toMatchObject({ method: 'PUT', body, ifMatch: '4' });
+  });
+
+  it('rejects an aborted SBAR context instead of giving an empty one', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    fetchMock.mockRejectedValueOnce(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    await expect(loadSbarContext(4, '', controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [{ version: 3 }, '3'],
+    [{ version: ' 7 ' }, '7'],
+    [{ version: '' }, undefined],
+    [{ version: Number.NaN }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('the If-Match of %j is %j', (record, expected) => {
+    expect(versionOf(record as object | null)).toBe(expected);
   });
 });
 

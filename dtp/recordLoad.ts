@@ -1,31 +1,60 @@
-// The patient record's loads: the patient and this patient's interventions, both picked out of the
-// hospital's lists. Neither rejects: a failure comes back as its message.
-import { fetchHospitalInterventions, fetchHospitalPatients } from '@/workspace/patientsService';
-import type { Patient } from '@/workspace/types';
+// The patient record's calls: the patient picked out of the hospital's list, this patient's
+// interventions, their query keys, and the whole-record patient update sent with the version held.
+import { apiFetch } from '@/core/api/client';
+import { apiPath } from '@/core/api/path';
+import { type Json, listOf, parsePatient } from '@/core/records';
+import type { Patient } from '@/workspace';
 import { findById } from '@/core/text';
-import { LOAD_TEXTS } from './dtpFormLogic';
 import type { Intervention } from './intervention';
+import { fetchHospitalInterventions, interventionKeys } from './interventionsService';
 import { interventionsOfPatient } from './recordLogic';
-import { describeError } from '@/core/api/errors';
 
-export type PatientLoad = { ok: true; patient: Patient | null; message: string } | { ok: false; message: string };
+type Id = string | number;
 
-export async function loadRecordPatient(hospitalId: string | number, patientId: string): Promise<PatientLoad> {
-  try {
-    const patient = findById(await fetchHospitalPatients(hospitalId), patientId);
-    return { ok: true, patient, message: patient ? '' : LOAD_TEXTS.patientMissing };
-  } catch (error) {
-    return { ok: false, message: describeError(error, { message: 'Failed to load patient.' }).message };
-  }
+/**
+ * The record screen's own loads: each opening of a record holds its own queries (the last
+ * element), so it starts empty and is never filled or refetched by another screen.
+ */
+export const recordKeys = {
+  patient: (hospitalId: Id, patientId: string, screen: string) => ['patients', String(hospitalId), 'record', patientId, screen] as const,
+  interventions: (hospitalId: Id, patientId: string, screen: string) => [...interventionKeys.hospital(hospitalId), 'record', patientId, screen] as const,
+  transfers: (patientId: string, screen: string) => ['transfers', patientId, screen] as const,
+};
+
+/** A patient row parsed into its typed fields, in the shape the workspace pieces read. */
+export function parseRecordPatient(row: Json): Patient {
+  const patient = parsePatient(row);
+  return { ...patient, hospitalId: patient.hospitalId ?? undefined };
 }
 
-export type InterventionsLoad = { ok: true; list: Intervention[] } | { ok: false; message: string };
+/** Every patient of the hospital, archived ones included, parsed; anything but a list counts as empty. */
+export async function fetchPatientsOfHospital(hospitalId: Id, signal?: AbortSignal): Promise<Patient[]> {
+  return listOf(await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/patients`, { signal }), parseRecordPatient);
+}
 
-export async function loadRecordInterventions(hospitalId: string | number, patientId: string): Promise<InterventionsLoad> {
-  try {
-    const all = (await fetchHospitalInterventions(hospitalId)) as Intervention[];
-    return { ok: true, list: interventionsOfPatient(all, patientId) };
-  } catch (error) {
-    return { ok: false, message: describeError(error, { message: 'Failed to load interventions.' }).message };
-  }
+/** The patient of the hospital's list with this id, or null when the hospital has none. */
+export async function loadRecordPatient(hospitalId: Id, patientId: string, signal?: AbortSignal): Promise<Patient | null> {
+  return findById(await fetchPatientsOfHospital(hospitalId, signal), patientId);
+}
+
+/** The patient's interventions, in the order received. */
+export async function loadRecordInterventions(hospitalId: Id, patientId: string, signal?: AbortSignal): Promise<Intervention[]> {
+  return interventionsOfPatient(await fetchHospitalInterventions(hospitalId, signal), patientId);
+}
+
+export interface PatientUpdateAnswer {
+  /** The interventions whose dates the service moved to the new discharge date. */
+  adjustedInterventions?: unknown[];
+  /** The stored patient's version after the update. */
+  version?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * PUT the patient body with the version the screen read (a colleague's change in between answers
+ * 409 and changes nothing); answers the stored patient and the interventions the service re-dated.
+ */
+export async function updateRecordPatient(patientId: Id, body: Record<string, unknown>, ifMatch?: string): Promise<PatientUpdateAnswer> {
+  const answer = await apiFetch<unknown>(apiPath`/api/patients/${patientId}`, { method: 'PUT', body, ifMatch });
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as PatientUpdateAnswer) : {};
 }

@@ -1,13 +1,8 @@
 // The patient record screen's rules: the header texts, the interventions of the patient, merging a
 // returned intervention, and the bodies, merges and texts of the patient actions.
 import { Colors } from '@/core/theme';
-import { pregnancyPayload } from '@/workspace/admission/pregnancyModel';
-import { describeAdjusted } from '@/workspace/patientActions';
-import { cleanBed, wardBedLabel } from '@/workspace/patientUtils';
+import { pregnancyPayload, describeAdjusted, cleanBed, wardBedLabel, physicianIdOrNull, type Patient, type Physician, type WardValue, type WardFields, wardPayload } from '@/workspace';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
-import { physicianIdOrNull } from '@/workspace/physiciansService';
-import type { Patient, Physician, WardValue } from '@/workspace/types';
-import { type WardFields, wardPayload } from '@/workspace/wardsService';
 import { isPendingAcceptance } from './acceptance';
 import type { Intervention } from './intervention';
 import { sameId, textOf } from '@/core/text';
@@ -143,4 +138,22 @@ export function attendingNameAfterEdit(id: number | null, physicians: readonly P
 /** The body of marking the patient deceased today. */
 export function deceasedBody(patient: Patient | null, today: string = todayYMD()): { status: 'Deceased'; dischargeDate: string; lengthOfStay: string } {
   return { status: 'Deceased', dischargeDate: today, lengthOfStay: stayDaysRoundedText(patient?.admissionDate, today) };
+}
+
+/**
+ * The Edit Patient form after a refused (stale) save: the colleague's latest record, with only the
+ * fields the pharmacist changed since the form was filled kept over it.
+ */
+export function keepChangedEdit(fresh: EditForm, current: EditForm, filled: EditForm): EditForm {
+  const kept: EditForm = { ...fresh };
+  for (const key of Object.keys(fresh) as (keyof EditForm)[]) {
+    if (current[key] !== filled[key]) kept[key] = current[key];
+  }
+  return kept;
+}
+
+/** The stored record's version from a write's answer, to merge beside the body (nothing when it has none). */
+export function versionAfterSave(answer: object | null | undefined): { version?: number } {
+  const version = answer ? (answer as { version?: unknown }).version : undefined;
+  return typeof version === 'number' && Number.isFinite(version) ? { version } : {};
 }

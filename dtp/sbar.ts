@@ -4,8 +4,7 @@
 // characters, fitted by cutting the free texts level by level. The patient is named by initials
 // only, and the record number and name words are redacted from the free texts.
 // Lengths count UTF-16 units.
-import { NORMAL_RANGES, toNum } from '@/rules';
-import { cutText, formatNumber, isRecord, textOf } from '@/rules/text';
+import { cutText, formatNumber, isRecord, NORMAL_RANGES, scalarText as textOf, toNum } from '@/rules';
 
 type Row = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { buildSbar } from './sbar';
 import { toYMD } from '@/core/dates';
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 import { textOf } from '@/core/text';
 
 /** A communication marked before its DTP exists; recorded by whoever creates the DTP. */

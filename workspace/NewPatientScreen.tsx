@@ -26,12 +26,11 @@ import {
   NEW_PATIENT_UNSAVED_KEY,
   type NewPatientForm,
 } from './admission/newPatientForm';
-import { PhysicianPicker, type PhysicianId } from './admission/PhysicianPicker';
-import { PregnancyField } from './admission/PregnancyField';
-import { NO_WARD_VALUE, WardPicker } from './admission/WardPicker';
+import { AdmissionFields } from './admission/AdmissionFields';
+import type { PhysicianId } from './admission/PhysicianPicker';
+import { NO_WARD_VALUE } from './admission/WardPicker';
 import { useAppQueryClient } from '@/core/query/client';
 import { isRealHospital } from '@/core/query/hospitalList';
-import { MAX_BED_LENGTH } from './patientUtils';
 import { describeError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
 import { fetchHospitalPatients, patientKeys, setPatientsArchived } from './patientsService';
@@ -233,47 +232,33 @@ export function NewPatientScreen() {
         />
       </View>
 
-      <PregnancyField
+      <AdmissionFields
+        variant="screen"
         gender={form.gender}
         age={form.age}
-        status={form.pregnancyStatus}
-        weeks={form.gestationalWeeks}
-        onChange={(fields) => update(fields)}
-      />
-
-      <WardPicker
+        pregnancyStatus={form.pregnancyStatus}
+        gestationalWeeks={form.gestationalWeeks}
+        onPregnancyChange={(fields) => update(fields)}
         wards={wards}
-        loading={wardList.loading}
-        error={wardList.error}
-        onRetry={() => void wardList.refresh()}
-        value={wardValue}
-        onChange={(value) => {
+        wardsLoading={wardList.loading}
+        wardsError={wardList.error}
+        onRetryWards={() => void wardList.refresh()}
+        wardValue={wardValue}
+        onWardChange={(value) => {
           setChosenWard(value);
           setWardTouched(true);
         }}
-        canManage={canManage}
-        onManage={() => router.push('/(main)/wards')}
-      />
-
-      <TextField
-        label="Bed (optional)"
-        placeholder="e.g. 12 or 10A"
-        maxLength={MAX_BED_LENGTH}
-        autoCapitalize="characters"
-        returnKeyType="done"
-        value={bed}
-        onChangeText={setBed}
-      />
-
-      <PhysicianPicker
+        bed={bed}
+        onBedChange={setBed}
         physicians={physicianList.physicians}
-        loading={physicianList.loading}
-        error={physicianList.error}
-        onRetry={() => void physicianList.refresh()}
-        value={physician}
-        onChange={setPhysician}
+        physiciansLoading={physicianList.loading}
+        physiciansError={physicianList.error}
+        onRetryPhysicians={() => void physicianList.refresh()}
+        physician={physician}
+        onPhysicianChange={setPhysician}
         canManage={canManage}
-        onManage={() => router.push('/(main)/physicians')}
+        onManageWards={() => router.push('/(main)/wards')}
+        onManagePhysicians={() => router.push('/(main)/physicians')}
       />
 
       <Text style={styles.caption}>Admission Date</Text>

@@ -47,6 +47,3 @@ export { fetchHospitalPhysicians, physicianIdOrNull, physicianLabel, refreshHosp
 export type { HospitalPhysicians } from './physiciansService';
 
 export * from './admission';
-export { addDiagnosisTag } from './admission/newPatientForm';
-export { DiagnosisTags } from './admission/DiagnosisTags';
-export type { PhysicianId } from './admission/PhysicianPicker';

@@ -30,6 +30,8 @@ export interface PatientRecord {
   createdAt: string;
   /** The pharmacist who admitted the patient. */
   Creator: { name: string } | null;
+  /** Raised by the service on every change; sent back as If-Match on a whole-record update. */
+  version: number | null;
   [key: string]: unknown;
 }
 
@@ -59,6 +61,7 @@ export function parsePatient(row: Json): PatientRecord {
     gestationalWeeks: numberOrNull(row.gestationalWeeks),
     createdAt: textOf(row.createdAt),
     Creator: personOf(row.Creator),
+    version: numberOrNull(row.version),
   };
 }
 
@@ -77,6 +80,7 @@ export interface InterventionRecord {
   createdAt: string;
   /** The pharmacist who documented it. */
   User: { name: string } | null;
+  version: number | null;
   [key: string]: unknown;
 }
 
@@ -94,5 +98,6 @@ export function parseIntervention(row: Json): InterventionRecord {
     date: textOf(row.date),
     createdAt: textOf(row.createdAt),
     User: personOf(row.User),
+    version: numberOrNull(row.version),
   };
 }

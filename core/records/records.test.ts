@@ -37,8 +37,8 @@ describe('parsePatient', () => {
     ],
     [
       'text fields',
-      { id: '7', mrn: '00123', age: '67', bedNumber: 'B2', wardId: '3', lengthOfStay: '4', gestationalWeeks: '12', status: 'Discharged' },
-      { id: '7', mrn: '00123', age: '67', bedNumber: 'B2', wardId: '3', lengthOfStay: 4, gestationalWeeks: 12, status: 'Discharged' },
+      { id: '7', mrn: '00123', age: '18 mos', bedNumber: 'B2', wardId: '3', lengthOfStay: '4', gestationalWeeks: '12', status: 'Discharged', version: 3 },
+      { id: '7', mrn: '00123', age: '18 mos', bedNumber: 'B2', wardId: '3', lengthOfStay: 4, gestationalWeeks: 12, status: 'Discharged', version: 3 },
     ],
     [
       'missing fields',
@@ -66,6 +66,7 @@ describe('parsePatient', () => {
         gestationalWeeks: null,
         createdAt: '',
         Creator: null,
+        version: null,
       },
     ],
     ['an age with its unit, kept as typed', { id: 2, age: '18 mos' }, { age: '18 mos' }],

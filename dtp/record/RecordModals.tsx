@@ -4,13 +4,7 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { useState } from 'react';
 import { BottomSheet, Button, DateButton, LabelledField, type LabelledFieldProps } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
-import { DiagnosisTags } from '@/workspace/admission/DiagnosisTags';
-import { addDiagnosisTag } from '@/workspace/admission/newPatientForm';
-import { PhysicianPicker, type PhysicianId } from '@/workspace/admission/PhysicianPicker';
-import { PregnancyField } from '@/workspace/admission/PregnancyField';
-import { WardPicker } from '@/workspace/admission/WardPicker';
-import { MAX_BED_LENGTH } from '@/workspace/patientUtils';
-import type { Physician, Ward, WardValue } from '@/workspace/types';
+import { AdmissionFields, DiagnosisTags, addDiagnosisTag, type PhysicianId, type Physician, type Ward, type WardValue } from '@/workspace';
 import type { EditForm } from '../recordLogic';
 
 /** A sheet's field; the placeholder defaults to the label. */
@@ -114,41 +108,31 @@ export function EditPatientModal(props: EditPatientModalProps) {
           </Pressable>
         ))}
       </View>
-      <PregnancyField
+      <AdmissionFields
+        variant="sheet"
         gender={form.gender}
         age={form.age}
-        status={form.pregnancyStatus}
-        weeks={form.gestationalWeeks}
-        onChange={(change) => onChange(change)}
-      />
-      <WardPicker
+        pregnancyStatus={form.pregnancyStatus}
+        gestationalWeeks={form.gestationalWeeks}
+        onPregnancyChange={(change) => onChange(change)}
         wards={props.wards}
-        loading={props.wardsLoading}
-        error={props.wardsError}
-        onRetry={props.onRetryWards}
-        value={props.wardValue}
-        onChange={props.onWardChange}
-        canManage={props.canManage}
-        onManage={props.onManageWards}
-      />
-      <ModalInput
-        label="Bed (optional)"
-        placeholder="e.g. 12 or 10A"
-        value={props.bed}
-        onChangeText={props.onBedChange}
-        maxLength={MAX_BED_LENGTH}
-        autoCapitalize="characters"
-      />
-      <PhysicianPicker
+        wardsLoading={props.wardsLoading}
+        wardsError={props.wardsError}
+        onRetryWards={props.onRetryWards}
+        wardValue={props.wardValue}
+        onWardChange={props.onWardChange}
+        bed={props.bed}
+        onBedChange={props.onBedChange}
         physicians={props.physicians}
-        loading={props.physiciansLoading}
-        error={props.physiciansError}
-        onRetry={props.onRetryPhysicians}
-        value={props.physician}
-        currentName={props.physicianName}
-        onChange={props.onPhysicianChange}
+        physiciansLoading={props.physiciansLoading}
+        physiciansError={props.physiciansError}
+        onRetryPhysicians={props.onRetryPhysicians}
+        physician={props.physician}
+        physicianName={props.physicianName}
+        onPhysicianChange={props.onPhysicianChange}
         canManage={props.canManage}
-        onManage={props.onManagePhysicians}
+        onManageWards={props.onManageWards}
+        onManagePhysicians={props.onManagePhysicians}
       />
       <DateField label="Admission Date" value={form.admissionDate} onPress={props.onOpenCalendar} />
       <ModalInput

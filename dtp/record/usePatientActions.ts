@@ -3,13 +3,8 @@
 // patient on the service, merges the change into the screen's patient and reports in an alert.
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/core/platform/alerts';
-import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField } from '@/workspace/admission/pregnancyModel';
-import { archivePrompt } from '@/workspace/patientActions';
+import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField, archivePrompt, setPatientsArchived, physicianIdOrNull, type Patient, type Physician, type Ward, type WardValue, wardValueFromPatient } from '@/workspace';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
-import { setPatientsArchived, updatePatient } from '@/workspace/patientsService';
-import { physicianIdOrNull } from '@/workspace/physiciansService';
-import type { Patient, Physician, Ward, WardValue } from '@/workspace/types';
-import { wardValueFromPatient } from '@/workspace/wardsService';
 import { checkScanDate, initialScanDate } from '@/dtp/dateWindows';
 import {
   ADJUSTED_LINES,
@@ -19,10 +14,14 @@ import {
   deceasedBody,
   editFormFromPatient,
   editPatientSave,
+  keepChangedEdit,
+  versionAfterSave,
 } from '../recordLogic';
-import { describeError } from '@/core/api/errors';
+import { describeError, isApiError } from '@/core/api/errors';
+import { versionOf } from '../interventionsService';
+import { updateRecordPatient } from '../recordLoad';
 import { textOf } from '@/core/text';
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 
 export type CaptureKind = 'vision' | 'voice';
 export type CalendarPurpose = 'admission' | 'discharge' | 'scan';
@@ -39,6 +38,7 @@ export interface PatientActionsInput {
   routeId: string;
   patient: Patient | null;
   mergePatient: (changes: Partial<Patient>) => void;
+  /** Reloads the patient; resolves once the load ended. */
   loadPatient: () => Promise<void>;
   loadInterventions: () => void;
   loadTransfers: () => void;
@@ -51,20 +51,20 @@ export interface PatientActionsInput {
 }
 
 
+/** A whole-record update refused because the record changed on another device since it was read. */
+function isStale(error: unknown): boolean {
+  return isApiError(error) && error.status === 409;
+}
+
 export function usePatientActions(input: PatientActionsInput) {
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
   });
-  const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
   // Edit Patient
@@ -75,19 +75,35 @@ export function usePatientActions(input: PatientActionsInput) {
   const [bed, setBed] = useState('');
   const [physician, setPhysician] = useState<number | null>(null);
   const [savingEdit, setSavingEdit] = useState(false);
+  // The form as it was filled from the stored patient: what the pharmacist changed is told against it.
+  const [editBase, setEditBase] = useState<EditForm | null>(null);
+  // After a refused (stale) save, the patient is reloaded and the next one to arrive refills the form.
+  const [awaitingFresh, setAwaitingFresh] = useState(false);
 
   // Until the user picks a ward, the picker follows the patient and a ward list that arrives late.
   const { patient, wards } = input;
   const [wardSource, setWardSource] = useState<{ patient: Patient | null; wards: readonly Ward[] }>({ patient, wards });
   if (wardSource.patient !== patient || wardSource.wards !== wards) {
     setWardSource({ patient, wards });
-    if (editVisible && !wardTouched) setWardValue(wardValueFromPatient(patient, wards));
+    if (awaitingFresh && patient && wardSource.patient !== patient) {
+      // The colleague's latest record under only what the pharmacist changed.
+      setAwaitingFresh(false);
+      const fresh = editFormFromPatient(patient, pregnancyFormFields(patient));
+      setForm(keepChangedEdit(fresh, form, editBase ?? fresh));
+      setEditBase(fresh);
+      if (!wardTouched) setWardValue(wardValueFromPatient(patient, wards));
+      if (bed === textOf(wardSource.patient?.bedNumber)) setBed(textOf(patient.bedNumber));
+      if (physician === physicianIdOrNull(wardSource.patient?.attendingPhysicianId)) setPhysician(physicianIdOrNull(patient.attendingPhysicianId));
+    } else if (editVisible && !wardTouched) setWardValue(wardValueFromPatient(patient, wards));
   }
 
   const openEdit = () => {
     const current = latest.current.patient;
     if (!current) return;
-    setForm(editFormFromPatient(current, pregnancyFormFields(current)));
+    const filled = editFormFromPatient(current, pregnancyFormFields(current));
+    setForm(filled);
+    setEditBase(filled);
+    setAwaitingFresh(false);
     setWardTouched(false);
     setWardValue(wardValueFromPatient(current, latest.current.wards));
     setBed(textOf(current.bedNumber));
@@ -112,18 +128,27 @@ export function usePatientActions(input: PatientActionsInput) {
     setSavingEdit(true);
     const { body, merge } = editPatientSave(form, wardValue, current, bed, physician);
     try {
-      const answer = await updatePatient(latest.current.routeId, body);
+      const answer = await updateRecordPatient(latest.current.routeId, body, versionOf(current));
       const id = merge.attendingPhysicianId as number | null;
-      latest.current.mergePatient({ ...merge, attendingPhysicianName: attendingNameAfterEdit(id, latest.current.physicians, current) });
+      latest.current.mergePatient({
+        ...merge,
+        attendingPhysicianName: attendingNameAfterEdit(id, latest.current.physicians, current),
+        ...versionAfterSave(answer),
+      });
       latest.current.loadTransfers();
-      if (mounted.current) setEditVisible(false);
+      setEditVisible(false);
       const message = actionMessage('Patient updated successfully.', ADJUSTED_LINES.edit, answer.adjustedInterventions);
       showAlert('Success', message.text);
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
       showAlert('Error', describeError(error).message);
+      if (isStale(error)) {
+        // The form stays open; the next Save sends the changes on the colleague's latest record.
+        setAwaitingFresh(true);
+        void latest.current.loadPatient();
+      }
     } finally {
-      if (mounted.current) setSavingEdit(false);
+      setSavingEdit(false);
     }
   };
 
@@ -148,16 +173,17 @@ export function usePatientActions(input: PatientActionsInput) {
     setSavingDischarge(true);
     const changes = { status: 'Discharged', dischargeDate, lengthOfStay };
     try {
-      const answer = await updatePatient(latest.current.routeId, changes);
-      latest.current.mergePatient(changes);
-      if (mounted.current) setDischargeVisible(false);
+      const answer = await updateRecordPatient(latest.current.routeId, changes, versionOf(latest.current.patient));
+      latest.current.mergePatient({ ...changes, ...versionAfterSave(answer) });
+      setDischargeVisible(false);
       const message = actionMessage('Patient discharged.', ADJUSTED_LINES.discharge, answer.adjustedInterventions);
       showAlert('Success', message.text);
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
       showAlert('Error', describeError(error).message);
+      if (isStale(error)) void latest.current.loadPatient();
     } finally {
-      if (mounted.current) setSavingDischarge(false);
+      setSavingDischarge(false);
     }
   };
 
@@ -170,14 +196,17 @@ export function usePatientActions(input: PatientActionsInput) {
         style: 'destructive',
         onPress: () => {
           const changes = deceasedBody(latest.current.patient);
-          updatePatient(latest.current.routeId, changes).then(
+          updateRecordPatient(latest.current.routeId, changes, versionOf(latest.current.patient)).then(
             (answer) => {
-              latest.current.mergePatient(changes);
+              latest.current.mergePatient({ ...changes, ...versionAfterSave(answer) });
               const message = actionMessage('Patient marked as deceased.', ADJUSTED_LINES.deceased, answer.adjustedInterventions);
               showAlert('Done', message.text);
               if (message.adjusted) latest.current.loadInterventions();
             },
-            (error: unknown) => showAlert('Error', describeError(error).message),
+            (error: unknown) => {
+              showAlert('Error', describeError(error).message);
+              if (isStale(error)) void latest.current.loadPatient();
+            },
           );
         },
       },
@@ -194,13 +223,18 @@ export function usePatientActions(input: PatientActionsInput) {
     // the meantime never ends up the other way round.
     const undo = () =>
       setPatientsArchived([latest.current.routeId], wasArchived).then(
-        () => latest.current.mergePatient({ isArchived: wasArchived }),
+        () => {
+          latest.current.mergePatient({ isArchived: wasArchived });
+          void latest.current.loadPatient();
+        },
         (error: unknown) => showAlert('Failed to undo', describeError(error).message),
       );
     const confirm = () =>
       setPatientsArchived([latest.current.routeId], !wasArchived).then(
         () => {
           latest.current.mergePatient({ isArchived: !wasArchived });
+          // The bulk answer carries no version: the stored patient is read again for the next save.
+          void latest.current.loadPatient();
           const [title, message] = wasArchived
             ? ['Restored', 'Patient restored to the active registry.']
             : ['Archived', 'Patient archived and hidden from the registry and search.'];
@@ -247,9 +281,7 @@ export function usePatientActions(input: PatientActionsInput) {
     setDateVisible(false);
     const kind = captureKind;
     timers.current.push(
-      setTimeout(() => {
-        if (mounted.current) latest.current.startCapture(kind);
-      }, CAPTURE_OPEN_DELAY_MS),
+      setTimeout(() => latest.current.startCapture(kind), CAPTURE_OPEN_DELAY_MS),
     );
   };
 

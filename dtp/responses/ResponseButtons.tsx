@@ -1,6 +1,6 @@
 // The three physician answers of a DTP, with an optional note sent along with the next answer.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
@@ -26,13 +26,6 @@ export function ResponseButtons({ intervention, onResponded, compact = false }: 
   const [note, setNote] = useState('');
   const [error, setError] = useState('');
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const respond = async (option: string) => {
     if (sendingRef.current) return;
@@ -42,16 +35,14 @@ export function ResponseButtons({ intervention, onResponded, compact = false }: 
     try {
       const answer = await setInterventionResponse(intervention.id ?? '', option, note);
       const updated = respondedIntervention(answer, intervention, option, note, new Date());
-      if (mounted.current) {
-        setNote('');
-        setNoteOpen(false);
-      }
+      setNote('');
+      setNoteOpen(false);
       onResponded?.(updated);
     } catch (failure) {
-      if (mounted.current) setError(describeError(failure, { message: 'Could not save the response.' }).message);
+      setError(describeError(failure, { message: 'Could not save the response.' }).message);
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(null);
+      setSending(null);
     }
   };
 

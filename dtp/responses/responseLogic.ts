@@ -1,6 +1,6 @@
 // What the response buttons hand back after a saved answer.
 import type { Intervention } from '../intervention';
-import { isRecord } from '@/rules/text';
+import { isRecord } from '@/rules';
 
 /**
  * The updated DTP: the service's answer when it is a record with an id, else the DTP with the

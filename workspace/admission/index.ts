@@ -1,10 +1,13 @@
 // The admission and transfer pieces other screens host: the pickers, the pregnancy field and its
 // rules, the transfer sheet, the ward-history timeline and their service calls.
+export { AdmissionFields } from './AdmissionFields';
+export type { AdmissionFieldsProps } from './AdmissionFields';
 export { createPatient, fetchTransfers, transferKeys, transferPatient } from './admissionService';
 export type { TransferAnswer, TransferRequest, WardTransfer } from './admissionService';
-export { DIAGNOSIS_TAGS } from './newPatientForm';
+export { addDiagnosisTag, DIAGNOSIS_TAGS } from './newPatientForm';
+export { DiagnosisTags } from './DiagnosisTags';
 export { PhysicianPicker } from './PhysicianPicker';
-export type { PhysicianPickerProps } from './PhysicianPicker';
+export type { PhysicianId, PhysicianPickerProps } from './PhysicianPicker';
 export { PregnancyField } from './PregnancyField';
 export * from './pregnancyModel';
 export { TransferModal } from './TransferModal';
