@@ -8,6 +8,7 @@ import { addMember, createHospital, type HospitalRecord } from '../src/hospitals
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
 import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
+import { insertTask } from '../src/tasks';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
 import { createEntry } from '../src/wards';
@@ -234,6 +235,22 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
       Number(ctx.make('patients')),
       ctx.seniorId,
       { problem_description: ctx.marker, recommendation: ctx.marker },
+      ctx.app.clock(),
+    ),
+  tasks: (ctx) =>
+    insertTask(
+      ctx.db,
+      {
+        hospitalId: ctx.hospitalId,
+        patientId: null,
+        title: ctx.marker,
+        note: ctx.marker,
+        dueAt: null,
+        assigneeId: null,
+        createdBy: ctx.seniorId,
+        source: 'manual',
+        sourceRef: '',
+      },
       ctx.app.clock(),
     ),
 };

@@ -11,6 +11,7 @@ import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
+import taskRoutes from './tasks';
 
 export function registerRoutes(app: FastifyInstance): void {
   app.register(authRoutes);
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(admissionRoutes);
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
+  app.register(taskRoutes);
 }
