@@ -47,7 +47,7 @@ describe('getTaskTemplates', () => {
 describe('task writes and reminders', () => {
   it('asks the first time for a task of the user due in the past, and reports "none"', async () => {
     installFakeService({ 'POST /api/tasks': { task: row({ dueAt: inHours(-1) }) } });
-    const result = await createTask({ title: 'Recheck K', dueAt: inHours(-1), patientId: null }, { hospitalId: 3, userId: 7 });
+    const result = await createTask({ title: 'Recheck K', note: '', dueAt: inHours(-1), patientId: null }, { hospitalId: 3, userId: 7 });
     expect(result.reminder).toBe('none');
     expect(notificationsFake.asked).toBe(1);
     expect(notificationsFake.scheduled.size).toBe(0);
@@ -55,7 +55,7 @@ describe('task writes and reminders', () => {
 
   it('reports "none" without asking for a task of someone else', async () => {
     installFakeService({ 'POST /api/tasks': { task: row({ assigneeId: 9 }) } });
-    const result = await createTask({ title: 'Recheck K', dueAt: inHours(2), patientId: null, assigneeId: 9 }, { hospitalId: 3, userId: 7 });
+    const result = await createTask({ title: 'Recheck K', note: '', dueAt: inHours(2), patientId: null, assigneeId: 9 }, { hospitalId: 3, userId: 7 });
     expect(result.reminder).toBe('none');
     expect(notificationsFake.asked).toBe(0);
   });
@@ -63,22 +63,22 @@ describe('task writes and reminders', () => {
   it('reports the refusal, and schedules once granted', async () => {
     notificationsFake.answer = 'blocked';
     installFakeService({ 'POST /api/tasks': { task: row() } });
-    expect((await createTask({ title: 'Recheck K', dueAt: inHours(2), patientId: null }, { hospitalId: 3, userId: 7 })).reminder).toBe('denied');
+    expect((await createTask({ title: 'Recheck K', note: '', dueAt: inHours(2), patientId: null }, { hospitalId: 3, userId: 7 })).reminder).toBe('denied');
     notificationsFake.permission = 'granted';
-    expect((await createTask({ title: 'Recheck K', dueAt: inHours(2), patientId: null }, { hospitalId: 3, userId: 7 })).reminder).toBe('scheduled');
+    expect((await createTask({ title: 'Recheck K', note: '', dueAt: inHours(2), patientId: null }, { hospitalId: 3, userId: 7 })).reminder).toBe('scheduled');
     expect([...notificationsFake.scheduled.keys()]).toEqual(['task-5']);
   });
 
   it('sends nothing for a blank title', async () => {
     const service = installFakeService({ 'POST /api/tasks': { task: row() } });
-    await expect(createTask({ title: '  ', patientId: null }, { hospitalId: 3, userId: 7 })).rejects.toThrow('Enter a task title.');
+    await expect(createTask({ title: '  ', note: '', dueAt: null, patientId: null }, { hospitalId: 3, userId: 7 })).rejects.toThrow('Enter a task title.');
     expect(service.sent).toEqual([]);
   });
 
   it('moves the reminder of an edited task, and cancels it on completion but not after a failed request', async () => {
     notificationsFake.permission = 'granted';
-    const service = installFakeService({ 'PATCH /api/tasks/5': (body) => ({ task: row(body as Record<string, unknown>) }) });
-    await updateTask(5, { title: 'Recheck K', dueAt: inHours(3), patientId: null }, { userId: 7 });
+    const service = installFakeService({ 'PATCH /api/tasks/5': (body: unknown) => ({ task: row(body as Record<string, unknown>) }) });
+    await updateTask(5, { title: 'Recheck K', note: '', dueAt: inHours(3), patientId: null }, { userId: 7 });
     expect(JSON.parse((await getStoredItem(REMINDER_STORE_KEY)) ?? '{}')['5'].dueAt).toBe(inHours(3));
     service.routes['PATCH /api/tasks/5'] = () => {
       throw new ApiError('Server error. Please try again later.', 500);
