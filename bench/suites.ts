@@ -3,6 +3,7 @@ import { alertBenchmarks } from './alerts.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
 import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
+import { taskBenchmarks } from './tasks.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
 export type BenchContext = { root: string };
@@ -13,6 +14,7 @@ const SUITES: Suite[] = [
   { name: 'alerts', run: alertBenchmarks },
   { name: 'patients', run: patientListBenchmarks },
   { name: 'knowledge', run: knowledgeBenchmarks },
+  { name: 'tasks', run: taskBenchmarks },
   // Start-up and service rows join here, each a suite of its own giving its rows when awaited:
   // the gzip size of the JS before the sign-in screen and the Android bundle (against the bare
   // Expo Router app), sign-in interactive in headless Chromium, and the patient list over HTTP
