@@ -63,3 +63,12 @@ afterEach(() => {
 
 // The xlsx writer: jest cannot run the dynamic import, so the loader hands over exceljs's Node build.
 jest.mock('@/core/platform/xlsxLibrary', () => ({ importXlsxLibrary: async () => require('exceljs') }));
+
+// Local notifications (task reminders): the fake records channels and scheduled notifications.
+jest.mock('@/core/platform/localNotifications', () => require('@/core/platform/testing/localNotificationsFake').localNotificationsMock);
+
+afterEach(() => {
+  require('@/core/platform/testing/localNotificationsFake').notificationsFake.reset();
+  jest.requireActual<typeof import('@/workflow/reminders')>('@/workflow/reminders').resetReminderRun();
+  jest.requireActual<typeof import('@/workflow/tasksApi')>('@/workflow/tasksApi').resetTasksApiRun();
+});

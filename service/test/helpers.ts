@@ -9,6 +9,7 @@ import { addMember, createHospital, type HospitalRecord } from '../src/hospitals
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
 import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
+import { insertTask } from '../src/tasks';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
 import { createEntry } from '../src/wards';
@@ -239,6 +240,22 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
     ),
   entry: (ctx) =>
     saveSheetEntry(ctx.db, Number(ctx.make('patients')), ctx.seniorId, { date: '2025-01-15', sections: { investigations: ctx.marker } }, ctx.app.clock()),
+  tasks: (ctx) =>
+    insertTask(
+      ctx.db,
+      {
+        hospitalId: ctx.hospitalId,
+        patientId: null,
+        title: ctx.marker,
+        note: ctx.marker,
+        dueAt: null,
+        assigneeId: null,
+        createdBy: ctx.seniorId,
+        source: 'manual',
+        sourceRef: '',
+      },
+      ctx.app.clock(),
+    ),
 };
 
 export const PARAM_VALUES: Record<string, string> = {

@@ -12,6 +12,7 @@ import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
+import taskRoutes from './tasks';
 
 export function registerRoutes(app: FastifyInstance): void {
   app.register(authRoutes);
@@ -23,4 +24,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
   app.register(clinicalSheetRoutes);
+  app.register(taskRoutes);
 }

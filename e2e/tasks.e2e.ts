@@ -1,0 +1,79 @@
+// Tasks and notifications end to end: add a task from a template, tick it done, delete it; then a
+// colleague assigns one through the service, and the badge and the inbox show it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO, newPhone, pressAlertButton, setUpServiceAndBrowser, signInAsDemo, type RunningService } from './harness';
+
+const rig = setUpServiceAndBrowser();
+
+const TEMPLATE = 'Recheck K in 6 h';
+const HINT = 'Phone reminders need Pelorant 1.3.0 or later. The task is still saved and shown in Tasks.';
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function openFromMore(page: Page, entry: string): Promise<void> {
+  await page.getByRole('tab', { name: /More/ }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).filter({ visible: true }).first().click();
+}
+
+async function api<T>(service: RunningService, method: string, path: string, token: string | null, body?: unknown): Promise<T> {
+  const answer = await fetch(`${service.baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+test('add a task from a template, tick it done, and delete it', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  await signInAsDemo(page, rig.service, 'pharmacist');
+  await page.getByTestId('home-workspace').getByText(DEMO.hospitalName, { exact: true }).waitFor();
+
+  await openFromMore(page, 'Tasks');
+  await page.waitForURL((url) => url.pathname === '/tasks');
+  await page.getByRole('button', { name: 'Add task', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: `Template: ${TEMPLATE}`, exact: true }).click();
+  await visible(page, HINT).waitFor();
+  await page.getByTestId('add-task-sheet').getByText('Add task', { exact: true }).click();
+  await page.getByTestId('add-task-sheet').waitFor({ state: 'hidden' });
+
+  // Six hours on lands today or, late in the day, under Upcoming.
+  const card = page.getByRole('checkbox', { name: `Mark ${TEMPLATE} done` });
+  if (!(await card.isVisible())) await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await card.click();
+  await page.getByRole('tab', { name: 'Done' }).click();
+  await page.getByRole('checkbox', { name: `Reopen ${TEMPLATE}` }).waitFor();
+
+  await page.getByRole('button', { name: `More actions for ${TEMPLATE}` }).click();
+  await pressAlertButton(page, 'Delete');
+  await visible(page, `Delete "${TEMPLATE}"?`).waitFor();
+  await pressAlertButton(page, 'Delete');
+  await visible(page, 'No completed tasks yet.').waitFor();
+  await context.close();
+});
+
+test('a task a colleague assigns shows on the More badge and in the inbox, and its row opens Tasks', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  await signInAsDemo(page, rig.service, 'pharmacist');
+  await page.getByTestId('home-workspace').getByText(DEMO.hospitalName, { exact: true }).waitFor();
+
+  const me = await api<{ user: { id: number } }>(rig.service, 'POST', '/api/auth/login', null, { username: DEMO.pharmacistUsername, password: DEMO.password });
+  const senior = await api<{ token: string }>(rig.service, 'POST', '/api/auth/login', null, { username: DEMO.seniorUsername, password: DEMO.password });
+  const hospitals = await api<{ id: number; name: string }[]>(rig.service, 'GET', '/api/hospitals', senior.token);
+  const hospital = hospitals.find((row) => row.name === DEMO.hospitalName);
+  assert.ok(hospital);
+  await api(rig.service, 'POST', '/api/tasks', senior.token, { title: 'Review vancomycin trough', hospitalId: hospital.id, assigneeId: me.user.id, dueAt: null });
+
+  await page.reload();
+  await page.getByTestId('home-workspace').getByText(DEMO.hospitalName, { exact: true }).waitFor();
+  await page.getByRole('tab', { name: /More/ }).filter({ visible: true }).getByText('1', { exact: true }).waitFor();
+  await openFromMore(page, 'Notifications');
+  await page.waitForURL((url) => url.pathname === '/notifications');
+  await page.getByRole('button', { name: /^Unread\. New task for you\./ }).click();
+  await page.waitForURL((url) => url.pathname === '/tasks');
+  await visible(page, 'Review vancomycin trough').waitFor();
+  await context.close();
+});
