@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
+import aiToolRoutes from './aiTools';
 import appRoutes from './app';
 import authRoutes from './auth';
 import hospitalRoutes from './hospitals';
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(admissionRoutes);
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
+  app.register(aiToolRoutes);
 }
