@@ -47,6 +47,11 @@ export type ColorName = keyof typeof Colors;
  */
 export const Palette = {
   yellow: '#eab308',
+  /** The AI tools' severity scale and their dosing cards. */
+  orange: '#f97316',
+  blue: '#3b82f6',
+  amberText: '#fbbf24',
+  violetPale: '#e9d5ff',
   sky: '#0ea5e9',
   pink: '#ec4899',
   purpleText: '#c084fc',

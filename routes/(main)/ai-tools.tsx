@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/aitools/AIToolsScreen').then((m) => m.AIToolsScreen));
+export default lazyScreen(() => import('@/aitools/screens').then((m) => m.AIToolsScreen));

@@ -257,6 +257,8 @@ export interface RouteSpec<G extends RouteGenericInterface> {
   url: string;
   access: AccessRule;
   bodyIds?: readonly BodyId[];
+  /** Bytes; the server's limit when not given (uploads need more). */
+  bodyLimit?: number;
   schema: FastifySchema;
   handler: (request: FastifyRequest<G>, reply: FastifyReply, grant: Grant) => unknown;
 }
@@ -268,6 +270,7 @@ export function route<G extends RouteGenericInterface = RouteGenericInterface>(a
     method: spec.method,
     url: spec.url,
     schema: spec.schema,
+    ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
     config: { access: spec.access, bodyIds },
     handler: async (request, reply) => {
       const grant = checkRule(request, spec.access);

@@ -292,7 +292,9 @@ async function walkRoutes(t: TestApp, options: WalkOptions = {}): Promise<string
     if (request.scoped && outside.status !== 403 && outside.status !== 404) {
       problems.push(`${endpoint.key} by a member of another hospital: ${outside.status}, expected 403 or 404`);
     }
-    if (outside.status >= 500) problems.push(`${endpoint.key} by a member of another hospital: ${outside.status}`);
+    // An AI route answers 503 AI_UNAVAILABLE by design when the service runs without an AI provider.
+    const aiUnavailable = outside.status === 503 && outside.text.includes('"AI_UNAVAILABLE"');
+    if (outside.status >= 500 && !aiUnavailable) problems.push(`${endpoint.key} by a member of another hospital: ${outside.status}`);
     const leaked = secrets.filter((secret) => outside.text.toLowerCase().includes(secret.toLowerCase()));
     if (leaked.length) problems.push(`${endpoint.key} by a member of another hospital: the answer shows the other hospital's data`);
     if ((outside.status === 403 || outside.status === 404) && !isHead) {

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
+import aiToolRoutes from './aiTools';
 import appRoutes from './app';
 import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
@@ -25,4 +26,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(knowledgeRoutes);
   app.register(clinicalSheetRoutes);
   app.register(taskRoutes);
+  app.register(aiToolRoutes);
 }

@@ -1,0 +1,111 @@
+// The DDI Checker tool: the patient's medications, checked by the service's AI for drug-drug and
+// food-drug interactions, shown as one card per interaction coloured by severity.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GlassCard } from '@/core/controls';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { AI_TOOL_PATHS, askAiTool } from './aiToolsService';
+import { DDI_MAX_MEDICATIONS, ddiInputError, ddiRequestBody, readDdiReport } from './ddiReport';
+import { PillInput } from './PillInput';
+import { ErrorText, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
+import { answerError } from './aiAnswer';
+import { useToolRun } from './useToolRun';
+
+function Report({ answer }: { answer: unknown }) {
+  const report = readDdiReport(answer);
+  const sources = Array.isArray(report.references) && report.references.length > 0;
+  return (
+    <ResultBlock title="Interaction Report" color={Colors.warning} testID="ddi-report">
+      <Text style={kitStyles.body}>
+        <Text style={kitStyles.bold}>Summary:</Text> {report.summary}
+      </Text>
+      {report.interactions.length > 0 ? (
+        <View style={styles.group}>
+          <Text style={[styles.heading, { color: Colors.warning }]}>{`Drug-Drug Interactions (${report.interactions.length})`}</Text>
+          {report.interactions.map((item, index) => (
+            <View key={index} style={[styles.card, { borderLeftColor: item.color }]} testID={`ddi-interaction-${index}`}>
+              <View style={styles.cardHeader}>
+                <Text style={[kitStyles.bold, styles.flex]}>{item.drugs}</Text>
+                <View style={[styles.badge, { backgroundColor: `${item.color}26` }]}>
+                  <Text style={[styles.badgeText, { color: item.color }]}>{item.severity}</Text>
+                </View>
+              </View>
+              {item.lines.map((line) => (
+                <Text key={line.label} style={kitStyles.body}>
+                  <Text style={kitStyles.bold}>{line.label}</Text>
+                  {line.text}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </View>
+      ) : (
+        <Text style={[kitStyles.body, styles.italic]}>No drug-drug interactions detected.</Text>
+      )}
+      {report.food.length > 0 ? (
+        <View style={styles.group}>
+          <Text style={[styles.heading, { color: Colors.success }]}>{`Food-Drug Interactions (${report.food.length})`}</Text>
+          {report.food.map((item, index) => (
+            <View key={index} style={styles.foodCard}>
+              <Text style={[kitStyles.bold, { color: Colors.success }]}>{item.title}</Text>
+              <Text style={kitStyles.body}>
+                <Text style={kitStyles.bold}>Recommendation: </Text>
+                {item.recommendation}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <Text style={kitStyles.muted}>References</Text>
+      {sources ? <ReferenceList references={report.references} /> : null}
+    </ResultBlock>
+  );
+}
+
+export function DdiChecker() {
+  const [medications, setMedications] = useState<string[]>([]);
+  const { result, setResult, busy, run } = useToolRun();
+
+  const check = () => {
+    if (medications.length === 0 || busy) return;
+    const refused = ddiInputError(medications);
+    if (refused) {
+      setResult({ kind: 'error', error: refused });
+      return;
+    }
+    void run(() => askAiTool(AI_TOOL_PATHS.ddi, ddiRequestBody(medications)));
+  };
+
+  const error = result?.kind === 'error' ? result.error : result ? answerError(result.value) : null;
+  return (
+    <View>
+      <GlassCard>
+        <PillInput
+          items={medications}
+          setItems={setMedications}
+          label="Active Medications *"
+          placeholder="e.g. Warfarin, Amiodarone"
+          maxItems={DDI_MAX_MEDICATIONS}
+          returnKeyType="done"
+          onSubmitEditing={check}
+        />
+        <RunButton title="Analyze Interactions" color={Colors.warning} onPress={check} busy={busy} disabled={medications.length === 0} dimmed={medications.length === 0} />
+      </GlassCard>
+      {error !== null ? <ErrorText text={error} /> : result?.kind === 'answer' ? <Report answer={result.value} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  italic: { fontStyle: 'italic' },
+  group: { gap: Spacing.sm, marginTop: Spacing.md },
+  heading: { ...Typography.label },
+  card: { gap: Spacing.xs, padding: Spacing.md, borderRadius: BorderRadius.sm, borderLeftWidth: 4, backgroundColor: Colors.surfaceAlt },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  badge: { paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: BorderRadius.full },
+  badgeText: { ...Typography.badge },
+  foodCard: { gap: Spacing.xs, padding: Spacing.md, borderRadius: BorderRadius.sm, backgroundColor: Colors.successSoft },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.surfaceBorder, marginVertical: Spacing.md },
+});

@@ -1,0 +1,2 @@
+// The screens the app's routes load lazily.
+export { AIToolsScreen } from './AIToolsScreen';
