@@ -2,9 +2,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DiseasePathwayView } from './DiseasePathwayView';
 import { DrugMonographView } from './DrugMonographView';
-import { KB_DISCLAIMER } from './entryCatalogue';
+import { KB_DISCLAIMER , SEVERITY_COLORS } from './entryCatalogue';
 import { type KnowledgeRecord, normalizeRecord } from './knowledgeModel';
-import { SEVERITY_COLORS } from './entryCatalogue';
 import { renderScreen } from '@/core/testing';
 import { Colors } from '@/core/theme';
 
