@@ -2,6 +2,7 @@
 import { alertBenchmarks } from './alerts.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
 import { serviceListBenchmarks } from './http.bench';
+import { browseRowsBenchmarks } from './browseRows.bench';
 import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
 import { reportBenchmarks } from './report.bench';
@@ -17,6 +18,7 @@ const SUITES: Suite[] = [
   { name: 'alerts', run: alertBenchmarks },
   { name: 'patients', run: patientListBenchmarks },
   { name: 'knowledge', run: knowledgeBenchmarks },
+  { name: 'browse', run: browseRowsBenchmarks },
   { name: 'report', run: reportBenchmarks },
   { name: 'service', run: serviceListBenchmarks },
   { name: 'sheet', run: sheetBenchmarks },

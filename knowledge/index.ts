@@ -2,6 +2,8 @@
 // renal band helpers of the entry format, and the issue-report window.
 export { KNOWLEDGE_ACCENTS, KnowledgeScreen, type BackHandlerSlot, type KnowledgeScreenProps } from './KnowledgeScreen';
 export { ReportIssueModal, type ReportIssueModalProps } from './ReportIssueModal';
+export { DrugMonographView, type EntryViewProps } from './DrugMonographView';
+export { DiseasePathwayView } from './DiseasePathwayView';
 export type { ReportTarget } from './knowledgeScreenLogic';
 export {
   formatCrclBand,

@@ -2,7 +2,6 @@
 // the screen's open texts and report target, and the reference's date text.
 import { ApiError, NETWORK_ERROR_MESSAGE, TIMEOUT_ERROR_MESSAGE } from '@/core/api/errors';
 import { formatDate } from './entryHelpers';
-import { plainBlocks } from './plainEntry';
 import type { SavedEntry } from './knowledgeCache';
 import { type KnowledgeRecord, normalizeRecord, type SearchHit } from './knowledgeModel';
 import { openFailureText, openingText, openRequestFor, reportTargetFor } from './knowledgeScreenLogic';
@@ -170,29 +169,5 @@ describe('formatDate', () => {
     [undefined, ''],
   ])('%j gives %j', (input, expected) => {
     expect(formatDate(input)).toBe(expected);
-  });
-});
-
-describe('plainBlocks', () => {
-  it('gives texts and lists of texts as they are and anything else as compact JSON, in key order', () => {
-    expect(
-      plainBlocks({
-        generic_name: 'Vancomycin',
-        contraindications: ['Hypersensitivity', 'Other'],
-        boxed_warning: { present: false, text: '' },
-        interactions: [],
-        mixed: ['a', 1],
-        high_alert: true,
-        dosing_adult: null,
-      }),
-    ).toEqual([
-      { key: 'generic_name', lines: ['Vancomycin'] },
-      { key: 'contraindications', lines: ['Hypersensitivity', 'Other'] },
-      { key: 'boxed_warning', lines: ['{"present":false,"text":""}'] },
-      { key: 'interactions', lines: [] },
-      { key: 'mixed', lines: ['["a",1]'] },
-      { key: 'high_alert', lines: ['true'] },
-      { key: 'dosing_adult', lines: ['null'] },
-    ]);
   });
 });

@@ -90,6 +90,7 @@ export const SAMPLE_DRUGS: readonly SampleDrug[] = [
     c.atc_code = 'J01XA01';
     c.indications.labeled = ['Serious gram-positive infections', 'Clostridioides difficile infection (oral)'];
     c.renal.bands = [band(null, 30, 'IV'), band(30, 50, 'IV'), band(50, null, 'IV'), band(null, null, 'PO')];
+    c.renal.ihd = NO_DOSE;
     c.tdm = { applicable: true, sampling: NO_DOSE, targets: NO_DOSE, source: '' };
   }),
   // A high-alert drug with look-alike names.
