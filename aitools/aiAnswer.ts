@@ -1,6 +1,7 @@
 // Pure readers behind the AI result kit: the safe-link rule, severity and confidence colours, section
 // titles from JSON keys, and the sources an AI answer names.
 import { Colors, Palette } from '@/core/theme';
+import { safeHttpUrl } from '@/knowledge';
 
 export const AI_NOTICE_TEXT = 'AI-generated — verify against an authoritative reference before clinical use.';
 
@@ -34,14 +35,8 @@ export interface AiSource {
   url: string;
 }
 
-const SAFE_LINK = /^https?:\/\/[^\s/@]+(?:[/?#]\S*)?$/i;
-
-/** The trimmed value when it is a safe http(s) link, else the empty text. */
-export function safeHttpUrl(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const trimmed = value.trim();
-  return SAFE_LINK.test(trimmed) ? trimmed : '';
-}
+// One rule for a safe http(s) link, the reference's own.
+export { safeHttpUrl };
 
 export const SEVERITY_COLORS = Object.freeze({
   red: Colors.danger,

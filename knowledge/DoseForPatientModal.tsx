@@ -10,8 +10,8 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { formatShortDate } from '@/rules';
-import { patientName, wardBedLabel } from '@/workspace/patientUtils';
-import type { Patient } from '@/workspace/types';
+import { patientName, wardBedLabel } from '@/workspace';
+import type { Patient } from '@/workspace';
 import {
   activePatients,
   canApply,

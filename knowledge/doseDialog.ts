@@ -5,8 +5,8 @@ import { apiPath } from '@/core/api/path';
 import { textOf } from '@/core/text';
 import { entryCrCl } from '@/rules';
 // The registry has no index module yet; its helpers are reached through their own files.
-import { patientName, wardBedLabel } from '@/workspace/patientUtils';
-import type { Patient } from '@/workspace/types';
+import { patientName, wardBedLabel } from '@/workspace';
+import type { Patient } from '@/workspace';
 import {
   detectRrt,
   entriesNewestFirst,

@@ -18,3 +18,4 @@ export { KB_TYPES, knowledgeErrorMessage, normalizeTerm, type KnowledgeRecord, t
 export { getDisease, getDrug, getKnowledgeItem, getSavedEntries } from './knowledgeService';
 export type { SavedEntry } from './knowledgeCache';
 export { formatDate } from './entryHelpers';
+export { safeHttpUrl } from './entryHelpers';
