@@ -6,6 +6,8 @@ import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
 import appRoutes from './app';
 import authRoutes from './auth';
+import coverageRoutes from './coverage';
+import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
@@ -21,4 +23,6 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(admissionRoutes);
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
+  app.register(coverageRoutes);
+  app.register(hospitalAdminRoutes);
 }
