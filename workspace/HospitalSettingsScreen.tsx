@@ -268,6 +268,7 @@ export function HospitalSettingsScreen() {
           <Pressable
             key={item.key}
             accessibilityRole="tab"
+            accessibilityLabel={item.label}
             accessibilityState={{ selected: current }}
             onPress={() => changeTab(item.key)}
             style={[styles.tab, current && styles.tabCurrent]}
