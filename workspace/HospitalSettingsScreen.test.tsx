@@ -13,6 +13,7 @@ import { linkingFake } from '@/core/platform/testing/linkingFake';
 import { installShareFake, shareFake } from '@/core/platform/testing/shareFake';
 import { type FakeService, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
 import { Colors } from '@/core/theme';
+import type { Hospital, User } from '@/core/types';
 import { HospitalSettingsScreen } from './HospitalSettingsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 const openTab = (name: string) => press(screen.getByRole('tab', { name }));
-const open = async (hospital: Record<string, unknown> = SENIOR, user: Record<string, unknown> = MONA) => {
+const open = async (hospital: Hospital = SENIOR, user: User = MONA) => {
   const view = renderScreen(<HospitalSettingsScreen />, { hospital, user });
   await act(async () => undefined);
   return view;
