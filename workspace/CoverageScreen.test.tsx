@@ -149,6 +149,31 @@ describe('the editor', () => {
   });
 });
 
+describe('the editor when things fail', () => {
+  it('disables saving while the team cannot be loaded, and keeps the sheet open after a failed save', async () => {
+    let fail = true;
+    service.routes['GET /api/hospitals/3/users'] = () => {
+      if (fail) throw new ApiError('Team unavailable', 503);
+      return { users: [{ id: 2, name: 'Amr' }], seniorId: 7 };
+    };
+    service.routes[`PUT ${BASE}`] = () => {
+      throw new ApiError('Stale list', 409);
+    };
+    renderScreen(<CoverageScreen />, { hospital: SENIOR });
+    await press(await findIn(4, 'Edit today'));
+    expect(await screen.findByText('Could not load team')).toBeTruthy();
+    expect(screen.getByText('Pharmacists (1 selected)')).toBeTruthy();
+    await press(screen.getByText('Save coverage'));
+    expect(service.calls('PUT')).toEqual([]);
+    fail = false;
+    await press(screen.getByText('Retry'));
+    await press(await screen.findByText('Save coverage'));
+    expect(service.calls('PUT')[0].body).toEqual({ wardId: 4, userIds: [2], date: TODAY, shift: 'day' });
+    expect(alertsFake.last()).toMatchObject({ title: 'Conflict', message: 'Stale list' });
+    expect(screen.getByTestId('coverage-editor')).toBeTruthy();
+  });
+});
+
 describe('which day the cards belong to', () => {
   it('never lets a late answer for an earlier day replace the shown day', async () => {
     const late = deferred<WardAssignment[]>();

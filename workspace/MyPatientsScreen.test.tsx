@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { shiftYMD, todayYMD } from '@/core/dates';
-import { deferred, type FakeService, installFakeService, MONA, renderScreen } from '@/core/testing';
+import { deferred, type FakeService, GUEST, installFakeService, MONA, renderScreen } from '@/core/testing';
 import type { MyPatientsDay } from './coverage';
 import { MyPatientsScreen } from './MyPatientsScreen';
 
@@ -60,6 +60,25 @@ beforeEach(() => {
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 
 describe('the day list', () => {
+  it('shows the guest workspace its name and card, no buttons, and calls nothing', async () => {
+    renderScreen(<MyPatientsScreen />, { hospital: GUEST });
+    expect(screen.getByText('Guest Mode')).toBeTruthy();
+    expect(screen.getByText('My Patients is available inside a hospital workspace. Join or switch to a hospital first.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ward coverage' })).toBeNull();
+    await act(async () => undefined);
+    expect(service.sent).toEqual([]);
+  });
+
+  it('shows the spinner until the first answer', async () => {
+    const first = deferred<MyPatientsDay>();
+    service.routes[mine(TODAY)] = () => first.promise;
+    renderScreen(<MyPatientsScreen />);
+    expect(screen.getByTestId('my-patients-loading')).toBeTruthy();
+    await act(async () => first.resolve(DAY));
+    expect(screen.queryByTestId('my-patients-loading')).toBeNull();
+    expect(screen.getByTestId('patient-card-11')).toBeTruthy();
+  });
+
   it('counts wards and patients and draws the card lines, bedless patients last', async () => {
     renderScreen(<MyPatientsScreen />);
     expect(await screen.findByText('1 ward · 3 patients')).toBeTruthy();
