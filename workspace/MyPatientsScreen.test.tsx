@@ -107,6 +107,7 @@ describe('the day list', () => {
     await press(screen.getByRole('button', { name: 'Next day' }));
     expect(await screen.findByText('No wards covered on Tomorrow')).toBeTruthy();
     expect(screen.getByText('Cover a ward on Tomorrow')).toBeTruthy();
+    expect(service.calls(mine(TOMORROW))).toHaveLength(1);
   });
 
   it('keeps the earlier cards under the banner when a load fails', async () => {

@@ -85,15 +85,18 @@ export function MyPatientsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hospitalId, date, applyLoad]);
 
+  const fetchOnFocus = useRef(fetchDay);
   useEffect(() => {
+    fetchOnFocus.current = fetchDay;
     void fetchDay();
   }, [fetchDay]);
 
-  // Each return to the screen reloads quietly, once the opening load has finished.
+  // Each return to the screen reloads quietly, once the opening load has finished; a change of day
+  // while the screen is shown is the effect's load alone.
   useFocusEffect(
     useCallback(() => {
-      if (finishedOnce.current) void fetchDay();
-    }, [fetchDay]),
+      if (finishedOnce.current) void fetchOnFocus.current();
+    }, []),
   );
 
   const load = (mode: LoadMode): Promise<void> => {
