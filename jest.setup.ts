@@ -49,6 +49,7 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.mock('expo-audio', () => require('@/core/platform/testing/audioRecorderFake').expoAudioMock);
 jest.mock('expo-file-system', () => require('@/core/platform/testing/fileSystemFake').expoFileSystemMock);
 jest.mock('expo-image-picker', () => require('@/core/platform/testing/imagePickerFake').expoImagePickerMock);
+jest.mock('expo-document-picker', () => require('@/core/platform/testing/documentPickerFake').expoDocumentPickerMock);
 
 beforeEach(() => {
   require('@/core/platform/testing/appSettingsFake').installAppSettingsFake();
@@ -58,6 +59,7 @@ afterEach(() => {
   require('@/core/platform/testing/audioRecorderFake').audioFake.reset();
   require('@/core/platform/testing/fileSystemFake').fileSystemFake.reset();
   require('@/core/platform/testing/imagePickerFake').imagePickerFake.reset();
+  require('@/core/platform/testing/documentPickerFake').documentPickerFake.reset();
   require('@/core/platform/testing/appSettingsFake').appSettingsFake.reset();
 });
 

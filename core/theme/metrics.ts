@@ -60,6 +60,8 @@ export const ControlMetrics = {
   iconButtonSize: 32,
   /** Size of the icon of a close or back button. */
   closeIconSize: 24,
+  /** Height of the day switcher's row (and side of its step buttons). */
+  daySwitcherHeight: 38,
 } as const;
 
 /** The pill of a chip row (choices, the record's actions): icon and label in a row, framed. */

@@ -51,6 +51,9 @@ const PUBLIC_ROUTES = [
   'POST /api/auth/reset-password',
   'GET /api/app/version',
   'HEAD /api/app/version',
+  // A shared file's download: the short-lived random token in the path is its credential.
+  'GET /api/files/download/:token',
+  'HEAD /api/files/download/:token',
   // The exported web app: its files (the page fallback for deep links is the not-found handler).
   'GET /*',
   'HEAD /*',
@@ -58,6 +61,11 @@ const PUBLIC_ROUTES = [
 
 // Routes that take no request body although their method usually does.
 const NO_BODY_ROUTES = ['POST /api/auth/logout'];
+// Routes whose body is a multipart form, read by the handler instead of a JSON schema.
+const MULTIPART_ROUTES = ['POST /api/hospitals/:hid/files'];
+// Body id lists that keep only the hospital's own members and drop other ids instead of refusing
+// them (the coverage editor still holds people who have left); their own tests prove the drop.
+const FILTERED_BODY_IDS: Record<string, string[]> = { 'PUT /api/hospitals/:hid/ward-assignments': ['userIds'] };
 
 type Factory = (ctx: FactoryContext) => string | number;
 type JsonSchema = Record<string, unknown>;
@@ -116,6 +124,7 @@ function idKeys(endpoint: Endpoint, factories: Record<string, Factory>): { key: 
   const hospitalKey = endpoint.rule && 'from' in endpoint.rule && 'body' in endpoint.rule.from ? endpoint.rule.from.body : null;
   const guessed = Object.entries(bodyProperties(endpoint))
     .filter(([key]) => ID_KEY.test(key) && key !== hospitalKey && !declared.some((d) => d.key === key))
+    .filter(([key]) => !(FILTERED_BODY_IDS[endpoint.key] ?? []).includes(key))
     .flatMap(([key, schema]) => {
       const segment = segmentOfKey(key, factories);
       return segment ? [{ key, segment, list: schema.type === 'array' }] : [];
@@ -363,7 +372,8 @@ describe('every registered route', () => {
       .filter((endpoint) => endpoint.url.startsWith('/api/') && endpoint.method !== 'HEAD')
       .filter((endpoint) => {
         const schema = (endpoint.route.schema ?? {}) as Record<string, unknown>;
-        const needsBody = ['POST', 'PUT', 'PATCH'].includes(endpoint.method) && !NO_BODY_ROUTES.includes(endpoint.key);
+        const needsBody =
+          ['POST', 'PUT', 'PATCH'].includes(endpoint.method) && !NO_BODY_ROUTES.includes(endpoint.key) && !MULTIPART_ROUTES.includes(endpoint.key);
         return !schema.response || (needsBody && !schema.body);
       })
       .map((endpoint) => endpoint.key);

@@ -13,6 +13,7 @@ import { insertTask } from '../src/tasks';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
 import { createEntry } from '../src/wards';
+import { storeFile } from '../src/hospitalAdmin';
 
 // fastify.inject loads light-my-request, which requires the ESM-only `cookie` package for the
 // `cookies` option alone; jest cannot load that file. The service's tests never send cookies.
@@ -256,6 +257,14 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
       },
       ctx.app.clock(),
     ),
+  // A member of the hospital (the segment of /api/hospitals/:hid/users/:userId).
+  users: (ctx) => {
+    const id = insertUser(ctx.db, { name: ctx.marker, username: unique('member'), email: null, passwordHash: 'x', role: 'pharmacist' }, ctx.app.clock());
+    addMember(ctx.db, ctx.hospitalId, id, ctx.app.clock());
+    return id;
+  },
+  files: (ctx) =>
+    storeFile(ctx.db, ctx.hospitalId, ctx.seniorId, { name: `${ctx.marker}.pdf`, mimeType: 'application/pdf', content: Buffer.from(ctx.marker) }, ctx.app.clock()).id,
 };
 
 export const PARAM_VALUES: Record<string, string> = {

@@ -8,6 +8,8 @@ import aiToolRoutes from './aiTools';
 import appRoutes from './app';
 import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
+import coverageRoutes from './coverage';
+import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
@@ -27,4 +29,6 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(clinicalSheetRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
+  app.register(coverageRoutes);
+  app.register(hospitalAdminRoutes);
 }

@@ -1,0 +1,16 @@
+// What a document pick hands back, on every platform.
+
+export interface PickedDocument {
+  /** The local copy (in the cache on a phone; an object URL on the web). */
+  uri: string;
+  name: string;
+  /** null when the picker reported none. */
+  mimeType: string | null;
+  size: number | null;
+  /** The web build's picked file, which a multipart form sends as it is. */
+  file?: Blob;
+}
+
+export interface DocumentPickOptions {
+  types: readonly string[];
+}

@@ -1,0 +1,232 @@
+// Hospital Settings against the fetch-level fake service: the access rule, the tabs' loads, saving,
+// invite, the team and the senior handover, files and links, and the clinical switches.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { API_BASE } from '@/core/api/client';
+import { ApiError } from '@/core/api/errors';
+import { alertsFake } from '@/core/platform/testing/alertsFake';
+import { documentPickerFake } from '@/core/platform/testing/documentPickerFake';
+import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
+import { linkingFake } from '@/core/platform/testing/linkingFake';
+import { installShareFake, shareFake } from '@/core/platform/testing/shareFake';
+import { type FakeService, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
+import { Colors } from '@/core/theme';
+import type { Hospital, User } from '@/core/types';
+import { HospitalSettingsScreen } from './HospitalSettingsScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+beforeAll(() => Ionicons.loadFont());
+
+const SENIOR = { ...WARD_HOSPITAL, isSenior: true, seniorId: MONA.id, accessCode: 'NILE42' };
+const USERS = 'GET /api/hospitals/3/users';
+const FILES = 'GET /api/hospitals/3/files';
+const TEAM = { users: [{ id: MONA.id, name: 'Mona Adel', username: 'mona' }, { id: 12, name: 'Omar', username: 'omar' }], seniorId: MONA.id };
+
+let service: FakeService;
+beforeEach(() => {
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  installShareFake();
+  shareFake.reset();
+  service = installFakeService({ [USERS]: TEAM, [FILES]: [] });
+});
+
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+const openTab = (name: string) => press(screen.getByRole('tab', { name }));
+const open = async (hospital: Hospital = SENIOR, user: User = MONA) => {
+  const view = renderScreen(<HospitalSettingsScreen />, { hospital, user });
+  await act(async () => undefined);
+  return view;
+};
+
+describe('who may open it', () => {
+  it('refuses a user named only by seniorId, goes back on OK and sends nothing', async () => {
+    await open({ ...WARD_HOSPITAL, seniorId: MONA.id });
+    expect(alertsFake.last()).toMatchObject({ title: 'Access Denied', message: 'Only the Senior admin can access settings.' });
+    await act(async () => alertsFake.press('OK'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    await openTab('Team');
+    expect(service.sent).toEqual([]);
+  });
+
+  it('lets an administrator in, and loads the members each time Team becomes current', async () => {
+    await open(WARD_HOSPITAL, { ...MONA, role: 'admin' });
+    await openTab('Team');
+    await openTab('General');
+    await openTab('Team');
+    await openTab('Team');
+    expect(service.calls(USERS)).toHaveLength(2);
+  });
+});
+
+describe('general', () => {
+  it('saves name and emoji as typed, then selects the answer and tells so', async () => {
+    service.routes['PUT /api/hospitals/3/settings'] = { name: 'Nile Two', emoji: '🏥' };
+    const { session } = await open({ ...SENIOR, emoji: '' });
+    expect(screen.getByLabelText('Workspace Emoji').props.value).toBe('🏥');
+    fireEvent.changeText(screen.getByLabelText('Hospital Name'), ' Nile Two ');
+    fireEvent.changeText(screen.getByLabelText('Workspace Emoji'), '🏥🏨');
+    expect(screen.getByLabelText('Workspace Emoji').props.value).toBe('🏥');
+    await press(screen.getByText('Save Changes'));
+    expect(service.calls('PUT')).toEqual([{ key: 'PUT /api/hospitals/3/settings', body: { name: ' Nile Two ', emoji: '🏥' } }]);
+    expect(session.selectHospital).toHaveBeenCalledWith({ ...SENIOR, emoji: '🏥', name: 'Nile Two' });
+    expect(alertsFake.last()).toMatchObject({ title: 'Success', message: 'Hospital settings updated successfully.' });
+  });
+
+  it('keeps the typed values when saving fails', async () => {
+    service.routes['PUT /api/hospitals/3/settings'] = () => {
+      throw new ApiError('Enter the hospital name.', 400);
+    };
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Hospital Name'), '');
+    await press(screen.getByText('Save Changes'));
+    expect(alertsFake.last()).toMatchObject({ title: 'Error', message: 'Enter the hospital name.' });
+    expect(screen.getByLabelText('Hospital Name').props.value).toBe('');
+  });
+
+  it('opens the wards screen', async () => {
+    await open();
+    await press(screen.getByText('Departments & Wards'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/(main)/wards');
+  });
+});
+
+describe('team', () => {
+  it('shares the invite only with a code', async () => {
+    await open();
+    await openTab('Team');
+    await press(screen.getByText('Invite'));
+    expect(shareFake.texts).toEqual(['Join my workspace on Pelorant!\nHospital Join Code: NILE42']);
+  });
+
+  it('does nothing for the invite without a code', async () => {
+    await open({ ...SENIOR, accessCode: '' });
+    await openTab('Team');
+    await press(screen.getByText('Invite'));
+    expect(shareFake.texts).toEqual([]);
+  });
+
+  it('marks the own row without Remove or chip, and asks for a choice before any question', async () => {
+    await open();
+    await openTab('Team');
+    const own = within(await screen.findByTestId(`member-${MONA.id}`));
+    expect(own.getByText('Mona Adel (You)')).toBeTruthy();
+    expect(own.queryByText('Remove')).toBeNull();
+    await press(screen.getByText('Transfer Senior Role'));
+    expect(screen.queryByRole('button', { name: 'Mona Adel' })).toBeNull();
+    await press(screen.getByText('Confirm'));
+    expect(alertsFake.shown).toHaveLength(1);
+    expect(alertsFake.last()).toMatchObject({ title: 'Error', message: 'Please select a team member first.' });
+  });
+
+  it('transfers the senior role, gives up the senior rights at once, and replaces the screen on OK', async () => {
+    service.routes['POST /api/hospitals/3/transfer-senior'] = { ok: true };
+    const { session } = await open();
+    await openTab('Team');
+    await screen.findByTestId('member-12');
+    await press(screen.getByText('Transfer Senior Role'));
+    await press(screen.getByRole('button', { name: 'Omar' }));
+    await press(screen.getByText('Confirm'));
+    await act(async () => alertsFake.press('Confirm Transfer'));
+    expect(service.calls('POST')).toEqual([{ key: 'POST /api/hospitals/3/transfer-senior', body: { newSeniorId: 12 } }]);
+    expect(session.selectHospital).toHaveBeenCalledWith({ ...SENIOR, isSenior: false, seniorId: 12 });
+    expect(alertsFake.last()).toMatchObject({ title: 'Success', message: 'Senior role transferred successfully. You will now be redirected.' });
+    await act(async () => alertsFake.press('OK'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/patients');
+  });
+
+  it('removes a member from the list without loading it again', async () => {
+    service.routes['DELETE /api/hospitals/3/users/12'] = { ok: true };
+    await open();
+    await openTab('Team');
+    await press(within(await screen.findByTestId('member-12')).getByText('Remove'));
+    await act(async () => alertsFake.press('Remove'));
+    expect(screen.queryByTestId('member-12')).toBeNull();
+    expect(service.calls(USERS)).toHaveLength(1);
+    expect(alertsFake.last()).toMatchObject({ title: 'Success', message: 'User removed successfully.' });
+  });
+});
+
+describe('files', () => {
+  const rows = [
+    { id: 1, name: 'Protocol.PDF', size: 1.5 * 1024 * 1024, createdAt: '2025-01-15T08:00:00.000Z' },
+    { id: 2, name: 'antibiogram.pdf', size: 2048, createdAt: '2025-01-15T08:00:00.000Z' },
+  ];
+
+  it('reads sizes in megabytes and colours only a lower-case .pdf in danger', async () => {
+    service.routes[FILES] = rows;
+    await open();
+    await openTab('Files');
+    expect(await screen.findByText(/^1\.50 MB • /)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('file-icon-1').props.style).color).toBe(Colors.primary);
+    expect(StyleSheet.flatten(screen.getByTestId('file-icon-2').props.style).color).toBe(Colors.danger);
+  });
+
+  it.each([
+    [{ url: '/api/files/download/abc' }, `${API_BASE}/api/files/download/abc`],
+    [{ url: 'HTTPS://cdn.example.org/f.pdf' }, 'HTTPS://cdn.example.org/f.pdf'],
+  ])('opens the link %j as %s', async (answer, opened) => {
+    service.routes[FILES] = rows;
+    service.routes['GET /api/hospitals/3/files/1/link'] = answer;
+    await open();
+    await openTab('Files');
+    await press(within(await screen.findByTestId('file-1')).getByText('View'));
+    expect(linkingFake.opened).toEqual([opened]);
+  });
+
+  it('says so when the answer has no link', async () => {
+    service.routes[FILES] = rows;
+    service.routes['GET /api/hospitals/3/files/1/link'] = {};
+    await open();
+    await openTab('Files');
+    await press(within(await screen.findByTestId('file-1')).getByText('View'));
+    expect(alertsFake.last()).toMatchObject({ title: 'Error', message: 'Could not get a download link for this file.' });
+    expect(linkingFake.opened).toEqual([]);
+  });
+
+  it.each([
+    ['succeeds', () => ({ id: 3 }), 'Success'],
+    [
+      'fails',
+      () => {
+        throw new ApiError('The file is too large.', 413);
+      },
+      'Upload Error',
+    ],
+  ])('deletes the cache copy of the picked file when the upload %s', async (_name, answer, title) => {
+    service.routes['POST /api/hospitals/3/files'] = answer;
+    await open();
+    await openTab('Files');
+    const picked = documentPickerFake.pickFile();
+    await press(screen.getByRole('button', { name: 'Upload New File' }));
+    expect(service.calls('POST')).toHaveLength(1);
+    expect(alertsFake.last()?.title).toBe(title);
+    await act(async () => undefined);
+    expect(fileSystemFake.has(picked.uri)).toBe(false);
+    expect(documentPickerFake.picks[0]).toMatchObject({ copyToCacheDirectory: true, multiple: false });
+  });
+});
+
+describe('clinical switches', () => {
+  const switchOf = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState.checked;
+
+  it('default to on, off, on, and a stored "TRUE" reads off', async () => {
+    await AsyncStorage.setItem('clinical_monthly_reporting', 'TRUE');
+    await open();
+    await openTab('Clinical');
+    expect([switchOf('Enforce DTP Validation'), switchOf('DTP Auto-Archiving'), switchOf('Monthly Reporting')]).toEqual([true, false, false]);
+  });
+
+  it('store what is shown and say so', async () => {
+    await open();
+    await openTab('Clinical');
+    await press(screen.getByRole('switch', { name: 'DTP Auto-Archiving' }));
+    await press(screen.getByText('Save Configurations'));
+    expect(await AsyncStorage.getItem('clinical_auto_archiving')).toBe('true');
+    expect(await AsyncStorage.getItem('clinical_enforce_validation')).toBe('true');
+    expect(alertsFake.last()).toMatchObject({ title: 'Saved', message: 'Clinical configurations updated successfully.' });
+  });
+});

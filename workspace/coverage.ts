@@ -1,0 +1,273 @@
+// Ward coverage rules: the shifts, the lists a self-cover write sends, the reset order, the coverage
+// editor's starting state, and the My Patients sections, badges and wordings. Plain functions only.
+import { friendlyDate } from '@/core/dates';
+import { sameId, textOf } from '@/core/text';
+import { naturalCompare, patientName } from './patientUtils';
+
+export type Shift = 'all' | 'day' | 'night';
+
+export const SHIFTS: readonly { key: Shift; label: string }[] = [
+  { key: 'all', label: 'All day' },
+  { key: 'day', label: 'Day' },
+  { key: 'night', label: 'Night' },
+];
+
+/** "Day shift", "Night shift", or "All day" for anything else. */
+export function shiftLabel(shift: unknown): string {
+  if (shift === 'day') return 'Day shift';
+  if (shift === 'night') return 'Night shift';
+  return 'All day';
+}
+
+export interface CoveringPharmacist {
+  userId: number | string;
+  name?: string | null;
+  /** Missing counts as "all". */
+  shift?: string | null;
+  source?: 'standing' | 'day' | string | null;
+}
+
+export interface WardAssignment {
+  wardId: number | string;
+  wardName?: string | null;
+  pharmacists?: CoveringPharmacist[] | null;
+}
+
+export interface HandoverSummary {
+  hasAudio?: boolean | null;
+  authorName?: string | null;
+  date?: string | null;
+  excerpt?: string | null;
+}
+
+export interface MyPatient {
+  id: number | string;
+  mrn?: string | null;
+  patientInitials1?: string | null;
+  patientInitials2?: string | null;
+  age?: string | number | null;
+  gender?: string | null;
+  diagnosis?: string | null;
+  attendingPhysicianName?: string | null;
+  bedNumber?: string | number | null;
+  openDtpCount?: unknown;
+  hasSheetToday?: boolean | null;
+  lastSheetDate?: string | null;
+  latestHandover?: HandoverSummary | null;
+  [key: string]: unknown;
+}
+
+export interface MyPatientsWard {
+  wardId?: number | string | null;
+  wardName?: string | null;
+  shift?: string | null;
+  patients?: MyPatient[] | null;
+}
+
+export interface MyPatientsDay {
+  date: string;
+  wards: MyPatientsWard[];
+}
+
+export interface WardAssignmentBody {
+  wardId: number;
+  userIds: number[];
+  date: string | null;
+  shift: string;
+}
+
+/** The list a ward's pharmacists come in; anything but a list is empty. */
+export function pharmacistsOf(ward: WardAssignment | null | undefined): CoveringPharmacist[] {
+  return Array.isArray(ward?.pharmacists) ? ward.pharmacists : [];
+}
+
+export const shiftOf = (entry: { shift?: unknown }): string => (entry.shift === undefined || entry.shift === null || entry.shift === '' ? 'all' : String(entry.shift));
+
+/** The PUT body, keys in the service's order. */
+export function wardAssignmentBody(input: {
+  wardId: number | string;
+  userIds?: readonly (number | string)[] | null;
+  date?: string | null;
+  shift?: string | null;
+}): WardAssignmentBody {
+  return {
+    wardId: Number(input.wardId),
+    userIds: (input.userIds ?? []).map((id) => Number(id)),
+    date: input.date ? input.date : null,
+    shift: input.shift ? input.shift : 'all',
+  };
+}
+
+function idsToSend(ids: readonly number[], userId: number, covering: boolean): number[] {
+  const out: number[] = [];
+  for (const id of ids) {
+    if (id === userId || out.includes(id)) continue;
+    out.push(id);
+  }
+  if (covering) out.push(userId);
+  return out;
+}
+
+/**
+ * The two lists a self-cover write tries: first everyone in force that day (every source and shift
+ * folded into one all-day list), then, when the service refuses that, only the day's all-day override.
+ */
+export function selfCoverageLists(ward: WardAssignment, userId: number | string, covering: boolean): { full: number[]; override: number[] } {
+  const me = Number(userId);
+  const entries = pharmacistsOf(ward);
+  const full = entries.map((entry) => Number(entry.userId));
+  const override = entries.filter((entry) => entry.source === 'day' && shiftOf(entry) === 'all').map((entry) => Number(entry.userId));
+  return { full: idsToSend(full, me, covering), override: idsToSend(override, me, covering) };
+}
+
+/** A first self-cover write refused with one of these is retried with the override list. */
+export function retriesWithOverride(status: unknown): boolean {
+  return status === 403 || status === 400;
+}
+
+export const isOwnEntry = (entry: CoveringPharmacist, userId: unknown): boolean => sameId(entry.userId, userId);
+
+export function hasDayOverride(ward: WardAssignment): boolean {
+  return pharmacistsOf(ward).some((entry) => entry.source === 'day');
+}
+
+export function coversWard(ward: WardAssignment, userId: unknown): boolean {
+  return pharmacistsOf(ward).some((entry) => isOwnEntry(entry, userId));
+}
+
+/** The distinct shifts of the ward's override entries, in order of first appearance; ["all"] without any. */
+export function resetShifts(ward: WardAssignment): string[] {
+  const shifts: string[] = [];
+  for (const entry of pharmacistsOf(ward)) {
+    if (entry.source !== 'day') continue;
+    const shift = shiftOf(entry);
+    if (!shifts.includes(shift)) shifts.push(shift);
+  }
+  return shifts.length ? shifts : ['all'];
+}
+
+export function editButtonLabel(date: string): string {
+  return friendlyDate(date) === 'Today' ? 'Edit today' : 'Edit day';
+}
+
+export const STANDING_OVERRIDE_WARNING =
+  'This day has an override, so the current standing list is not shown. Saving replaces the standing list for the chosen shift.';
+
+/** The editor's first shift and selection: the standing entries for the standing list, every entry for a date. */
+export function editorStart(ward: WardAssignment, date: string | null): { shift: string; selected: string[] } {
+  const entries = pharmacistsOf(ward).filter((entry) => date !== null || entry.source === 'standing');
+  if (!entries.length) return { shift: 'all', selected: [] };
+  const shift = shiftOf(entries[0]);
+  const selected: string[] = [];
+  for (const entry of entries) {
+    const id = textOf(entry.userId);
+    if (shiftOf(entry) === shift && !selected.includes(id)) selected.push(id);
+  }
+  return { shift, selected };
+}
+
+export function editorFooter(shift: string, date: string | null): string {
+  const base = `Saving replaces the list for ${shiftLabel(shift).toLowerCase()}${date ? ` on ${date}` : ''}.`;
+  return date ? `${base} Save with nobody selected to go back to the standing coverage.` : base;
+}
+
+export function editorSubtitle(date: string | null): string {
+  return date ? `Override for ${friendlyDate(date)} (${date})` : 'Standing coverage (every day)';
+}
+
+export function emptyCoverageText(manager: boolean): string {
+  return `No active wards. ${manager ? 'Add wards in More → Departments & Wards first.' : 'The hospital senior needs to add wards first.'}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// My Patients
+
+/** The answer's own date when it has one, else the date asked for; wards and patient lists always lists. */
+export function toMyPatientsDay(answer: unknown, askedDate: string): MyPatientsDay {
+  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  const date = typeof record.date === 'string' && record.date ? record.date : askedDate;
+  const wards = Array.isArray(record.wards) ? (record.wards as MyPatientsWard[]) : [];
+  return { date, wards };
+}
+
+export const patientsOf = (ward: MyPatientsWard): MyPatient[] => (Array.isArray(ward.patients) ? ward.patients : []);
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+export function myPatientsCounts(wards: readonly MyPatientsWard[]): string {
+  const patients = wards.reduce((sum, ward) => sum + patientsOf(ward).length, 0);
+  return `${plural(wards.length, 'ward')} · ${plural(patients, 'patient')}`;
+}
+
+const hasBed = (patient: MyPatient) => textOf(patient.bedNumber).trim() !== '';
+
+/** By bed in natural order (patients without a bed last), then MRN. */
+export function sortSectionPatients(patients: readonly MyPatient[]): MyPatient[] {
+  return [...patients].sort((a, b) => {
+    const bedless = Number(!hasBed(a)) - Number(!hasBed(b));
+    if (bedless) return bedless;
+    return naturalCompare(a.bedNumber, b.bedNumber) || naturalCompare(a.mrn, b.mrn);
+  });
+}
+
+export function sheetsLine(patients: readonly MyPatient[]): string {
+  return `${patients.filter((patient) => patient.hasSheetToday === true).length}/${patients.length} sheets`;
+}
+
+export function patientCardLabel(patient: MyPatient): string {
+  const bed = textOf(patient.bedNumber).trim();
+  return `${patientName(patient)}, bed ${bed || 'not set'}`;
+}
+
+export function patientFactsLine(patient: MyPatient): string {
+  const age = patient.age === null || patient.age === undefined || textOf(patient.age) === '' ? '?' : textOf(patient.age);
+  const gender = textOf(patient.gender) || '?';
+  return `#${textOf(patient.mrn)} · ${age}y · ${gender}`;
+}
+
+export function openDtpCount(patient: MyPatient): number {
+  const value = patient.openDtpCount;
+  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(count) ? count : 0;
+}
+
+export interface PatientBadges {
+  sheet: { done: boolean; text: string };
+  openDtps: string | null;
+  lastSheet: string | null;
+}
+
+export function patientBadges(patient: MyPatient, isToday: boolean): PatientBadges {
+  const done = patient.hasSheetToday === true;
+  const count = openDtpCount(patient);
+  const last = textOf(patient.lastSheetDate);
+  return {
+    sheet: { done, text: done ? 'Sheet done' : isToday ? 'No sheet today' : 'No sheet this day' },
+    openDtps: count > 0 ? `${count} open DTP${count === 1 ? '' : 's'}` : null,
+    lastSheet: !done && last ? `last sheet ${last}` : null,
+  };
+}
+
+/** The handover line's two parts: the author and date in purple, then the excerpt. */
+export function handoverLine(note: HandoverSummary): { head: string; body: string } {
+  const author = textOf(note.authorName) || 'Handover';
+  const excerpt = textOf(note.excerpt);
+  return { head: `${author} · ${textOf(note.date)}: `, body: excerpt || (note.hasAudio ? 'Voice note' : '') };
+}
+
+export interface DayWordings {
+  emptyTitle: string;
+  coverButton: string;
+  coverAnother: string;
+}
+
+export function dayWordings(date: string, isToday: boolean): DayWordings {
+  const friendly = friendlyDate(date);
+  return isToday
+    ? { emptyTitle: "You're not covering a ward today", coverButton: 'Cover a ward today', coverAnother: 'Cover another ward today' }
+    : { emptyTitle: `No wards covered on ${friendly}`, coverButton: `Cover a ward on ${friendly}`, coverAnother: `Cover another ward on ${friendly}` };
+}
+
+export function sectionKey(ward: MyPatientsWard, index: number): string {
+  return `${textOf(ward.wardId)}:${shiftOf(ward)}:${index}`;
+}

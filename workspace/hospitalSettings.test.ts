@@ -1,0 +1,138 @@
+// Hospital Settings rules: access, members, files, links, the saved copies and the clinical switches.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  canOpenSettings,
+  clampEmoji,
+  downloadAddress,
+  fileSizeText,
+  filesFromAnswer,
+  hospitalAfterSave,
+  hospitalAfterTransfer,
+  inviteText,
+  isPdfName,
+  membersFromAnswer,
+  newSeniorIdOf,
+  readClinicalFlags,
+  saveClinicalFlags,
+  startingFields,
+} from './hospitalSettings';
+
+const HOSPITAL = { id: 3, name: 'Nile', emoji: '🏨', isSenior: true, seniorId: 7 };
+
+describe('who may open the settings', () => {
+  it.each([
+    ['the marked senior', { id: 7, role: 'pharmacist' }, { id: 3, isSenior: true }, true],
+    ['an administrator', { id: 9, role: 'admin' }, { id: 3, isSenior: false }, true],
+    ['a user named only by seniorId', { id: 7, role: 'pharmacist' }, { id: 3, seniorId: 7 }, false],
+    ['a plain member', { id: 8 }, { id: 3, isSenior: false }, false],
+    ['no user', null, { id: 3, isSenior: true }, false],
+  ])('%s: %s', (_name, user, hospital, allowed) => expect(canOpenSettings(user, hospital)).toBe(allowed));
+});
+
+describe('general fields', () => {
+  it('starts from the hospital, with the default emoji when it has none', () => {
+    expect(startingFields(HOSPITAL)).toEqual({ name: 'Nile', emoji: '🏨' });
+    expect(startingFields({ id: 3, emoji: '' })).toEqual({ name: '', emoji: '🏥' });
+  });
+
+  it.each([
+    ['🏥', '🏥'],
+    ['ab', 'ab'],
+    ['abc', 'ab'],
+    ['🏥🏨', '🏥'],
+  ])('the emoji field holds %j as %j', (typed, held) => expect(clampEmoji(typed)).toBe(held));
+
+  it('lays the answer over the hospital, keeping typed values where it has none', () => {
+    expect(hospitalAfterSave(HOSPITAL, { name: 'A', emoji: 'B' }, { name: 'Nile Two', emoji: '🏥' })).toEqual({ ...HOSPITAL, name: 'Nile Two', emoji: '🏥' });
+    expect(hospitalAfterSave(HOSPITAL, { name: 'A', emoji: 'B' }, {})).toEqual({ ...HOSPITAL, name: 'A', emoji: 'B' });
+    expect(hospitalAfterTransfer(HOSPITAL, 12)).toEqual({ ...HOSPITAL, isSenior: false, seniorId: 12 });
+  });
+
+  it('writes the invite only with a code', () => {
+    expect(inviteText('NILE42')).toBe('Join my workspace on Pelorant!\nHospital Join Code: NILE42');
+    expect(inviteText('')).toBeNull();
+    expect(inviteText(undefined)).toBeNull();
+  });
+});
+
+describe('team', () => {
+  it('marks the senior by the answer and keeps the order', () => {
+    const members = membersFromAnswer({ users: [{ id: 9, name: 'Zed' }, { id: 7, name: 'Amr', username: 'amr' }], seniorId: 7 });
+    expect(members).toEqual([
+      { id: 9, name: 'Zed', userId: 9, isSenior: false },
+      { id: 7, name: 'Amr', username: 'amr', userId: 7, isSenior: true },
+    ]);
+    expect(membersFromAnswer({ users: 'x' })).toEqual([]);
+    expect(membersFromAnswer(null)).toEqual([]);
+  });
+
+  it.each([
+    ['12', 12],
+    ['', null],
+    ['x', null],
+  ])('chosen %j sends %j', (chosen, id) => expect(newSeniorIdOf(chosen)).toBe(id));
+});
+
+describe('files', () => {
+  it.each([
+    [1.5 * 1024 * 1024, '1.50 MB'],
+    [0, '0.00 MB'],
+    [undefined, '0.00 MB'],
+  ])('size %j reads %s', (size, text) => expect(fileSizeText(size)).toBe(text));
+
+  it.each([
+    ['report.pdf', true],
+    ['REPORT.PDF', false],
+    ['notes.docx', false],
+  ])('%s drawn as a PDF: %s', (name, pdf) => expect(isPdfName(name)).toBe(pdf));
+
+  it.each([
+    [{ url: '/api/files/download/abc' }, 'http://svc/api/files/download/abc'],
+    [{ url: 'HTTPS://cdn.example.org/f' }, 'HTTPS://cdn.example.org/f'],
+    [{ url: 'http://x.org/f' }, 'http://x.org/f'],
+  ])('link %j opens %s', (answer, address) => expect(downloadAddress(answer, 'http://svc')).toBe(address));
+
+  it.each([[{}], [null], [{ url: '' }]])('an answer %j without url fails with its text', (answer) => {
+    expect(() => downloadAddress(answer, 'http://svc')).toThrow('Could not get a download link for this file.');
+  });
+
+  it('takes only a list as the file list', () => {
+    expect(filesFromAnswer([{ id: 1 }])).toEqual([{ id: 1 }]);
+    expect(filesFromAnswer({ files: [] })).toEqual([]);
+  });
+});
+
+describe('clinical switches', () => {
+  it('default to on, off, on', async () => {
+    expect(await readClinicalFlags()).toEqual({ clinical_enforce_validation: true, clinical_auto_archiving: false, clinical_monthly_reporting: true });
+  });
+
+  it('read on only for exactly "true"', async () => {
+    await AsyncStorage.multiSet([
+      ['clinical_enforce_validation', 'TRUE'],
+      ['clinical_auto_archiving', 'true'],
+      ['clinical_monthly_reporting', 'false'],
+    ]);
+    expect(await readClinicalFlags()).toEqual({ clinical_enforce_validation: false, clinical_auto_archiving: true, clinical_monthly_reporting: false });
+  });
+
+  it('keep the defaults when the store fails', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await readClinicalFlags()).toEqual({ clinical_enforce_validation: true, clinical_auto_archiving: false, clinical_monthly_reporting: true });
+  });
+
+  it('are written in table order as "true" or "false", stopping at a failure', async () => {
+    const set = jest.spyOn(AsyncStorage, 'setItem');
+    await saveClinicalFlags({ clinical_enforce_validation: false, clinical_auto_archiving: true, clinical_monthly_reporting: true });
+    expect(set.mock.calls).toEqual([
+      ['clinical_enforce_validation', 'false'],
+      ['clinical_auto_archiving', 'true'],
+      ['clinical_monthly_reporting', 'true'],
+    ]);
+    set.mockClear();
+    set.mockRejectedValueOnce(new Error('full'));
+    await expect(saveClinicalFlags({ clinical_enforce_validation: true, clinical_auto_archiving: true, clinical_monthly_reporting: true })).rejects.toThrow('full');
+    expect(set).toHaveBeenCalledTimes(1);
+    set.mockRestore();
+  });
+});

@@ -1,0 +1,47 @@
+// The senior's calls for Hospital Settings: name and emoji, members, the senior role and the
+// shared files. Every path segment goes in encoded.
+import { apiFetch } from '@/core/api/client';
+import { apiPath } from '@/core/api/path';
+import type { PickedDocument } from '@/core/platform/documentPicker';
+import { filesFromAnswer, membersFromAnswer, type HospitalFile, type HospitalMember } from './hospitalSettings';
+
+type Id = string | number;
+
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+export function saveHospitalSettings(hospitalId: Id, body: { name: string; emoji: string }): Promise<unknown> {
+  return apiFetch(apiPath`/api/hospitals/${hospitalId}/settings`, { method: 'PUT', body: { name: body.name, emoji: body.emoji } });
+}
+
+export async function fetchSettingsMembers(hospitalId: Id): Promise<HospitalMember[]> {
+  return membersFromAnswer(await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/users`));
+}
+
+export function removeHospitalMember(hospitalId: Id, userId: Id): Promise<unknown> {
+  return apiFetch(apiPath`/api/hospitals/${hospitalId}/users/${userId}`, { method: 'DELETE' });
+}
+
+export function transferSeniorRole(hospitalId: Id, newSeniorId: number): Promise<unknown> {
+  return apiFetch(apiPath`/api/hospitals/${hospitalId}/transfer-senior`, { method: 'POST', body: { newSeniorId } });
+}
+
+export async function fetchHospitalFiles(hospitalId: Id): Promise<HospitalFile[]> {
+  return filesFromAnswer(await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/files`));
+}
+
+/** One multipart part "file": the web build's File as it is, a phone's cache copy as {uri, name, type}. */
+export function uploadHospitalFile(hospitalId: Id, picked: PickedDocument): Promise<unknown> {
+  const form = new FormData();
+  const type = picked.mimeType || 'application/octet-stream';
+  if (picked.file) form.append('file', picked.file, picked.name);
+  else form.append('file', { uri: picked.uri, name: picked.name, type } as unknown as Blob);
+  return apiFetch(apiPath`/api/hospitals/${hospitalId}/files`, { method: 'POST', body: form, timeout: UPLOAD_TIMEOUT_MS });
+}
+
+export function fetchFileLink(hospitalId: Id, fileId: Id): Promise<unknown> {
+  return apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/files/${fileId}/link`);
+}
+
+export function deleteHospitalFile(hospitalId: Id, fileId: Id): Promise<unknown> {
+  return apiFetch(apiPath`/api/hospitals/${hospitalId}/files/${fileId}`, { method: 'DELETE' });
+}
