@@ -48,7 +48,6 @@ interface Known {
 // the control otherwise; the rest are mended in the screens' own folders and go from here with them.
 const KNOWN: readonly Known[] = [
   { screen: 'the DTP form', rule: 'label-content-name-mismatch', label: 'Scan a note with AI', why: 'the accessible name the product gives' },
-  { screen: 'Patients', rule: 'scrollable-region-focusable', why: 'pending: the counts row takes the keyboard focus (workspace/)' },
 ];
 
 function labelOf(html: string): string | undefined {
