@@ -1,10 +1,17 @@
 // The AI Tools tab as the pharmacist uses it: the catalogue, tools opened in place, the back arrow
 // and the system back through the knowledge screen's slot, and tools that start empty again.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { deferred, installFakeService } from '@/core/testing';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppQueryProvider, appQueryClient } from '@/core/query';
+import { SessionContext } from '@/core/session/AuthProvider';
+import { deferred, installFakeService, SAFE_AREA_METRICS, testSession } from '@/core/testing';
 import { AIToolsScreen } from './AIToolsScreen';
+
+jest.setTimeout(30000);
 
 // A stand-in reference: "Open entry" opens one; the slot's function closes it.
 jest.mock('@/knowledge', () => {
@@ -48,6 +55,24 @@ const NAMES = [
   'Extemporaneous Compounding',
 ];
 
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <AppQueryProvider client={appQueryClient()}>
+        <SessionContext.Provider value={testSession()}>{children}</SessionContext.Provider>
+      </AppQueryProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The screen as its tab, beside another tab, as the app holds it. */
+function renderTab() {
+  renderRouter(
+    { _layout: () => <Tabs />, index: AIToolsScreen, other: () => <Text>Another tab</Text> },
+    { initialUrl: '/', wrapper: Providers },
+  );
+}
+
 /** Sends the system back key; true when a handler consumed it. */
 function pressBackKey(): boolean {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -69,7 +94,7 @@ function back() {
 
 describe('the list', () => {
   it('shows the ten tools in order, the subtitle with the count and the disclaimer', () => {
-    renderScreen(<AIToolsScreen />);
+    renderTab();
     expect(screen.getByText('AI Clinical Tools')).toBeOnTheScreen();
     expect(screen.getByText('Powered by Gemini AI · 10 tools')).toBeOnTheScreen();
     const cards = within(screen.getByTestId('ai-tools-list')).getAllByTestId(/^ai-tool-/);
@@ -83,8 +108,17 @@ describe('the list', () => {
   });
 
   it('leaves the system back to the router', () => {
-    renderScreen(<AIToolsScreen />);
+    renderTab();
     expect(pressBackKey()).toBe(false);
+  });
+
+  it('leaves an open tool alone when the back key is pressed on another tab', () => {
+    renderTab();
+    openTool('Toxicology & Antidotes');
+    fireEvent.press(screen.getByRole('tab', { name: /other/ }));
+    expect(screen.getByText('Another tab')).toBeOnTheScreen();
+    pressBackKey();
+    expect(screen.getByTestId('ai-tool-view-lexitox')).toBeOnTheScreen();
   });
 });
 
@@ -93,7 +127,7 @@ describe('the reference tools', () => {
     ['the system back', () => expect(pressBackKey()).toBe(true)],
     ['the header arrow', back],
   ])('close an open entry first, then the tool, with %s', (_how, goBack) => {
-    renderScreen(<AIToolsScreen />);
+    renderTab();
     openTool('Drug Monograph');
     fireEvent.press(screen.getByText('drug search'));
     expect(screen.getByText('drug entry page')).toBeOnTheScreen();
@@ -105,7 +139,7 @@ describe('the reference tools', () => {
   });
 
   it('starts each opening at the search of its own type', () => {
-    renderScreen(<AIToolsScreen />);
+    renderTab();
     openTool('Drug Monograph');
     fireEvent.press(screen.getByText('drug search'));
     back();
@@ -120,7 +154,7 @@ describe('the reference tools', () => {
 
 describe('the AI form tools', () => {
   it('open under their name and description, and close on the system back', () => {
-    renderScreen(<AIToolsScreen />);
+    renderTab();
     openTool('Toxicology & Antidotes');
     const view = screen.getByTestId('ai-tool-view-lexitox');
     expect(within(view).getByText('Toxicology & Antidotes')).toBeOnTheScreen();
@@ -132,7 +166,7 @@ describe('the AI form tools', () => {
   it('start empty when reopened, and drop the answer of a request still running when closed', async () => {
     const answer = deferred<unknown>();
     const service = installFakeService({ 'POST /api/ai/lexi-tox': () => answer.promise });
-    renderScreen(<AIToolsScreen />);
+    renderTab();
     openTool('Toxicology & Antidotes');
     fireEvent.changeText(screen.getByLabelText('Toxin / Overdose Agent *'), 'Digoxin');
     fireEvent.press(screen.getByRole('button', { name: 'View Toxicology Protocol' }));

@@ -1,7 +1,8 @@
 // The AI Tools tab: the catalogue of tools, each opened in place under a header that leads back, the
 // two reference tools hosting the knowledge screen and its back-key slot.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Screen } from '@/core/controls';
 import { BorderRadius, Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
@@ -75,15 +76,19 @@ export function AIToolsScreen() {
     close();
   }, [close]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!openTool) return false;
-      if (backHandlerRef.current?.()) return true;
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [openTool, close]);
+  // Only while this tab is focused: tabs stay mounted, and a back press on another tab must not
+  // close a tool here unseen. With the list shown the router handles the key.
+  useFocusEffect(
+    useCallback(() => {
+      if (!openTool) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (backHandlerRef.current?.()) return true;
+        close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [openTool, close]),
+  );
 
   const FormTool = openTool ? FORM_TOOLS[openTool.id] : undefined;
 

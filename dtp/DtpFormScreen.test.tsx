@@ -334,9 +334,9 @@ describe('the date window', () => {
   it('asks for a date after the calendar was cleared', async () => {
     setUp({ patientId: '7' });
     await open();
-    press('DTP date');
+    press(`DTP date ${todayYMD()}`);
     press('Clear');
-    expect(screen.getByText('Select Date')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'DTP date Select Date' })).toBeTruthy();
     press('Next Step');
     expect(lastAlert()).toEqual(['Validation Error', 'Please enter a valid date in YYYY-MM-DD format.']);
   });

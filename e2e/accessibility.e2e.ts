@@ -48,9 +48,6 @@ interface Known {
 // the control otherwise; the rest are mended in the screens' own folders and go from here with them.
 const KNOWN: readonly Known[] = [
   { screen: 'the DTP form', rule: 'label-content-name-mismatch', label: 'Scan a note with AI', why: 'the accessible name the product gives' },
-  { screen: 'the DTP form', rule: 'label-content-name-mismatch', label: 'DTP date', why: 'pending: the date button names its value too (dtp/)' },
-  { screen: 'a record', rule: 'label-content-name-mismatch', label: 'Ward history', why: 'pending: the head is named by its texts (workspace/)' },
-  { screen: 'Patients', rule: 'scrollable-region-focusable', why: 'pending: the counts row takes the keyboard focus (workspace/)' },
 ];
 
 function labelOf(html: string): string | undefined {

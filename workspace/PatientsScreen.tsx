@@ -169,7 +169,15 @@ const CountsRow = memo(function CountsRow({
     );
   }
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
+    // Focusable so a keyboard user can scroll the row to the counts past the screen's edge.
+    <ScrollView
+      horizontal
+      focusable
+      role="region"
+      aria-label="Patient counts"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.stats}
+    >
       <StatCard label={archiveView ? 'Archived Records' : 'Total Registry'} value={stats.total} color={Colors.primary}>
         {!archiveView && stats.archived > 0 ? (
           <Pressable accessibilityRole="link" onPress={onOpenArchive} style={styles.archivedLink}>

@@ -13,10 +13,15 @@ export interface DateButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** What the button shows for a value: the day itself, or the prompt to pick one. */
+export function dateButtonText(value: string): string {
+  return value || 'Select Date';
+}
+
 export function DateButton({ value, onPress, accessibilityLabel, testID, iconColor = Colors.textMuted, style }: DateButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.button, style]} testID={testID}>
-      <Text style={value ? styles.text : styles.empty}>{value || 'Select Date'}</Text>
+      <Text style={value ? styles.text : styles.empty}>{dateButtonText(value)}</Text>
       <Ionicons name="calendar-outline" size={18} color={iconColor} />
     </Pressable>
   );

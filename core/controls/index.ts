@@ -9,7 +9,7 @@ export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';
 export { Button, buttonLook } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
-export { DateButton } from './DateButton';
+export { DateButton, dateButtonText } from './DateButton';
 export type { DateButtonProps } from './DateButton';
 export { ErrorBanner, loadFailureMessage, PREVIOUS_DATA_NOTE } from './ErrorBanner';
 export type { ErrorBannerProps } from './ErrorBanner';

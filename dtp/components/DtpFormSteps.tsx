@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { BaseTextInput, Button, DateButton } from '@/core/controls';
+import { BaseTextInput, Button, DateButton, dateButtonText } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { PhysicianPicker, type Physician } from '@/workspace';
 import { PENDING_LABEL } from '../acceptance';
@@ -98,6 +98,8 @@ export function StepOneCard(props: StepOneProps) {
   const { values, update } = props;
   const chain = useFocusChain();
   const noDrug = values.mainDrugGeneric === NO_DRUG;
+  // The button's name starts with what it shows, so a spoken name and the visible text agree.
+  const shownDateText = dateButtonText(values.date);
 
   const afterMainDrug = (text: string) => {
     if (text === NO_DRUG) chain.focusLater(values.noneReasonType !== '' ? 'noneReasonDetails' : 'isDTP');
@@ -122,7 +124,7 @@ export function StepOneCard(props: StepOneProps) {
       }
     >
       <Text style={styles.label}>Date</Text>
-      <DateButton value={values.date} onPress={props.onOpenCalendar} accessibilityLabel="DTP date" style={styles.date} />
+      <DateButton value={values.date} onPress={props.onOpenCalendar} accessibilityLabel={`DTP date ${shownDateText}`} style={styles.date} />
 
       <AutocompleteField
         ref={chain.bind('mainDrugGeneric')}

@@ -23,7 +23,6 @@ export function WardHistory({ items = [], loading = false, error = '', onRetry }
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel="Ward history"
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >

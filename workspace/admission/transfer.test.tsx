@@ -179,16 +179,17 @@ const ADMISSION: WardTransfer = { id: 1, type: 'admission', date: '2025-03-01', 
 const MOVE: WardTransfer = { id: 2, type: 'transfer', date: '2025-03-04', fromWardName: 'ICU', fromBed: '12', toWardName: 'CCU', toBed: '', note: 'stepped down' };
 
 const entries = () => screen.queryAllByTestId('ward-history-entry');
-const expand = () => fireEvent.press(screen.getByRole('button', { name: 'Ward history' }));
+const head = () => screen.getByRole('button', { name: /Ward history/ });
+const expand = () => fireEvent.press(head());
 
 describe('WardHistory', () => {
   it('starts collapsed with the count, and opens on the entries in the given order', () => {
     render(<WardHistory items={[ADMISSION, MOVE]} />);
     expect(screen.getByText('1 transfer')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ward history' })).not.toBeExpanded();
+    expect(head()).not.toBeExpanded();
     expect(entries()).toHaveLength(0);
     expand();
-    expect(screen.getByRole('button', { name: 'Ward history' })).toBeExpanded();
+    expect(head()).toBeExpanded();
     const [first, second] = entries();
     expect(within(first).getByText('2025-03-01 · Admission')).toBeTruthy();
     expect(within(first).getByText('ICU · Bed 12')).toBeTruthy();
