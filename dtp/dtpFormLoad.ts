@@ -1,11 +1,10 @@
 // The DTP form's load: the patient from the hospital's list and, for an edit, the intervention.
-import type { Patient } from '@/workspace';
+import { fetchPatientRecords, type Patient } from '@/workspace';
 import { findById } from '@/core/text';
 import { describeError } from '@/core/api/errors';
 import { LOAD_TEXTS } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { fetchHospitalInterventions, interventionKeys } from './interventionsService';
-import { fetchPatientsOfHospital } from './recordLoad';
 
 /** The form's own load: each opening holds its own query (the last element). */
 export function formLoadKey(hospitalId: string | number | null | undefined, patientId: string, entryId: string, screen: string) {
@@ -37,7 +36,7 @@ export async function loadFormRecords(
   }
   try {
     const [patients, interventions] = await Promise.all([
-      fetchPatientsOfHospital(hospitalId, signal),
+      fetchPatientRecords(hospitalId, signal),
       entryId !== '' ? fetchHospitalInterventions(hospitalId, signal) : Promise.resolve([]),
     ]);
     const patient = findById(patients, patientId);

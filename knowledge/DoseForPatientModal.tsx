@@ -10,13 +10,12 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { formatShortDate } from '@/rules';
-import { patientName, wardBedLabel } from '@/workspace';
+import { fetchHospitalPatients, patientName, wardBedLabel } from '@/workspace';
 import type { Patient } from '@/workspace';
 import {
   activePatients,
   canApply,
   crclTextValid,
-  fetchPatients,
   fetchSheet,
   NO_HOSPITAL_MESSAGE,
   patientRowDetail,
@@ -75,7 +74,7 @@ export function DoseForPatientModal({ visible, onClose, onApply }: DoseForPatien
 
   useEffect(() => {
     if (!visible || noHospital) return undefined;
-    void runList((signal) => fetchPatients(hospitalId, signal)).then((outcome) => {
+    void runList((signal) => fetchHospitalPatients(hospitalId, signal)).then((outcome) => {
       if (outcome.status === 'done') setPatients(activePatients(outcome.value));
       else if (outcome.status === 'failed') setListError(describeError(outcome.error).message);
     });

@@ -1,4 +1,4 @@
-// The dose dialog's plain logic and calls: the active patients, the search, a row's lines, the
+// The dose dialog's plain logic and calls: the active patients of the hospital's list, the search, a row's lines, the
 // clinical sheet's summary, and the dose the dialog hands back.
 import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
@@ -29,11 +29,6 @@ export interface SheetSummary {
   latest: LatestCrCl | null;
   reason: string;
   hint: RrtHint | null;
-}
-
-export async function fetchPatients(hospitalId: string | number, signal: AbortSignal): Promise<Patient[]> {
-  const answer = await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/patients`, { signal });
-  return Array.isArray(answer) ? (answer as Patient[]) : [];
 }
 
 export async function fetchSheet(patientId: string | number, signal: AbortSignal): Promise<{ patient: unknown; entries: unknown }> {

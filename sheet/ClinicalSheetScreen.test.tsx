@@ -101,7 +101,8 @@ describe('loading', () => {
     expect(screen.queryByLabelText('Go back')).toBeNull();
     await act(async () => gate.resolve({ patient: PATIENT, entries: [] }));
     expect(await screen.findByText('Clinical Sheet')).toBeTruthy();
-    expect(screen.getByLabelText('Add task for this patient')).toBeDisabled();
+    expect(screen.getByLabelText('Add task for this patient')).toBeEnabled();
+    expect(screen.getByLabelText('Excel')).toBeDisabled();
     expect(screen.getByText('No daily logs recorded yet for this patient.')).toBeTruthy();
     expect(screen.getByText('Add First Daily Log')).toBeTruthy();
   });
@@ -518,6 +519,64 @@ describe('alerts and acknowledgements', () => {
     expect(posts()).toHaveLength(2);
     expect(sheetLoads()).toBe(3);
     expect(shown('Could not save acknowledgement')).toBeUndefined();
+  });
+});
+
+describe('tasks', () => {
+  const TASKS = 'POST /api/tasks';
+  const taskRoutes = { [TASKS]: (body: unknown) => ({ ...(body as object), id: 40, status: 'open' }) };
+  const taskPosts = () => service.calls(TASKS).map((call) => call.body as Record<string, unknown>);
+  const saveTask = () => fireEvent.press(screen.getByText('Add task'));
+
+  it('drafts a manual task for the patient, locked, and shows "Task added" once saved', async () => {
+    open([], taskRoutes);
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Add task for this patient'));
+    const sheet = await screen.findByTestId('add-task-sheet');
+    expect(within(sheet).getByText('Karim Nabil · Bed 4 · ICU')).toBeTruthy();
+    expect(within(sheet).queryByLabelText(/^Patient:/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Task'), 'Recheck K in 6 h');
+    saveTask();
+    await waitFor(() => expect(shown('Task added')?.message).toBe('You will find it in Tasks (More → Tasks).'));
+    expect(taskPosts()).toEqual([expect.objectContaining({ title: 'Recheck K in 6 h', patientId: 7, hospitalId: 3, source: 'manual' })]);
+    expect(screen.queryByTestId('add-task-sheet')).toBeNull();
+  });
+
+  it('drafts the route id with blank initials when the patient did not load', async () => {
+    open([], { ...taskRoutes, [SHEET]: () => Promise.reject(new ApiError('Patient not found.', 404)) });
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Add task for this patient'));
+    expect(within(await screen.findByTestId('add-task-sheet')).getByText('Patient')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Task'), 'Call the ward');
+    saveTask();
+    await waitFor(() => expect(shown('Task added')).toBeTruthy());
+    expect(taskPosts()[0]).toMatchObject({ patientId: '7', hospitalId: 3 });
+  });
+
+  it('drafts an alert\'s follow-up from its card without acknowledging it', async () => {
+    open([entry(1, '2025-03-01', { labs: { k: '6.8' } })], taskRoutes);
+    fireEvent.press(await screen.findByLabelText('Daily log 2025-03-01'));
+    fireEvent.press(screen.getByLabelText(/^Add task: /));
+    const title = (await screen.findByLabelText('Task')).props.value as string;
+    expect(title).toMatch(/^Follow up: /);
+    expect(screen.getByLabelText('Note (optional)').props.value).toContain('From the 2025-03-01 clinical sheet alert.');
+    saveTask();
+    await waitFor(() => expect(shown('Task added')).toBeTruthy());
+    expect(taskPosts()[0]).toMatchObject({ title, patientId: 7, source: 'alert' });
+    expect(posts()).toEqual([]);
+    expect(screen.getByText('1 critical · 0 warning')).toBeTruthy();
+  });
+
+  it('keeps the sheet open with its text when the save fails, and shows no "Task added"', async () => {
+    open([], { [TASKS]: () => Promise.reject(new ApiError('Server error. Please try again later.', 500)) });
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Add task for this patient'));
+    fireEvent.changeText(await screen.findByLabelText('Task'), 'Recheck K');
+    saveTask();
+    await waitFor(() => expect(taskPosts()).toHaveLength(1));
+    expect(await screen.findByTestId('add-task-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('Task').props.value).toBe('Recheck K');
+    expect(shown('Task added')).toBeUndefined();
   });
 });
 

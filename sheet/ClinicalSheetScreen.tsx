@@ -13,6 +13,7 @@ import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
 import { makeAck, withAck } from '@/rules';
+import { AddTaskSheet, type TaskDraft } from '@/workflow';
 import { storeAck, type AckOutcome } from './ackFlow';
 import type { AlertHandlers } from './AlertsPanel';
 import { ACK_ERROR_TITLE, alertPartition, timelinePartitions, type AckSource, type SheetAlert } from './alertsModel';
@@ -69,14 +70,18 @@ import {
 } from './sheetService';
 import { Timeline } from './Timeline';
 import {
+  alertTaskDraft,
   DELETE_ERROR_TITLE,
   DELETE_SUCCESS,
   deleteConfirmation,
   LOAD_ERROR_TITLE,
   LOADING_TEXT,
+  manualTaskDraft,
   physicianName,
   SCREEN_TEXTS,
   sheetHospitalId,
+  TASK_ADDED,
+  taskPatientOf,
   toggleExpanded,
 } from './timelineModel';
 import type { ClinicalSheet, ClinicalSheetEntry, DailyLogDraft, Demographics, OrderListName, PastMedicalHistoryRow } from './types';
@@ -103,7 +108,9 @@ function PatientSheet({ patientId }: { patientId: string }) {
   useSheetAnalyses(patientId);
   const sheet = sheetQuery.data ?? NO_SHEET;
   const { patient, entries } = sheet;
-  const physicians = useSheetPhysicians(sheetHospitalId(patient, activeHospital?.id ?? null));
+  const hospitalId = sheetHospitalId(patient, activeHospital?.id ?? null);
+  const physicians = useSheetPhysicians(hospitalId);
+  const taskPatient = useMemo(() => taskPatientOf(patient, patientId), [patient, patientId]);
 
   const [tab, setTab] = useState<'timeline' | 'form'>('timeline');
   const [expandedId, setExpandedId] = useState<string | number | null>(null);
@@ -117,6 +124,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const [newRow, setNewRow] = useState<PastMedicalHistoryRow>(NEW_PMH_ROW);
   // Held for the DTP-from-alert sheet, which comes with the sheet's DTP tools.
   const [, setDtpTarget] = useState<DtpTarget | null>(null);
+  const [taskDraft, setTaskDraft] = useState<TaskDraft | null>(null);
 
   const { errorUpdatedAt, error: loadError } = sheetQuery;
   useEffect(() => {
@@ -227,7 +235,12 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const handlersFor = (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource): AlertHandlers => ({
     onCreateDtp: (alert) => setDtpTarget({ alert, entry, source }),
     onDismiss: (alert, reason) => void recordAck(entry, source, alert.id, reason),
+    // A task only follows the alert up; it records no acknowledgement.
+    onAddTask: (alert) => setTaskDraft(alertTaskDraft(alert, taskPatient, entry.date)),
   });
+
+  // ---- tasks ----------------------------------------------------------------------------
+  const openAddTask = () => setTaskDraft(manualTaskDraft(taskPatient));
 
   // ---- order editors --------------------------------------------------------------------
   const changeRowStatus = (list: OrderListName, position: number) => {
@@ -292,14 +305,23 @@ function PatientSheet({ patientId }: { patientId: string }) {
       <Text style={styles.title} accessibilityRole="header">
         {SCREEN_TEXTS.title}
       </Text>
-      {/* Tasks and the workbook come with their own features; their buttons are drawn and inactive. */}
-      <HeaderButton icon="alarm-outline" label={SCREEN_TEXTS.task} accessibilityLabel={SCREEN_TEXTS.taskAccessibilityLabel} />
+      <HeaderButton icon="alarm-outline" label={SCREEN_TEXTS.task} accessibilityLabel={SCREEN_TEXTS.taskAccessibilityLabel} onPress={openAddTask} />
+      {/* The workbook comes with its own feature; its button is drawn and inactive. */}
       <HeaderButton icon="share-outline" label={SCREEN_TEXTS.excel} accessibilityLabel={SCREEN_TEXTS.excel} />
     </View>
   );
 
   const overlays = (
     <>
+      <AddTaskSheet
+        visible={taskDraft !== null}
+        onClose={() => setTaskDraft(null)}
+        hospitalId={hospitalId}
+        userId={user?.id}
+        initial={taskDraft}
+        lockPatient
+        onSaved={() => showAlert(TASK_ADDED.title, TASK_ADDED.message)}
+      />
       <CalendarModal
         visible={calendarOpen}
         onClose={() => setCalendarOpen(false)}
@@ -376,9 +398,20 @@ function PatientSheet({ patientId }: { patientId: string }) {
   );
 }
 
-function HeaderButton({ icon, label, accessibilityLabel }: { icon: 'alarm-outline' | 'share-outline'; label: string; accessibilityLabel: string }) {
+type HeaderButtonProps = { icon: 'alarm-outline' | 'share-outline'; label: string; accessibilityLabel: string; onPress?: () => void };
+
+/** A header action; one without a handler is drawn inactive. */
+function HeaderButton({ icon, label, accessibilityLabel, onPress }: HeaderButtonProps) {
+  const inactive = !onPress;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} accessibilityState={{ disabled: true }} disabled style={[styles.headerButton, styles.inactive]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.headerButton, inactive ? styles.inactive : null]}
+    >
       <Ionicons name={icon} size={16} color={Colors.primary} />
       <Text style={styles.headerButtonText}>{label}</Text>
     </Pressable>

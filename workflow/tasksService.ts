@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { apiFetch } from '@/core/api/client';
 import { queryString } from '@/core/api/path';
 import { appQueryClient, isRealHospital, useAppQueryClient } from '@/core/query';
-import { normalizeNotifications, type NotificationList } from './model';
+import { normalizeNotifications, type NotificationList } from './notificationModel';
 
 export const UNREAD_POLL_MS = 180000;
 export const UNREAD_MIN_GAP_MS = 20000;

@@ -3,7 +3,7 @@
 // patient on the service, merges the change into the screen's patient and reports in an alert.
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/core/platform/alerts';
-import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField, archivePrompt, setPatientsArchived, physicianIdOrNull, type Patient, type Physician, type Ward, type WardValue, wardValueFromPatient } from '@/workspace';
+import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField, archivePrompt, setPatientsArchived, physicianIdOrNull, updatePatient, type Patient, type Physician, type Ward, type WardValue, wardValueFromPatient } from '@/workspace';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { checkScanDate, initialScanDate } from '@/dtp/dateWindows';
 import {
@@ -19,7 +19,6 @@ import {
 } from '../recordLogic';
 import { describeError, isApiError } from '@/core/api/errors';
 import { versionOf } from '../interventionsService';
-import { updateRecordPatient } from '../recordLoad';
 import { textOf } from '@/core/text';
 import { isRecord } from '@/rules';
 
@@ -128,7 +127,7 @@ export function usePatientActions(input: PatientActionsInput) {
     setSavingEdit(true);
     const { body, merge } = editPatientSave(form, wardValue, current, bed, physician);
     try {
-      const answer = await updateRecordPatient(latest.current.routeId, body, versionOf(current));
+      const answer = await updatePatient(latest.current.routeId, body, { ifMatch: versionOf(current) });
       const id = merge.attendingPhysicianId as number | null;
       latest.current.mergePatient({
         ...merge,
@@ -173,7 +172,7 @@ export function usePatientActions(input: PatientActionsInput) {
     setSavingDischarge(true);
     const changes = { status: 'Discharged', dischargeDate, lengthOfStay };
     try {
-      const answer = await updateRecordPatient(latest.current.routeId, changes, versionOf(latest.current.patient));
+      const answer = await updatePatient(latest.current.routeId, changes, { ifMatch: versionOf(latest.current.patient) });
       latest.current.mergePatient({ ...changes, ...versionAfterSave(answer) });
       setDischargeVisible(false);
       const message = actionMessage('Patient discharged.', ADJUSTED_LINES.discharge, answer.adjustedInterventions);
@@ -196,7 +195,7 @@ export function usePatientActions(input: PatientActionsInput) {
         style: 'destructive',
         onPress: () => {
           const changes = deceasedBody(latest.current.patient);
-          updateRecordPatient(latest.current.routeId, changes, versionOf(latest.current.patient)).then(
+          updatePatient(latest.current.routeId, changes, { ifMatch: versionOf(latest.current.patient) }).then(
             (answer) => {
               latest.current.mergePatient({ ...changes, ...versionAfterSave(answer) });
               const message = actionMessage('Patient marked as deceased.', ADJUSTED_LINES.deceased, answer.adjustedInterventions);
