@@ -52,12 +52,14 @@ export function RenalSection({ renal, onApplied }: RenalSectionProps) {
   };
 
   const dialysisMissing = dose?.rrt != null && !hasText(renal[dose.rrt]);
+  // Named by its text alone: the icon font's glyph would otherwise be read as part of the name.
+  const patientButtonTitle = dose ? 'Change patient' : 'Dose for a patient';
 
   return (
     <View style={styles.body}>
-      <Pressable onPress={() => setDialogOpen(true)} accessibilityRole="button" style={styles.patientButton}>
+      <Pressable onPress={() => setDialogOpen(true)} accessibilityRole="button" accessibilityLabel={patientButtonTitle} style={styles.patientButton}>
         <Ionicons name="person-outline" size={16} color={Colors.primary} />
-        <Text style={styles.patientButtonText}>{dose ? 'Change patient' : 'Dose for a patient'}</Text>
+        <Text style={styles.patientButtonText}>{patientButtonTitle}</Text>
       </Pressable>
       {dose ? <PatientDoseBanner dose={dose} matchIdx={matchIdx} bands={bands} route={route} onClear={() => setDose(null)} /> : null}
       <Paragraph>{typeof renal.summary === 'string' ? renal.summary : null}</Paragraph>
