@@ -151,10 +151,10 @@ function PatientSheet({ patientId }: { patientId: string }) {
   // ---- saving the day -------------------------------------------------------------------
   const postDailyLog = async () => {
     const body = dailyLogBody(form, entries);
-    const ifMatch = versionOf(savedEntryForDate(entries, form.date));
+    const held = savedEntryForDate(entries, form.date);
     setSaving(true);
     try {
-      await postSheetEntry(patientId, body, ifMatch);
+      await postSheetEntry(patientId, body, versionOf(held), { newDay: !held });
       showAlert(SAVE_SUCCESS.title, SAVE_SUCCESS.message);
       setTab('timeline');
       setForm(clearedAfterSave);

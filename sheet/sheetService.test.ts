@@ -38,6 +38,12 @@ describe('sheet calls', () => {
     expect(last().headers['If-Match']).toBe('"4"');
     await postSheetEntry('7', entrySaveBody({ date: '2025-03-02' }), null).catch(() => undefined);
     expect(last().headers['If-Match']).toBeUndefined();
+    expect(last().headers['If-None-Match']).toBeUndefined();
+  });
+
+  it('asks to create only when the screen holds no entry of the day', async () => {
+    await postSheetEntry('7', entrySaveBody({ date: '2025-03-02' }), null, { newDay: true }).catch(() => undefined);
+    expect(last().headers['If-None-Match']).toBe('*');
   });
 });
 

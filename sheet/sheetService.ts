@@ -33,13 +33,21 @@ export async function fetchClinicalSheet(patientId: Id, signal?: AbortSignal): P
 
 /**
  * Creates the day's entry or replaces it whole. `ifMatch` is the version of the held entry of that day:
- * a colleague's save since then answers 409 instead of being overwritten.
+ * a colleague's save since then answers 409 instead of being overwritten. With `newDay` (the screen
+ * holds no entry of that day) the save may only create, so a colleague's first save of the same day
+ * meanwhile answers 409 too.
  */
-export function postSheetEntry(patientId: Id, body: EntryBody, ifMatch: string | number | null): Promise<unknown> {
+export function postSheetEntry(
+  patientId: Id,
+  body: EntryBody,
+  ifMatch: string | number | null,
+  { newDay = false }: { newDay?: boolean } = {},
+): Promise<unknown> {
   return apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/entry`, {
     method: 'POST',
     body,
     ifMatch,
+    headers: newDay ? { 'If-None-Match': '*' } : undefined,
     timeout: SHEET_TIMEOUT_MS,
   });
 }

@@ -78,6 +78,15 @@ describe('POST /api/patients/:id/clinical-sheet/entry', () => {
     expect(gone.status).toBe(409);
   });
 
+  it("creates only, with If-None-Match: *, so a colleague's first save of the same day is never replaced", async () => {
+    const created = await post(DAY, { headers: { 'if-none-match': '*' } });
+    expect(created.status).toBe(200);
+    const late = await post({ ...DAY, labs: { k: '3.9' } }, { headers: { 'if-none-match': '*' } });
+    expect(late.status).toBe(409);
+    expect(late.body).toMatchObject({ code: 'STALE_RECORD' });
+    expect((await sheet())[0].labs).toEqual(DAY.labs);
+  });
+
   it.each([
     ['a date that is not YYYY-MM-DD', { ...DAY, date: '2025-3-2' }],
     ['a date that does not exist', { ...DAY, date: '2025-02-30' }],

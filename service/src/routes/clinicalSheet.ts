@@ -1,7 +1,7 @@
 // The clinical sheet's writes: save (create or replace) a day's entry, delete one, the patient
 // background, and the stored AI analyses. The sheet read sits with the intervention routes.
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyId, ownerOf, route } from '../access';
 import { deleteSheetEntry, findSheetEntryOfDay, saveSheetEntry, SheetEntryBody } from '../clinicalSheet';
 import { badRequest, conflict, notFound } from '../errors';
@@ -10,6 +10,13 @@ import { findPatient, PATIENT, PatientBody, patientChanges, PatientInput, update
 import { answers, IdParams } from '../schemas';
 import { assertVersion, ifMatchVersions, STALE_RECORD_MESSAGE, withEtag } from '../versions';
 import { PHYSICIAN } from '../wards';
+
+/** True when the request asks to create only, never to replace (`If-None-Match: *`). */
+function createsOnly(request: FastifyRequest): boolean {
+  const header = request.headers['if-none-match'];
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((tag) => tag.trim() === '*');
+}
 
 /** The most acknowledgements one entry keeps (the app drops the oldest beyond it). */
 export const MAX_ENTRY_ACKS = 100;
@@ -89,8 +96,11 @@ const clinicalSheetRoutes: FastifyPluginAsync = async (app) => {
       const saved = db.transaction(() => {
         const existing = findSheetEntryOfDay(db, id, body.date);
         // A replace made from a copy of a day that is gone since is as stale as one from an old version.
-        if (existing) assertVersion(request, db, 'clinical_sheet_entries', existing.id);
-        else if (ifMatchVersions(request) !== null) throw conflict(STALE_RECORD_MESSAGE, 'STALE_RECORD');
+        if (existing) {
+          // A first save of a day made while a colleague saved that day since ("If-None-Match: *").
+          if (createsOnly(request)) throw conflict(STALE_RECORD_MESSAGE, 'STALE_RECORD');
+          assertVersion(request, db, 'clinical_sheet_entries', existing.id);
+        } else if (ifMatchVersions(request) !== null) throw conflict(STALE_RECORD_MESSAGE, 'STALE_RECORD');
         saveSheetEntry(db, id, access.userId, { date: body.date, physicianId, sections: entrySections(body) }, app.clock());
         return findSheetEntryOfDay(db, id, body.date)!;
       })();
