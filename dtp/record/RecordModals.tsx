@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { useState } from 'react';
 import { BottomSheet, Button, DateButton, LabelledField, type LabelledFieldProps } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
-import { AdmissionFields, DiagnosisTags, addDiagnosisTag, type PhysicianId, type Physician, type Ward, type WardValue } from '@/workspace';
+import { AdmissionFields, type AdmissionFieldsProps, DiagnosisTags, addDiagnosisTag } from '@/workspace';
 import type { EditForm } from '../recordLogic';
 
 /** A sheet's field; the placeholder defaults to the label. */
@@ -21,29 +21,13 @@ function DateField({ label, value, onPress }: { label: string; value: string; on
   );
 }
 
-export interface EditPatientModalProps {
+/** The sheet's own props beside the admission block's (ward, bed, physician and their lists). */
+export interface EditPatientModalProps
+  extends Omit<AdmissionFieldsProps, 'variant' | 'gender' | 'age' | 'pregnancyStatus' | 'gestationalWeeks' | 'onPregnancyChange'> {
   visible: boolean;
   onClose: () => void;
   form: EditForm;
   onChange: (changes: Partial<EditForm>) => void;
-  wards: readonly Ward[];
-  wardsLoading: boolean;
-  wardsError: unknown;
-  onRetryWards: () => void;
-  wardValue: WardValue;
-  onWardChange: (value: WardValue) => void;
-  bed: string;
-  onBedChange: (bed: string) => void;
-  physicians: readonly Physician[];
-  physiciansLoading: boolean;
-  physiciansError: unknown;
-  onRetryPhysicians: () => void;
-  physician: PhysicianId | null;
-  physicianName?: string;
-  onPhysicianChange: (id: PhysicianId | null) => void;
-  canManage: boolean;
-  onManageWards: () => void;
-  onManagePhysicians: () => void;
   onOpenCalendar: () => void;
   saving: boolean;
   onSave: () => void;
