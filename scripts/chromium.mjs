@@ -18,3 +18,15 @@ export function findChromium() {
   }
   return null;
 }
+
+// Headless launch flags for this closed network: no background requests, no GPU, and every host
+// but the loopback service left unresolved.
+export const CHROMIUM_ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+]);
