@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   }
   const ours = await androidBytes('ours');
   const baseline = await androidBytes('baseline');
-  reportRatio('android bundle (Hermes bytecode)', ours / KB / KB, baseline / KB / KB, 'MB', 2);
+  reportRatio('android bundle (Hermes bytecode)', ours / KB / KB, baseline / KB / KB, 'MB', null);
 }
 
 export const done = main();

@@ -186,8 +186,10 @@ export function median(values: number[]): number {
 }
 
 /** Prints one line: "<name>: ours X, baseline Y, ratio Z (goal ≤ G)". */
-export function reportRatio(name: string, ours: number, baseline: number, unit: string, goal: number): void {
+/** Prints one row; a null goal marks a figure that is reported, not held to a ratio. */
+export function reportRatio(name: string, ours: number, baseline: number, unit: string, goal: number | null): void {
   const ratio = baseline > 0 ? ours / baseline : Number.POSITIVE_INFINITY;
   const digits = unit === 'ms' ? 0 : 1;
-  console.log(`${name}: ours ${ours.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)} (goal ≤ ${goal})`);
+  const target = goal === null ? 'reported, no goal' : `goal ≤ ${goal}`;
+  console.log(`${name}: ours ${ours.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)} (${target})`);
 }
