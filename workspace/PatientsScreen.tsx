@@ -590,7 +590,7 @@ const styles = StyleSheet.create({
   statLabel: { ...Typography.caption, color: Colors.textMuted, letterSpacing: 0.5 },
   statValue: { ...Typography.stat },
   archivedLink: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  archivedLinkText: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.warning },
+  archivedLinkText: { fontSize: Typography.fieldLabel.fontSize, fontFamily: FontFamily.medium, color: Colors.warning },
   searchBox: { borderRadius: BorderRadius.md, marginBottom: Spacing.md },
   filterButton: { padding: Spacing.sm },
   filterBadge: {
@@ -605,7 +605,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  filterBadgeText: { fontSize: 10, fontFamily: FontFamily.bold, color: Colors.textInverse },
+  filterBadgeText: { fontSize: Typography.legend.fontSize, fontFamily: FontFamily.bold, color: Colors.textInverse },
   chipLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
   chipLineChips: { flex: 1 },
   archiveToggle: {

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     marginBottom: Spacing.md,
   },
-  caption: { fontSize: 11, fontFamily: FontFamily.medium, color: Colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
+  caption: { fontSize: Typography.fieldLabel.fontSize, fontFamily: FontFamily.medium, color: Colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
   row: { marginBottom: Spacing.md },
   chips: { flexDirection: 'row', gap: 8 },
   dates: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.sm },

@@ -2,7 +2,7 @@
 // primary colours when selected, a dashed warning border for a value the list no longer offers.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { BorderRadius, Colors, FontFamily } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Typography } from '@/core/theme';
 
 export interface ChoiceChipProps {
   label: string;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   keep: { borderStyle: 'dashed', borderColor: Colors.warning },
-  text: { flexShrink: 1, fontSize: 13, fontFamily: FontFamily.medium, color: Colors.textMuted },
+  text: { flexShrink: 1, fontSize: Typography.label.fontSize, fontFamily: FontFamily.medium, color: Colors.textMuted },
   selectedText: { color: Colors.primary, fontFamily: FontFamily.bold, fontWeight: '700' },
-  detail: { fontSize: 11, fontFamily: FontFamily.regular, fontWeight: '400' },
+  detail: { fontSize: Typography.fieldLabel.fontSize, fontFamily: FontFamily.regular, fontWeight: '400' },
 });
