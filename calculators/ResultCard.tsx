@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isInputProblem } from '@/calculators/engine';
 import { WARNING_SIGN, type CalcDisplay, type CalcOutcome } from '@/calculators/types';
 import { GlassCard } from '@/core/controls';
-import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Palette, Spacing, Typography } from '@/core/theme';
 
 function WarningBox({ text }: { text: string }) {
   return (
@@ -30,7 +30,7 @@ function ClinicalResults({ display }: { display: CalcDisplay }) {
         {display.primaryLabel ? <Text style={styles.primaryLabel}>{display.primaryLabel}</Text> : null}
         {(display.secondary ?? []).map((row, index) => (
           <View key={`${index}-${row.label}`} style={styles.row}>
-            <Text style={[styles.rowValue, { color: row.color ?? '#fff' }]}>{row.value}</Text>
+            <Text style={[styles.rowValue, { color: row.color ?? Palette.white }]}>{row.value}</Text>
             <Text style={[styles.rowLabel, { color: row.color ?? Colors.textMain }]}>{row.label}</Text>
             {row.sub ? <Text style={styles.rowSub}>{row.sub}</Text> : null}
           </View>
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: 'rgba(168, 85, 247, 0.25)', paddingVertical: Spacing.sm, paddingHorizontal: Spacing.lg },
   bandText: { ...Typography.badge, color: Colors.purple, letterSpacing: 1 },
   panelBody: { padding: Spacing.lg },
-  primary: { ...Typography.stat, color: '#fff' },
+  primary: { ...Typography.stat, color: Palette.white },
   primaryLabel: { ...Typography.bodySmall, color: Colors.textSecondary, marginTop: Spacing.xs },
   row: {
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, Button } from '@/core/controls';
 import type { User } from '@/core/types';
-import { Colors, Spacing, Typography } from '@/core/theme';
+import { Colors, Palette, Spacing, Typography } from '@/core/theme';
 import {
   ackSummary,
   alertCountBadge,
@@ -189,7 +189,7 @@ export function AlertCountBadge({ partition }: { partition: SheetPartition }) {
 }
 
 const CRITICAL_PILL = '#be123c';
-const WHITE = '#ffffff';
+const WHITE = Palette.white;
 
 const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 12, padding: Spacing.md, marginBottom: Spacing.md, gap: Spacing.sm },

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/controls';
 import type { User } from '@/core/types';
-import { Colors, Spacing, Typography } from '@/core/theme';
+import { Colors, Palette, Spacing, Typography } from '@/core/theme';
 import type { Physician } from '@/workspace';
 import { AlertCountBadge, AlertsPanel, type AlertHandlers } from './AlertsPanel';
 import type { SheetPartition } from './alertsModel';
@@ -216,7 +216,7 @@ function Orders({ title, titleColor, lines }: { title: string; titleColor?: stri
 }
 
 const CRITICAL = '#be123c';
-const CRITICAL_TEXT = '#ffffff';
+const CRITICAL_TEXT = Palette.white;
 
 const styles = StyleSheet.create({
   timeline: { gap: Spacing.md },

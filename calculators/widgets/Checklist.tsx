@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChecklistItem, ChecklistValue } from '@/calculators/types';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
 
 /** The row text: the label, then " (+pts)" when the item carries points other than 0. */
 export function checklistRowText(item: ChecklistItem): string {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   rowTicked: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
   rowIdle: { backgroundColor: Colors.inputBg, borderColor: Colors.surfaceBorder },
   text: { ...Typography.bodySmall, color: Colors.textMain, flex: 1 },
-  textTicked: { color: '#fff' },
+  textTicked: { color: Palette.white },
 });

@@ -1,6 +1,6 @@
 // The visual analogue scale for anxiety: eleven tiles from 0 to 10.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Palette, Spacing, Typography } from '@/core/theme';
 import { getVasColor, vasClassification } from './scales';
 
 const SCORES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -34,7 +34,7 @@ export function VasSlider({ value, onChange }: VasSliderProps) {
               onPress={() => onChange(score)}
               style={[styles.tile, chosen ? { backgroundColor: getVasColor(score), borderColor: getVasColor(score) } : styles.tileIdle]}
             >
-              <Text style={[styles.tileText, { color: chosen ? '#fff' : Colors.textMuted }]}>{score}</Text>
+              <Text style={[styles.tileText, { color: chosen ? Palette.white : Colors.textMuted }]}>{score}</Text>
             </Pressable>
           );
         })}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { impactLight } from '@/core/platform/haptics';
-import { BorderRadius, Colors, Shadows, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Palette, Shadows, Spacing, Typography } from '@/core/theme';
 
 export type ButtonVariant = 'primary' | 'success' | 'danger' | 'warning' | 'outline' | 'ghost' | 'gradient';
 
@@ -29,7 +29,7 @@ interface VariantLook {
   text: string;
 }
 
-const WHITE = '#fff';
+const WHITE = Palette.white;
 
 const VARIANTS: Record<ButtonVariant, VariantLook> = {
   primary: { background: { backgroundColor: Colors.primary }, border: null, shadow: Shadows.glow, text: Colors.textInverse },

@@ -59,6 +59,8 @@ export const Palette = {
   dangerText: '#f87171',
   /** The reference's disease accent. */
   violet: '#8b5cf6',
+  /** Text on a strong fill (badges, ticked tiles, pills). */
+  white: '#ffffff',
 } as const;
 
 /** Fills that only the controls' disabled and pressed states use. */
