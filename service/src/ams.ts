@@ -330,3 +330,76 @@ export function patientAms(db: Db, patientId: number, date: string) {
 }
 
 export const tdmDrugLabel = (drug: string) => TDM_DRUG_NAMES[drug] ?? drug;
+
+// ---------------------------------------------------------------------------------------------
+// Today's rounds: the stand-in's reasons for seeing a patient, only those it can derive.
+
+type Severity = 'critical' | 'warning' | 'info';
+const SEVERITY_POINTS: Readonly<Record<Severity, number>> = { critical: 5, warning: 3, info: 1 };
+
+interface RoundsPatientRow {
+  id: number;
+  mrn: string;
+  patientInitials1: string;
+  patientInitials2: string;
+  age: string;
+  gender: string;
+  diagnosis: string;
+  bedNumber: string;
+  admissionDate: string;
+  wardId: number;
+  wardName: string;
+  sheetToday: number;
+  lastEntryDate: string | null;
+  pendingInterventions: number;
+}
+
+const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
+       COALESCE(p.bed_number, '') AS bedNumber, p.admission_date AS admissionDate, w.id AS wardId, w.name AS wardName,
+       EXISTS (SELECT 1 FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date = ?) AS sheetToday,
+       (SELECT MAX(s.date) FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date <= ?) AS lastEntryDate,
+       (SELECT COUNT(*) FROM interventions i WHERE i.patient_id = p.id AND i.physician_acceptance IN ('', 'Pending')) AS pendingInterventions
+  FROM patients p JOIN wards w ON w.id = p.ward_id
+ WHERE p.ward_id = ? AND p.status = 'Active' AND p.is_archived = 0
+ ORDER BY p.id`;
+
+/** The rounds rows of the wards' active patients on the date. */
+export function roundsRows(db: Db, wardIds: readonly number[], date: string) {
+  const select = db.prepare(ROUNDS_SELECT);
+  return wardIds.flatMap((wardId) =>
+    (select.all(date, date, wardId) as RoundsPatientRow[]).map((row) => {
+      const courses = deriveCourses(db, row.id, date);
+      const reasons: { code: string; label: string; severity: Severity }[] = [];
+      const missingToday = row.sheetToday !== 1;
+      if (missingToday) reasons.push({ code: 'no-entry-today', label: 'No entry today', severity: 'warning' });
+      if (row.admissionDate.slice(0, 10) === date) reasons.push({ code: 'new-admission', label: 'New admission', severity: 'info' });
+      for (const suggestion of suggestionsOf(courses)) reasons.push({ code: 'abx-day', label: suggestion.title, severity: 'warning' });
+      for (const due of levelsDueOf(db, row.id, courses, date)) {
+        reasons.push({ code: 'level-due', label: `${tdmDrugLabel(due.drug)} level due ${due.dueDate}`, severity: 'warning' });
+      }
+      if (row.pendingInterventions > 0) reasons.push({ code: 'pending-intervention', label: 'Intervention pending', severity: 'info' });
+      const ward = { id: row.wardId, name: row.wardName };
+      return {
+        patientId: row.id,
+        patient: {
+          id: row.id,
+          patientInitials1: row.patientInitials1,
+          patientInitials2: row.patientInitials2,
+          mrn: row.mrn,
+          age: row.age,
+          gender: row.gender,
+          diagnosis: row.diagnosis,
+          bedNumber: row.bedNumber,
+          ward: row.wardName,
+          wardId: row.wardId,
+        },
+        bed: row.bedNumber,
+        ward,
+        lastEntryDate: row.lastEntryDate ?? '',
+        missingToday,
+        priorityScore: reasons.reduce((sum, reason) => sum + SEVERITY_POINTS[reason.severity], 0),
+        reasons,
+      };
+    }),
+  );
+}

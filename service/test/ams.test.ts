@@ -1,7 +1,9 @@
 // Stewardship routes: culture and level checks and storage, deletions kept in the audit table, the
 // courses, suggestions and levels due derived from the charted antibiotics, and the dashboard.
 import { saveSheetEntry } from '../src/clinicalSheet';
+import { writeCoverage } from '../src/coverage';
 import type { HospitalRecord } from '../src/hospitals';
+import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
 import { createEntry } from '../src/wards';
 import { call, createTestHospital, createUser, makeApp, type TestApp, type TestUser } from './helpers';
@@ -180,5 +182,47 @@ describe('the dashboard', () => {
     ]);
     expect((await dashboard(`&wardId=${theirWard.id}`)).status).toBe(400);
     expect((await dashboard('', outsider)).status).toBe(403);
+  });
+});
+
+describe("today's rounds", () => {
+  it('lists the ward\'s active patients with the reasons the service derives, scored, and "mine" the covered wards', async () => {
+    const ward = createEntry(t.db, 'wards', hospital.id, { name: 'ICU' }, t.clock.now());
+    const otherWard = createEntry(t.db, 'wards', hospital.id, { name: 'Surgery' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ?, bed_number = ? WHERE id = ?').run(ward.id, '4', patientId);
+    const newcomer = insertPatient(t.db, hospital.id, me.id, { mrn: 'M2', first_name: 'Ali' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ?, admission_date = ? WHERE id = ?').run(ward.id, '2025-01-15', newcomer);
+    for (let day = 8; day <= 15; day += 1) chart(`2025-01-${String(day).padStart(2, '0')}`, [{ medication: 'Gentamicin', route: 'IV', status: 'Continued' }]);
+    insertIntervention(t.db, newcomer, me.id, { problem_description: 'Dose', recommendation: 'Reduce' }, t.clock.now());
+    const rounds = (query: string) => call<{ date: string; scope: string; wardId: number | null; patients: Record<string, unknown>[]; error?: string }>(
+      t.app, 'GET', `/api/rounds?hospitalId=${hospital.id}&date=2025-01-15&${query}`, { token: me.token });
+
+    const { body } = await rounds(`scope=ward&wardId=${ward.id}`);
+    expect(body).toMatchObject({ date: '2025-01-15', scope: 'ward', wardId: ward.id });
+    expect(body.patients.map((row) => [row.patientId, row.missingToday, row.lastEntryDate, row.priorityScore, row.reasons])).toEqual([
+      [patientId, false, '2025-01-15', 6, [
+        { code: 'abx-day', label: 'Antibiotic time-out due', severity: 'warning' },
+        { code: 'level-due', label: 'Gentamicin level due 2025-01-15', severity: 'warning' },
+      ]],
+      [newcomer, true, '', 5, [
+        { code: 'no-entry-today', label: 'No entry today', severity: 'warning' },
+        { code: 'new-admission', label: 'New admission', severity: 'info' },
+        { code: 'pending-intervention', label: 'Intervention pending', severity: 'info' },
+      ]],
+    ]);
+    expect(body.patients[0]).toMatchObject({ bed: '4', ward: { id: ward.id, name: 'ICU' }, patient: { id: patientId, mrn: 'M1', bedNumber: '4', ward: 'ICU', wardId: ward.id } });
+
+    expect((await rounds('scope=mine')).body.patients).toEqual([]);
+    writeCoverage(t.db, hospital.id, me.id, true, { wardId: ward.id, userIds: [me.id], date: '2025-01-15', shift: 'all' });
+    writeCoverage(t.db, hospital.id, me.id, true, { wardId: otherWard.id, userIds: [me.id], date: '2025-01-16', shift: 'all' });
+    expect((await rounds('scope=mine')).body.patients.map((row) => row.patientId)).toEqual([patientId, newcomer]);
+  });
+
+  it('refuses a ward scope without a ward, a ward of another hospital, and a hospital of someone else', async () => {
+    const theirWard = createEntry(t.db, 'wards', other.id, { name: 'CCU' }, t.clock.now());
+    const get = (query: string, user = me) => call(t.app, 'GET', `/api/rounds?${query}`, { token: user.token });
+    expect((await get(`scope=ward&hospitalId=${hospital.id}`)).status).toBe(400);
+    expect((await get(`scope=ward&wardId=${theirWard.id}&hospitalId=${hospital.id}`)).status).toBe(400);
+    expect((await get(`scope=mine&hospitalId=${hospital.id}`, outsider)).status).toBe(403);
   });
 });

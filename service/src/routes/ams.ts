@@ -11,10 +11,11 @@ import {
   getCulture,
   getLevel,
   patientAms,
+  roundsRows,
   saveCulture,
   saveLevel,
 } from '../ams';
-import { localDay } from '../coverage';
+import { localDay, wardAssignments } from '../coverage';
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
 import { isYmd } from '../fields';
@@ -29,6 +30,12 @@ const LevelParams = Type.Object({ id: Type.String({ maxLength: 20 }), levelId: T
 const RecordBody = Type.Record(Type.String(), Type.Unknown());
 const OneCulture = Type.Object({ culture: Open });
 const OneLevel = Type.Object({ level: Open });
+const RoundsQuery = Type.Object({
+  scope: Type.Union([Type.Literal('mine'), Type.Literal('ward')]),
+  hospitalId: Type.String({ maxLength: 20 }),
+  wardId: Type.Optional(Type.String({ maxLength: 20 })),
+  date: Type.Optional(Type.String({ maxLength: 10 })),
+});
 const DashboardQuery = Type.Object({ hospitalId: Type.String({ maxLength: 20 }), wardId: Type.Optional(Type.String({ maxLength: 20 })) });
 
 /** The asked day, else the service's today; a malformed day is refused. */
@@ -191,6 +198,27 @@ const amsRoutes: FastifyPluginAsync = async (app) => {
           }));
       });
       return { activeCourses };
+    },
+  });
+
+  route<{ Querystring: Static<typeof RoundsQuery> }>(app, {
+    method: 'GET',
+    url: '/api/rounds',
+    access: memberOf({ query: 'hospitalId' }),
+    schema: { querystring: RoundsQuery, response: answers({ 200: Open }) },
+    handler: async (request, _reply, { access }) => {
+      const { scope } = request.query;
+      const date = askedDay(request.query.date, app.clock());
+      const wardId = wardOfHospital(db, access.hospitalId, request.query.wardId);
+      if (scope === 'ward' && wardId === null) throw badRequest('Choose a ward.');
+      // Mine: the wards the caller covers on the date (standing or for the day, any shift).
+      const wardIds =
+        scope === 'ward'
+          ? [wardId as number]
+          : wardAssignments(db, access.hospitalId, date)
+              .filter((ward) => ward.pharmacists.some((entry) => entry.userId === access.userId))
+              .map((ward) => ward.wardId);
+      return { date, scope, wardId: scope === 'ward' ? wardId : null, patients: roundsRows(db, wardIds, date) };
     },
   });
 };
