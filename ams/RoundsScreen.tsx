@@ -1,6 +1,306 @@
-// Placeholder until this screen is built.
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+// Today's Rounds: the patients of the wards the user covers, or of one ward, ranked by the service
+// for today's rounds, each with the reasons that put them on the list; a card opens the clinical sheet.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { todayYMD } from '@/core/dates';
+import { ErrorBanner, FilterChips, GlassCard, loadFailureMessage, Screen } from '@/core/controls';
+import { PullToRefresh } from '@/core/platform/pullToRefresh';
+import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { freshParam } from '@/core/shell/freshParam';
+import { sameId, textOf } from '@/core/text';
+import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
+import { useHospitalWards } from '@/workspace';
+import { getRounds } from './amsService';
+import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsResponse, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
+
+const MAX_COLUMN_WIDTH = 1000;
+const LOAD_FAILED = "Failed to load today's rounds.";
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+export const ROUNDS_SEVERITY_STYLES: Readonly<Record<RoundsSeverity, { color: string; background: string; icon: IconName }>> = Object.freeze({
+  critical: { color: Colors.danger, background: Colors.dangerSoft, icon: 'alert-circle' },
+  warning: { color: Colors.warning, background: Colors.warningSoft, icon: 'warning-outline' },
+  info: { color: Colors.primary, background: Colors.primarySoft, icon: 'information-circle-outline' },
+});
+
+const severityStyle = (severity: string) => ROUNDS_SEVERITY_STYLES[severity as RoundsSeverity] ?? ROUNDS_SEVERITY_STYLES.info;
+
+function reasonIcon(code: string, severity: string): IconName {
+  const kind = reasonKind(code);
+  if (severity === 'critical' || !kind) return severityStyle(severity).icon;
+  return ROUNDS_KIND_ICONS[kind].icon as IconName;
+}
 
 export function RoundsScreen() {
-  return <PlaceholderScreen title="Today's Rounds" showBack fallback="/(main)/more" />;
+  const router = useRouter();
+  const { activeHospital } = useAuth();
+  const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? textOf(activeHospital.id) : '';
+  const { wards, loading: wardsLoading } = useHospitalWards(hospitalId || null);
+  const { width } = useWindowDimensions();
+  const tablet = width >= TABLET_MIN_WIDTH;
+
+  const [scope, setScope] = useState<RoundsScope>('mine');
+  const [chosenWard, setChosenWard] = useState('');
+  // The list and the finished load belong to one hospital, scope and ward: any other shows as none.
+  const [held, setHeld] = useState<{ key: string; response: RoundsResponse } | null>(null);
+  const [finishedKey, setFinishedKey] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const requestNumber = useRef(0);
+  const loadedOnce = useRef(false);
+
+  const effectiveWard = wards.find((ward) => sameId(ward.id, chosenWard)) ?? wards[0];
+  const effectiveWardId = effectiveWard ? textOf(effectiveWard.id) : '';
+  const wardIdSent = scope === 'ward' ? effectiveWardId : '';
+  const wardScopeWithoutWard = scope === 'ward' && !effectiveWardId;
+  const listKey = [hospitalId, scope, wardIdSent, wardScopeWithoutWard].join('|');
+  const response = held && held.key === listKey ? held.response : null;
+  const sends = Boolean(hospitalId) && !wardScopeWithoutWard;
+  const loading = sends && (retrying || finishedKey !== listKey);
+  const rows = response?.rows ?? null;
+  const summary = summarizeRounds(rows);
+
+  // Only the newest request may set the list; earlier answers run to their end and are ignored.
+  const load = useCallback((): Promise<void> => {
+    const number = ++requestNumber.current;
+    // Nothing to ask: an answer still on its way is now stale.
+    if (!sends) return Promise.resolve();
+    const latest = () => number === requestNumber.current;
+    const finish = () => {
+      if (!latest()) return;
+      setFinishedKey(listKey);
+      setRetrying(false);
+      loadedOnce.current = true;
+    };
+    return getRounds({ scope, wardId: wardIdSent, hospitalId }, todayYMD()).then(
+      (answer) => {
+        if (!latest()) return;
+        setHeld({ key: listKey, response: answer });
+        setError('');
+        finish();
+      },
+      (failure: unknown) => {
+        if (!latest()) return;
+        setError(failure instanceof Error && failure.message.trim() ? failure.message : LOAD_FAILED);
+        finish();
+      },
+    );
+  }, [hospitalId, scope, wardIdSent, sends, listKey]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (loadedOnce.current) void load();
+    }, [load]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(main)'));
+
+  const subtitle = !hospitalId
+    ? textOf(activeHospital?.name)
+    : scope === 'mine'
+      ? 'Your wards · most urgent first'
+      : `${textOf(effectiveWard?.name) || 'Ward'} · most urgent first`;
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.iconButton}>
+        <Ionicons name="chevron-back" size={20} color={Colors.textMain} />
+      </Pressable>
+      <View style={styles.headerTexts}>
+        <Text style={styles.title} accessibilityRole="header">
+          {"Today's Rounds"}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />;
+
+  if (!hospitalId) {
+    return (
+      <Screen preset="scroll" maxContentWidth={MAX_COLUMN_WIDTH} refreshControl={refreshControl}>
+        {header}
+        <GlassCard>
+          <Text style={styles.muted}>{"Today's Rounds is available inside a hospital workspace. Join or switch to a hospital first."}</Text>
+        </GlassCard>
+      </Screen>
+    );
+  }
+
+  const showPlaceholders = (loading || (scope === 'ward' && wardsLoading)) && !rows?.length && !(scope === 'ward' && !wardsLoading && wards.length === 0);
+
+  const renderRow = (row: RoundsRow) => {
+    const initials = row.initials || 'Patient';
+    const bed = row.bed.trim();
+    const age = row.age === null || row.age === '' ? '' : `${textOf(row.age)}y`;
+    const meta = [row.mrn ? `#${row.mrn}` : '', age, row.gender, scope === 'mine' ? row.ward : ''].filter(Boolean).join(' · ');
+    const labels = row.reasons.map((reason) => reason.label).join(', ');
+    return (
+      <Pressable
+        key={row.id}
+        accessibilityRole="button"
+        accessibilityLabel={`${initials}, bed ${bed || 'not set'}. ${labels}. Opens today's clinical sheet.`}
+        onPress={() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: textOf(row.id) } })}
+        style={[styles.card, tablet && styles.half]}
+      >
+        <View style={styles.cardTop}>
+          <View style={[styles.bed, bed ? styles.bedSet : null]}>
+            <Text style={styles.bedCaption}>BED</Text>
+            <Text style={styles.bedText} numberOfLines={1} adjustsFontSizeToFit>
+              {bed || '—'}
+            </Text>
+          </View>
+          <View style={styles.cardTexts}>
+            <Text style={styles.initials} numberOfLines={1}>
+              {initials}
+            </Text>
+            {meta ? (
+              <Text style={styles.muted} numberOfLines={1}>
+                {meta}
+              </Text>
+            ) : null}
+            {row.diagnosis ? (
+              <Text style={styles.muted} numberOfLines={2}>
+                {row.diagnosis}
+              </Text>
+            ) : null}
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+        </View>
+        <View style={styles.badges}>
+          {row.reasons.length === 0 ? <Text style={[styles.badge, styles.mutedBadge]}>Nothing flagged</Text> : null}
+          {row.reasons.map((reason, index) => {
+            const style = severityStyle(reason.severity);
+            return (
+              <View key={`${reason.code}:${index}`} style={[styles.badgeBox, { backgroundColor: style.background }]}>
+                <Ionicons name={reasonIcon(reason.code, reason.severity)} size={12} color={style.color} />
+                <Text style={[styles.badge, { color: style.color }]}>{reason.label}</Text>
+              </View>
+            );
+          })}
+          {row.missingToday && row.lastEntryDate ? <Text style={styles.muted}>{`last entry ${row.lastEntryDate}`}</Text> : null}
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Screen preset="scroll" maxContentWidth={MAX_COLUMN_WIDTH} refreshControl={refreshControl}>
+      {header}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(['mine', 'ward'] as const).map((tab) => (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: scope === tab }}
+            onPress={() => setScope(tab)}
+            style={[styles.tab, scope === tab && styles.tabOn]}
+          >
+            <Ionicons name={tab === 'mine' ? 'person-outline' : 'business-outline'} size={16} color={scope === tab ? Colors.primary : Colors.textMuted} />
+            <Text style={[styles.tabText, scope === tab && styles.tabTextOn]}>{tab === 'mine' ? 'Mine' : 'Ward'}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {scope === 'ward' && wards.length > 0 ? (
+        <FilterChips label="Ward" options={wards.map((ward) => ({ id: textOf(ward.id), label: textOf(ward.name) }))} value={effectiveWardId} onChange={(id) => setChosenWard(textOf(id))} />
+      ) : null}
+      {scope === 'ward' && wards.length === 0 && !wardsLoading ? (
+        <Text style={styles.muted}>No wards defined yet — the hospital senior can add them in Departments & Wards.</Text>
+      ) : null}
+      {rows && rows.length > 0 ? (
+        <Text style={styles.summary}>
+          {`${summary.patients} patient${summary.patients === 1 ? '' : 's'}`}
+          {summary.critical > 0 ? <Text style={styles.critical}>{` · ${summary.critical} critical`}</Text> : null}
+          {summary.missingToday > 0 ? <Text style={styles.missing}>{` · ${summary.missingToday} without today's entry`}</Text> : null}
+        </Text>
+      ) : null}
+      <ErrorBanner
+        title="Could not load today's rounds"
+        message={loadFailureMessage(error, Boolean(rows?.length))}
+        onRetry={() => {
+          setRetrying(sends);
+          void load();
+        }}
+      />
+      {showPlaceholders ? (
+        <View accessible accessibilityLabel="Loading today's rounds" testID="rounds-loading">
+          {[0, 1, 2].map((index) => (
+            <View key={index} style={[styles.card, styles.placeholder]} importantForAccessibility="no-hide-descendants" />
+          ))}
+        </View>
+      ) : !response || (rows && rows.length > 0) ? (
+        <View style={tablet ? styles.grid : null}>{(rows ?? []).map(renderRow)}</View>
+      ) : (
+        <GlassCard style={styles.empty}>
+          <Ionicons name="checkbox-outline" size={40} color={Colors.success} />
+          {scope === 'mine' ? (
+            <>
+              <Text style={styles.emptyTitle}>No patients on your list today</Text>
+              <Text style={styles.muted}>Your rounds list is built from the wards you cover. Cover a ward in My Patients, or switch to Ward to see one ward.</Text>
+              <Pressable accessibilityRole="link" onPress={() => router.push({ pathname: '/(main)/my-patients', params: freshParam() })}>
+                <Text style={styles.link}>Open My Patients</Text>
+              </Pressable>
+            </>
+          ) : (
+            <>
+              <Text style={styles.emptyTitle}>{`No active patients in ${textOf(effectiveWard?.name) || 'this ward'}`}</Text>
+              <Text style={styles.muted}>Choose another ward above.</Text>
+            </>
+          )}
+        </GlassCard>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
+  headerTexts: { flex: 1 },
+  title: { ...Typography.h1, color: Colors.textMain },
+  subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
+  iconButton: { padding: Spacing.sm, borderRadius: BorderRadius.md, backgroundColor: Colors.surfaceAlt, borderWidth: 1, borderColor: Colors.surfaceBorder },
+  muted: { ...Typography.bodySmall, color: Colors.textMuted },
+  tabs: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, padding: Spacing.sm, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: Colors.surfaceBorder },
+  tabOn: { borderColor: Colors.primary, backgroundColor: Colors.primarySoft },
+  tabText: { ...Typography.bodySmall, color: Colors.textMuted },
+  tabTextOn: { color: Colors.primary },
+  summary: { ...Typography.bodySmall, color: Colors.textMain, marginVertical: Spacing.sm },
+  critical: { color: Colors.danger },
+  missing: { color: Colors.warning },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  half: { width: '48.5%' },
+  card: { backgroundColor: Colors.surface, borderRadius: BorderRadius.lg, borderWidth: 1, borderColor: Colors.surfaceBorder, padding: Spacing.md, marginTop: Spacing.md },
+  placeholder: { height: Spacing.xl * 3, opacity: 0.4 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  cardTexts: { flex: 1 },
+  bed: { width: Spacing.xl * 2, height: Spacing.xl * 2, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: Colors.surfaceBorder, alignItems: 'center', justifyContent: 'center' },
+  bedSet: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
+  bedCaption: { ...Typography.caption, color: Colors.textMuted },
+  bedText: { ...Typography.h3, color: Colors.textMain },
+  initials: { ...Typography.h3, color: Colors.textMain },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
+  badgeBox: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, borderRadius: BorderRadius.full },
+  badge: { ...Typography.badge },
+  mutedBadge: { color: Colors.textMuted, backgroundColor: Colors.surfaceAlt, paddingHorizontal: Spacing.sm, borderRadius: BorderRadius.full },
+  empty: { alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.md },
+  emptyTitle: { ...Typography.h3, color: Colors.textMain, textAlign: 'center' },
+  link: { ...Typography.body, color: Colors.primary },
+});

@@ -3,6 +3,7 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { hashSecret } from '../src/auth/passwords';
 import { createSession } from '../src/auth/tokens';
+import { saveCulture, saveLevel } from '../src/ams';
 import { saveSheetEntry } from '../src/clinicalSheet';
 import type { Db } from '../src/db';
 import { addMember, createHospital, type HospitalRecord } from '../src/hospitals';
@@ -265,6 +266,23 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
   },
   files: (ctx) =>
     storeFile(ctx.db, ctx.hospitalId, ctx.seniorId, { name: `${ctx.marker}.pdf`, mimeType: 'application/pdf', content: Buffer.from(ctx.marker) }, ctx.app.clock()).id,
+  // A culture and a drug level of the hospital's patient (segments of /api/patients/:id/cultures/:cultureId ...).
+  cultures: (ctx) =>
+    saveCulture(
+      ctx.db,
+      Number(ctx.make('patients')),
+      ctx.seniorId,
+      { specimen: ctx.marker, collectedAt: '2025-01-15', organism: null, susceptibilities: [], notes: ctx.marker },
+      ctx.app.clock(),
+    ),
+  'tdm-levels': (ctx) =>
+    saveLevel(
+      ctx.db,
+      Number(ctx.make('patients')),
+      ctx.seniorId,
+      { drug: ctx.marker, levelType: 'trough', value: 10, unit: 'mg/L', sampledAt: '2025-01-15T07:00+00:00', lastDoseAt: null, doseText: '', notes: ctx.marker },
+      ctx.app.clock(),
+    ),
 };
 
 export const PARAM_VALUES: Record<string, string> = {

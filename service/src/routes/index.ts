@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { moveAfterDischarge } from '../interventions';
 import admissionRoutes from './admission';
 import aiToolRoutes from './aiTools';
+import amsRoutes from './ams';
 import appRoutes from './app';
 import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
@@ -31,4 +32,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(aiToolRoutes);
   app.register(coverageRoutes);
   app.register(hospitalAdminRoutes);
+  app.register(amsRoutes);
 }

@@ -1,0 +1,57 @@
+// The loader of one patient's AMS summary of today: at most one request in flight, a superseded or
+// cancelled answer never applied, and the last good summary kept while loading and after a failure.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isApiError } from '@/core/api/errors';
+import { todayYMD } from '@/core/dates';
+import { useLatestRequest } from '@/core/query';
+import { textOf } from '@/core/text';
+import type { AmsSummary } from './amsRecords';
+import { getPatientAms } from './amsService';
+
+export const AMS_UNAVAILABLE = 'AMS summary unavailable.';
+
+export type AmsLoadState = {
+  status: 'loading' | 'ok' | 'error';
+  data?: AmsSummary;
+  error?: string;
+  notFound?: boolean;
+  offline?: boolean;
+} | null;
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message || AMS_UNAVAILABLE;
+}
+
+export function usePatientAms(patientId: string | number | null | undefined, refreshToken?: unknown): { state: AmsLoadState; reload: () => void } {
+  const [state, setState] = useState<AmsLoadState>(null);
+  const stateRef = useRef<AmsLoadState>(null);
+  const { run } = useLatestRequest();
+  const id = textOf(patientId).trim();
+
+  const publish = useCallback((next: AmsLoadState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const reload = useCallback(() => {
+    if (!id) return;
+    const held = stateRef.current;
+    publish(held?.data ? { ...held, status: 'loading' } : { status: 'loading' });
+    void run((signal) => getPatientAms(id, todayYMD(), { signal })).then((outcome) => {
+      if (outcome.status === 'done') publish({ status: 'ok', data: outcome.value });
+      else if (outcome.status === 'failed') {
+        const status = isApiError(outcome.error) ? outcome.error.status : null;
+        const data = stateRef.current?.data;
+        publish({ status: 'error', ...(data ? { data } : {}), error: failureText(outcome.error), notFound: status === 404, offline: status === 0 });
+      }
+    });
+  }, [id, run, publish]);
+
+  // The token is read only as a reason to load again.
+  useEffect(() => {
+    reload();
+  }, [reload, refreshToken]);
+
+  return { state, reload };
+}

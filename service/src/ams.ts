@@ -1,0 +1,405 @@
+// Stewardship records of a patient: cultures and drug levels (checked, stored, deleted into the audit
+// table) and the day's summary the stand-in derives from the charted antibiotics.
+import { readCultureStatus } from '../../ams/cultureStatus';
+import type { Db } from './db';
+import { badRequest } from './errors';
+
+/** The drugs the app's level sheet offers (its TDM_DRUGS values). */
+const TDM_DRUG_NAMES: Readonly<Record<string, string>> = { vancomycin: 'Vancomycin', gentamicin: 'Gentamicin', amikacin: 'Amikacin', tobramycin: 'Tobramycin' };
+const LEVEL_TYPES = ['trough', 'peak', 'random'] as const;
+const NOTES_MAX = 2000;
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
+
+function validDay(text: string): boolean {
+  const date = new Date(`${text.slice(0, 10)}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text.slice(0, 10);
+}
+
+function text(value: unknown, label: string, min: number, max: number): string {
+  if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') throw badRequest(`${label} must be text.`);
+  const trimmed = value === undefined || value === null ? '' : String(value).trim();
+  if (trimmed.length < min) throw badRequest(`${label} is required.`);
+  if (trimmed.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
+  return trimmed;
+}
+
+function clinicalTime(value: unknown, label: string, dateAlone: boolean): string {
+  const given = text(value, label, 1, 40);
+  const ok = (dateAlone && DATE_ONLY.test(given)) || DATE_TIME.test(given);
+  if (!ok || !validDay(given)) {
+    throw badRequest(dateAlone ? `${label} must be a date, or a date and time with its offset.` : `${label} must be a date and time with its offset.`);
+  }
+  return given;
+}
+
+export interface CultureInput {
+  specimen: string;
+  collectedAt: string;
+  organism: string | null;
+  susceptibilities: { antibiotic: string; result: 'S' | 'I' | 'R'; mic?: string }[];
+  notes: string;
+}
+
+export function cleanCulture(body: Record<string, unknown>): CultureInput {
+  const specimen = text(body.specimen, 'Specimen', 1, 40);
+  const collectedAt = clinicalTime(body.collectedAt, 'Collection time', true);
+  const organismText = body.organism === null || body.organism === undefined ? '' : text(body.organism, 'Organism', 0, 120);
+  const organism = organismText === '' ? null : organismText;
+  const rows = body.susceptibilities ?? [];
+  if (!Array.isArray(rows)) throw badRequest('Susceptibilities must be a list.');
+  if (rows.length > 60) throw badRequest('At most 60 susceptibility results.');
+  const susceptibilities = rows.map((row: unknown, index): CultureInput['susceptibilities'][number] => {
+    const item = row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : {};
+    const antibiotic = text(item.antibiotic, `Row ${index + 1}: antibiotic`, 1, 60);
+    const result = item.result;
+    if (result !== 'S' && result !== 'I' && result !== 'R') throw badRequest(`Row ${index + 1}: result must be S, I or R.`);
+    const mic = text(item.mic, `Row ${index + 1}: MIC`, 0, 20);
+    return mic ? { antibiotic, result, mic } : { antibiotic, result };
+  });
+  if (susceptibilities.length > 0 && organism === null) throw badRequest('Susceptibilities need an organism.');
+  return { specimen, collectedAt, organism, susceptibilities, notes: text(body.notes, 'Notes', 0, NOTES_MAX) };
+}
+
+export interface LevelInput {
+  drug: string;
+  levelType: (typeof LEVEL_TYPES)[number];
+  value: number;
+  unit: string;
+  sampledAt: string;
+  lastDoseAt: string | null;
+  doseText: string;
+  notes: string;
+}
+
+export function cleanLevel(body: Record<string, unknown>): LevelInput {
+  const drug = text(body.drug, 'Drug', 1, 40);
+  const levelType = LEVEL_TYPES.find((type) => type === body.levelType);
+  if (!levelType) throw badRequest('Level type must be trough, peak or random.');
+  const value = typeof body.value === 'number' ? body.value : Number.NaN;
+  if (!Number.isFinite(value) || value < 0 || value > 999999) throw badRequest('Level value is out of range.');
+  const unit = text(body.unit, 'Unit', 1, 10);
+  const sampledAt = clinicalTime(body.sampledAt, 'Sample time', false);
+  const lastDoseAt = body.lastDoseAt === null || body.lastDoseAt === undefined || body.lastDoseAt === '' ? null : clinicalTime(body.lastDoseAt, 'Last dose time', false);
+  return { drug, levelType, value, unit, sampledAt, lastDoseAt, doseText: text(body.doseText, 'Dose', 0, 80), notes: text(body.notes, 'Notes', 0, NOTES_MAX) };
+}
+
+const NO_FLAGS = Object.freeze({ mrsa: false, mrcons: false, enterococcus: false, vre: false, esbl: false, cre: false });
+
+interface CultureRow {
+  id: number;
+  specimen: string;
+  collected_at: string;
+  organism: string | null;
+  status: string;
+  susceptibilities: string;
+  notes: string;
+  created_by_name: string | null;
+  updated_at: string;
+}
+
+const cultureJson = (row: CultureRow) => ({
+  id: row.id,
+  specimen: row.specimen,
+  collectedAt: row.collected_at,
+  organism: row.organism,
+  status: row.status,
+  susceptibilities: JSON.parse(row.susceptibilities) as unknown[],
+  flags: { ...NO_FLAGS },
+  notes: row.notes,
+  createdByName: row.created_by_name ?? '',
+  updatedAt: row.updated_at,
+});
+
+interface LevelRow {
+  id: number;
+  drug: string;
+  level_type: string;
+  value: number;
+  unit: string;
+  sampled_at: string;
+  last_dose_at: string | null;
+  dose_text: string;
+  notes: string;
+  created_by_name: string | null;
+  updated_at: string;
+}
+
+/** The stand-in interprets no level: the app then asks the user to interpret it clinically. */
+const UNKNOWN_INTERPRETATION = Object.freeze({ status: 'unknown', target: '', targetRange: null, regimen: null, action: '', notes: [], auc: null, nomogram: null, nextLevelDue: null, reference: '' });
+
+const levelJson = (row: LevelRow) => ({
+  id: row.id,
+  drug: row.drug,
+  levelType: row.level_type,
+  value: row.value,
+  unit: row.unit,
+  sampledAt: row.sampled_at,
+  lastDoseAt: row.last_dose_at,
+  doseText: row.dose_text,
+  notes: row.notes,
+  createdByName: row.created_by_name ?? '',
+  updatedAt: row.updated_at,
+  interpretation: { ...UNKNOWN_INTERPRETATION, notes: [] },
+});
+
+const CULTURE_SELECT = `SELECT c.*, u.name AS created_by_name FROM ams_cultures c LEFT JOIN users u ON u.id = c.created_by`;
+const LEVEL_SELECT = `SELECT l.*, u.name AS created_by_name FROM ams_levels l LEFT JOIN users u ON u.id = l.created_by`;
+
+export function getCulture(db: Db, patientId: number, id: number) {
+  const row = db.prepare(`${CULTURE_SELECT} WHERE c.id = ? AND c.patient_id = ?`).get(id, patientId) as CultureRow | undefined;
+  return row ? cultureJson(row) : undefined;
+}
+
+export function getLevel(db: Db, patientId: number, id: number) {
+  const row = db.prepare(`${LEVEL_SELECT} WHERE l.id = ? AND l.patient_id = ?`).get(id, patientId) as LevelRow | undefined;
+  return row ? levelJson(row) : undefined;
+}
+
+export function saveCulture(db: Db, patientId: number, userId: number, input: CultureInput, now: number, id?: number): number {
+  const at = new Date(now).toISOString();
+  const values = [input.specimen, input.collectedAt, input.organism, readCultureStatus(undefined, input.organism), JSON.stringify(input.susceptibilities), input.notes];
+  if (id !== undefined) {
+    db.prepare(`UPDATE ams_cultures SET specimen = ?, collected_at = ?, organism = ?, status = ?, susceptibilities = ?, notes = ?, updated_at = ? WHERE id = ? AND patient_id = ?`).run(...values, at, id, patientId);
+    return id;
+  }
+  const result = db
+    .prepare(`INSERT INTO ams_cultures (patient_id, specimen, collected_at, organism, status, susceptibilities, notes, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(patientId, ...values, userId, at, at);
+  return Number(result.lastInsertRowid);
+}
+
+export function saveLevel(db: Db, patientId: number, userId: number, input: LevelInput, now: number, id?: number): number {
+  const at = new Date(now).toISOString();
+  const values = [input.drug, input.levelType, input.value, input.unit, input.sampledAt, input.lastDoseAt, input.doseText, input.notes];
+  if (id !== undefined) {
+    db.prepare(`UPDATE ams_levels SET drug = ?, level_type = ?, value = ?, unit = ?, sampled_at = ?, last_dose_at = ?, dose_text = ?, notes = ?, updated_at = ? WHERE id = ? AND patient_id = ?`).run(...values, at, id, patientId);
+    return id;
+  }
+  const result = db
+    .prepare(`INSERT INTO ams_levels (patient_id, drug, level_type, value, unit, sampled_at, last_dose_at, dose_text, notes, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(patientId, ...values, userId, at, at);
+  return Number(result.lastInsertRowid);
+}
+
+/** Deletes a culture or level of the patient, keeping it in the audit table; false when there is none. */
+export function deleteAmsRecord(db: Db, kind: 'culture' | 'level', patientId: number, hospitalId: number, id: number, userId: number, now: number): boolean {
+  return db.transaction(() => {
+    const record = kind === 'culture' ? getCulture(db, patientId, id) : getLevel(db, patientId, id);
+    if (!record) return false;
+    db.prepare(`INSERT INTO ams_deletions (kind, record_id, patient_id, hospital_id, deleted_by, deleted_at, record) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+      kind,
+      id,
+      patientId,
+      hospitalId,
+      userId,
+      new Date(now).toISOString(),
+      JSON.stringify(record),
+    );
+    db.prepare(`DELETE FROM ${kind === 'culture' ? 'ams_cultures' : 'ams_levels'} WHERE id = ? AND patient_id = ?`).run(id, patientId);
+    return true;
+  })();
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the stand-in derives from the charted antibiotics
+
+export interface DerivedCourse {
+  key: string;
+  slug: null;
+  name: string;
+  atc: null;
+  group: null;
+  restricted: false;
+  startDate: string;
+  lastDate: string;
+  day: number | null;
+  days: number;
+  active: boolean;
+  route: 'iv' | 'oral' | null;
+  ivStartDate: string;
+  text: string;
+  doseText: string;
+  tdm: null;
+}
+
+const STOPPED = new Set(['d.c.', 'discontinued']);
+const IV = /\bIV\b/i;
+const PO = /\bPO\b/i;
+
+const dayNumber = (ymd: string) => Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(5, 7)) - 1, Number(ymd.slice(8, 10))) / 86400000;
+
+function rowTexts(row: Record<string, unknown>): string {
+  return Object.values(row)
+    .filter((value): value is string | number => typeof value === 'string' || typeof value === 'number')
+    .map(String)
+    .join(' ');
+}
+
+/** One course per medication name (any case) over the entries up to the date, in order of first charting. */
+export function deriveCourses(db: Db, patientId: number, date: string): DerivedCourse[] {
+  const entries = db.prepare(`SELECT date, data FROM clinical_sheet_entries WHERE patient_id = ? AND date <= ? ORDER BY date`).all(patientId, date) as { date: string; data: string }[];
+  const courses = new Map<string, DerivedCourse>();
+  for (const entry of entries) {
+    let data: unknown;
+    try {
+      data = JSON.parse(entry.data);
+    } catch {
+      continue;
+    }
+    const rows = data && typeof data === 'object' ? (data as Record<string, unknown>).antibiotics : undefined;
+    if (!Array.isArray(rows)) continue;
+    for (const raw of rows) {
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) continue;
+      const row = raw as Record<string, unknown>;
+      const name = typeof row.medication === 'string' ? row.medication.trim() : '';
+      if (!name) continue;
+      const key = name.toLowerCase();
+      const texts = rowTexts(row);
+      const route = IV.test(texts) ? 'iv' : PO.test(texts) ? 'oral' : null;
+      const status = typeof row.status === 'string' ? row.status.trim().toLowerCase() : '';
+      const course = courses.get(key) ?? {
+        key,
+        slug: null,
+        name,
+        atc: null,
+        group: null,
+        restricted: false,
+        startDate: entry.date,
+        lastDate: entry.date,
+        day: null,
+        days: 1,
+        active: false,
+        route: null,
+        ivStartDate: '',
+        text: '',
+        doseText: '',
+        tdm: null,
+      };
+      course.lastDate = entry.date;
+      course.days = dayNumber(entry.date) - dayNumber(course.startDate) + 1;
+      course.route = route ?? course.route;
+      if (route === 'iv' && !course.ivStartDate) course.ivStartDate = entry.date;
+      course.text = texts;
+      course.doseText = typeof row.dose === 'string' ? row.dose.trim() : course.doseText;
+      if (entry.date === date) course.active = !STOPPED.has(status);
+      courses.set(key, course);
+    }
+  }
+  return [...courses.values()].map((course) => ({ ...course, day: course.active ? dayNumber(date) - dayNumber(course.startDate) + 1 : null }));
+}
+
+export interface AmsSuggestionJson {
+  id: string;
+  code: 'abx-day';
+  severity: 'warning';
+  title: string;
+  detail: string;
+}
+
+export const suggestionsOf = (courses: DerivedCourse[]): AmsSuggestionJson[] =>
+  courses
+    .filter((course) => course.active && (course.day ?? 0) >= 7)
+    .map((course) => ({
+      id: `abx-day:${course.key}`,
+      code: 'abx-day',
+      severity: 'warning',
+      title: 'Antibiotic time-out due',
+      detail: `${course.name} is on day ${course.day}: review the indication, cultures and duration.`,
+    }));
+
+export function levelsDueOf(db: Db, patientId: number, courses: DerivedCourse[], date: string) {
+  const levels = db.prepare(`SELECT drug, sampled_at FROM ams_levels WHERE patient_id = ?`).all(patientId) as { drug: string; sampled_at: string }[];
+  const due: { drug: string; levelType: string; dueDate: string; due: boolean; overdue: boolean; reason: string }[] = [];
+  for (const course of courses) {
+    if (!course.active) continue;
+    const drug = Object.keys(TDM_DRUG_NAMES).find((value) => course.key === value || course.key.startsWith(`${value} `));
+    if (!drug || due.some((item) => item.drug === drug)) continue;
+    const sampled = levels.some((level) => level.drug.trim().toLowerCase() === drug && level.sampled_at.slice(0, 10) >= course.startDate);
+    if (!sampled) due.push({ drug, levelType: '', dueDate: date, due: true, overdue: false, reason: '' });
+  }
+  return due;
+}
+
+export function patientAms(db: Db, patientId: number, date: string) {
+  const courses = deriveCourses(db, patientId, date);
+  const cultures = (db.prepare(`${CULTURE_SELECT} WHERE c.patient_id = ? ORDER BY c.collected_at DESC, c.id DESC`).all(patientId) as CultureRow[]).map(cultureJson);
+  const levels = (db.prepare(`${LEVEL_SELECT} WHERE l.patient_id = ? ORDER BY l.sampled_at DESC, l.id DESC`).all(patientId) as LevelRow[]).map(levelJson);
+  return { date, courses, cultures, levels, suggestions: suggestionsOf(courses), levelDue: levelsDueOf(db, patientId, courses, date) };
+}
+
+export const tdmDrugLabel = (drug: string) => TDM_DRUG_NAMES[drug] ?? drug;
+
+// ---------------------------------------------------------------------------------------------
+// Today's rounds: the stand-in's reasons for seeing a patient, only those it can derive.
+
+type Severity = 'critical' | 'warning' | 'info';
+const SEVERITY_POINTS: Readonly<Record<Severity, number>> = { critical: 5, warning: 3, info: 1 };
+
+interface RoundsPatientRow {
+  id: number;
+  mrn: string;
+  patientInitials1: string;
+  patientInitials2: string;
+  age: string;
+  gender: string;
+  diagnosis: string;
+  bedNumber: string;
+  admissionDate: string;
+  wardId: number;
+  wardName: string;
+  sheetToday: number;
+  lastEntryDate: string | null;
+  pendingInterventions: number;
+}
+
+const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
+       COALESCE(p.bed_number, '') AS bedNumber, p.admission_date AS admissionDate, w.id AS wardId, w.name AS wardName,
+       EXISTS (SELECT 1 FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date = ?) AS sheetToday,
+       (SELECT MAX(s.date) FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date <= ?) AS lastEntryDate,
+       (SELECT COUNT(*) FROM interventions i WHERE i.patient_id = p.id AND i.physician_acceptance IN ('', 'Pending')) AS pendingInterventions
+  FROM patients p JOIN wards w ON w.id = p.ward_id
+ WHERE p.ward_id = ? AND p.status = 'Active' AND p.is_archived = 0
+ ORDER BY p.id`;
+
+/** The rounds rows of the wards' active patients on the date. */
+export function roundsRows(db: Db, wardIds: readonly number[], date: string) {
+  const select = db.prepare(ROUNDS_SELECT);
+  return wardIds.flatMap((wardId) =>
+    (select.all(date, date, wardId) as RoundsPatientRow[]).map((row) => {
+      const courses = deriveCourses(db, row.id, date);
+      const reasons: { code: string; label: string; severity: Severity }[] = [];
+      const missingToday = row.sheetToday !== 1;
+      if (missingToday) reasons.push({ code: 'no-entry-today', label: 'No entry today', severity: 'warning' });
+      if (row.admissionDate.slice(0, 10) === date) reasons.push({ code: 'new-admission', label: 'New admission', severity: 'info' });
+      for (const suggestion of suggestionsOf(courses)) reasons.push({ code: 'abx-day', label: suggestion.title, severity: 'warning' });
+      for (const due of levelsDueOf(db, row.id, courses, date)) {
+        reasons.push({ code: 'level-due', label: `${tdmDrugLabel(due.drug)} level due ${due.dueDate}`, severity: 'warning' });
+      }
+      if (row.pendingInterventions > 0) reasons.push({ code: 'pending-intervention', label: 'Intervention pending', severity: 'info' });
+      const ward = { id: row.wardId, name: row.wardName };
+      return {
+        patientId: row.id,
+        patient: {
+          id: row.id,
+          patientInitials1: row.patientInitials1,
+          patientInitials2: row.patientInitials2,
+          mrn: row.mrn,
+          age: row.age,
+          gender: row.gender,
+          diagnosis: row.diagnosis,
+          bedNumber: row.bedNumber,
+          ward: row.wardName,
+          wardId: row.wardId,
+        },
+        bed: row.bedNumber,
+        ward,
+        lastEntryDate: row.lastEntryDate ?? '',
+        missingToday,
+        priorityScore: reasons.reduce((sum, reason) => sum + SEVERITY_POINTS[reason.severity], 0),
+        reasons,
+      };
+    }),
+  );
+}

@@ -1,0 +1,226 @@
+// Stewardship routes: a patient's AMS summary of a day, its cultures and drug levels (create, change,
+// delete into the audit table), and a hospital's active antimicrobial courses.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { memberOf, ownerOf, parseId, route } from '../access';
+import {
+  cleanCulture,
+  cleanLevel,
+  deleteAmsRecord,
+  deriveCourses,
+  getCulture,
+  getLevel,
+  patientAms,
+  roundsRows,
+  saveCulture,
+  saveLevel,
+} from '../ams';
+import { localDay, wardAssignments } from '../coverage';
+import type { Db } from '../db';
+import { badRequest, notFound } from '../errors';
+import { isYmd } from '../fields';
+import { PATIENT } from '../patients';
+import { answers, IdParams, OkBody } from '../schemas';
+import { WARD } from '../wards';
+
+const Open = Type.Object({}, { additionalProperties: true });
+const DateQuery = Type.Object({ date: Type.Optional(Type.String({ maxLength: 10 })) });
+const CultureParams = Type.Object({ id: Type.String({ maxLength: 20 }), cultureId: Type.String({ maxLength: 20 }) });
+const LevelParams = Type.Object({ id: Type.String({ maxLength: 20 }), levelId: Type.String({ maxLength: 20 }) });
+const RecordBody = Type.Record(Type.String(), Type.Unknown());
+const OneCulture = Type.Object({ culture: Open });
+const OneLevel = Type.Object({ level: Open });
+const RoundsQuery = Type.Object({
+  scope: Type.Union([Type.Literal('mine'), Type.Literal('ward')]),
+  hospitalId: Type.String({ maxLength: 20 }),
+  wardId: Type.Optional(Type.String({ maxLength: 20 })),
+  date: Type.Optional(Type.String({ maxLength: 10 })),
+});
+const DashboardQuery = Type.Object({ hospitalId: Type.String({ maxLength: 20 }), wardId: Type.Optional(Type.String({ maxLength: 20 })) });
+
+/** The asked day, else the service's today; a malformed day is refused. */
+export function askedDay(date: string | undefined, now: number): string {
+  if (date === undefined || date === '') return localDay(now);
+  if (!isYmd(date)) throw badRequest('The date must be YYYY-MM-DD.');
+  return date;
+}
+
+/** A ward id of the query that must name a ward of the hospital (400 otherwise); null when absent. */
+export function wardOfHospital(db: Db, hospitalId: number, wardId: string | undefined): number | null {
+  if (wardId === undefined || wardId === '') return null;
+  const id = parseId(wardId);
+  const row = id === null ? undefined : (db.prepare(WARD.hospitalOf).get(id) as { hospital_id: number } | undefined);
+  if (!row || row.hospital_id !== hospitalId) throw badRequest('The ward is not a ward of this hospital.');
+  return id;
+}
+
+const childId = (value: string, label: string): number => {
+  const id = parseId(value);
+  if (id === null) throw notFound(`${label} not found.`);
+  return id;
+};
+
+const amsRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  route<{ Params: Static<typeof IdParams>; Querystring: Static<typeof DateQuery> }>(app, {
+    method: 'GET',
+    url: '/api/patients/:id/ams',
+    access: ownerOf(PATIENT),
+    schema: { params: IdParams, querystring: DateQuery, response: answers({ 200: Open }) },
+    handler: async (request, _reply, { id }) => patientAms(db, id, askedDay(request.query.date, app.clock())),
+  });
+
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof RecordBody> }>(app, {
+    method: 'POST',
+    url: '/api/patients/:id/cultures',
+    access: ownerOf(PATIENT),
+    schema: { params: IdParams, body: RecordBody, response: answers({ 201: OneCulture }) },
+    handler: async (request, reply, { id, access }) => {
+      const input = cleanCulture(request.body ?? {});
+      const cultureId = saveCulture(db, id, access.userId, input, app.clock());
+      reply.code(201);
+      return { culture: getCulture(db, id, cultureId) };
+    },
+  });
+
+  route<{ Params: Static<typeof CultureParams>; Body: Static<typeof RecordBody> }>(app, {
+    method: 'PATCH',
+    url: '/api/patients/:id/cultures/:cultureId',
+    access: ownerOf(PATIENT),
+    schema: { params: CultureParams, body: RecordBody, response: answers({ 200: OneCulture }) },
+    handler: async (request, _reply, { id, access }) => {
+      const cultureId = childId(request.params.cultureId, 'Culture');
+      if (!getCulture(db, id, cultureId)) throw notFound('Culture not found.');
+      const input = cleanCulture(request.body ?? {});
+      saveCulture(db, id, access.userId, input, app.clock(), cultureId);
+      return { culture: getCulture(db, id, cultureId) };
+    },
+  });
+
+  route<{ Params: Static<typeof CultureParams> }>(app, {
+    method: 'DELETE',
+    url: '/api/patients/:id/cultures/:cultureId',
+    access: ownerOf(PATIENT),
+    schema: { params: CultureParams, response: answers({ 200: OkBody }) },
+    handler: async (request, _reply, { id, access }) => {
+      const cultureId = childId(request.params.cultureId, 'Culture');
+      if (!deleteAmsRecord(db, 'culture', id, access.hospitalId, cultureId, access.userId, app.clock())) throw notFound('Culture not found.');
+      return { ok: true };
+    },
+  });
+
+  route<{ Params: Static<typeof IdParams>; Body: Static<typeof RecordBody> }>(app, {
+    method: 'POST',
+    url: '/api/patients/:id/tdm-levels',
+    access: ownerOf(PATIENT),
+    schema: { params: IdParams, body: RecordBody, response: answers({ 201: OneLevel }) },
+    handler: async (request, reply, { id, access }) => {
+      const input = cleanLevel(request.body ?? {});
+      const levelId = saveLevel(db, id, access.userId, input, app.clock());
+      reply.code(201);
+      return { level: getLevel(db, id, levelId) };
+    },
+  });
+
+  route<{ Params: Static<typeof LevelParams>; Body: Static<typeof RecordBody> }>(app, {
+    method: 'PATCH',
+    url: '/api/patients/:id/tdm-levels/:levelId',
+    access: ownerOf(PATIENT),
+    schema: { params: LevelParams, body: RecordBody, response: answers({ 200: OneLevel }) },
+    handler: async (request, _reply, { id, access }) => {
+      const levelId = childId(request.params.levelId, 'Level');
+      if (!getLevel(db, id, levelId)) throw notFound('Level not found.');
+      const input = cleanLevel(request.body ?? {});
+      saveLevel(db, id, access.userId, input, app.clock(), levelId);
+      return { level: getLevel(db, id, levelId) };
+    },
+  });
+
+  route<{ Params: Static<typeof LevelParams> }>(app, {
+    method: 'DELETE',
+    url: '/api/patients/:id/tdm-levels/:levelId',
+    access: ownerOf(PATIENT),
+    schema: { params: LevelParams, response: answers({ 200: OkBody }) },
+    handler: async (request, _reply, { id, access }) => {
+      const levelId = childId(request.params.levelId, 'Level');
+      if (!deleteAmsRecord(db, 'level', id, access.hospitalId, levelId, access.userId, app.clock())) throw notFound('Level not found.');
+      return { ok: true };
+    },
+  });
+
+  route<{ Querystring: Static<typeof DashboardQuery> }>(app, {
+    method: 'GET',
+    url: '/api/ams/dashboard',
+    access: memberOf({ query: 'hospitalId' }),
+    schema: { querystring: DashboardQuery, response: answers({ 200: Type.Object({ activeCourses: Type.Array(Open) }) }) },
+    handler: async (request, _reply, { access }) => {
+      const wardId = wardOfHospital(db, access.hospitalId, request.query.wardId);
+      const date = localDay(app.clock());
+      const patients = db
+        .prepare(
+          `SELECT p.id, p.first_name AS patient_initials_1, p.last_name AS patient_initials_2, p.mrn, p.age, p.gender, p.bed_number, w.name AS ward_name
+             FROM patients p LEFT JOIN wards w ON w.id = p.ward_id
+            WHERE p.hospital_id = ? AND p.status = 'Active' AND (? IS NULL OR p.ward_id = ?) ORDER BY p.id`,
+        )
+        .all(access.hospitalId, wardId, wardId) as {
+        id: number;
+        patient_initials_1: string | null;
+        patient_initials_2: string | null;
+        mrn: string;
+        age: string;
+        gender: string;
+        bed_number: string | null;
+        ward_name: string | null;
+      }[];
+      const activeCourses = patients.flatMap((patient) => {
+        const initials = [patient.patient_initials_1, patient.patient_initials_2].map((name) => (name ?? '').trim().charAt(0).toUpperCase()).join('');
+        return deriveCourses(db, patient.id, date)
+          .filter((course) => course.active)
+          .map((course) => ({
+            patient: {
+              id: patient.id,
+              patientInitials1: patient.patient_initials_1 ?? '',
+              patientInitials2: patient.patient_initials_2 ?? '',
+              initials,
+              mrn: patient.mrn,
+              age: patient.age,
+              gender: patient.gender,
+            },
+            drug: course.name,
+            slug: course.key,
+            day: course.day,
+            startDate: course.startDate,
+            route: course.route,
+            restricted: false,
+            ward: { name: patient.ward_name ?? '' },
+            bed: patient.bed_number ?? '',
+          }));
+      });
+      return { activeCourses };
+    },
+  });
+
+  route<{ Querystring: Static<typeof RoundsQuery> }>(app, {
+    method: 'GET',
+    url: '/api/rounds',
+    access: memberOf({ query: 'hospitalId' }),
+    schema: { querystring: RoundsQuery, response: answers({ 200: Open }) },
+    handler: async (request, _reply, { access }) => {
+      const { scope } = request.query;
+      const date = askedDay(request.query.date, app.clock());
+      const wardId = wardOfHospital(db, access.hospitalId, request.query.wardId);
+      if (scope === 'ward' && wardId === null) throw badRequest('Choose a ward.');
+      // Mine: the wards the caller covers on the date (standing or for the day, any shift).
+      const wardIds =
+        scope === 'ward'
+          ? [wardId as number]
+          : wardAssignments(db, access.hospitalId, date)
+              .filter((ward) => ward.pharmacists.some((entry) => entry.userId === access.userId))
+              .map((ward) => ward.wardId);
+      return { date, scope, wardId: scope === 'ward' ? wardId : null, patients: roundsRows(db, wardIds, date) };
+    },
+  });
+};
+
+export default amsRoutes;

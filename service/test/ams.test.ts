@@ -1,0 +1,228 @@
+// Stewardship routes: culture and level checks and storage, deletions kept in the audit table, the
+// courses, suggestions and levels due derived from the charted antibiotics, and the dashboard.
+import { saveSheetEntry } from '../src/clinicalSheet';
+import { writeCoverage } from '../src/coverage';
+import type { HospitalRecord } from '../src/hospitals';
+import { insertIntervention } from '../src/interventions';
+import { insertPatient } from '../src/patients';
+import { createEntry } from '../src/wards';
+import { call, createTestHospital, createUser, makeApp, type TestApp, type TestUser } from './helpers';
+
+let t: TestApp;
+let me: TestUser;
+let outsider: TestUser;
+let hospital: HospitalRecord;
+let other: HospitalRecord;
+let patientId: number;
+
+const CULTURE = { specimen: 'Blood', collectedAt: '2025-01-14T07:05+03:00', organism: null, susceptibilities: [], notes: '' };
+const LEVEL = { drug: 'vancomycin', levelType: 'trough', value: 12.5, unit: 'mg/L', sampledAt: '2025-01-15T06:00+02:00', lastDoseAt: null, doseText: '1 g q12h' };
+
+beforeEach(async () => {
+  t = await makeApp();
+  me = await createUser(t.app, { name: 'Mona' });
+  outsider = await createUser(t.app, { name: 'Omar' });
+  hospital = createTestHospital(t.app, { senior: me });
+  other = createTestHospital(t.app, { senior: outsider });
+  patientId = insertPatient(t.db, hospital.id, me.id, { mrn: 'M1', first_name: 'Sara', last_name: 'Adel' }, t.clock.now());
+});
+afterEach(() => t.app.close());
+
+const post = (path: string, body: unknown, user = me) => call<Record<string, Record<string, unknown>>>(t.app, 'POST', path, { token: user.token, body });
+const chart = (date: string, antibiotics: Record<string, unknown>[], id = patientId) =>
+  saveSheetEntry(t.db, id, me.id, { date, sections: { antibiotics } }, t.clock.now());
+
+describe('cultures', () => {
+  it.each([
+    ['Coagulase-negative staphylococci', 'positive'],
+    ['Gram-negative bacilli', 'positive'],
+    ['Culture negative', 'no-growth'],
+    ['No growth after 48 h', 'no-growth'],
+    [null, 'pending'],
+  ])('stores %p with status %p, keeping the organism', async (organism, status) => {
+    const saved = await post(`/api/patients/${patientId}/cultures`, { ...CULTURE, organism });
+    expect(saved.status).toBe(201);
+    expect(saved.body.culture).toMatchObject({ specimen: 'Blood', collectedAt: CULTURE.collectedAt, organism, status, createdByName: 'Mona' });
+    expect(saved.body.culture.flags).toEqual({ mrsa: false, mrcons: false, enterococcus: false, vre: false, esbl: false, cre: false });
+  });
+
+  it.each([
+    [{ specimen: ' ' }, 'Specimen is required.'],
+    [{ specimen: 'x'.repeat(41) }, 'Specimen must be at most 40 characters.'],
+    [{ collectedAt: '2025-01-14T07:05' }, 'Collection time must be a date, or a date and time with its offset.'],
+    [{ collectedAt: '2025-02-30' }, 'Collection time must be a date, or a date and time with its offset.'],
+    [{ organism: 'x'.repeat(121) }, 'Organism must be at most 120 characters.'],
+    [{ organism: 'E. coli', susceptibilities: [{ antibiotic: 'Meropenem', result: 'X' }] }, 'Row 1: result must be S, I or R.'],
+    [{ organism: 'E. coli', susceptibilities: [{ antibiotic: 'Meropenem', result: 'S', mic: 'x'.repeat(21) }] }, 'Row 1: MIC must be at most 20 characters.'],
+    [{ organism: 'E. coli', susceptibilities: Array.from({ length: 61 }, (_, i) => ({ antibiotic: `A${i}`, result: 'S' })) }, 'At most 60 susceptibility results.'],
+    [{ susceptibilities: [{ antibiotic: 'Meropenem', result: 'S' }] }, 'Susceptibilities need an organism.'],
+  ])('refuses %p with 400 %p and stores nothing', async (change, error) => {
+    const answer = await post(`/api/patients/${patientId}/cultures`, { ...CULTURE, ...change });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe(error);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM ams_cultures').get()).toEqual({ n: 0 });
+  });
+
+  it('changes a culture, and a delete keeps it in the audit table with who and when', async () => {
+    const id = (await post(`/api/patients/${patientId}/cultures`, CULTURE)).body.culture.id;
+    const changed = await call<Record<string, Record<string, unknown>>>(t.app, 'PATCH', `/api/patients/${patientId}/cultures/${id}`, {
+      token: me.token,
+      body: { ...CULTURE, organism: 'Klebsiella pneumoniae', susceptibilities: [{ antibiotic: 'Meropenem', result: 'S', mic: '0.25' }] },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body.culture).toMatchObject({ id, status: 'positive', susceptibilities: [{ antibiotic: 'Meropenem', result: 'S', mic: '0.25' }] });
+
+    expect((await call(t.app, 'DELETE', `/api/patients/${patientId}/cultures/${id}`, { token: me.token })).status).toBe(200);
+    const audit = t.db.prepare('SELECT * FROM ams_deletions').all() as Record<string, unknown>[];
+    expect(audit).toEqual([expect.objectContaining({ kind: 'culture', record_id: id, patient_id: patientId, hospital_id: hospital.id, deleted_by: me.id })]);
+    expect(JSON.parse(String(audit[0].record))).toMatchObject({ organism: 'Klebsiella pneumoniae' });
+    expect((await call(t.app, 'DELETE', `/api/patients/${patientId}/cultures/${id}`, { token: me.token })).status).toBe(404);
+  });
+
+  it("answers the same 404 for a missing culture, another patient's and another hospital's", async () => {
+    const id = (await post(`/api/patients/${patientId}/cultures`, CULTURE)).body.culture.id;
+    const sibling = insertPatient(t.db, hospital.id, me.id, { mrn: 'M2' }, t.clock.now());
+    const theirs = insertPatient(t.db, other.id, outsider.id, { mrn: 'M3' }, t.clock.now());
+    const patch = (path: string, user = me) => call(t.app, 'PATCH', path, { token: user.token, body: CULTURE });
+    const answers = await Promise.all([
+      patch(`/api/patients/${patientId}/cultures/999`),
+      patch(`/api/patients/${sibling}/cultures/${id}`),
+      patch(`/api/patients/${patientId}/cultures/${id}`, outsider),
+      call(t.app, 'GET', `/api/patients/${theirs}/ams`, { token: me.token }),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([404, 404, 404, 404]);
+    expect(answers[1].body).toEqual(answers[0].body);
+  });
+});
+
+describe('drug levels', () => {
+  it('stores a level with an unknown interpretation, changes and deletes it into the audit table', async () => {
+    const saved = await post(`/api/patients/${patientId}/tdm-levels`, LEVEL);
+    expect(saved.status).toBe(201);
+    expect(saved.body.level).toMatchObject({ drug: 'vancomycin', levelType: 'trough', value: 12.5, sampledAt: LEVEL.sampledAt, lastDoseAt: null });
+    expect(saved.body.level.interpretation).toMatchObject({ status: 'unknown', action: '', nextLevelDue: null });
+    const id = saved.body.level.id;
+    const changed = await call<Record<string, Record<string, unknown>>>(t.app, 'PATCH', `/api/patients/${patientId}/tdm-levels/${id}`, {
+      token: me.token,
+      body: { ...LEVEL, value: 0, lastDoseAt: '2025-01-14T20:00+02:00' },
+    });
+    expect(changed.body.level).toMatchObject({ id, value: 0, lastDoseAt: '2025-01-14T20:00+02:00' });
+    expect((await call(t.app, 'DELETE', `/api/patients/${patientId}/tdm-levels/${id}`, { token: me.token })).status).toBe(200);
+    expect(t.db.prepare('SELECT kind, record_id FROM ams_deletions').all()).toEqual([{ kind: 'level', record_id: id }]);
+  });
+
+  it.each([
+    [{ drug: '' }, 'Drug is required.'],
+    [{ levelType: 'nadir' }, 'Level type must be trough, peak or random.'],
+    [{ value: -1 }, 'Level value is out of range.'],
+    [{ value: 1000000 }, 'Level value is out of range.'],
+    [{ value: '12' }, 'Level value is out of range.'],
+    [{ unit: 'x'.repeat(11) }, 'Unit must be at most 10 characters.'],
+    [{ sampledAt: '2025-01-15' }, 'Sample time must be a date and time with its offset.'],
+    [{ lastDoseAt: '2025-01-15T25:00+02:00' }, 'Last dose time must be a date and time with its offset.'],
+    [{ doseText: 'x'.repeat(81) }, 'Dose must be at most 80 characters.'],
+  ])('refuses %p with 400 %p', async (change, error) => {
+    const answer = await post(`/api/patients/${patientId}/tdm-levels`, { ...LEVEL, ...change });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe(error);
+  });
+});
+
+describe('the summary of a day', () => {
+  const vanco = (status = 'Continued') => ({ medication: 'Vancomycin', dose: '1 g', route: 'IV', status });
+
+  it('derives one course per name from the charted antibiotics, with its day, route, suggestion and level due', async () => {
+    for (let day = 1; day <= 8; day += 1) chart(`2025-01-${String(7 + day).padStart(2, '0')}`, [vanco(), ...(day > 6 ? [{ medication: ' vancomycin ', status: 'Continued' }] : [])]);
+    chart('2025-01-14', [vanco(), { medication: 'Amoxicillin', frequency: 'PO q8h', status: 'D.C.' }]);
+    const { body } = await call<Record<string, unknown[]>>(t.app, 'GET', `/api/patients/${patientId}/ams?date=2025-01-15`, { token: me.token });
+    expect(body.date).toBe('2025-01-15');
+    expect(body.courses).toEqual([
+      expect.objectContaining({ name: 'Vancomycin', startDate: '2025-01-08', lastDate: '2025-01-15', day: 8, days: 8, active: true, route: 'iv', ivStartDate: '2025-01-08', restricted: false }),
+      expect.objectContaining({ name: 'Amoxicillin', startDate: '2025-01-14', day: null, days: 1, active: false, route: 'oral' }),
+    ]);
+    expect(body.suggestions).toEqual([expect.objectContaining({ code: 'abx-day', severity: 'warning', title: 'Antibiotic time-out due', detail: expect.stringContaining('day 8') })]);
+    expect(body.levelDue).toEqual([{ drug: 'vancomycin', levelType: '', dueDate: '2025-01-15', due: true, overdue: false, reason: '' }]);
+
+    await post(`/api/patients/${patientId}/tdm-levels`, LEVEL);
+    const after = await call<Record<string, unknown[]>>(t.app, 'GET', `/api/patients/${patientId}/ams?date=2025-01-15`, { token: me.token });
+    expect(after.body.levelDue).toEqual([]);
+  });
+
+  it('counts a course stopped on the asked day as inactive, and a day before its start sees none', async () => {
+    chart('2025-01-14', [vanco()]);
+    chart('2025-01-15', [vanco('Discontinued')]);
+    const day = (date: string) => call<Record<string, Record<string, unknown>[]>>(t.app, 'GET', `/api/patients/${patientId}/ams?date=${date}`, { token: me.token });
+    expect((await day('2025-01-15')).body.courses.map((course) => [course.active, course.day])).toEqual([[false, null]]);
+    expect((await day('2025-01-13')).body.courses).toEqual([]);
+    expect((await day('2025-1-13')).status).toBe(400);
+  });
+});
+
+describe('the dashboard', () => {
+  it("lists the active courses of the hospital's patients, by ward, and refuses a ward of another hospital", async () => {
+    const ward = createEntry(t.db, 'wards', hospital.id, { name: 'ICU' }, t.clock.now());
+    const theirWard = createEntry(t.db, 'wards', other.id, { name: 'CCU' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ?, bed_number = ? WHERE id = ?').run(ward.id, '2', patientId);
+    const today = (await call<{ date: string }>(t.app, 'GET', `/api/patients/${patientId}/ams`, { token: me.token })).body.date;
+    chart(today, [{ medication: 'Meropenem', route: 'IV', status: 'Continued' }]);
+    const dashboard = (query: string, user = me) => call<{ activeCourses: unknown[]; error?: string }>(t.app, 'GET', `/api/ams/dashboard?hospitalId=${hospital.id}${query}`, { token: user.token });
+
+    expect((await dashboard(`&wardId=${ward.id}`)).body.activeCourses).toEqual([
+      {
+        patient: { id: patientId, patientInitials1: 'Sara', patientInitials2: 'Adel', initials: 'SA', mrn: 'M1', age: '', gender: 'M' },
+        drug: 'Meropenem',
+        slug: 'meropenem',
+        day: 1,
+        startDate: today,
+        route: 'iv',
+        restricted: false,
+        ward: { name: 'ICU' },
+        bed: '2',
+      },
+    ]);
+    expect((await dashboard(`&wardId=${theirWard.id}`)).status).toBe(400);
+    expect((await dashboard('', outsider)).status).toBe(403);
+  });
+});
+
+describe("today's rounds", () => {
+  it('lists the ward\'s active patients with the reasons the service derives, scored, and "mine" the covered wards', async () => {
+    const ward = createEntry(t.db, 'wards', hospital.id, { name: 'ICU' }, t.clock.now());
+    const otherWard = createEntry(t.db, 'wards', hospital.id, { name: 'Surgery' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ?, bed_number = ? WHERE id = ?').run(ward.id, '4', patientId);
+    const newcomer = insertPatient(t.db, hospital.id, me.id, { mrn: 'M2', first_name: 'Ali' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ?, admission_date = ? WHERE id = ?').run(ward.id, '2025-01-15', newcomer);
+    for (let day = 8; day <= 15; day += 1) chart(`2025-01-${String(day).padStart(2, '0')}`, [{ medication: 'Gentamicin', route: 'IV', status: 'Continued' }]);
+    insertIntervention(t.db, newcomer, me.id, { problem_description: 'Dose', recommendation: 'Reduce' }, t.clock.now());
+    const rounds = (query: string) => call<{ date: string; scope: string; wardId: number | null; patients: Record<string, unknown>[]; error?: string }>(
+      t.app, 'GET', `/api/rounds?hospitalId=${hospital.id}&date=2025-01-15&${query}`, { token: me.token });
+
+    const { body } = await rounds(`scope=ward&wardId=${ward.id}`);
+    expect(body).toMatchObject({ date: '2025-01-15', scope: 'ward', wardId: ward.id });
+    expect(body.patients.map((row) => [row.patientId, row.missingToday, row.lastEntryDate, row.priorityScore, row.reasons])).toEqual([
+      [patientId, false, '2025-01-15', 6, [
+        { code: 'abx-day', label: 'Antibiotic time-out due', severity: 'warning' },
+        { code: 'level-due', label: 'Gentamicin level due 2025-01-15', severity: 'warning' },
+      ]],
+      [newcomer, true, '', 5, [
+        { code: 'no-entry-today', label: 'No entry today', severity: 'warning' },
+        { code: 'new-admission', label: 'New admission', severity: 'info' },
+        { code: 'pending-intervention', label: 'Intervention pending', severity: 'info' },
+      ]],
+    ]);
+    expect(body.patients[0]).toMatchObject({ bed: '4', ward: { id: ward.id, name: 'ICU' }, patient: { id: patientId, mrn: 'M1', bedNumber: '4', ward: 'ICU', wardId: ward.id } });
+
+    expect((await rounds('scope=mine')).body.patients).toEqual([]);
+    writeCoverage(t.db, hospital.id, me.id, true, { wardId: ward.id, userIds: [me.id], date: '2025-01-15', shift: 'all' });
+    writeCoverage(t.db, hospital.id, me.id, true, { wardId: otherWard.id, userIds: [me.id], date: '2025-01-16', shift: 'all' });
+    expect((await rounds('scope=mine')).body.patients.map((row) => row.patientId)).toEqual([patientId, newcomer]);
+  });
+
+  it('refuses a ward scope without a ward, a ward of another hospital, and a hospital of someone else', async () => {
+    const theirWard = createEntry(t.db, 'wards', other.id, { name: 'CCU' }, t.clock.now());
+    const get = (query: string, user = me) => call(t.app, 'GET', `/api/rounds?${query}`, { token: user.token });
+    expect((await get(`scope=ward&hospitalId=${hospital.id}`)).status).toBe(400);
+    expect((await get(`scope=ward&wardId=${theirWard.id}&hospitalId=${hospital.id}`)).status).toBe(400);
+    expect((await get(`scope=mine&hospitalId=${hospital.id}`, outsider)).status).toBe(403);
+  });
+});
