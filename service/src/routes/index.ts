@@ -9,6 +9,7 @@ import appRoutes from './app';
 import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
 import coverageRoutes from './coverage';
+import dtpAiRoutes from './dtpAi';
 import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
@@ -29,6 +30,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(clinicalSheetRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
+  app.register(dtpAiRoutes);
   app.register(coverageRoutes);
   app.register(hospitalAdminRoutes);
 }
