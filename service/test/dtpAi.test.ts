@@ -88,3 +88,46 @@ describe('with the fixtures provider', () => {
     expect(answer.status).toBe(413);
   });
 });
+
+describe('the price lookup', () => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    ({ t, token } = await appWith('fixtures'));
+    t.app.db.prepare("INSERT INTO drug_prices (drug, price, is_estimate, created_at) VALUES ('table drug', 12.5, 0, '2024-01-01')").run();
+  });
+  afterAll(() => t.app.close());
+
+  const detect = (drug: string) => call(t.app, 'POST', '/api/prices/detect', { token, body: { drug } });
+
+  it('answers a drug of the table, whatever its letter case and blanks', async () => {
+    expect((await detect('  Table DRUG ')).body).toEqual({ price: 12.5, isEstimate: false, new: false });
+  });
+
+  it('estimates an unknown drug once, stores it and answers it as known afterwards', async () => {
+    expect((await detect('Other Drug')).body).toEqual({ price: 99, isEstimate: true, new: true });
+    expect((await detect('other drug')).body).toEqual({ price: 99, isEstimate: true, new: false });
+  });
+
+  it('answers {price: null} when the AI gives no price, and stores nothing', async () => {
+    expect((await detect('drug with no price')).body).toEqual({ price: null });
+    expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM drug_prices WHERE drug = 'drug with no price'").get()).toEqual({ n: 0 });
+  });
+
+  it('refuses an empty drug with 400 and answers 401 without a token', async () => {
+    expect((await detect('  ')).status).toBe(400);
+    expect((await call(t.app, 'POST', '/api/prices/detect', { body: { drug: 'x' } })).status).toBe(401);
+  });
+
+  it('answers a drug of the table without an AI provider, and 503 for an unknown one', async () => {
+    const none = await appWith('none');
+    try {
+      none.t.app.db.prepare("INSERT INTO drug_prices (drug, price, created_at) VALUES ('table drug', 7, '2024-01-01')").run();
+      const call503 = await call(none.t.app, 'POST', '/api/prices/detect', { token: none.token, body: { drug: 'unknown' } });
+      expect(call503.status).toBe(503);
+      expect((await call(none.t.app, 'POST', '/api/prices/detect', { token: none.token, body: { drug: 'Table Drug' } })).body.price).toBe(7);
+    } finally {
+      await none.t.app.close();
+    }
+  });
+});

@@ -34,6 +34,11 @@ export const DTP_AI_FIXTURES: Record<string, AiFixture> = {
     problemDescription: `Fixture problem description. ${NOTE}`,
     pharmacistRecommendation: `Fixture pharmacist recommendation. ${NOTE}`,
   }),
+  // A drug named with "no price" has none, so the answer without a price can be tried.
+  'price-estimate': (input) => {
+    const drug = input !== null && typeof input === 'object' ? (input as Record<string, unknown>).drug : undefined;
+    return { price: typeof drug === 'string' && drug.includes('no price') ? null : 99 };
+  },
   transcribe: () => ({ transcription: 'Fixture transcription (test data).' }),
   // One capture answers with a bare list and the other with {dtps}, so the app reads both shapes.
   'voice-dtp': () => dtpItems('voice'),

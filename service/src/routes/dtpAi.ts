@@ -1,11 +1,12 @@
-// The DTP form's and the DTP capture's AI endpoints: the suggestion, dictation, and the capture of
-// DTPs from a recording or a photo. Open to every signed-in user (no path names a hospital); each
+// The DTP form's and the DTP capture's AI endpoints: the suggestion, dictation, the price lookup and
+// the capture of DTPs from a recording or a photo. Open to every signed-in user (no path names a hospital); each
 // answers through the AI provider after its body is checked.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { route, SIGNED_IN } from '../access';
 import { runAi } from '../ai';
 import { badRequest, HttpError } from '../errors';
+import { estimateOf, findPrice, priceKey, storeEstimate } from '../prices';
 import { answers, Text } from '../schemas';
 
 /** The largest upload the app sends (10 MiB of base64), with room for the rest of the body. */
@@ -30,6 +31,12 @@ const SuggestBody = Type.Object(
 const AudioBody = Type.Object({ audioBase64: Type.String(), mimeType: Text(100) }, { additionalProperties: false });
 const ImageBody = Type.Object({ imageBase64: Type.String(), mimeType: Text(100) }, { additionalProperties: false });
 
+const PriceBody = Type.Object({ drug: Text(200) }, { additionalProperties: false });
+const PriceAnswer = Type.Object({
+  price: Type.Union([Type.Number(), Type.Null()]),
+  isEstimate: Type.Optional(Type.Boolean()),
+  new: Type.Optional(Type.Boolean()),
+});
 const SuggestAnswer = Type.Object({}, { additionalProperties: true });
 const TranscribeAnswer = Type.Object({ transcription: Type.Unknown() }, { additionalProperties: true });
 const DtpListAnswer = Type.Union([Type.Array(Type.Unknown()), Type.Object({}, { additionalProperties: true })]);
@@ -66,6 +73,27 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
       },
     });
   }
+
+  // A known drug answers from the table; an unknown one is estimated once by the AI and stored.
+  route<{ Body: Static<typeof PriceBody> }>(app, {
+    method: 'POST',
+    url: '/api/prices/detect',
+    access: SIGNED_IN,
+    schema: { body: PriceBody, response: answers({ 200: PriceAnswer }) },
+    handler: async (request) => {
+      const drug = priceKey(request.body.drug);
+      if (drug === '') throw badRequest('The drug name is required.', 'FIELD_REQUIRED');
+      const known = findPrice(app.db, drug);
+      if (known) return { price: known.price, isEstimate: known.isEstimate, new: false };
+      const estimate = estimateOf(await runAi(request, 'price-estimate', { drug }));
+      if (estimate === null) return { price: null };
+      const stored = storeEstimate(app.db, drug, estimate, app.clock());
+      if (stored) return { price: estimate, isEstimate: true, new: true };
+      // Another request stored a price meanwhile: answer that one.
+      const found = findPrice(app.db, drug);
+      return found ? { price: found.price, isEstimate: found.isEstimate, new: false } : { price: null };
+    },
+  });
 
   aiRoute({ url: '/api/ai/suggest', task: 'suggest', body: SuggestBody, answer: SuggestAnswer, check: () => undefined });
   aiRoute({
