@@ -130,7 +130,7 @@ export function formFromIntervention(record: Intervention | null | undefined, to
 const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
 
 /** The leading decimal number of a text ("2.5x" 2.5, "1,5" 1), 0 when there is none. */
-function leadingNumber(text: string): number {
+export function leadingNumber(text: string): number {
   const match = LEADING_DECIMAL.exec(text);
   const value = match ? Number(match[0]) : 0;
   return Number.isFinite(value) ? value : 0;

@@ -17,6 +17,7 @@ import {
   normalizePending,
   pickEntryForDate,
 } from './followUp';
+import type { DraftPayload } from './aiDraft';
 import type { Intervention, InterventionBody } from './intervention';
 
 type Id = string | number;
@@ -73,7 +74,8 @@ function bodyOrThrow<B>(result: BodyResult<B>): B {
 }
 
 /** POST the form's body for the patient; answers the created record. */
-export function createIntervention(patientId: Id, body: InterventionBody): Promise<Intervention> {
+/** The form sends the 24-key body; the AI capture sends its 23-key body without a physician. */
+export function createIntervention(patientId: Id, body: InterventionBody | DraftPayload): Promise<Intervention> {
   return afterChange(apiFetch<Intervention>(apiPath`/api/patients/${patientId}/interventions`, { method: 'POST', body }));
 }
 

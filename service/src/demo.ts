@@ -5,6 +5,7 @@ import { addMember, createHospital, findHospitalByAnyCode, type HospitalRecord }
 import type { DemoSettings } from './settings';
 import { findUserByLogin, insertUser } from './users';
 import { seedDemoInterventions } from './interventionsDemo';
+import { seedDemoPrices } from './prices';
 import { seedDemoRegistry } from './registryDemo';
 import { seedDemoWardHistory } from './wardHistory';
 
@@ -50,5 +51,6 @@ export async function seedDemo(db: Db, demo: DemoSettings, now: number = Date.no
   seedDemoRegistry(db, hospital.id, [senior.id, pharmacist.id], now);
   seedDemoInterventions(db, hospital.id, [pharmacist.id, senior.id], now);
   seedDemoWardHistory(db, hospital.id, now);
+  seedDemoPrices(db, now);
   return { hospital, senior, pharmacist };
 }

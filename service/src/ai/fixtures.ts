@@ -2,12 +2,14 @@
 // its input only, and every text in it says plainly that it is test data: no clinical content is
 // made up here. Add an entry when a new AI route needs one for its end-to-end test.
 import { AiTaskUnavailable, type AiProvider } from './provider';
+import { DTP_AI_FIXTURES } from './dtpFixtures';
 import { AI_TOOL_FIXTURES } from './toolFixtures';
 
 export type AiFixture = (input: unknown) => unknown;
 
 export const AI_FIXTURES: Record<string, AiFixture> = {
   ...AI_TOOL_FIXTURES,
+  ...DTP_AI_FIXTURES,
 };
 
 export class FixturesAiProvider implements AiProvider {

@@ -10,6 +10,7 @@ import appRoutes from './app';
 import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
 import coverageRoutes from './coverage';
+import dtpAiRoutes from './dtpAi';
 import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
@@ -30,6 +31,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(clinicalSheetRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
+  app.register(dtpAiRoutes);
   app.register(coverageRoutes);
   app.register(hospitalAdminRoutes);
   app.register(amsRoutes);

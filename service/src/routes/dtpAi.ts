@@ -1,0 +1,125 @@
+// The DTP form's and the DTP capture's AI endpoints: the suggestion, dictation, the price lookup and
+// the capture of DTPs from a recording or a photo. Open to every signed-in user (no path names a hospital); each
+// answers through the AI provider after its body is checked.
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { route, SIGNED_IN } from '../access';
+import { runAi } from '../ai';
+import { badRequest, HttpError } from '../errors';
+import { estimateOf, findPrice, priceKey, storeEstimate } from '../prices';
+import { answers, Text } from '../schemas';
+
+/** The largest upload the app sends (10 MiB of base64), with room for the rest of the body. */
+export const MAX_UPLOAD_BASE64 = 10 * 1024 * 1024;
+const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BASE64 + 64 * 1024;
+const FIELD_MAX = 2000;
+
+const OptionalText = Type.Optional(Type.Union([Text(FIELD_MAX), Type.Null()]));
+const SuggestBody = Type.Object(
+  {
+    diagnosis: OptionalText,
+    drug: Text(FIELD_MAX),
+    problemType: Text(FIELD_MAX),
+    ward: OptionalText,
+    // The patient record holds the age as text or as a number.
+    age: Type.Optional(Type.Union([Text(40), Type.Number(), Type.Null()])),
+    hint: Text(FIELD_MAX),
+  },
+  { additionalProperties: false },
+);
+// The base64 text is bounded by the body limit and by the handler, so an oversized one answers 413.
+const AudioBody = Type.Object({ audioBase64: Type.String(), mimeType: Text(100) }, { additionalProperties: false });
+const ImageBody = Type.Object({ imageBase64: Type.String(), mimeType: Text(100) }, { additionalProperties: false });
+
+const PriceBody = Type.Object({ drug: Text(200) }, { additionalProperties: false });
+const PriceAnswer = Type.Object({
+  price: Type.Union([Type.Number(), Type.Null()]),
+  isEstimate: Type.Optional(Type.Boolean()),
+  new: Type.Optional(Type.Boolean()),
+});
+const SuggestAnswer = Type.Object({}, { additionalProperties: true });
+const TranscribeAnswer = Type.Object({ transcription: Type.Unknown() }, { additionalProperties: true });
+const DtpListAnswer = Type.Union([Type.Array(Type.Unknown()), Type.Object({}, { additionalProperties: true })]);
+
+function checkUpload(base64: string, mimeType: string, kind: 'audio' | 'image'): void {
+  const label = kind === 'audio' ? 'The recording' : 'The photo';
+  if (base64.trim() === '') throw badRequest(`${label} is required.`, 'FIELD_REQUIRED');
+  if (base64.length > MAX_UPLOAD_BASE64) throw new HttpError(413, 'The upload is too large.', 'TOO_LARGE');
+  if (!mimeType.trim().toLowerCase().startsWith(`${kind}/`)) {
+    throw badRequest(kind === 'audio' ? 'The file is not an audio recording.' : 'The file is not an image.', 'BAD_MIME_TYPE');
+  }
+}
+
+interface AiRoute<S extends TSchema> {
+  url: string;
+  task: string;
+  body: S;
+  answer: TSchema;
+  check: (body: Static<S>) => void;
+  bodyLimit?: number;
+}
+
+const dtpAiRoutes: FastifyPluginAsync = async (app) => {
+  function aiRoute<S extends TSchema>(spec: AiRoute<S>): void {
+    route<{ Body: Static<S> }>(app, {
+      method: 'POST',
+      url: spec.url,
+      access: SIGNED_IN,
+      bodyLimit: spec.bodyLimit,
+      schema: { body: spec.body, response: answers({ 200: spec.answer }) },
+      handler: async (request) => {
+        spec.check(request.body);
+        return runAi(request, spec.task, request.body);
+      },
+    });
+  }
+
+  // A known drug answers from the table; an unknown one is estimated once by the AI and stored.
+  route<{ Body: Static<typeof PriceBody> }>(app, {
+    method: 'POST',
+    url: '/api/prices/detect',
+    access: SIGNED_IN,
+    schema: { body: PriceBody, response: answers({ 200: PriceAnswer }) },
+    handler: async (request) => {
+      const drug = priceKey(request.body.drug);
+      if (drug === '') throw badRequest('The drug name is required.', 'FIELD_REQUIRED');
+      const known = findPrice(app.db, drug);
+      if (known) return { price: known.price, isEstimate: known.isEstimate, new: false };
+      const estimate = estimateOf(await runAi(request, 'price-estimate', { drug }));
+      if (estimate === null) return { price: null };
+      const stored = storeEstimate(app.db, drug, estimate, app.clock());
+      if (stored) return { price: estimate, isEstimate: true, new: true };
+      // Another request stored a price meanwhile: answer that one.
+      const found = findPrice(app.db, drug);
+      return found ? { price: found.price, isEstimate: found.isEstimate, new: false } : { price: null };
+    },
+  });
+
+  aiRoute({ url: '/api/ai/suggest', task: 'suggest', body: SuggestBody, answer: SuggestAnswer, check: () => undefined });
+  aiRoute({
+    url: '/api/ai/transcribe',
+    task: 'transcribe',
+    body: AudioBody,
+    answer: TranscribeAnswer,
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
+  });
+  aiRoute({
+    url: '/api/ai/voice-dtp',
+    task: 'voice-dtp',
+    body: AudioBody,
+    answer: DtpListAnswer,
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
+  });
+  aiRoute({
+    url: '/api/ai/vision-dtp',
+    task: 'vision-dtp',
+    body: ImageBody,
+    answer: DtpListAnswer,
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    check: (body) => checkUpload(body.imageBase64, body.mimeType, 'image'),
+  });
+};
+
+export default dtpAiRoutes;
