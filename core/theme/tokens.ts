@@ -60,7 +60,7 @@ export const Palette = {
   /** The reference's disease accent. */
   violet: '#8b5cf6',
   /** Text on a strong fill (badges, ticked tiles, pills). */
-  white: '#ffffff',
+  white: '#fff',
 } as const;
 
 /** Fills that only the controls' disabled and pressed states use. */
