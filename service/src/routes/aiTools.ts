@@ -1,12 +1,11 @@
 // The AI Tools tab's endpoints: voice drug detection, the interaction check, renal dosing, five
 // single-form tools and the TPN formulator. Open to every signed-in user (no path names a
 // hospital); each answers through the AI provider, after its required fields are checked.
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { route, SIGNED_IN } from '../access';
-import { runAi } from '../ai';
+import { aiRoute } from '../ai/route';
 import { badRequest } from '../errors';
-import { answers, Text } from '../schemas';
+import { Text } from '../schemas';
 
 /** The largest recording the app sends (10 MiB of base64), with room for the rest of the body. */
 const MAX_AUDIO_BASE64 = 10 * 1024 * 1024;
@@ -74,31 +73,10 @@ function positiveNumber(value: string): boolean {
   return /^\d+(\.\d+)?$|^\.\d+$/.test(text) && Number(text) > 0;
 }
 
-interface ToolRoute<S extends TSchema> {
-  url: string;
-  task: string;
-  body: S;
-  answer: TSchema;
-  check: (body: Static<S>) => void;
-  bodyLimit?: number;
-}
 
 const aiToolRoutes: FastifyPluginAsync = async (app) => {
-  function tool<S extends TSchema>(spec: ToolRoute<S>): void {
-    route<{ Body: Static<S> }>(app, {
-      method: 'POST',
-      url: spec.url,
-      access: SIGNED_IN,
-      bodyLimit: spec.bodyLimit,
-      schema: { body: spec.body, response: answers({ 200: spec.answer }) },
-      handler: async (request) => {
-        spec.check(request.body);
-        return runAi(request, spec.task, request.body);
-      },
-    });
-  }
 
-  tool({
+  aiRoute(app, {
     url: '/api/ai/voice-drugs',
     task: 'voice-drugs',
     body: VoiceBody,
@@ -106,7 +84,7 @@ const aiToolRoutes: FastifyPluginAsync = async (app) => {
     bodyLimit: AUDIO_BODY_LIMIT,
     check: (body) => requireText(body.audioBase64, 'The recording'),
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/ddi-check',
     task: 'ddi-check',
     body: DdiBody,
@@ -118,14 +96,14 @@ const aiToolRoutes: FastifyPluginAsync = async (app) => {
       }
     },
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/renal-dose',
     task: 'renal-dose',
     body: RenalBody,
     answer: AdviceList,
     check: (body) => requireDrugs(body.medications, 'Target Medications'),
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/iv-compatibility',
     task: 'iv-compatibility',
     body: IvBody,
@@ -135,35 +113,35 @@ const aiToolRoutes: FastifyPluginAsync = async (app) => {
       requireText(body.drug2, 'Drug 2');
     },
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/deprescribe',
     task: 'deprescribe',
     body: DeprescribeBody,
     answer: AnswerObject,
     check: (body) => requireDrugs(body.medications, 'Medications'),
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/sanford-guide',
     task: 'sanford-guide',
     body: SanfordBody,
     answer: AnswerObject,
     check: (body) => requireText(body.infectionSite, 'Infection / Syndrome'),
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/lexi-tox',
     task: 'lexi-tox',
     body: ToxBody,
     answer: AnswerObject,
     check: (body) => requireText(body.toxin, 'Toxin / Overdose Agent'),
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/compounding',
     task: 'compounding',
     body: CompoundingBody,
     answer: AnswerObject,
     check: (body) => requireText(body.drug, 'Drug Name'),
   });
-  tool({
+  aiRoute(app, {
     url: '/api/ai/tpn-formulator',
     task: 'tpn-formulator',
     body: TpnBody,

@@ -1,10 +1,11 @@
 // The DTP form's and the DTP capture's AI endpoints: the suggestion, dictation, the price lookup and
 // the capture of DTPs from a recording or a photo. Open to every signed-in user (no path names a hospital); each
 // answers through the AI provider after its body is checked.
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { route, SIGNED_IN } from '../access';
 import { runAi } from '../ai';
+import { aiRoute } from '../ai/route';
 import { badRequest, HttpError } from '../errors';
 import { estimateOf, findPrice, priceKey, storeEstimate } from '../prices';
 import { answers, Text } from '../schemas';
@@ -50,29 +51,8 @@ function checkUpload(base64: string, mimeType: string, kind: 'audio' | 'image'):
   }
 }
 
-interface AiRoute<S extends TSchema> {
-  url: string;
-  task: string;
-  body: S;
-  answer: TSchema;
-  check: (body: Static<S>) => void;
-  bodyLimit?: number;
-}
 
 const dtpAiRoutes: FastifyPluginAsync = async (app) => {
-  function aiRoute<S extends TSchema>(spec: AiRoute<S>): void {
-    route<{ Body: Static<S> }>(app, {
-      method: 'POST',
-      url: spec.url,
-      access: SIGNED_IN,
-      bodyLimit: spec.bodyLimit,
-      schema: { body: spec.body, response: answers({ 200: spec.answer }) },
-      handler: async (request) => {
-        spec.check(request.body);
-        return runAi(request, spec.task, request.body);
-      },
-    });
-  }
 
   // A known drug answers from the table; an unknown one is estimated once by the AI and stored.
   route<{ Body: Static<typeof PriceBody> }>(app, {
@@ -95,8 +75,8 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     },
   });
 
-  aiRoute({ url: '/api/ai/suggest', task: 'suggest', body: SuggestBody, answer: SuggestAnswer, check: () => undefined });
-  aiRoute({
+  aiRoute(app, { url: '/api/ai/suggest', task: 'suggest', body: SuggestBody, answer: SuggestAnswer, check: () => undefined });
+  aiRoute(app, {
     url: '/api/ai/transcribe',
     task: 'transcribe',
     body: AudioBody,
@@ -104,7 +84,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     bodyLimit: UPLOAD_BODY_LIMIT,
     check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
   });
-  aiRoute({
+  aiRoute(app, {
     url: '/api/ai/voice-dtp',
     task: 'voice-dtp',
     body: AudioBody,
@@ -112,7 +92,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     bodyLimit: UPLOAD_BODY_LIMIT,
     check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
   });
-  aiRoute({
+  aiRoute(app, {
     url: '/api/ai/vision-dtp',
     task: 'vision-dtp',
     body: ImageBody,

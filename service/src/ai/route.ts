@@ -1,0 +1,30 @@
+// One signed-in POST route that checks its body and hands it to the AI provider as one task.
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { route, SIGNED_IN } from '../access';
+import { answers } from '../schemas';
+import { runAi } from './index';
+
+export interface AiRoute<S extends TSchema> {
+  url: string;
+  task: string;
+  body: S;
+  answer: TSchema;
+  /** Refuses what the schema lets through (blank required fields, say) with a 400. */
+  check: (body: Static<S>) => void;
+  bodyLimit?: number;
+}
+
+export function aiRoute<S extends TSchema>(app: FastifyInstance, spec: AiRoute<S>): void {
+  route<{ Body: Static<S> }>(app, {
+    method: 'POST',
+    url: spec.url,
+    access: SIGNED_IN,
+    bodyLimit: spec.bodyLimit,
+    schema: { body: spec.body, response: answers({ 200: spec.answer }) },
+    handler: async (request) => {
+      spec.check(request.body);
+      return runAi(request, spec.task, request.body);
+    },
+  });
+}
