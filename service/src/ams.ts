@@ -352,13 +352,16 @@ interface RoundsPatientRow {
   sheetToday: number;
   lastEntryDate: string | null;
   pendingInterventions: number;
+  tasksDue: number;
 }
 
 const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
        COALESCE(p.bed_number, '') AS bedNumber, p.admission_date AS admissionDate, w.id AS wardId, w.name AS wardName,
        EXISTS (SELECT 1 FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date = ?) AS sheetToday,
        (SELECT MAX(s.date) FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date <= ?) AS lastEntryDate,
-       (SELECT COUNT(*) FROM interventions i WHERE i.patient_id = p.id AND i.physician_acceptance IN ('', 'Pending')) AS pendingInterventions
+       (SELECT COUNT(*) FROM interventions i WHERE i.patient_id = p.id AND i.physician_acceptance IN ('', 'Pending')) AS pendingInterventions,
+       (SELECT COUNT(*) FROM tasks t WHERE t.patient_id = p.id AND t.status = 'open' AND t.due_at IS NOT NULL
+           AND substr(t.due_at, 1, 10) <= ?) AS tasksDue
   FROM patients p JOIN wards w ON w.id = p.ward_id
  WHERE p.ward_id = ? AND p.status = 'Active' AND p.is_archived = 0
  ORDER BY p.id`;
@@ -367,7 +370,7 @@ const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.l
 export function roundsRows(db: Db, wardIds: readonly number[], date: string) {
   const select = db.prepare(ROUNDS_SELECT);
   return wardIds.flatMap((wardId) =>
-    (select.all(date, date, wardId) as RoundsPatientRow[]).map((row) => {
+    (select.all(date, date, date, wardId) as RoundsPatientRow[]).map((row) => {
       const courses = deriveCourses(db, row.id, date);
       const reasons: { code: string; label: string; severity: Severity }[] = [];
       const missingToday = row.sheetToday !== 1;
@@ -378,6 +381,8 @@ export function roundsRows(db: Db, wardIds: readonly number[], date: string) {
         reasons.push({ code: 'level-due', label: `${tdmDrugLabel(due.drug)} level due ${due.dueDate}`, severity: 'warning' });
       }
       if (row.pendingInterventions > 0) reasons.push({ code: 'pending-intervention', label: 'Intervention pending', severity: 'info' });
+      // An open task due by the end of the day (its due time is written in the device's local day).
+      if (row.tasksDue > 0) reasons.push({ code: 'task-due', label: 'Task due', severity: 'warning' });
       const ward = { id: row.wardId, name: row.wardName };
       return {
         patientId: row.id,

@@ -5,6 +5,7 @@ import { writeCoverage } from '../src/coverage';
 import type { HospitalRecord } from '../src/hospitals';
 import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
+import { insertTask } from '../src/tasks';
 import { createEntry } from '../src/wards';
 import { call, createTestHospital, createUser, makeApp, type TestApp, type TestUser } from './helpers';
 
@@ -216,6 +217,22 @@ describe("today's rounds", () => {
     writeCoverage(t.db, hospital.id, me.id, true, { wardId: ward.id, userIds: [me.id], date: '2025-01-15', shift: 'all' });
     writeCoverage(t.db, hospital.id, me.id, true, { wardId: otherWard.id, userIds: [me.id], date: '2025-01-16', shift: 'all' });
     expect((await rounds('scope=mine')).body.patients.map((row) => row.patientId)).toEqual([patientId, newcomer]);
+  });
+
+  it('gives "Task due" for an open task of the patient due by the end of the day, not for a done or a later one', async () => {
+    const ward = createEntry(t.db, 'wards', hospital.id, { name: 'ICU' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ? WHERE id = ?').run(ward.id, patientId);
+    const task = (dueAt: string) =>
+      insertTask(t.db, { hospitalId: hospital.id, patientId, title: 'Recheck K', note: '', dueAt, assigneeId: null, createdBy: me.id, source: 'manual', sourceRef: '' }, t.clock.now());
+    const reasons = async () =>
+      (await call<{ patients: { reasons: { code: string }[] }[] }>(t.app, 'GET', `/api/rounds?hospitalId=${hospital.id}&date=2025-01-15&scope=ward&wardId=${ward.id}`, { token: me.token }))
+        .body.patients[0].reasons.map((reason) => reason.code);
+    task('2025-01-16T08:00+02:00');
+    const done = task('2025-01-14T08:00+02:00');
+    t.db.prepare("UPDATE tasks SET status = 'done' WHERE id = ?").run(done);
+    expect(await reasons()).not.toContain('task-due');
+    task('2025-01-15T23:30+02:00');
+    expect(await reasons()).toContain('task-due');
   });
 
   it('refuses a ward scope without a ward, a ward of another hospital, and a hospital of someone else', async () => {
