@@ -6,24 +6,24 @@ import { Spacing } from '@/core/theme';
 import { askAiTool } from './aiToolsService';
 import { PillInput } from './PillInput';
 import { GenericResult, InputField, RunButton } from './ResultKit';
-import { FORM_TOOL_SPECS, formToolBody, type FormToolSpec } from './singleFormTools';
+import { FORM_TOOLS, formToolBody, type FormToolDefinition } from './singleFormTools';
 import { useToolRun } from './useToolRun';
 
-function FormTool({ spec }: { spec: FormToolSpec }) {
+function FormTool({ tool }: { tool: FormToolDefinition }) {
   const [values, setValues] = useState<Record<string, string>>({});
   const [medications, setMedications] = useState<string[]>([]);
   const { result, busy, run } = useToolRun();
-  const refs = useMemo<RefObject<TextInput | null>[]>(() => spec.fields.map(() => createRef<TextInput>()), [spec]);
-  const blocked = spec.medications !== undefined && medications.length === 0;
+  const refs = useMemo<RefObject<TextInput | null>[]>(() => tool.fields.map(() => createRef<TextInput>()), [tool]);
+  const blocked = tool.medications !== undefined && medications.length === 0;
 
   const start = () => {
     if (busy || blocked) return;
-    void run(() => askAiTool(spec.path, formToolBody(spec, values, medications)));
+    void run(() => askAiTool(tool.path, formToolBody(tool, values, medications)));
   };
 
   const field = (index: number) => {
-    const item = spec.fields[index];
-    const last = index === spec.fields.length - 1;
+    const item = tool.fields[index];
+    const last = index === tool.fields.length - 1;
     return (
       <InputField
         key={item.key}
@@ -40,45 +40,45 @@ function FormTool({ spec }: { spec: FormToolSpec }) {
     );
   };
 
-  const paired = spec.fields.every((item) => item.paired);
+  const paired = tool.fields.every((item) => item.paired);
   return (
     <View>
       <GlassCard>
-        {spec.medications ? (
+        {tool.medications ? (
           <PillInput
             items={medications}
             setItems={setMedications}
-            label={spec.medications.label}
-            placeholder={spec.medications.placeholder}
+            label={tool.medications.label}
+            placeholder={tool.medications.placeholder}
             returnKeyType="next"
             onSubmitEditing={() => refs[0]?.current?.focus()}
           />
         ) : null}
         {paired ? (
           <View style={styles.row}>
-            {spec.fields.map((item, index) => (
+            {tool.fields.map((item, index) => (
               <View key={item.key} style={styles.flex}>
                 {field(index)}
               </View>
             ))}
           </View>
         ) : (
-          spec.fields.map((_, index) => field(index))
+          tool.fields.map((_, index) => field(index))
         )}
-        <RunButton title={spec.button} color={spec.color} onPress={start} busy={busy} disabled={blocked} />
+        <RunButton title={tool.button} color={tool.color} onPress={start} busy={busy} disabled={blocked} />
       </GlassCard>
       <View style={styles.result}>
-        {result ? <GenericResult data={result.kind === 'error' ? { error: result.error } : result.value} color={spec.color} /> : null}
+        {result ? <GenericResult data={result.kind === 'error' ? { error: result.error } : result.value} color={tool.color} /> : null}
       </View>
     </View>
   );
 }
 
-export const IvCompatibility = () => <FormTool spec={FORM_TOOL_SPECS.iv} />;
-export const AiDeprescribing = () => <FormTool spec={FORM_TOOL_SPECS.deprescribe} />;
-export const SanfordGuide = () => <FormTool spec={FORM_TOOL_SPECS.sanford} />;
-export const LexiTox = () => <FormTool spec={FORM_TOOL_SPECS.lexitox} />;
-export const ExtemporaneousCompounding = () => <FormTool spec={FORM_TOOL_SPECS.compounding} />;
+export const IvCompatibility = () => <FormTool tool={FORM_TOOLS.iv} />;
+export const AiDeprescribing = () => <FormTool tool={FORM_TOOLS.deprescribe} />;
+export const SanfordGuide = () => <FormTool tool={FORM_TOOLS.sanford} />;
+export const LexiTox = () => <FormTool tool={FORM_TOOLS.lexitox} />;
+export const ExtemporaneousCompounding = () => <FormTool tool={FORM_TOOLS.compounding} />;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

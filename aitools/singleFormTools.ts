@@ -12,7 +12,7 @@ export interface FormToolField {
   paired?: boolean;
 }
 
-export interface FormToolSpec {
+export interface FormToolDefinition {
   path: string;
   button: string;
   color: string;
@@ -21,7 +21,7 @@ export interface FormToolSpec {
   medications?: { label: string; placeholder: string };
 }
 
-export const FORM_TOOL_SPECS = Object.freeze({
+export const FORM_TOOLS = Object.freeze({
   iv: {
     path: AI_TOOL_PATHS.iv,
     button: 'Check Y-Site Compatibility',
@@ -65,11 +65,11 @@ export const FORM_TOOL_SPECS = Object.freeze({
       { key: 'concentration', label: 'Target Concentration', placeholder: 'e.g. 2.5 mg/mL' },
     ],
   },
-} satisfies Record<string, FormToolSpec>);
+} satisfies Record<string, FormToolDefinition>);
 
 /** The request body: the drug list first when the tool has one, then every field exactly as typed. */
-export function formToolBody(spec: FormToolSpec, values: Readonly<Record<string, string>>, medications: readonly string[]): Record<string, unknown> {
-  const body: Record<string, unknown> = spec.medications ? { medications: [...medications] } : {};
-  for (const field of spec.fields) body[field.key] = values[field.key] ?? '';
+export function formToolBody(tool: FormToolDefinition, values: Readonly<Record<string, string>>, medications: readonly string[]): Record<string, unknown> {
+  const body: Record<string, unknown> = tool.medications ? { medications: [...medications] } : {};
+  for (const field of tool.fields) body[field.key] = values[field.key] ?? '';
   return body;
 }

@@ -1,6 +1,6 @@
 // The interaction report, the TPN plan and the single-form bodies, read from any answer shape.
 import { ddiInputError, readDdiReport } from './ddiReport';
-import { FORM_TOOL_SPECS, formToolBody } from './singleFormTools';
+import { FORM_TOOLS, formToolBody } from './singleFormTools';
 import { EMPTY_TPN_FORM, readTpnPlan, tpnInputError, tpnRequestBody } from './tpnPlan';
 
 describe('the interaction report', () => {
@@ -74,9 +74,9 @@ describe('the TPN plan', () => {
 
 describe('single-form bodies', () => {
   it('sends fields exactly as typed, empty ones as empty text, the drug list first', () => {
-    expect(formToolBody(FORM_TOOL_SPECS.lexitox, { toxin: '  Digoxin ' }, [])).toEqual({ toxin: '  Digoxin ' });
-    expect(formToolBody(FORM_TOOL_SPECS.sanford, {}, [])).toEqual({ infectionSite: '', patientContext: '' });
-    const body = formToolBody(FORM_TOOL_SPECS.deprescribe, { age: '75' }, ['A', 'B']);
+    expect(formToolBody(FORM_TOOLS.lexitox, { toxin: '  Digoxin ' }, [])).toEqual({ toxin: '  Digoxin ' });
+    expect(formToolBody(FORM_TOOLS.sanford, {}, [])).toEqual({ infectionSite: '', patientContext: '' });
+    const body = formToolBody(FORM_TOOLS.deprescribe, { age: '75' }, ['A', 'B']);
     expect(JSON.stringify(body)).toBe('{"medications":["A","B"],"age":"75","conditions":""}');
   });
 });

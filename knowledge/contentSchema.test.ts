@@ -42,13 +42,13 @@ function interaction() {
   return { drug_or_class: 'X', effect: '', management: '', severity: 'minor' as const };
 }
 
-function errorsOf(value: unknown, spec: SchemaSpec, path = 'v'): string[] {
+function errorsOf(value: unknown, schema: SchemaSpec, path = 'v'): string[] {
   const errors: string[] = [];
-  check(value, spec, path, errors);
+  check(value, schema, path, errors);
   return errors;
 }
 
-describe('check: the type-spec language', () => {
+describe('check: the type-schema language', () => {
   it.each<[string, unknown, SchemaSpec, string[]]>([
     ['text passes, the empty text too', '', 'string', []],
     ['a number is not text', 3, 'string', ['v: expected string, got number']],
@@ -77,14 +77,14 @@ describe('check: the type-spec language', () => {
     ['nullable object refuses text', '', { object: {}, nullable: true }, ['v: expected object or null, got string']],
     ['a list is not an object', [], { object: {} }, ['v: expected object, got array']],
     [
-      'required keys in spec order, then the value keys in their own order',
+      'required keys in schema order, then the value keys in their own order',
       { z: 1, b: 2, o: 'x' },
       { object: { a: 'string', b: 'string' }, optional: { o: 'bool' } },
       ['v.a: missing', 'v.b: expected string, got number', 'v.z: unknown key', 'v.o: expected boolean, got string'],
     ],
     ['inherited names are not keys', {}, { object: { constructor: 'string' as const } }, ['v.constructor: missing']],
-  ])('%s', (_name, value, spec, expected) => {
-    expect(errorsOf(value, spec)).toEqual(expected);
+  ])('%s', (_name, value, schema, expected) => {
+    expect(errorsOf(value, schema)).toEqual(expected);
   });
 
   it('names the top level by the empty path', () => {
@@ -275,8 +275,8 @@ describe('empty content', () => {
     [{ enum: ['a', 'b'] }, 'b'],
     [{ arrayOf: 'number', max: 3 }, []],
     [{ object: { a: 'number' }, optional: { b: 'string' }, nullable: true }, { a: 0 }],
-  ])('emptyFromSpec(%j)', (spec, expected) => {
-    expect(emptyFromSpec(spec)).toEqual(expected);
+  ])('emptyFromSpec(%j)', (schema, expected) => {
+    expect(emptyFromSpec(schema)).toEqual(expected);
   });
 
   it('returns independent objects on every call', () => {

@@ -70,7 +70,7 @@ export type DiseaseSystem = (typeof DISEASE_SYSTEMS)[number];
 export type KnowledgeType = 'drug' | 'disease';
 
 // ---------------------------------------------------------------------------------------------
-// The type-spec language
+// The type-schema language
 
 export type SchemaSpec =
   | 'string'
@@ -474,66 +474,66 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** Walks `value` against `spec` and appends one message per fault to `errors`. */
-export function check(value: unknown, spec: SchemaSpec, path: string, errors: string[]): void {
-  if (spec === 'string') {
+/** Walks `value` against `schema` and appends one message per fault to `errors`. */
+export function check(value: unknown, schema: SchemaSpec, path: string, errors: string[]): void {
+  if (schema === 'string') {
     if (typeof value !== 'string') errors.push(`${path}: expected string, got ${typeName(value)}`);
     return;
   }
-  if (spec === 'bool') {
+  if (schema === 'bool') {
     if (typeof value !== 'boolean') errors.push(`${path}: expected boolean, got ${typeName(value)}`);
     return;
   }
-  if (spec === 'number') {
+  if (schema === 'number') {
     if (!isFiniteNumber(value)) errors.push(`${path}: expected number, got ${typeName(value)}`);
     return;
   }
-  if (spec === 'numberOrNull') {
+  if (schema === 'numberOrNull') {
     if (value !== null && !isFiniteNumber(value)) errors.push(`${path}: expected number or null, got ${typeName(value)}`);
     return;
   }
-  if (spec === 'year') {
+  if (schema === 'year') {
     if (value === null) return;
     if (!isFiniteNumber(value) || !Number.isInteger(value) || value < 1900 || value > 2100) {
       errors.push(`${path}: expected a 4-digit year or null`);
     }
     return;
   }
-  if ('enum' in spec) {
-    if (typeof value !== 'string' || !spec.enum.includes(value)) {
-      errors.push(`${path}: expected one of ${spec.enum.join('|')}, got ${jsonText(value)}`);
+  if ('enum' in schema) {
+    if (typeof value !== 'string' || !schema.enum.includes(value)) {
+      errors.push(`${path}: expected one of ${schema.enum.join('|')}, got ${jsonText(value)}`);
     }
     return;
   }
-  if ('arrayOf' in spec) {
+  if ('arrayOf' in schema) {
     if (!Array.isArray(value)) {
       errors.push(`${path}: expected array, got ${typeName(value)}`);
       return;
     }
-    if (spec.max !== undefined && value.length > spec.max) {
-      errors.push(`${path}: at most ${spec.max} items allowed (got ${value.length})`);
+    if (schema.max !== undefined && value.length > schema.max) {
+      errors.push(`${path}: at most ${schema.max} items allowed (got ${value.length})`);
     }
-    value.forEach((element, index) => check(element, spec.arrayOf, `${path}[${index}]`, errors));
+    value.forEach((element, index) => check(element, schema.arrayOf, `${path}[${index}]`, errors));
     return;
   }
-  checkObject(value, spec, path, errors);
+  checkObject(value, schema, path, errors);
 }
 
-function checkObject(value: unknown, spec: ObjectSpec, path: string, errors: string[]): void {
-  if (value === null && spec.nullable) return;
+function checkObject(value: unknown, schema: ObjectSpec, path: string, errors: string[]): void {
+  if (value === null && schema.nullable) return;
   if (!isPlainObject(value)) {
-    const expected = spec.nullable ? 'object or null' : 'object';
+    const expected = schema.nullable ? 'object or null' : 'object';
     errors.push(`${path}: expected ${expected}, got ${typeName(value)}`);
     return;
   }
-  for (const key of Object.keys(spec.object)) {
+  for (const key of Object.keys(schema.object)) {
     const at = keyPath(path, key);
-    if (hasOwn(value, key)) check(value[key], spec.object[key], at, errors);
+    if (hasOwn(value, key)) check(value[key], schema.object[key], at, errors);
     else errors.push(`${at}: missing`);
   }
-  const optional = spec.optional ?? {};
+  const optional = schema.optional ?? {};
   for (const key of Object.keys(value)) {
-    if (hasOwn(spec.object, key)) continue;
+    if (hasOwn(schema.object, key)) continue;
     const at = keyPath(path, key);
     if (hasOwn(optional, key)) check(value[key], optional[key], at, errors);
     else errors.push(`${at}: unknown key`);
@@ -639,9 +639,9 @@ export function validateDiseaseContent(content: unknown): ValidationResult {
 // ---------------------------------------------------------------------------------------------
 // Empty content
 
-/** A fresh empty value of a spec: required object keys only, enums at their last value. */
-export function emptyFromSpec(spec: SchemaSpec): unknown {
-  switch (spec) {
+/** A fresh empty value of a schema: required object keys only, enums at their last value. */
+export function emptyFromSpec(schema: SchemaSpec): unknown {
+  switch (schema) {
     case 'string':
       return '';
     case 'bool':
@@ -652,10 +652,10 @@ export function emptyFromSpec(spec: SchemaSpec): unknown {
     case 'year':
       return null;
   }
-  if ('enum' in spec) return spec.enum[spec.enum.length - 1];
-  if ('arrayOf' in spec) return [];
+  if ('enum' in schema) return schema.enum[schema.enum.length - 1];
+  if ('arrayOf' in schema) return [];
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(spec.object)) out[key] = emptyFromSpec(spec.object[key]);
+  for (const key of Object.keys(schema.object)) out[key] = emptyFromSpec(schema.object[key]);
   return out;
 }
 
