@@ -1,7 +1,7 @@
 // The loader of one patient's AMS summary of today: at most one request in flight, a superseded or
 // cancelled answer never applied, and the last good summary kept while loading and after a failure.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isApiError } from '@/core/api/errors';
+import { describeError, isApiError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
 import { useLatestRequest } from '@/core/query';
 import { textOf } from '@/core/text';
@@ -17,11 +17,6 @@ export type AmsLoadState = {
   notFound?: boolean;
   offline?: boolean;
 } | null;
-
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || AMS_UNAVAILABLE;
-}
 
 export function usePatientAms(patientId: string | number | null | undefined, refreshToken?: unknown): { state: AmsLoadState; reload: () => void } {
   const [state, setState] = useState<AmsLoadState>(null);
@@ -43,7 +38,7 @@ export function usePatientAms(patientId: string | number | null | undefined, ref
       else if (outcome.status === 'failed') {
         const status = isApiError(outcome.error) ? outcome.error.status : null;
         const data = stateRef.current?.data;
-        publish({ status: 'error', ...(data ? { data } : {}), error: failureText(outcome.error), notFound: status === 404, offline: status === 0 });
+        publish({ status: 'error', ...(data ? { data } : {}), error: describeError(outcome.error, { message: AMS_UNAVAILABLE }).message, notFound: status === 404, offline: status === 0 });
       }
     });
   }, [id, run, publish]);

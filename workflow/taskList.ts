@@ -3,7 +3,8 @@
 import { formatDue, formatOverdueBy } from './dueTime';
 import type { ReminderPermission } from './reminderPlan';
 import { bucketTasks, isMine, isOverdue, patientLabel, type Task, type TaskBuckets, type TaskSource } from './taskModel';
-import { instantOf, isRecord, millisOf, textOf, type Now } from './valueForms';
+import { instantOf, millisOf, textOf, type Now } from './valueForms';
+import { describeError } from '@/core/api/errors';
 
 export const TASKS_CLOCK_MS = 60000;
 export const TASKS_MAX_WIDTH = 1000;
@@ -165,7 +166,7 @@ export function loadErrorText(message: string, openLoaded: boolean): string {
 
 /** A failure's own message, else the fallback. */
 export function failureMessage(error: unknown, fallback: string): string {
-  return (isRecord(error) ? textOf(error.message).trim() : '') || fallback;
+  return describeError(error, { message: fallback }).message;
 }
 
 /** The route's `add` opens the sheet for a new task, with a hospital only; a list counts as its first item. */
