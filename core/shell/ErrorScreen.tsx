@@ -4,6 +4,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/controls/Button';
+import { Screen } from '@/core/controls/Screen';
 import { reloadApp, updatesEnabled } from '@/core/platform/updates';
 import { Colors, Spacing, Typography } from '@/core/theme';
 
@@ -24,7 +25,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   };
 
   return (
-    <View style={styles.root} testID="route-error">
+    <Screen background="plain" edges="all" centered testID="route-error">
       <View style={styles.column}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>!</Text>
@@ -45,13 +46,12 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
           />
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
-  column: { width: '100%', maxWidth: 520, alignItems: 'center' },
+  column: { width: '100%', alignItems: 'center', padding: Spacing.xxl },
   badge: {
     width: 64,
     height: 64,
