@@ -184,6 +184,7 @@ describe('the bell and the guest workspace', () => {
 
   it('opens the rounds and tasks fresh in a hospital workspace', async () => {
     renderScreen(<DashboardScreen />);
+    await screen.findByText('12,501 EGP');
     fireEvent.press(screen.getByLabelText("Today's Rounds"));
     fireEvent.press(screen.getByLabelText('Patients & DTPs'));
     expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/rounds', params: { t: expect.any(String) } }], ['/(main)/patients']]);
