@@ -149,6 +149,7 @@ describe('wards and problem types', () => {
     fireEvent.press(screen.getByLabelText('Ward: All wards'));
     expect(await screen.findByText('By ward')).toBeTruthy();
     expect(screen.getByText('Hospital overview')).toBeTruthy();
+    await waitFor(() => expect(within(tile('interventions')).getByText('45')).toBeTruthy());
   });
 });
 
