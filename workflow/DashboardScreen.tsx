@@ -170,7 +170,9 @@ export function DashboardScreen() {
     else router.push(card.path);
   };
 
-  const placeholder = running ? 'Loading…' : 'No data.';
+  // A hospital without an answer or a failure yet is loading, also in the moment before its load starts.
+  const loading = running || (Boolean(hospitalId) && !current && !message);
+  const placeholder = loading ? 'Loading…' : 'No data.';
 
   return (
     <Screen
@@ -231,7 +233,7 @@ export function DashboardScreen() {
             <Text style={styles.section}>{`${wardInEffect ? textOf(wardInEffect.name) : 'Hospital'} overview`}</Text>
             {running && current ? <Text style={styles.updating}>Updating…</Text> : null}
           </View>
-          <KpiGrid totals={current?.totals} previous={held.previous} loading={running} />
+          <KpiGrid totals={current?.totals} previous={held.previous} loading={loading} />
           {wardInEffect ? null : (
             <>
               <Text style={styles.section}>By ward</Text>
