@@ -16,6 +16,8 @@ export {
 } from './patientsService';
 export type { PatientUpdateAnswer, PatientUpdateOptions } from './patientsService';
 
+export { readCost } from './patientRegistry';
+
 export { adjustedInterventionsMessage, archivePrompt, describeAdjusted, isStaleRecord, newerVersion } from './patientActions';
 
 export {

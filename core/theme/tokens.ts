@@ -57,6 +57,7 @@ export const Palette = {
   purpleText: '#c084fc',
   indigoText: '#a5b4fc',
   dangerText: '#f87171',
+  successText: '#34d399',
   /** The reference's disease accent. */
   violet: '#8b5cf6',
   /** Text on a strong fill (badges, ticked tiles, pills). */

@@ -17,6 +17,7 @@ import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
+import statsRoutes from './stats';
 import taskRoutes from './tasks';
 
 export function registerRoutes(app: FastifyInstance): void {
@@ -35,4 +36,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(coverageRoutes);
   app.register(hospitalAdminRoutes);
   app.register(amsRoutes);
+  app.register(statsRoutes);
 }
