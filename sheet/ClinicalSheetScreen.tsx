@@ -12,9 +12,9 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { makeAck, withAck } from '@/rules';
+import { makeAck, withAck, type AlertAck } from '@/rules';
 import { AddTaskSheet, type TaskDraft } from '@/workflow';
-import { storeAck, type AckOutcome } from './ackFlow';
+import { ackResult, storeAck, type AckOutcome, type AckResult } from './ackFlow';
 import type { AlertHandlers } from './AlertsPanel';
 import { ACK_ERROR_TITLE, alertPartition, timelinePartitions, type AckSource, type SheetAlert } from './alertsModel';
 import {
@@ -205,8 +205,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   };
 
   // ---- acknowledgements -----------------------------------------------------------------
-  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, reason: string) => {
-    const ack = makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now());
+  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, ack: AlertAck): Promise<AckResult> => {
     if (source === 'form') setForm((f) => ({ ...f, formAcks: withAck(f.formAcks, alertId, ack) }));
     const request = { source, entry, formDate: form.date, alertId, ack };
     const calls = {
@@ -226,7 +225,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
       } else if (outcome.kind === 'failed') {
         showAlert(ACK_ERROR_TITLE, describeError(outcome.error).message);
       }
-      return outcome.kind !== 'failed';
+      return ackResult(outcome);
     } finally {
       setAckBusy(false);
     }
@@ -234,7 +233,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   const handlersFor = (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource): AlertHandlers => ({
     onCreateDtp: (alert) => setDtpTarget({ alert, entry, source }),
-    onDismiss: (alert, reason) => void recordAck(entry, source, alert.id, reason),
+    onDismiss: (alert, reason) =>
+      void recordAck(entry, source, alert.id, makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now())),
     // A task only follows the alert up; it records no acknowledgement.
     onAddTask: (alert) => setTaskDraft(alertTaskDraft(alert, taskPatient, entry.date)),
   });
