@@ -55,12 +55,17 @@ export async function storeAck(calls: AckCalls, request: AckRequest): Promise<Ac
 }
 
 /**
- * What the caller learns: "recorded" when the acknowledgement stands (stored, or held for the form's
- * Save), "missing" when its entry was gone and nothing was recorded, "failed" when storing it failed.
+ * What the caller learns: "stored" or "held" (waiting among the form's own for Save) when the
+ * acknowledgement stands, "missing" when its entry was gone and nothing was recorded, "failed"
+ * when storing it failed.
  */
-export type AckResult = 'recorded' | 'missing' | 'failed';
+export type AckResult = AckOutcome['kind'];
 
 export function ackResult(outcome: AckOutcome): AckResult {
-  if (outcome.kind === 'failed' || outcome.kind === 'missing') return outcome.kind;
-  return 'recorded';
+  return outcome.kind;
+}
+
+/** Whether the acknowledgement stands: stored on the service, or held for the form's Save. */
+export function ackRecorded(result: AckResult): boolean {
+  return result === 'stored' || result === 'held';
 }
