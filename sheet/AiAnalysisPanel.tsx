@@ -2,7 +2,7 @@
 // one before it, with its renal assessment, DTP points and care plan.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from '@/core/controls';
+import { Button, GlassCard } from '@/core/controls';
 import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import {
@@ -30,7 +30,7 @@ export type AiAnalysisPanelProps = Pick<
 export function AiAnalysisPanel(props: AiAnalysisPanelProps) {
   const { analyses, analysing, runAiAnalysis } = props;
   return (
-    <View style={styles.panel} testID="ai-analysis-panel">
+    <GlassCard style={styles.panel} testID="ai-analysis-panel">
       <View style={styles.header}>
         <Ionicons name="sparkles" size={18} color={Colors.purple} />
         <Text style={styles.title}>{AI_TEXTS.title}</Text>
@@ -51,7 +51,7 @@ export function AiAnalysisPanel(props: AiAnalysisPanelProps) {
       ) : (
         analyses.map((analysis, index) => <AnalysisCard key={String(analysis.id)} analysis={analysis} index={index} {...props} />)
       )}
-    </View>
+    </GlassCard>
   );
 }
 
@@ -230,15 +230,7 @@ export function DrugCheckRow({ check, index }: { check: RenalDrugCheck; index: n
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: Colors.surface,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.md,
-    marginBottom: Spacing.md,
-    gap: Spacing.sm,
-  },
+  panel: { padding: Spacing.md, marginBottom: Spacing.md, gap: Spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   title: { ...Typography.bodyStrong, color: Colors.textMain, flex: 1 },
   analyze: {

@@ -2,7 +2,7 @@
 // AI provider (or the stored one when the sheet has not changed since), and deleting one.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { ownerOf, route } from '../access';
+import { ownerOf, parseId, route } from '../access';
 import { runAi } from '../ai';
 import { notFound } from '../errors';
 import { PATIENT } from '../patients';
@@ -57,7 +57,7 @@ const sheetAnalysisRoutes: FastifyPluginAsync = async (app) => {
     access: ownerOf(PATIENT),
     schema: { params: AnalysisParams, response: answers({ 200: Type.Object({ ok: Type.Boolean() }) }) },
     handler: async (request, _reply, { id }) => {
-      const analysisId = /^[1-9][0-9]{0,15}$/.test(request.params.analysisId) ? Number(request.params.analysisId) : null;
+      const analysisId = parseId(request.params.analysisId);
       if (analysisId === null || !deleteAnalysis(db, id, analysisId)) throw notFound('Analysis not found.');
       return { ok: true };
     },
