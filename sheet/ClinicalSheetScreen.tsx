@@ -12,9 +12,10 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { makeAck, withAck } from '@/rules';
+import { makeAck, withAck, type AlertAck } from '@/rules';
+import { createIntervention, setInterventionCommunication } from '@/dtp';
 import { AddTaskSheet, type TaskDraft } from '@/workflow';
-import { storeAck, type AckOutcome } from './ackFlow';
+import { ackResult, storeAck, type AckOutcome, type AckResult } from './ackFlow';
 import type { AlertHandlers } from './AlertsPanel';
 import { ACK_ERROR_TITLE, alertPartition, timelinePartitions, type AckSource, type SheetAlert } from './alertsModel';
 import {
@@ -29,7 +30,10 @@ import {
   patientAfterDemographics,
   removePmhRow,
 } from './background';
+import { AiAnalysisPanel } from './AiAnalysisPanel';
 import { DailyLogForm } from './DailyLogForm';
+import { DtpFromAlertModal, type DtpFromAlertModalProps } from './DtpFromAlertModal';
+import { defaultPhysicianIdFor, submitDtpFromAlert } from './dtpFromAlert';
 import {
   carryHintsFor,
   checkDailyLogSave,
@@ -64,11 +68,11 @@ import {
   reloadClinicalSheet,
   updateHeldSheet,
   useClinicalSheet,
-  useSheetAnalyses,
   useSheetPhysicians,
   versionOf,
 } from './sheetService';
 import { Timeline } from './Timeline';
+import { useAiAnalyses } from './useAiAnalyses';
 import {
   alertTaskDraft,
   DELETE_ERROR_TITLE,
@@ -105,7 +109,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const client = useAppQueryClient();
   const { user, activeHospital } = useAuth();
   const sheetQuery = useClinicalSheet(patientId);
-  useSheetAnalyses(patientId);
+  const ai = useAiAnalyses(patientId);
   const sheet = sheetQuery.data ?? NO_SHEET;
   const { patient, entries } = sheet;
   const hospitalId = sheetHospitalId(patient, activeHospital?.id ?? null);
@@ -122,8 +126,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const [editorOpen, setEditorOpen] = useState(false);
   const [draft, setDraft] = useState<Demographics>(EMPTY_DEMOGRAPHICS);
   const [newRow, setNewRow] = useState<PastMedicalHistoryRow>(NEW_PMH_ROW);
-  // Held for the DTP-from-alert sheet, which comes with the sheet's DTP tools.
-  const [, setDtpTarget] = useState<DtpTarget | null>(null);
+  const [dtpTarget, setDtpTarget] = useState<DtpTarget | null>(null);
   const [taskDraft, setTaskDraft] = useState<TaskDraft | null>(null);
 
   const { errorUpdatedAt, error: loadError } = sheetQuery;
@@ -205,8 +208,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   };
 
   // ---- acknowledgements -----------------------------------------------------------------
-  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, reason: string) => {
-    const ack = makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now());
+  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, ack: AlertAck): Promise<AckResult> => {
     if (source === 'form') setForm((f) => ({ ...f, formAcks: withAck(f.formAcks, alertId, ack) }));
     const request = { source, entry, formDate: form.date, alertId, ack };
     const calls = {
@@ -226,7 +228,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
       } else if (outcome.kind === 'failed') {
         showAlert(ACK_ERROR_TITLE, describeError(outcome.error).message);
       }
-      return outcome.kind !== 'failed';
+      return ackResult(outcome);
     } finally {
       setAckBusy(false);
     }
@@ -234,10 +236,26 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   const handlersFor = (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource): AlertHandlers => ({
     onCreateDtp: (alert) => setDtpTarget({ alert, entry, source }),
-    onDismiss: (alert, reason) => void recordAck(entry, source, alert.id, reason),
+    onDismiss: (alert, reason) =>
+      void recordAck(entry, source, alert.id, makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now())),
     // A task only follows the alert up; it records no acknowledgement.
     onAddTask: (alert) => setTaskDraft(alertTaskDraft(alert, taskPatient, entry.date)),
   });
+
+  // ---- a DTP from an alert --------------------------------------------------------------
+  const submitDtp = (target: DtpTarget): DtpFromAlertModalProps['onSubmit'] => (body, extra) =>
+    submitDtpFromAlert(
+      {
+        create: (payload) => createIntervention(patientId, payload),
+        communicate: (interventionId, input) => setInterventionCommunication(interventionId, input),
+        recordAck: (ack) => recordAck(target.entry, target.source, target.alert.id, ack),
+        close: () => setDtpTarget(null),
+        showAlert: (title, message) => showAlert(title, message),
+      },
+      { user, source: target.source, now },
+      body,
+      extra,
+    );
 
   // ---- tasks ----------------------------------------------------------------------------
   const openAddTask = () => setTaskDraft(manualTaskDraft(taskPatient));
@@ -313,6 +331,19 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   const overlays = (
     <>
+      {dtpTarget ? (
+        <DtpFromAlertModal
+          alert={dtpTarget.alert}
+          date={dtpTarget.entry.date}
+          physicians={physicians}
+          defaultPhysicianId={defaultPhysicianIdFor(dtpTarget.entry, patient)}
+          currentUser={user}
+          onCancel={() => setDtpTarget(null)}
+          onSubmit={submitDtp(dtpTarget)}
+          patient={patient}
+          entry={dtpTarget.entry}
+        />
+      ) : null}
       <AddTaskSheet
         visible={taskDraft !== null}
         onClose={() => setTaskDraft(null)}
@@ -375,6 +406,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
           onDelete={deleteEntry}
           onAddFirst={openAddLog}
           handlersFor={(entry) => handlersFor(entry, 'timeline')}
+          top={<AiAnalysisPanel {...ai} />}
         />
       ) : (
         <DailyLogForm

@@ -1,5 +1,6 @@
 // The "Timeline Logs" tab: the place of the stewardship and AI panels, and one folding card per saved day.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/controls';
 import type { User } from '@/core/types';
@@ -36,11 +37,14 @@ export interface TimelineProps {
   onDelete: (entryId: string | number, date: string) => void;
   onAddFirst: () => void;
   handlersFor: (entry: ClinicalSheetEntry) => AlertHandlers;
+  /** The panels above the days (the AI analyses), shown whether or not there are days. */
+  top?: ReactNode;
 }
 
-export function Timeline({ entries, partitions, onAddFirst, ...cardProps }: TimelineProps) {
+export function Timeline({ entries, partitions, onAddFirst, top, ...cardProps }: TimelineProps) {
   return (
     <View style={styles.timeline}>
+      {top}
       {entries.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="document-text-outline" size={40} color={Colors.textMuted} />

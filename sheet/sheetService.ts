@@ -3,6 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { apiPath, queryString } from '@/core/api/path';
 import type { Physician } from '@/workspace';
+import { parseAnalyses, type AiAnalysis } from './aiAnalysis';
 import { readClinicalSheet, isPlainRecord } from './records';
 import { readAnalyses, readPhysicians } from './timelineModel';
 import type { ClinicalSheet, Demographics, EntryBody } from './types';
@@ -105,9 +106,9 @@ async function fetchPhysicians(hospitalId: Id, signal: AbortSignal): Promise<Phy
   }
 }
 
-async function fetchAnalyses(patientId: Id, signal: AbortSignal): Promise<unknown[]> {
+async function fetchAnalyses(patientId: Id, signal: AbortSignal): Promise<AiAnalysis[]> {
   const reply = await apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/ai-analyses`, { signal, timeout: SHEET_TIMEOUT_MS });
-  return readAnalyses(reply);
+  return parseAnalyses(readAnalyses(reply));
 }
 
 /** The held sheet of the patient; a failed load keeps the sheet held before it. */
@@ -149,6 +150,11 @@ const NO_PHYSICIANS: Physician[] = [];
 /** Reloads the sheet (the loading view shows while it runs); the analyses are not reloaded. */
 export function reloadClinicalSheet(client: QueryClient, patientId: Id): Promise<void> {
   return client.refetchQueries({ queryKey: sheetKeys.sheet(patientId), exact: true });
+}
+
+/** Changes the held analyses in place (a new analysis, a deletion) without a load. */
+export function updateHeldAnalyses(client: QueryClient, patientId: Id, change: (list: AiAnalysis[]) => AiAnalysis[]): void {
+  client.setQueryData<AiAnalysis[]>(sheetKeys.analyses(patientId), (held) => change(held ?? []));
 }
 
 /** Changes the held sheet in place (an acknowledgement, a background save) without a load. */

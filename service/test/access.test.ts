@@ -60,7 +60,7 @@ const PUBLIC_ROUTES = [
 ];
 
 // Routes that take no request body although their method usually does.
-const NO_BODY_ROUTES = ['POST /api/auth/logout'];
+const NO_BODY_ROUTES = ['POST /api/auth/logout', 'POST /api/patients/:id/clinical-sheet/ai-analysis'];
 // Routes whose body is a multipart form, read by the handler instead of a JSON schema.
 const MULTIPART_ROUTES = ['POST /api/hospitals/:hid/files'];
 // Body id lists that keep only the hospital's own members and drop other ids instead of refusing
@@ -338,7 +338,9 @@ async function walkRoutes(t: TestApp, options: WalkOptions = {}): Promise<string
     // proved nothing about access.
     if (request.scoped) {
       const inside = await send(signIn(app, victimSenior.id));
-      if ([401, 403, 404].includes(inside.status) || inside.status >= 500) {
+      // An AI route's 503 AI_UNAVAILABLE comes from the provider, past the access checks.
+      const insideAiUnavailable = inside.status === 503 && inside.text.includes('"AI_UNAVAILABLE"');
+      if ([401, 403, 404].includes(inside.status) || (inside.status >= 500 && !insideAiUnavailable)) {
         problems.push(`${endpoint.key} by the hospital's own senior: ${inside.status}; the walker's request does not reach the route`);
       }
     }

@@ -10,6 +10,7 @@ import { addMember, createHospital, type HospitalRecord } from '../src/hospitals
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
 import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
+import { insertAnalysis } from '../src/sheetAnalyses';
 import { insertTask } from '../src/tasks';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
@@ -242,6 +243,15 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
     ),
   entry: (ctx) =>
     saveSheetEntry(ctx.db, Number(ctx.make('patients')), ctx.seniorId, { date: '2025-01-15', sections: { investigations: ctx.marker } }, ctx.app.clock()),
+  'ai-analysis': (ctx) =>
+    insertAnalysis(
+      ctx.db,
+      Number(ctx.make('patients')),
+      ctx.seniorId,
+      { summary: ctx.marker, dtpPoints: [], renalAssessment: null, carePlan: [ctx.marker] },
+      ctx.marker,
+      ctx.app.clock(),
+    ).id,
   tasks: (ctx) =>
     insertTask(
       ctx.db,

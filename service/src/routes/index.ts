@@ -17,6 +17,7 @@ import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
+import sheetAnalysisRoutes from './sheetAnalyses';
 import statsRoutes from './stats';
 import taskRoutes from './tasks';
 
@@ -30,6 +31,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
   app.register(clinicalSheetRoutes);
+  app.register(sheetAnalysisRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
   app.register(dtpAiRoutes);
