@@ -80,7 +80,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="monograph-title">
         {monographTitle(opened?.record.name, name)}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={MONOGRAPH_TEXTS.close} onPress={onClose} hitSlop={10}>
