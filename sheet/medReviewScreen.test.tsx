@@ -8,6 +8,7 @@ import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { deferred, type FakeService, installFakeService } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { ClinicalSheetScreen } from './ClinicalSheetScreen';
+import { sheetEntry } from './testing/sheetFixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: '7' }) }));
@@ -18,23 +19,8 @@ const SHEET = 'GET /api/patients/7/clinical-sheet';
 const REVIEW_OF = (date: string) => `GET /api/patients/7/med-review?date=${date}`;
 const PATIENT = { id: 7, hospitalId: 3, patientInitials1: 'Karim', patientInitials2: 'Nabil', mrn: 'M-7', age: '60', gender: 'M', height: '170', weight: '70', version: 3 };
 
-const entry = (id: number, date: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  date,
-  physicianId: null,
-  vitals: {},
-  labs: {},
-  fluidBalance: {},
-  medications: [{ medication: 'Enoxaparin 40 mg', dose: '40 mg', freq: 'q24h', status: 'Continued' }],
-  antibiotics: [],
-  fluids: [],
-  onceMeds: [],
-  problemList: [],
-  investigations: '',
-  alertAcks: {},
-  version: 1,
-  ...extra,
-});
+const ENOXAPARIN = [{ medication: 'Enoxaparin 40 mg', dose: '40 mg', freq: 'q24h', status: 'Continued' }];
+const entry = (id: number, date: string) => sheetEntry(id, date, { medications: ENOXAPARIN });
 
 const REVIEW = {
   date: '2025-03-02',
