@@ -36,6 +36,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
     setSeenSlug(slug);
     setOpened(null);
     setError('');
+    setReport(null);
   }
 
   useEffect(() => {

@@ -70,7 +70,8 @@ export function reviewKey(date: unknown): string | null {
   return YMD_KEY.test(key) ? key : null;
 }
 
-export async function getMedReview(patientId: string | number, date: string, { signal }: { signal?: AbortSignal } = {}): Promise<MedReview> {
+/** GET the review of the patient's saved day; the date's first 10 characters, when one is given. */
+export async function getMedReview(patientId: string | number, date?: string, { signal }: { signal?: AbortSignal } = {}): Promise<MedReview> {
   return normalizeMedReview(await fetchMedReview(patientId, textOf(date).slice(0, 10), signal));
 }
 
