@@ -62,11 +62,13 @@ export class MedReviewStore {
     this.publish();
   };
 
-  /** The screen went away: nothing more is recorded. */
+  /** The screen went away: nothing more is recorded or published. */
   dispose(): void {
     this.generation += 1;
     this.abortAll();
     this.listeners.clear();
+    // An aborted date left "loading" would never be asked again if the store were taken up anew.
+    this.map = EMPTY;
   }
 
   private abortAll(): void {
