@@ -48,6 +48,10 @@ import {
   type DailyLogFormState,
 } from './dailyLogForm';
 import { FrequencyPicker } from './OrderEditors';
+import { MED_REVIEW_TEXTS, partitionsWithReviews, reviewStateOf, withReviewAlerts, type MonographTarget } from './medReview';
+import { MedReviewPanel } from './MedReviewPanel';
+import { useMedReviewStore } from './medReviewStore';
+import { MonographModal } from './MonographModal';
 import {
   CLOSED_FREQUENCY_PICKER,
   openFreqPicker,
@@ -142,6 +146,19 @@ function PatientSheet({ patientId }: { patientId: string }) {
     [formShown, formDraft, entries, patient],
   );
   const hints = useMemo(() => (formShown ? carryHintsFor(form, entries) : { labs: {}, vitals: {} }), [formShown, form, entries]);
+
+  // ---- medication review ------------------------------------------------------------------
+  const expandedDate = tab === 'timeline' && expandedId !== null ? textOf(entries.find((e) => e.id === expandedId)?.date) : '';
+  const { reviews, store: reviewStore } = useMedReviewStore(patientId, formShown ? form.date : expandedDate);
+  const [monograph, setMonograph] = useState<MonographTarget | null>(null);
+  const openDrug = (target: MonographTarget) => {
+    if (textOf(target?.slug) !== '') setMonograph(target);
+  };
+  const shownPartitions = useMemo(() => partitionsWithReviews(partitions, entries, reviews), [partitions, entries, reviews]);
+  const shownFormPartition = formPartition ? withReviewAlerts(formPartition, reviewStateOf(reviews, form.date), formDraft, entries) : null;
+  const reviewPanel = (date: string, note?: string) => (
+    <MedReviewPanel state={reviewStateOf(reviews, date)} onRetry={() => reviewStore.request(date, { force: true })} onOpenDrug={openDrug} note={note} />
+  );
 
   const reload = useCallback(() => void reloadClinicalSheet(client, patientId), [client, patientId]);
   const update = useCallback((change: (f: DailyLogFormState) => DailyLogFormState) => setForm(change), []);
@@ -240,6 +257,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
       void recordAck(entry, source, alert.id, makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now())),
     // A task only follows the alert up; it records no acknowledgement.
     onAddTask: (alert) => setTaskDraft(alertTaskDraft(alert, taskPatient, entry.date)),
+    onOpenDrug: openDrug,
   });
 
   // ---- a DTP from an alert --------------------------------------------------------------
@@ -295,6 +313,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
     try {
       const reply = await putDemographics(patientId, demographicsBody(draft), versionOf(patient));
       updateHeldSheet(client, patientId, (held) => ({ ...held, patient: patientAfterDemographics(held.patient, reply) }));
+      reviewStore.invalidate();
       setEditorOpen(false);
       showAlert(DEMOGRAPHICS_SAVED.title, DEMOGRAPHICS_SAVED.message);
     } catch (error) {
@@ -353,6 +372,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
         lockPatient
         onSaved={() => showAlert(TASK_ADDED.title, TASK_ADDED.message)}
       />
+      <MonographModal target={monograph} onClose={() => setMonograph(null)} />
       <CalendarModal
         visible={calendarOpen}
         onClose={() => setCalendarOpen(false)}
@@ -396,7 +416,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
       {tab === 'timeline' ? (
         <Timeline
           entries={entries}
-          partitions={partitions}
+          partitions={shownPartitions}
+          reviewPanelFor={(entry) => reviewPanel(entry.date)}
           gender={patient?.gender}
           expandedId={expandedId}
           physicians={physicians}
@@ -415,7 +436,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
           patient={patient}
           hints={hints}
           physicians={physicians}
-          partition={formPartition ?? { open: [], handled: [], inherited: [] }}
+          partition={shownFormPartition ?? { open: [], handled: [], inherited: [] }}
+          reviewPanel={reviewPanel(form.date, MED_REVIEW_TEXTS.formNote)}
           alertHandlers={handlersFor(formDraft, 'form')}
           currentUser={user}
           ackBusy={ackBusy}

@@ -1,5 +1,6 @@
 // The "Add Daily Follow-Up" card: date, physician, the day's alerts, the six folding sections and Save.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, Button, GlassCard } from '@/core/controls';
 import { PickerField } from '@/core/pickers';
@@ -47,6 +48,8 @@ export interface DailyLogFormProps extends Pick<OrderSectionProps, 'onChangeStat
   saving: boolean;
   onOpenCalendar: () => void;
   onSave: () => void;
+  /** Drawn below the day's alerts: the medication review of the saved log of this date. */
+  reviewPanel?: ReactNode;
 }
 
 export function DailyLogForm(props: DailyLogFormProps) {
@@ -78,6 +81,7 @@ export function DailyLogForm(props: DailyLogFormProps) {
         testID="form-alerts"
         {...alertHandlers}
       />
+      {props.reviewPanel}
       {FORM_SECTIONS.map((section) => {
         const folded = form.folded[section.name];
         return (

@@ -39,6 +39,8 @@ export interface TimelineProps {
   handlersFor: (entry: ClinicalSheetEntry) => AlertHandlers;
   /** The panels above the days (the AI analyses), shown whether or not there are days. */
   top?: ReactNode;
+  /** Drawn below an unfolded card's alerts: the day's medication review. */
+  reviewPanelFor?: (entry: ClinicalSheetEntry) => ReactNode;
 }
 
 export function Timeline({ entries, partitions, onAddFirst, top, ...cardProps }: TimelineProps) {
@@ -76,6 +78,7 @@ export function EntryCard({
   onToggle,
   onDelete,
   handlersFor,
+  reviewPanelFor,
 }: EntryCardProps) {
   const expanded = expandedId !== null && expandedId === entry.id;
   const physician = entryPhysicianName(entry, physicians);
@@ -107,7 +110,7 @@ export function EntryCard({
           <Ionicons name="trash-outline" size={18} color={Colors.danger} />
         </Pressable>
       </View>
-      {expanded ? <EntryBody entry={entry} partition={partition} gender={gender} currentUser={currentUser} ackBusy={ackBusy} handlersFor={handlersFor} /> : null}
+      {expanded ? <EntryBody entry={entry} partition={partition} gender={gender} currentUser={currentUser} ackBusy={ackBusy} handlersFor={handlersFor} reviewPanelFor={reviewPanelFor} /> : null}
     </View>
   );
 }
@@ -119,12 +122,14 @@ function EntryBody({
   currentUser,
   ackBusy,
   handlersFor,
-}: Pick<EntryCardProps, 'entry' | 'partition' | 'gender' | 'currentUser' | 'ackBusy' | 'handlersFor'>) {
+  reviewPanelFor,
+}: Pick<EntryCardProps, 'entry' | 'partition' | 'gender' | 'currentUser' | 'ackBusy' | 'handlersFor' | 'reviewPanelFor'>) {
   const shown = entrySections(entry);
   const fluid = fluidBalanceView(entry.fluidBalance);
   return (
     <View style={styles.body}>
       <AlertsPanel partition={partition} title={SCREEN_TEXTS.alertsTitle} currentUser={currentUser} busy={ackBusy} {...handlersFor(entry)} />
+      {reviewPanelFor?.(entry)}
       <Section title={SCREEN_TEXTS.vitals}>
         <Badges badges={valueBadges(entry.vitals, 'vital', gender)} />
       </Section>

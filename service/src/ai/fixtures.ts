@@ -4,6 +4,7 @@
 import { AiTaskUnavailable, type AiProvider } from './provider';
 import { DTP_AI_FIXTURES } from './dtpFixtures';
 import { SHEET_ANALYSIS_FIXTURES } from './sheetAnalysisFixtures';
+import { MED_REVIEW_FIXTURES } from './medReviewFixtures';
 import { AI_TOOL_FIXTURES } from './toolFixtures';
 
 export type AiFixture = (input: unknown) => unknown;
@@ -12,6 +13,7 @@ export const AI_FIXTURES: Record<string, AiFixture> = {
   ...AI_TOOL_FIXTURES,
   ...DTP_AI_FIXTURES,
   ...SHEET_ANALYSIS_FIXTURES,
+  ...MED_REVIEW_FIXTURES,
 };
 
 export class FixturesAiProvider implements AiProvider {

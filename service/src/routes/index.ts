@@ -15,6 +15,7 @@ import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
+import medReviewRoutes from './medReview';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
 import sheetAnalysisRoutes from './sheetAnalyses';
@@ -39,4 +40,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(hospitalAdminRoutes);
   app.register(amsRoutes);
   app.register(statsRoutes);
+  app.register(medReviewRoutes);
 }
