@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { describeError, isApiError } from '@/core/api/errors';
 import { Screen } from '@/core/controls';
+import { AiBusyOverlay } from '@/core/media';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { useAppQueryClient } from '@/core/query';
@@ -30,6 +31,9 @@ import {
   removePmhRow,
 } from './background';
 import { DailyLogForm } from './DailyLogForm';
+import { ScanReviewModal } from './ScanReviewModal';
+import { applyVisionReview, formWithScan, VALUES_APPLIED, type VisionEntry, type VisionReviewRow } from './scanModel';
+import { useSheetScan } from './useSheetScan';
 import {
   carryHintsFor,
   checkDailyLogSave,
@@ -40,6 +44,7 @@ import {
   openAddLogForm,
   SAVE_ERROR_TITLE,
   SAVE_SUCCESS,
+  withAutoCrCl,
   withDate,
   type DailyLogFormState,
 } from './dailyLogForm';
@@ -141,6 +146,17 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const hints = useMemo(() => (formShown ? carryHintsFor(form, entries) : { labs: {}, vitals: {} }), [formShown, form, entries]);
 
   const reload = useCallback(() => void reloadClinicalSheet(client, patientId), [client, patientId]);
+
+  // ---- scanning a paper sheet -----------------------------------------------------------
+  const scan = useSheetScan(patientId);
+  const applyScan = (entry: VisionEntry, rows: VisionReviewRow[], tickedKeys: ReadonlySet<string>) => {
+    setForm((f) => {
+      const applied = applyVisionReview(dailyLogDraft(f, entries), entry, rows, tickedKeys, { recalcCrCl: (labs) => withAutoCrCl(labs, patient) });
+      return formWithScan(f, applied);
+    });
+    scan.closeReview();
+    showAlert(VALUES_APPLIED.title, VALUES_APPLIED.message);
+  };
   const update = useCallback((change: (f: DailyLogFormState) => DailyLogFormState) => setForm(change), []);
 
   const openAddLog = () => {
@@ -322,6 +338,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
         lockPatient
         onSaved={() => showAlert(TASK_ADDED.title, TASK_ADDED.message)}
       />
+      <AiBusyOverlay visible={scan.scanning} label={SCREEN_TEXTS.scanBusyLabel} hint={SCREEN_TEXTS.scanBusyHint} onCancel={scan.cancelScan} />
+      {scan.result ? <ScanReviewModal result={scan.result} form={formDraft} onApply={applyScan} onCancel={scan.closeReview} /> : null}
       <CalendarModal
         visible={calendarOpen}
         onClose={() => setCalendarOpen(false)}
@@ -392,6 +410,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
           onSave={saveDailyLog}
           onChangeStatus={changeRowStatus}
           onOpenFrequency={(list, position) => setFreqTarget(openFreqPicker(list, position))}
+          onScan={() => void scan.startScan()}
+          scanning={scan.scanning}
         />
       )}
     </Screen>

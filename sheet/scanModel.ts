@@ -51,7 +51,6 @@ export const SCAN_SOURCE_PROMPT = {
   title: 'Scan lab sheet',
   message: 'Photograph the daily sheet or lab report. You will review every value before it is applied.',
 } as const;
-export const SCAN_BUSY = { label: 'Reading the lab sheet…', hint: 'This can take up to 3 minutes.' } as const;
 export const PHOTO_TOO_LARGE_TITLE = 'Photo too large';
 export const PHOTO_ERROR_TITLE = 'Photo error';
 export const PHOTO_ERROR_FALLBACK = 'Could not read the photo.';
@@ -366,7 +365,8 @@ export function applyVisionReview(
   const ticked = tickedKeys instanceof Set ? tickedKeys : new Set(tickedKeys as readonly string[]);
   let vitals: Vitals = { ...form.vitals };
   let labs: Labs = { ...form.labs };
-  const fluidBalance = { input: '', output: '', balance: '', ...form.fluidBalance };
+  const held = form.fluidBalance ?? {};
+  const fluidBalance = { input: textOf(held.input), output: textOf(held.output), balance: textOf(held.balance) };
   const lists: Record<ScanOrderSection, OrderRow[]> = {
     medications: [...(form.medications ?? [])],
     antibiotics: [...(form.antibiotics ?? [])],
