@@ -3,6 +3,7 @@
 // made up here. Add an entry when a new AI route needs one for its end-to-end test.
 import { AiTaskUnavailable, type AiProvider } from './provider';
 import { DTP_AI_FIXTURES } from './dtpFixtures';
+import { SHEET_AI_FIXTURES } from './sheetFixtures';
 import { AI_TOOL_FIXTURES } from './toolFixtures';
 
 export type AiFixture = (input: unknown) => unknown;
@@ -10,6 +11,7 @@ export type AiFixture = (input: unknown) => unknown;
 export const AI_FIXTURES: Record<string, AiFixture> = {
   ...AI_TOOL_FIXTURES,
   ...DTP_AI_FIXTURES,
+  ...SHEET_AI_FIXTURES,
 };
 
 export class FixturesAiProvider implements AiProvider {

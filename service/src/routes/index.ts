@@ -17,6 +17,7 @@ import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
+import sheetVisionRoutes from './sheetVision';
 import taskRoutes from './tasks';
 
 export function registerRoutes(app: FastifyInstance): void {
@@ -29,6 +30,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
   app.register(clinicalSheetRoutes);
+  app.register(sheetVisionRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
   app.register(dtpAiRoutes);
