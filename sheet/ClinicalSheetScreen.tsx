@@ -61,6 +61,7 @@ import {
 } from './orderEditors';
 import { DemographicsCard, EditDemographicsModal } from './PatientBackground';
 import { savedEntryForDate } from './records';
+import { exportExcel } from './sheetWorkbook';
 import {
   deleteSheetEntry,
   fetchClinicalSheet,
@@ -322,8 +323,12 @@ function PatientSheet({ patientId }: { patientId: string }) {
         {SCREEN_TEXTS.title}
       </Text>
       <HeaderButton icon="alarm-outline" label={SCREEN_TEXTS.task} accessibilityLabel={SCREEN_TEXTS.taskAccessibilityLabel} onPress={openAddTask} />
-      {/* The workbook comes with its own feature; its button is drawn and inactive. */}
-      <HeaderButton icon="share-outline" label={SCREEN_TEXTS.excel} accessibilityLabel={SCREEN_TEXTS.excel} />
+      <HeaderButton
+        icon="share-outline"
+        label={SCREEN_TEXTS.excel}
+        accessibilityLabel={SCREEN_TEXTS.excel}
+        onPress={() => void exportExcel({ patient, entries, physicians })}
+      />
     </View>
   );
 
