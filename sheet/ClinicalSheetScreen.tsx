@@ -61,7 +61,7 @@ import {
 } from './orderEditors';
 import { DemographicsCard, EditDemographicsModal } from './PatientBackground';
 import { savedEntryForDate } from './records';
-import { exportExcel } from './sheetWorkbook';
+import { exportExcel } from './sheetExport';
 import {
   deleteSheetEntry,
   fetchClinicalSheet,

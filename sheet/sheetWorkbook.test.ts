@@ -5,8 +5,8 @@ import { todayYMD } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
 import { shareFake } from '@/core/platform/testing/shareFake';
+import { exportExcel } from './sheetExport';
 import {
-  exportExcel,
   findMatchingItemForExcel,
   getUniqueItemsForExcel,
   getUniqueOnceMedsForExcel,

@@ -1,11 +1,7 @@
 // The clinical sheet as a one-sheet workbook: title, background, past history and the parameter
-// table with one column per saved day, then the file in the document directory and the share sheet.
+// table with one column per saved day. Plain functions over the writer library; no platform calls.
 import type { Alignment, Borders, Fill, Font, Worksheet } from 'exceljs';
-import { describeError } from '@/core/api/errors';
-import { showAlert } from '@/core/platform/alerts';
-import { documentDirectory, writeFileBase64 } from '@/core/platform/fileSystem';
-import { shareFile, type ShareFileOptions } from '@/core/platform/share';
-import { loadXlsxWriter, workbookToBase64, type XlsxLibrary, type XlsxWorkbook } from '@/core/platform/xlsxWriter';
+import type { XlsxLibrary, XlsxWorkbook } from '@/core/platform/xlsxWriter';
 import { textOf } from '@/core/text';
 import {
   crclBasisTag,
@@ -19,14 +15,10 @@ import {
   scalarText,
   STATUS_EXCEL,
 } from '@/rules';
-import { buildExportFilename, XLSX_MIME_TYPE, type Physician } from '@/workspace';
 import { isPlainRecord, readProblem, STATUS_CONTINUED, STATUS_DC, STATUS_DISCONTINUED, STATUS_MODIFIED } from './records';
-import { entryPhysicianName } from './timelineModel';
 import type { ClinicalSheetEntry, PastMedicalHistoryRow, SheetPatient } from './types';
 
 export const WORKSHEET_NAME = 'Clinical Follow-up';
-export const EXPORT_FAILED_TITLE = 'Excel Export Failed';
-export const XLSX_UTI = 'com.microsoft.excel.xlsx';
 
 const FONT_NAME = 'Segoe UI';
 const TEAL = 'FF0F766E';
@@ -137,6 +129,27 @@ export function findMatchingOnceMedForExcel(orders: unknown, distinct: DistinctO
   return null;
 }
 
+/**
+ * Each day's orders of one list by identity, the first of equal ones kept: the lookup
+ * `findMatchingItemForExcel` makes, read once per day instead of once per row and day.
+ */
+function dayOrderIndex(listKey: 'antibiotics' | 'medications'): (entry: ClinicalSheetEntry) => Map<string, Record<string, unknown>> {
+  const byEntry = new WeakMap<ClinicalSheetEntry, Map<string, Record<string, unknown>>>();
+  return (entry) => {
+    let index = byEntry.get(entry);
+    if (!index) {
+      index = new Map();
+      for (const order of ordersOf(entry, listKey)) {
+        const read = distinctOrder(order);
+        const identity = orderIdentity(read);
+        if (read.medication !== '' && !index.has(identity)) index.set(identity, order);
+      }
+      byEntry.set(entry, index);
+    }
+    return index;
+  };
+}
+
 function orderLabel(order: DistinctOrder): string {
   let text = order.medication;
   if (order.dose !== '') text += ` (${order.dose} / ${order.freq})`;
@@ -199,8 +212,8 @@ function problemLines(entry: ClinicalSheetEntry): string {
 }
 
 /** The parameter table's rows for these entries (sorted oldest first). */
-export function parameterRows(entries: readonly ClinicalSheetEntry[], physicians: readonly Physician[]): ParameterRow[] {
-  const rows: ParameterRow[] = [{ category: 'Care Team', label: 'Physician of the day', getValue: (entry) => orDash(entryPhysicianName(entry, physicians)) }];
+export function parameterRows(entries: readonly ClinicalSheetEntry[], physicianOf: (entry: ClinicalSheetEntry) => string): ParameterRow[] {
+  const rows: ParameterRow[] = [{ category: 'Care Team', label: 'Physician of the day', getValue: (entry) => orDash(physicianOf(entry)) }];
   for (const [key, label] of VITAL_ROWS) rows.push({ category: 'Vital Signs', label, section: 'vitals', statusKey: key });
   for (const { key, excelLabel } of LAB_FIELDS) rows.push({ category: 'Laboratory Findings', label: excelLabel, section: 'labs', statusKey: key });
   for (const [key, label] of FLUID_ROWS) {
@@ -222,8 +235,10 @@ export function parameterRows(entries: readonly ClinicalSheetEntry[], physicians
   ] as const) {
     const distinct = getUniqueItemsForExcel(entries, listKey);
     if (distinct.length === 0) rows.push({ category: pharmacotherapy, label: none, getValue: () => '-' });
+    const dayOrders = dayOrderIndex(listKey);
     for (const order of distinct) {
-      rows.push({ category: pharmacotherapy, label: prefix + orderLabel(order), getValue: (entry) => orderMark(findMatchingItemForExcel(entry[listKey], order)) });
+      const identity = orderIdentity(order);
+      rows.push({ category: pharmacotherapy, label: prefix + orderLabel(order), getValue: (entry) => orderMark(dayOrders(entry).get(identity) ?? null) });
     }
   }
   const once = getUniqueOnceMedsForExcel(entries);
@@ -248,7 +263,12 @@ export function parameterRows(entries: readonly ClinicalSheetEntry[], physicians
 // ---------------------------------------------------------------------------------------------
 // The workbook
 
-export type WorkbookSource = { patient: SheetPatient; entries: readonly ClinicalSheetEntry[]; physicians: readonly Physician[] };
+export type WorkbookSource = {
+  patient: SheetPatient;
+  entries: readonly ClinicalSheetEntry[];
+  /** The day's physician name ("" when none). */
+  physicianOf: (entry: ClinicalSheetEntry) => string;
+};
 
 const dayKey = (entry: ClinicalSheetEntry) => textOf(entry?.date).slice(0, 10);
 
@@ -345,54 +365,67 @@ function dayText(row: ParameterRow, entry: ClinicalSheetEntry): string {
   return text;
 }
 
+// The day cells' styles, shared by every cell that takes them.
+const DAY_FONT = font(10, VALUE_TEXT);
+const CARRIED_FONT = font(10, STATUS_EXCEL.carried.font, { italic: true });
+const CRITICAL_FONT = font(10, STATUS_EXCEL.critical.font, { bold: true });
+const STATUS_FONTS = { high: font(10, STATUS_EXCEL.high.font, { bold: true }), low: font(10, STATUS_EXCEL.low.font, { bold: true }) };
+const EVEN_FILL = solid('FFF9FAFB');
+const CRITICAL_FILL = solid(STATUS_EXCEL.critical.fill);
+const DAY_LINES: Partial<Alignment> = { horizontal: 'left', vertical: 'top', wrapText: true };
+const DAY_SINGLE: Partial<Alignment> = { horizontal: 'center', vertical: 'top', wrapText: true };
+const LABEL_STYLE: CellStyle = { font: font(10, LABEL_TEXT, { bold: true }), fill: solid('FFF8FAFC'), border: GRID_BORDER, alignment: { ...LEFT, wrapText: true } };
+const NO_DAY_STYLE: CellStyle = { font: font(10, 'FF9CA3AF'), border: GRID_BORDER, alignment: CENTER };
+const CATEGORY_STYLE: CellStyle = {
+  font: font(10, WHITE, { bold: true }),
+  fill: solid(CATEGORY_FILL),
+  border: GRID_BORDER,
+  alignment: { horizontal: 'center', vertical: 'middle', textRotation: 90, wrapText: true },
+};
+
 function writeParameterRows(sheet: Worksheet, start: number, rows: readonly ParameterRow[], entries: readonly ClinicalSheetEntry[], gender: unknown): void {
   let blockStart = start;
   rows.forEach((row, at) => {
     const r = start + at;
     sheet.getCell(r, 1).value = row.category;
     sheet.getCell(r, 2).value = row.label;
-    styleRange(sheet, r, 2, r, 2, { font: font(10, LABEL_TEXT, { bold: true }), fill: solid('FFF8FAFC'), border: GRID_BORDER, alignment: { ...LEFT, wrapText: true } });
+    styleRange(sheet, r, 2, r, 2, LABEL_STYLE);
 
     entries.forEach((entry, i) => {
       const cell = sheet.getCell(r, 3 + i);
       let text = dayText(row, entry);
-      let cellFont = font(10, VALUE_TEXT);
-      let fill: Fill | undefined = r % 2 === 0 ? solid('FFF9FAFB') : undefined;
+      let cellFont = DAY_FONT;
+      let fill: Fill | undefined = r % 2 === 0 ? EVEN_FILL : undefined;
       if ('section' in row) {
         const values = isPlainRecord(entry[row.section]) ? (entry[row.section] as Record<string, unknown>) : {};
         if (getCarriedDate(values, row.statusKey) !== null) {
-          cellFont = { ...cellFont, italic: true, color: { argb: STATUS_EXCEL.carried.font } };
+          cellFont = CARRIED_FONT;
         } else {
           const status = getValueStatus(row.statusKey, values[row.statusKey], gender);
           if (isCriticalStatus(status)) {
             text = `⚠ ${text}`;
-            cellFont = { ...cellFont, bold: true, color: { argb: STATUS_EXCEL.critical.font } };
-            fill = solid(STATUS_EXCEL.critical.fill);
+            cellFont = CRITICAL_FONT;
+            fill = CRITICAL_FILL;
           } else if (status === 'high' || status === 'low') {
-            cellFont = { ...cellFont, bold: true, color: { argb: STATUS_EXCEL[status].font } };
+            cellFont = STATUS_FONTS[status];
           }
         }
       }
       cell.value = text;
       cell.font = cellFont;
       cell.border = GRID_BORDER;
-      cell.alignment = { horizontal: text.includes('\n') ? 'left' : 'center', vertical: 'top', wrapText: true };
+      cell.alignment = text.includes('\n') ? DAY_LINES : DAY_SINGLE;
       if (fill) cell.fill = fill;
     });
     if (entries.length === 0) {
       for (let column = 3; column <= 6; column += 1) sheet.getCell(r, column).value = '-';
-      styleRange(sheet, r, 3, r, 6, { font: font(10, 'FF9CA3AF'), border: GRID_BORDER, alignment: CENTER });
+      styleRange(sheet, r, 3, r, 6, NO_DAY_STYLE);
     }
 
     const next = rows[at + 1];
     if (!next || next.category !== row.category) {
       if (r > blockStart) sheet.mergeCells(blockStart, 1, r, 1);
-      styleRange(sheet, blockStart, 1, r, 1, {
-        font: font(10, WHITE, { bold: true }),
-        fill: solid(CATEGORY_FILL),
-        border: GRID_BORDER,
-        alignment: { horizontal: 'center', vertical: 'middle', textRotation: 90, wrapText: true },
-      });
+      styleRange(sheet, blockStart, 1, r, 1, CATEGORY_STYLE);
       blockStart = r + 1;
     }
   });
@@ -430,55 +463,6 @@ export function buildSheetWorkbook(library: XlsxLibrary, source: WorkbookSource)
   });
   sheet.getRow(header).height = 28;
 
-  writeParameterRows(sheet, header + 1, parameterRows(entries, source.physicians), entries, patient.gender);
+  writeParameterRows(sheet, header + 1, parameterRows(entries, source.physicianOf), entries, patient.gender);
   return workbook;
-}
-
-/** The file name of the patient's workbook on the given day. */
-export function sheetExportName(patient: SheetPatient, date: Date = new Date()): string {
-  const mrn = shown(patient.mrn);
-  return buildExportFilename({ prefix: 'ClinicalSheet', label: [patientFullName(patient), mrn !== '' ? `MRN-${mrn}` : ''], date });
-}
-
-export interface WorkbookServices {
-  loadLibrary: () => Promise<XlsxLibrary>;
-  documentDirectory: () => string | null;
-  writeFileBase64: (uri: string, base64: string) => Promise<void>;
-  shareFile: (uri: string, options: ShareFileOptions) => Promise<void>;
-  showAlert: (title: string, message?: string) => void;
-  now: () => Date;
-}
-
-const DEVICE_SERVICES: WorkbookServices = {
-  loadLibrary: loadXlsxWriter,
-  documentDirectory,
-  writeFileBase64,
-  shareFile,
-  showAlert,
-  now: () => new Date(),
-};
-
-/**
- * Builds the workbook of what the screen last loaded, writes it to the document directory (where
- * it stays, replaced by a later export of the same name) and opens the share sheet on it.
- */
-export async function exportExcel(
-  source: { patient: SheetPatient | null; entries: readonly ClinicalSheetEntry[]; physicians: readonly Physician[] },
-  services: WorkbookServices = DEVICE_SERVICES,
-): Promise<void> {
-  const { patient } = source;
-  if (!patient) return;
-  try {
-    const library = await services.loadLibrary();
-    const base64 = await workbookToBase64(buildSheetWorkbook(library, { ...source, patient }));
-    const name = sheetExportName(patient, services.now());
-    const directory = services.documentDirectory();
-    if (!directory) throw new Error('The document directory is not available.');
-    // One path segment: a name holding "#" must not read as a fragment of the location.
-    const path = `${directory.endsWith('/') ? directory : `${directory}/`}${encodeURIComponent(name)}`;
-    await services.writeFileBase64(path, base64);
-    await services.shareFile(path, { mimeType: XLSX_MIME_TYPE, dialogTitle: name, UTI: XLSX_UTI });
-  } catch (error) {
-    services.showAlert(EXPORT_FAILED_TITLE, describeError(error).message);
-  }
 }
