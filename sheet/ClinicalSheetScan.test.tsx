@@ -81,6 +81,17 @@ describe('scanning a paper sheet', () => {
     expect(screen.getAllByText('q24h')).toHaveLength(2);
   });
 
+  it('leaves the balance alone for an ambiguous "1,500" and the form shows its notice on that field', async () => {
+    await openForm({ entries: [{ fluidBalance: { input: '1,500' } }] });
+    fireEvent.changeText(screen.getByLabelText('Output (ml)'), '450');
+    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('-450');
+    await scanPhoto();
+    fireEvent.press(await screen.findByText('Apply to this entry (1)'));
+    expect(screen.getByLabelText('Input (ml)').props.value).toBe('1,500');
+    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('-450');
+    expect(screen.getByText('Write 1500 or 1.5: a comma here is ambiguous.')).toBeTruthy();
+  });
+
   it.each<[string, unknown, string]>([
     ['its first warning', { entries: [], warnings: ['Too dark to read'] }, 'Too dark to read'],
     ['the fallback', { entries: [] }, 'No values could be read from this photo.'],
