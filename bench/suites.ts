@@ -7,6 +7,7 @@ import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
 import { reportBenchmarks } from './report.bench';
 import { sheetBenchmarks } from './sheet.bench';
+import { sheetWorkbookBenchmarks } from './sheetWorkbook.bench';
 import { taskBenchmarks } from './tasks.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
@@ -22,6 +23,7 @@ const SUITES: Suite[] = [
   { name: 'report', run: reportBenchmarks },
   { name: 'service', run: serviceListBenchmarks },
   { name: 'sheet', run: sheetBenchmarks },
+  { name: 'sheet workbook', run: sheetWorkbookBenchmarks },
   { name: 'tasks', run: taskBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).

@@ -87,7 +87,7 @@ describe('loading', () => {
     await act(async () => gate.resolve({ patient: PATIENT, entries: [] }));
     expect(await screen.findByText('Clinical Sheet')).toBeTruthy();
     expect(screen.getByLabelText('Add task for this patient')).toBeEnabled();
-    expect(screen.getByLabelText('Excel')).toBeDisabled();
+    expect(screen.getByLabelText('Excel')).toBeEnabled();
     expect(screen.getByText('No daily logs recorded yet for this patient.')).toBeTruthy();
     expect(screen.getByText('Add First Daily Log')).toBeTruthy();
   });

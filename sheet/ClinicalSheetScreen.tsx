@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { describeError, isApiError } from '@/core/api/errors';
 import { Screen } from '@/core/controls';
+import { AiBusyOverlay } from '@/core/media';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { useAppQueryClient } from '@/core/query';
@@ -34,6 +35,9 @@ import { AiAnalysisPanel } from './AiAnalysisPanel';
 import { DailyLogForm } from './DailyLogForm';
 import { DtpFromAlertModal, type DtpFromAlertModalProps } from './DtpFromAlertModal';
 import { defaultPhysicianIdFor, submitDtpFromAlert } from './dtpFromAlert';
+import { ScanReviewModal } from './ScanReviewModal';
+import { applyVisionReview, formWithScan, VALUES_APPLIED, type VisionEntry, type VisionReviewRow } from './scanModel';
+import { useSheetScan } from './useSheetScan';
 import {
   carryHintsFor,
   checkDailyLogSave,
@@ -44,6 +48,7 @@ import {
   openAddLogForm,
   SAVE_ERROR_TITLE,
   SAVE_SUCCESS,
+  withAutoCrCl,
   withDate,
   type DailyLogFormState,
 } from './dailyLogForm';
@@ -64,6 +69,7 @@ import {
 } from './orderEditors';
 import { DemographicsCard, EditDemographicsModal } from './PatientBackground';
 import { savedEntryForDate } from './records';
+import { exportExcel } from './sheetExport';
 import {
   deleteSheetEntry,
   fetchClinicalSheet,
@@ -161,6 +167,17 @@ function PatientSheet({ patientId }: { patientId: string }) {
   );
 
   const reload = useCallback(() => void reloadClinicalSheet(client, patientId), [client, patientId]);
+
+  // ---- scanning a paper sheet -----------------------------------------------------------
+  const scan = useSheetScan(patientId);
+  const applyScan = (entry: VisionEntry, rows: VisionReviewRow[], tickedKeys: ReadonlySet<string>) => {
+    setForm((f) => {
+      const applied = applyVisionReview(dailyLogDraft(f, entries), entry, rows, tickedKeys, { recalcCrCl: (labs) => withAutoCrCl(labs, patient) });
+      return formWithScan(f, applied);
+    });
+    scan.closeReview();
+    showAlert(VALUES_APPLIED.title, VALUES_APPLIED.message);
+  };
   const update = useCallback((change: (f: DailyLogFormState) => DailyLogFormState) => setForm(change), []);
 
   const openAddLog = () => {
@@ -343,8 +360,12 @@ function PatientSheet({ patientId }: { patientId: string }) {
         {SCREEN_TEXTS.title}
       </Text>
       <HeaderButton icon="alarm-outline" label={SCREEN_TEXTS.task} accessibilityLabel={SCREEN_TEXTS.taskAccessibilityLabel} onPress={openAddTask} />
-      {/* The workbook comes with its own feature; its button is drawn and inactive. */}
-      <HeaderButton icon="share-outline" label={SCREEN_TEXTS.excel} accessibilityLabel={SCREEN_TEXTS.excel} />
+      <HeaderButton
+        icon="share-outline"
+        label={SCREEN_TEXTS.excel}
+        accessibilityLabel={SCREEN_TEXTS.excel}
+        onPress={() => void exportExcel({ patient, entries, physicians })}
+      />
     </View>
   );
 
@@ -373,6 +394,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
         onSaved={() => showAlert(TASK_ADDED.title, TASK_ADDED.message)}
       />
       <MonographModal target={monograph} onClose={() => setMonograph(null)} />
+      <AiBusyOverlay visible={scan.scanning} label={SCREEN_TEXTS.scanBusyLabel} hint={SCREEN_TEXTS.scanBusyHint} onCancel={scan.cancelScan} />
+      {scan.result ? <ScanReviewModal result={scan.result} form={formDraft} onApply={applyScan} onCancel={scan.closeReview} /> : null}
       <CalendarModal
         visible={calendarOpen}
         onClose={() => setCalendarOpen(false)}
@@ -446,6 +469,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
           onSave={saveDailyLog}
           onChangeStatus={changeRowStatus}
           onOpenFrequency={(list, position) => setFreqTarget(openFreqPicker(list, position))}
+          onScan={() => void scan.startScan()}
+          scanning={scan.scanning}
         />
       )}
     </Screen>

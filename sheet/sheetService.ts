@@ -2,6 +2,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { apiPath, queryString } from '@/core/api/path';
+import { postImageToAi, type AiImage } from '@/core/media';
 import type { Physician } from '@/workspace';
 import { parseAnalyses, type AiAnalysis } from './aiAnalysis';
 import { readClinicalSheet, isPlainRecord } from './records';
@@ -79,13 +80,8 @@ export async function deleteAiAnalysis(patientId: Id, analysisId: Id): Promise<v
 }
 
 /** Reads a photographed paper sheet; `signal` is the reading's Cancel. */
-export function postSheetPhoto(patientId: Id, image: { imageBase64: string; mimeType: string }, signal?: AbortSignal): Promise<unknown> {
-  return apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/vision`, {
-    method: 'POST',
-    body: { imageBase64: image.imageBase64, mimeType: image.mimeType },
-    signal,
-    timeout: SCAN_TIMEOUT_MS,
-  });
+export function postSheetPhoto(patientId: Id, image: AiImage, signal?: AbortSignal): Promise<unknown> {
+  return postImageToAi(apiPath`/api/patients/${patientId}/clinical-sheet/vision`, image, { signal, timeout: SCAN_TIMEOUT_MS });
 }
 
 /** The service's medication review of one day ("YYYY-MM-DD"). */

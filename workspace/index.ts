@@ -49,3 +49,7 @@ export { fetchHospitalPhysicians, physicianIdOrNull, physicianLabel, refreshHosp
 export type { HospitalPhysicians } from './physiciansService';
 
 export * from './admission';
+
+export { buildExportFilename } from './exportNames';
+export type { ExportFilenameOptions } from './exportNames';
+export { XLSX_MIME_TYPE } from './reportExport';

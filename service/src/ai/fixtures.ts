@@ -5,6 +5,7 @@ import { AiTaskUnavailable, type AiProvider } from './provider';
 import { DTP_AI_FIXTURES } from './dtpFixtures';
 import { SHEET_ANALYSIS_FIXTURES } from './sheetAnalysisFixtures';
 import { MED_REVIEW_FIXTURES } from './medReviewFixtures';
+import { SHEET_AI_FIXTURES } from './sheetFixtures';
 import { AI_TOOL_FIXTURES } from './toolFixtures';
 
 export type AiFixture = (input: unknown) => unknown;
@@ -14,6 +15,7 @@ export const AI_FIXTURES: Record<string, AiFixture> = {
   ...DTP_AI_FIXTURES,
   ...SHEET_ANALYSIS_FIXTURES,
   ...MED_REVIEW_FIXTURES,
+  ...SHEET_AI_FIXTURES,
 };
 
 export class FixturesAiProvider implements AiProvider {

@@ -20,6 +20,7 @@ import notificationRoutes from './notifications';
 import patientRoutes from './patients';
 import sheetAnalysisRoutes from './sheetAnalyses';
 import statsRoutes from './stats';
+import sheetVisionRoutes from './sheetVision';
 import taskRoutes from './tasks';
 
 export function registerRoutes(app: FastifyInstance): void {
@@ -33,6 +34,7 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(knowledgeRoutes);
   app.register(clinicalSheetRoutes);
   app.register(sheetAnalysisRoutes);
+  app.register(sheetVisionRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
   app.register(dtpAiRoutes);
