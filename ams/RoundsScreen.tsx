@@ -1,19 +1,23 @@
 // Today's Rounds: the patients of the wards the user covers, or of one ward, ranked by the service
 // for today's rounds, each with the reasons that put them on the list; a card opens the clinical sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
 import { ErrorBanner, FilterChips, GlassCard, loadFailureMessage, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
+import { useAppQueryClient } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { freshParam } from '@/core/shell/freshParam';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
-import { getRounds } from './amsService';
-import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsResponse, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
+import { useReloadOnReturn } from './useReloadOnReturn';
+import { amsKeys, getRounds } from './amsService';
+import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
 
 const MAX_COLUMN_WIDTH = 1000;
 const LOAD_FAILED = "Failed to load today's rounds.";
@@ -41,70 +45,53 @@ export function RoundsScreen() {
   const { wards, loading: wardsLoading } = useHospitalWards(hospitalId || null);
   const { width } = useWindowDimensions();
   const tablet = width >= TABLET_MIN_WIDTH;
+  const client = useAppQueryClient();
 
   const [scope, setScope] = useState<RoundsScope>('mine');
   const [chosenWard, setChosenWard] = useState('');
-  // The list and the finished load belong to one hospital, scope and ward: any other shows as none.
-  const [held, setHeld] = useState<{ key: string; response: RoundsResponse } | null>(null);
-  const [finishedKey, setFinishedKey] = useState<string | null>(null);
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  const requestNumber = useRef(0);
-  const loadedOnce = useRef(false);
 
   const effectiveWard = wards.find((ward) => sameId(ward.id, chosenWard)) ?? wards[0];
   const effectiveWardId = effectiveWard ? textOf(effectiveWard.id) : '';
   const wardIdSent = scope === 'ward' ? effectiveWardId : '';
   const wardScopeWithoutWard = scope === 'ward' && !effectiveWardId;
-  const listKey = [hospitalId, scope, wardIdSent, wardScopeWithoutWard].join('|');
-  const response = held && held.key === listKey ? held.response : null;
   const sends = Boolean(hospitalId) && !wardScopeWithoutWard;
-  const loading = sends && (retrying || finishedKey !== listKey);
+  const today = todayYMD();
+  // One list per hospital, scope, ward and day: an answer for any other never shows, and a list
+  // left behind is dropped, so coming back to it starts from the placeholders.
+  const query = useQuery(
+    {
+      queryKey: amsKeys.rounds(scope, wardIdSent, hospitalId, today),
+      queryFn: ({ signal }) => getRounds({ scope, wardId: wardIdSent, hospitalId }, today, { signal }),
+      enabled: sends,
+      gcTime: 0,
+    },
+    client,
+  );
+  const response = sends ? (query.data ?? null) : null;
+  const settled = query.data !== undefined || query.error !== null;
+  const loading = sends && (retrying || !settled);
+  const error = sends && query.error ? describeError(query.error, { message: LOAD_FAILED }).message : '';
   const rows = response?.rows ?? null;
   const summary = summarizeRounds(rows);
 
-  // Only the newest request may set the list; earlier answers run to their end and are ignored.
-  const load = useCallback((): Promise<void> => {
-    const number = ++requestNumber.current;
-    // Nothing to ask: an answer still on its way is now stale.
-    if (!sends) return Promise.resolve();
-    const latest = () => number === requestNumber.current;
-    const finish = () => {
-      if (!latest()) return;
-      setFinishedKey(listKey);
-      setRetrying(false);
-      loadedOnce.current = true;
-    };
-    return getRounds({ scope, wardId: wardIdSent, hospitalId }, todayYMD()).then(
-      (answer) => {
-        if (!latest()) return;
-        setHeld({ key: listKey, response: answer });
-        setError('');
-        finish();
-      },
-      (failure: unknown) => {
-        if (!latest()) return;
-        setError(failure instanceof Error && failure.message.trim() ? failure.message : LOAD_FAILED);
-        finish();
-      },
-    );
-  }, [hospitalId, scope, wardIdSent, sends, listKey]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (loadedOnce.current) void load();
-    }, [load]),
-  );
+  const { refetch } = query;
+  const load = useCallback(async () => {
+    if (sends) await refetch();
+  }, [sends, refetch]);
+  useReloadOnReturn(sends && settled, () => void load());
 
   const refresh = async () => {
     setRefreshing(true);
     await load();
     setRefreshing(false);
+  };
+
+  const retry = async () => {
+    setRetrying(sends);
+    await load();
+    setRetrying(false);
   };
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(main)'));
@@ -234,10 +221,7 @@ export function RoundsScreen() {
       <ErrorBanner
         title="Could not load today's rounds"
         message={loadFailureMessage(error, Boolean(rows?.length))}
-        onRetry={() => {
-          setRetrying(sends);
-          void load();
-        }}
+        onRetry={() => void retry()}
       />
       {showPlaceholders ? (
         <View accessible accessibilityLabel="Loading today's rounds" testID="rounds-loading">
