@@ -17,6 +17,7 @@ import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/c
 import { useHospitalWards } from '@/workspace';
 import { useReloadOnReturn } from './useReloadOnReturn';
 import { amsKeys, getRounds } from './amsService';
+import { BedBox } from './BedBox';
 import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
 
 const MAX_COLUMN_WIDTH = 1000;
@@ -148,12 +149,7 @@ export function RoundsScreen() {
         style={[styles.card, tablet && styles.half]}
       >
         <View style={styles.cardTop}>
-          <View style={[styles.bed, bed ? styles.bedSet : null]}>
-            <Text style={styles.bedCaption}>BED</Text>
-            <Text style={styles.bedText} numberOfLines={1} adjustsFontSizeToFit>
-              {bed || '—'}
-            </Text>
-          </View>
+          <BedBox bed={bed} />
           <View style={styles.cardTexts}>
             <Text style={styles.initials} numberOfLines={1}>
               {initials}
@@ -275,10 +271,6 @@ const styles = StyleSheet.create({
   placeholder: { height: Spacing.xl * 3, opacity: 0.4 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   cardTexts: { flex: 1 },
-  bed: { width: Spacing.xl * 2, height: Spacing.xl * 2, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: Colors.surfaceBorder, alignItems: 'center', justifyContent: 'center' },
-  bedSet: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
-  bedCaption: { ...Typography.caption, color: Colors.textMuted },
-  bedText: { ...Typography.h3, color: Colors.textMain },
   initials: { ...Typography.h3, color: Colors.textMain },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
   badgeBox: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, borderRadius: BorderRadius.full },
