@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
-import { installFakeService, renderScreen } from '@/core/testing';
+import { installFakeService, renderScreen, requestsTo } from '@/core/testing';
 import { AmsPanel } from './AmsPanel';
 import { normalizeCulture, normalizeLevel } from './amsRecords';
 import * as amsService from './amsService';
@@ -157,17 +157,18 @@ describe('AMS panel', () => {
 });
 
 describe('level sheet', () => {
-  const level = normalizeLevel({ id: 5, drug: 'vancomycin', levelType: 'trough', value: 17.5, sampledAt: `${TODAY}T00:30+00:00`, interpretation: { status: 'high' } });
+  const level = normalizeLevel({ id: 5, drug: 'vancomycin', levelType: 'trough', value: 17.5, sampledAt: `${TODAY}T00:30+00:00`, version: 4, interpretation: { status: 'high' } });
   const open = (onEvent: (name: string) => void) =>
     renderScreen(<LevelSheet patientId="7" level={level} today={TODAY} onSaved={() => onEvent('saved')} onClose={() => onEvent('closed')} />);
 
-  it('closes at once when the answer holds no readable level, after onSaved', async () => {
+  it('sends the version it was opened on, and closes at once when the answer holds no readable level, after onSaved', async () => {
     installFakeService({ 'PATCH /api/patients/7/tdm-levels/5': { level: null } });
     const events: string[] = [];
     open((name) => events.push(name));
     fireEvent.changeText(screen.getByLabelText('Sampled time'), '00:00');
     await press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(events).toEqual(['saved', 'closed']));
+    expect(requestsTo(/tdm-levels\/5$/)[0]?.headers['If-Match']).toBe('"4"');
   });
 
   it('shows "Level saved" with the new interpretation after an edit', async () => {

@@ -48,7 +48,7 @@ export function CultureSheet({ patientId, culture, onClose, onSaved }: CultureSh
     setBusy(true);
     setError('');
     try {
-      await saveCulture(patientId, built.body, culture?.id);
+      await saveCulture(patientId, built.body, culture?.id, culture?.version);
       onSaved();
       onClose();
     } catch (failure) {

@@ -41,7 +41,7 @@ export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: 
     setBusy(true);
     setError('');
     try {
-      const answer = await saveLevel(patientId, built.body, level?.id);
+      const answer = await saveLevel(patientId, built.body, level?.id, level?.version);
       onSaved();
       if (answer) {
         setSaved(answer);

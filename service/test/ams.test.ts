@@ -97,6 +97,27 @@ describe('cultures', () => {
   });
 });
 
+describe('versions', () => {
+  it.each([
+    ['cultures', 'culture', CULTURE, { ...CULTURE, specimen: 'Urine' }],
+    ['tdm-levels', 'level', LEVEL, { ...LEVEL, value: 20 }],
+  ])('refuses a %s change made from an older copy with 409 and keeps the newer one', async (path, key, body, change) => {
+    const saved = await post(`/api/patients/${patientId}/${path}`, body);
+    const record = saved.body[key];
+    expect(record.version).toBe(1);
+    const patch = (headers: Record<string, string>, next: unknown) =>
+      call<Record<string, Record<string, unknown>>>(t.app, 'PATCH', `/api/patients/${patientId}/${path}/${record.id}`, { token: me.token, body: next, headers });
+    const first = await patch({ 'if-match': '"1"' }, change);
+    expect(first.status).toBe(200);
+    expect(first.headers.etag).toBe('"2"');
+    expect(first.body[key].version).toBe(2);
+    const stale = await patch({ 'if-match': '"1"' }, body);
+    expect(stale.status).toBe(409);
+    const summary = await call<Record<string, Record<string, unknown>[]>>(t.app, 'GET', `/api/patients/${patientId}/ams?date=2025-01-15`, { token: me.token });
+    expect(summary.body[`${key}s`][0]).toMatchObject({ version: 2, ...(key === 'culture' ? { specimen: 'Urine' } : { value: 20 }) });
+  });
+});
+
 describe('drug levels', () => {
   it('stores a level with an unknown interpretation, changes and deletes it into the audit table', async () => {
     const saved = await post(`/api/patients/${patientId}/tdm-levels`, LEVEL);
