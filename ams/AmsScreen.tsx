@@ -17,7 +17,7 @@ import { useHospitalWards } from '@/workspace';
 import { dashboardTotals, groupActiveCourses, levelDueRows, type AmsDashboardCourse, type AmsPatientCourses, type LevelDueRow } from './amsDashboard';
 import { localToday, routeLabel } from './amsDisplay';
 import { amsKeys, getAmsDashboard, getRounds } from './amsService';
-import { BedBox } from './BedBox';
+import { CardTop, StewardshipHeader } from './cardParts';
 import { courseCardLabel, courseCardMeta, coursesEmptyText, dueCardLabel, dueCardMeta, levelDueEmptyText } from './cardText';
 import { useReloadOnReturn } from './useReloadOnReturn';
 
@@ -119,21 +119,7 @@ export function AmsScreen() {
   const openSheet = (patientId: string) => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: patientId } });
 
   const subtitle = inHospital ? `${wardName || 'All wards'} · active courses and levels due` : textOf(activeHospital?.name);
-  const header = (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => goBackOr(router, '/(main)/more')} style={styles.iconButton}>
-        <Ionicons name="chevron-back" size={20} color={Colors.textMain} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          Antimicrobial Stewardship
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-    </View>
-  );
+  const header = <StewardshipHeader title="Antimicrobial Stewardship" subtitle={subtitle} onBack={() => goBackOr(router, '/(main)/more')} />;
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />;
 
   if (!inHospital) {
@@ -246,23 +232,9 @@ function Placeholders({ count }: { count: number }) {
 }
 
 function DueCard({ row, half, onPress }: { row: LevelDueRow; half: boolean; onPress: () => void }) {
-  const meta = dueCardMeta(row);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={dueCardLabel(row)} onPress={onPress} style={[styles.card, styles.dueCard, half && styles.half]}>
-      <View style={styles.cardTop}>
-        <BedBox bed={row.bed} />
-        <View style={styles.cardTexts}>
-          <Text style={styles.initials} numberOfLines={1}>
-            {row.initials || 'Patient'}
-          </Text>
-          {meta ? (
-            <Text style={styles.muted} numberOfLines={1}>
-              {meta}
-            </Text>
-          ) : null}
-        </View>
-        <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
-      </View>
+      <CardTop bed={row.bed} name={row.initials || 'Patient'} meta={dueCardMeta(row)} />
       <View style={styles.badges}>
         {row.levelDue.map((label, index) => (
           <View key={`${label}:${index}`} style={[styles.badgeBox, styles.dueBadge]}>
@@ -293,23 +265,9 @@ function CourseBadge({ course }: { course: AmsDashboardCourse }) {
 }
 
 function CourseCard({ group, allWards, half, onPress }: { group: AmsPatientCourses; allWards: boolean; half: boolean; onPress: () => void }) {
-  const meta = courseCardMeta(group, allWards);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={courseCardLabel(group)} onPress={onPress} style={[styles.card, half && styles.half]}>
-      <View style={styles.cardTop}>
-        <BedBox bed={group.bed} />
-        <View style={styles.cardTexts}>
-          <Text style={styles.initials} numberOfLines={1}>
-            {group.initials}
-          </Text>
-          {meta ? (
-            <Text style={styles.muted} numberOfLines={1}>
-              {meta}
-            </Text>
-          ) : null}
-        </View>
-        <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
-      </View>
+      <CardTop bed={group.bed} name={group.initials} meta={courseCardMeta(group, allWards)} />
       <View style={styles.badges}>
         {group.courses.map((course, index) => (
           <CourseBadge key={`${course.name}:${index}`} course={course} />
@@ -320,11 +278,6 @@ function CourseCard({ group, allWards, half, onPress }: { group: AmsPatientCours
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
-  headerTexts: { flex: 1 },
-  title: { ...Typography.h1, color: Colors.textMain },
-  subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
-  iconButton: { padding: Spacing.sm, borderRadius: BorderRadius.md, backgroundColor: Colors.surfaceAlt, borderWidth: 1, borderColor: Colors.surfaceBorder },
   muted: { ...Typography.bodySmall, color: Colors.textMuted },
   totals: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
   total: { flex: 1, alignItems: 'center', padding: Spacing.md, borderRadius: BorderRadius.lg, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.surfaceBorder },
@@ -338,9 +291,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.surface, borderRadius: BorderRadius.lg, borderWidth: 1, borderColor: Colors.surfaceBorder, padding: Spacing.md, marginTop: Spacing.md },
   dueCard: { borderColor: Colors.warning + '66' },
   placeholder: { height: 96, opacity: 0.5 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  cardTexts: { flex: 1 },
-  initials: { ...Typography.h3, color: Colors.textMain },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
   badgeBox: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: BorderRadius.full },
   dueBadge: { backgroundColor: Colors.warningSoft },

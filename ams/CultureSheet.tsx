@@ -2,7 +2,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { describeError } from '@/core/api/errors';
 import { BaseTextInput } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { buildCultureBody, cultureToForm, emptyCultureForm, MAX_ANTIBIOTIC, MAX_MIC, MAX_ORGANISM, MAX_SPECIMEN, type CultureForm, type OrganismMode } from './amsForms';
@@ -12,7 +11,7 @@ import { deleteCulture, saveCulture } from './amsService';
 import { offeredAntibiotics, toggledResult, withAntibioticRow } from './cultureRows';
 import { SIR_TONES } from './panelText';
 import { toneOf } from './Pill';
-import { Chip, confirmDelete, DateTimeRow, SheetButtons, SheetFrame, sheetStyles } from './sheetParts';
+import { Chip, confirmDelete, DateTimeRow, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetParts';
 
 const NOTES_MAX = 2000;
 const MODES: readonly { mode: OrganismMode; label: string }[] = [
@@ -31,47 +30,34 @@ export interface CultureSheetProps {
 export function CultureSheet({ patientId, culture, onClose, onSaved }: CultureSheetProps) {
   const editing = culture !== null;
   const [form, setForm] = useState<CultureForm>(() => (culture ? cultureToForm(culture) : emptyCultureForm()));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, run } = useSheetWork();
   const [newAntibiotic, setNewAntibiotic] = useState('');
   const set = (change: Partial<CultureForm>) => setForm((current) => ({ ...current, ...change }));
   const setRow = (index: number, change: (row: CultureForm['rows'][number]) => CultureForm['rows'][number]) =>
     setForm((current) => ({ ...current, rows: current.rows.map((row, at) => (at === index ? change(row) : row)) }));
   const addRow = (name: string) => setForm((current) => withAntibioticRow(current, name));
 
-  const save = async () => {
+  const save = () => {
     const built = buildCultureBody(form);
     if (built.error !== undefined) {
       setError(built.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    void run(async () => {
       await saveCulture(patientId, built.body, culture?.id, culture?.version);
       onSaved();
       onClose();
-    } catch (failure) {
-      setError(describeError(failure, { message: 'Could not save the culture.' }).message);
-      setBusy(false);
-    }
+    }, 'Could not save the culture.');
   };
 
   const remove = () =>
     confirmDelete('this culture', () => {
       if (!culture) return;
-      setBusy(true);
-      setError('');
-      deleteCulture(patientId, culture.id).then(
-        () => {
-          onSaved();
-          onClose();
-        },
-        (failure: unknown) => {
-          setError(describeError(failure, { message: 'Could not delete the culture.' }).message);
-          setBusy(false);
-        },
-      );
+      void run(async () => {
+        await deleteCulture(patientId, culture.id);
+        onSaved();
+        onClose();
+      }, 'Could not delete the culture.');
     });
 
   return (
@@ -218,7 +204,7 @@ export function CultureSheet({ patientId, culture, onClose, onSaved }: CultureSh
         />
       </View>
 
-      <SheetButtons busy={busy} saveLabel={editing ? 'Save changes' : 'Save culture'} onSave={() => void save()} onCancel={onClose} onDelete={editing ? remove : undefined} />
+      <SheetButtons busy={busy} saveLabel={editing ? 'Save changes' : 'Save culture'} onSave={save} onCancel={onClose} onDelete={editing ? remove : undefined} />
     </SheetFrame>
   );
 }

@@ -2,14 +2,13 @@
 // interpretation of the saved level.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { describeError } from '@/core/api/errors';
 import { BaseTextInput } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { buildLevelBody, levelFormForDrug, levelToForm, MAX_DOSE_TEXT, MAX_DRUG, MAX_UNIT, OTHER_DRUG, type LevelForm } from './amsForms';
 import { LEVEL_TYPES, TDM_DRUGS } from './amsOptions';
 import type { AmsLevel } from './amsRecords';
 import { deleteLevel, saveLevel } from './amsService';
-import { Chip, confirmDelete, DateTimeRow, Interpretation, SheetButtons, SheetFrame, sheetStyles } from './sheetParts';
+import { Chip, confirmDelete, DateTimeRow, Interpretation, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetParts';
 
 const NOTES_MAX = 2000;
 const VALUE_MAX = 10;
@@ -27,49 +26,36 @@ export interface LevelSheetProps {
 export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: LevelSheetProps) {
   const editing = level !== null;
   const [form, setForm] = useState<LevelForm>(() => (level ? levelToForm(level) : levelFormForDrug(drug)));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, setBusy, error, setError, run } = useSheetWork();
   const [saved, setSaved] = useState<AmsLevel | null>(null);
   const set = (change: Partial<LevelForm>) => setForm((current) => ({ ...current, ...change }));
 
-  const save = async () => {
+  const save = () => {
     const built = buildLevelBody(form);
     if (built.error !== undefined) {
       setError(built.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    void run(async () => {
       const answer = await saveLevel(patientId, built.body, level?.id, level?.version);
       onSaved();
-      if (answer) {
-        setSaved(answer);
-        setBusy(false);
-      } else {
+      if (!answer) {
         onClose();
+        return;
       }
-    } catch (failure) {
-      setError(describeError(failure, { message: 'Could not save the level.' }).message);
+      setSaved(answer);
       setBusy(false);
-    }
+    }, 'Could not save the level.');
   };
 
   const remove = () =>
     confirmDelete('this level', () => {
       if (!level) return;
-      setBusy(true);
-      setError('');
-      deleteLevel(patientId, level.id).then(
-        () => {
-          onSaved();
-          onClose();
-        },
-        (failure: unknown) => {
-          setError(describeError(failure, { message: 'Could not delete the level.' }).message);
-          setBusy(false);
-        },
-      );
+      void run(async () => {
+        await deleteLevel(patientId, level.id);
+        onSaved();
+        onClose();
+      }, 'Could not delete the level.');
     });
 
   if (saved) {
@@ -166,7 +152,7 @@ export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: 
         <BaseTextInput value={form.notes} onChangeText={(notes) => set({ notes })} maxLength={NOTES_MAX} multiline accessibilityLabel="Notes" />
       </View>
 
-      <SheetButtons busy={busy} saveLabel={editing ? 'Save changes' : 'Save and interpret'} onSave={() => void save()} onCancel={onClose} onDelete={editing ? remove : undefined} />
+      <SheetButtons busy={busy} saveLabel={editing ? 'Save changes' : 'Save and interpret'} onSave={save} onCancel={onClose} onDelete={editing ? remove : undefined} />
     </SheetFrame>
   );
 }

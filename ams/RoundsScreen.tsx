@@ -12,12 +12,14 @@ import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAppQueryClient } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { freshParam } from '@/core/shell/freshParam';
+import { goBackOr } from '@/core/shell/goBack';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
 import { useReloadOnReturn } from './useReloadOnReturn';
 import { amsKeys, getRounds } from './amsService';
-import { BedBox } from './BedBox';
+import { CardTop, StewardshipHeader } from './cardParts';
+import { roundsCardLabel, roundsMetaLine } from './cardText';
 import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
 
 const MAX_COLUMN_WIDTH = 1000;
@@ -95,29 +97,13 @@ export function RoundsScreen() {
     setRetrying(false);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(main)'));
-
   const subtitle = !hospitalId
     ? textOf(activeHospital?.name)
     : scope === 'mine'
       ? 'Your wards · most urgent first'
       : `${textOf(effectiveWard?.name) || 'Ward'} · most urgent first`;
 
-  const header = (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.iconButton}>
-        <Ionicons name="chevron-back" size={20} color={Colors.textMain} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          {"Today's Rounds"}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-    </View>
-  );
+  const header = <StewardshipHeader title="Today's Rounds" subtitle={subtitle} onBack={() => goBackOr(router, '/(main)')} />;
 
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />;
 
@@ -134,39 +120,15 @@ export function RoundsScreen() {
 
   const showPlaceholders = (loading || (scope === 'ward' && wardsLoading)) && !rows?.length && !(scope === 'ward' && !wardsLoading && wards.length === 0);
 
-  const renderRow = (row: RoundsRow) => {
-    const initials = row.initials || 'Patient';
-    const bed = row.bed.trim();
-    const age = row.age === null || row.age === '' ? '' : `${textOf(row.age)}y`;
-    const meta = [row.mrn ? `#${row.mrn}` : '', age, row.gender, scope === 'mine' ? row.ward : ''].filter(Boolean).join(' · ');
-    const labels = row.reasons.map((reason) => reason.label).join(', ');
-    return (
+  const renderRow = (row: RoundsRow) => (
       <Pressable
         key={row.id}
         accessibilityRole="button"
-        accessibilityLabel={`${initials}, bed ${bed || 'not set'}. ${labels}. Opens today's clinical sheet.`}
+        accessibilityLabel={roundsCardLabel(row)}
         onPress={() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: textOf(row.id) } })}
         style={[styles.card, tablet && styles.half]}
       >
-        <View style={styles.cardTop}>
-          <BedBox bed={bed} />
-          <View style={styles.cardTexts}>
-            <Text style={styles.initials} numberOfLines={1}>
-              {initials}
-            </Text>
-            {meta ? (
-              <Text style={styles.muted} numberOfLines={1}>
-                {meta}
-              </Text>
-            ) : null}
-            {row.diagnosis ? (
-              <Text style={styles.muted} numberOfLines={2}>
-                {row.diagnosis}
-              </Text>
-            ) : null}
-          </View>
-          <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
-        </View>
+        <CardTop bed={row.bed} name={row.initials || 'Patient'} meta={roundsMetaLine(row, scope)} detail={row.diagnosis} />
         <View style={styles.badges}>
           {row.reasons.length === 0 ? <Text style={[styles.badge, styles.mutedBadge]}>Nothing flagged</Text> : null}
           {row.reasons.map((reason, index) => {
@@ -181,8 +143,7 @@ export function RoundsScreen() {
           {row.missingToday && row.lastEntryDate ? <Text style={styles.muted}>{`last entry ${row.lastEntryDate}`}</Text> : null}
         </View>
       </Pressable>
-    );
-  };
+  );
 
   return (
     <Screen preset="scroll" maxContentWidth={MAX_COLUMN_WIDTH} refreshControl={refreshControl}>
@@ -251,11 +212,6 @@ export function RoundsScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
-  headerTexts: { flex: 1 },
-  title: { ...Typography.h1, color: Colors.textMain },
-  subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
-  iconButton: { padding: Spacing.sm, borderRadius: BorderRadius.md, backgroundColor: Colors.surfaceAlt, borderWidth: 1, borderColor: Colors.surfaceBorder },
   muted: { ...Typography.bodySmall, color: Colors.textMuted },
   tabs: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, padding: Spacing.sm, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: Colors.surfaceBorder },
@@ -269,9 +225,6 @@ const styles = StyleSheet.create({
   half: { width: '48.5%' },
   card: { backgroundColor: Colors.surface, borderRadius: BorderRadius.lg, borderWidth: 1, borderColor: Colors.surfaceBorder, padding: Spacing.md, marginTop: Spacing.md },
   placeholder: { height: Spacing.xl * 3, opacity: 0.4 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  cardTexts: { flex: 1 },
-  initials: { ...Typography.h3, color: Colors.textMain },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
   badgeBox: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, borderRadius: BorderRadius.full },
   badge: { ...Typography.badge },

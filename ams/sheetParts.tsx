@@ -1,8 +1,9 @@
 // The pieces the culture and level sheets share: the frame, the button block, a date-and-time row,
 // a choice chip, the deletion confirmation and a level's interpretation card.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { BaseTextInput, BottomSheet, DateButton, FilterChip } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
@@ -14,6 +15,26 @@ import { Pill, toneOf } from './Pill';
 
 /** Every time input takes "HH:mm" at most. */
 export const TIME_INPUT_MAX = 5;
+
+/**
+ * A sheet's busy flag and error text around one save or delete: busy from the start until the work
+ * fails (the failure's message, else the fallback, is shown and the form kept) or the sheet goes on.
+ */
+export function useSheetWork() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const run = useCallback(async (work: () => Promise<void>, fallback: string) => {
+    setBusy(true);
+    setError('');
+    try {
+      await work();
+    } catch (failure) {
+      setError(describeError(failure, { message: fallback }).message);
+      setBusy(false);
+    }
+  }, []);
+  return { busy, setBusy, error, setError, run };
+}
 
 export function SheetFrame({ title, busy, onClose, children }: { title: string; busy: boolean; onClose: () => void; children: ReactNode }) {
   return (
