@@ -1,5 +1,6 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
+import { amsBenchmarks } from './ams.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
 import { serviceListBenchmarks } from './http.bench';
 import { browseRowsBenchmarks } from './browseRows.bench';
@@ -25,6 +26,7 @@ const SUITES: Suite[] = [
   { name: 'sheet', run: sheetBenchmarks },
   { name: 'sheet workbook', run: sheetWorkbookBenchmarks },
   { name: 'tasks', run: taskBenchmarks },
+  { name: 'ams', run: amsBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];

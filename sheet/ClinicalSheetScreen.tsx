@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AmsPanel } from '@/ams';
 import { describeError, isApiError } from '@/core/api/errors';
 import { Screen } from '@/core/controls';
 import { AiBusyOverlay } from '@/core/media';
@@ -436,6 +437,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
         <TabButton icon="list" label={SCREEN_TEXTS.timelineTab} active={tab === 'timeline'} onPress={() => setTab('timeline')} />
         <TabButton icon="add" label={SCREEN_TEXTS.formTab} active={tab === 'form'} onPress={openAddLog} />
       </View>
+      {tab === 'timeline' ? <AmsPanel patientId={patientId} refreshToken={entries} /> : null}
       {tab === 'timeline' ? (
         <Timeline
           entries={entries}
