@@ -225,6 +225,17 @@ describe('dictation', () => {
     expect(screen.getByRole('button', { name: 'Stop dictation into Problem Description' })).toBeTruthy();
   });
 
+  it('closing the form during a transcription cancels it silently and deletes the file', async () => {
+    const answer = deferred<unknown>();
+    await open(undefined, { 'POST /api/ai/transcribe': () => answer.promise });
+    await record('Problem Description', 4);
+    await press('Stop dictation into Problem Description');
+    screen.unmount();
+    await act(async () => answer.resolve({ transcription: 'too late' }));
+    expect(alerts()).toEqual([]);
+    expect(fileSystemFake.deleted).toEqual([audioFake.recorder.files[0]]);
+  });
+
   it('offers no microphone on the error fields while they are disabled', async () => {
     await open();
     await press('Next Step');
