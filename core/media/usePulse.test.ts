@@ -14,7 +14,7 @@ const scaleOf = (value: Animated.Value) => (value as unknown as { __getValue(): 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 it('pulses while on and rests at 1 when switched off or gone', () => {
-  const view = renderHook(({ active }) => usePulse(active), { initialProps: { active: false } });
+  const view = renderHook(({ active }: { active: boolean }) => usePulse(active), { initialProps: { active: false } });
   advance(700);
   expect(scaleOf(view.result.current)).toBe(1);
 
