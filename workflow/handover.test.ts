@@ -116,7 +116,7 @@ describe('service client', () => {
       const original = FormData.prototype.append;
       jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name: string, value: unknown) {
         appended.push([name, value]);
-        return original.call(this, name, typeof value === 'string' ? value : String(value));
+        (original as (this: FormData, key: string, text: string) => void).call(this, name, String(value));
       } as typeof FormData.prototype.append);
     });
     afterEach(() => jest.restoreAllMocks());

@@ -10,6 +10,7 @@ export type AiFixture = (input: unknown) => unknown;
 export const AI_FIXTURES: Record<string, AiFixture> = {
   ...AI_TOOL_FIXTURES,
   ...DTP_AI_FIXTURES,
+  'transcribe-handover': () => ({ transcript: 'Test fixture transcript: this text was not made from the recording.' }),
 };
 
 export class FixturesAiProvider implements AiProvider {

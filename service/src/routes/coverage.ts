@@ -38,7 +38,10 @@ const Patient = Type.Object({
   openDtpCount: Type.Integer(),
   hasSheetToday: Type.Boolean(),
   lastSheetDate: Type.Optional(Type.String()),
-  latestHandover: Type.Null(),
+  latestHandover: Type.Union([
+    Type.Object({ hasAudio: Type.Boolean(), authorName: Type.String(), date: Type.String(), excerpt: Type.String() }),
+    Type.Null(),
+  ]),
 });
 const MyWard = Type.Object({ wardId: Type.Integer(), wardName: Type.String(), shift: Shift, patients: Type.Array(Patient) });
 const MyPatientsAnswer = Type.Object({ date: Type.String(), wards: Type.Array(MyWard) });

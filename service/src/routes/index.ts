@@ -11,6 +11,7 @@ import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
 import coverageRoutes from './coverage';
 import dtpAiRoutes from './dtpAi';
+import handoverRoutes from './handovers';
 import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
@@ -35,4 +36,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(coverageRoutes);
   app.register(hospitalAdminRoutes);
   app.register(amsRoutes);
+  app.register(handoverRoutes);
 }
