@@ -91,10 +91,11 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
   const { run: runPatientLoad } = patientLoad;
   useEffect(() => {
     if (isEdit || hospitalId === null) return;
-    setLoadError('');
     void runPatientLoad((signal) => fetchHospitalPatients(hospitalId, signal)).then((outcome) => {
-      if (outcome.status === 'done') setPatients(activePatients(outcome.value));
-      else if (outcome.status === 'failed') {
+      if (outcome.status === 'done') {
+        setPatients(activePatients(outcome.value));
+        setLoadError('');
+      } else if (outcome.status === 'failed') {
         const message = outcome.error instanceof Error ? outcome.error.message : '';
         setLoadError(message || 'Could not load patients.');
       }
@@ -104,12 +105,14 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
   const selectedWard = useMemo(() => wards.find((ward) => sameId(ward.id, wardId)) ?? null, [wards, wardId]);
   const selectedPatient = useMemo(() => patients.find((patient) => sameId(patient.id, patientId)) ?? null, [patients, patientId]);
 
-  // A patient chosen without a ward brings their ward along.
-  useEffect(() => {
-    if (isEdit || !selectedPatient) return;
-    const own = idText(selectedPatient.wardId as Id | null | undefined);
-    if (own !== null) setWardId((current) => current ?? own);
-  }, [isEdit, selectedPatient]);
+  // A patient chosen without a ward brings their ward along (also the one given at opening, once loaded).
+  const selectedKey = selectedPatient ? String(selectedPatient.id) : null;
+  const [followedPatient, setFollowedPatient] = useState<string | null>(null);
+  if (!isEdit && selectedKey !== followedPatient) {
+    setFollowedPatient(selectedKey);
+    const own = selectedPatient ? idText(selectedPatient.wardId as Id | null | undefined) : null;
+    if (own !== null && wardId === null) setWardId(own);
+  }
 
   const offered = useMemo(() => {
     let list = patients;
