@@ -245,7 +245,7 @@ describe('playback and transcription', () => {
     ['a 503', () => Promise.reject(Object.assign(new Error('AI features are not configured on this service.'), { status: 503 })), 'Transcription unavailable', 'Transcribe'],
     ['an answer without transcript', () => ({ id: 5 }), null, 'Transcribe'],
     ['a transcript', () => ({ id: 5, transcript: 'Fixture words' }), null, 'Hide text'],
-  ])('%s gives the alert %p and the button %p', async (_name, answer, alert, button) => {
+  ])('after %s the alert and the button are right', async (_name, answer, alert, button) => {
     service.routes['POST /api/handovers/5/transcribe'] = answer;
     await show();
     press('Transcribe');
