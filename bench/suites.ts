@@ -1,6 +1,7 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { handoverBenchmarks } from './handover.bench';
 import { serviceListBenchmarks } from './http.bench';
 import { browseRowsBenchmarks } from './browseRows.bench';
 import { knowledgeBenchmarks } from './knowledge.bench';
@@ -23,6 +24,7 @@ const SUITES: Suite[] = [
   { name: 'service', run: serviceListBenchmarks },
   { name: 'sheet', run: sheetBenchmarks },
   { name: 'tasks', run: taskBenchmarks },
+  { name: 'handover', run: handoverBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];
