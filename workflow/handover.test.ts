@@ -1,7 +1,7 @@
 // Handover records: the grouping by ward and patient, the two clock formatters, the query and
 // multipart parts the client sends, and the playback link.
 import { API_BASE } from '@/core/api/client';
-import { installFakeService } from '@/core/testing';
+import { installFakeService, recordFormParts } from '@/core/testing';
 import {
   createHandover,
   fetchHandovers,
@@ -112,12 +112,7 @@ describe('service client', () => {
     let appended: [string, unknown][];
     beforeEach(() => {
       installFakeService({ 'POST /api/hospitals/3/handovers': { id: 1 } });
-      appended = [];
-      const original = FormData.prototype.append;
-      jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name: string, value: unknown) {
-        appended.push([name, value]);
-        (original as (this: FormData, key: string, text: string) => void).call(this, name, String(value));
-      } as typeof FormData.prototype.append);
+      appended = recordFormParts();
     });
     afterEach(() => jest.restoreAllMocks());
 

@@ -24,8 +24,8 @@ import {
   updateHandoverText,
 } from '../handovers';
 import { answers, HidParams, IdParams } from '../schemas';
+import { isCalendarDay } from '../validation';
 
-const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 const MAX_AUDIO_MB = MAX_AUDIO_BYTES / 1024 / 1024;
 
 const Note = Type.Object({
@@ -56,12 +56,7 @@ const TokenParams = Type.Object({ token: Type.String({ minLength: 20, maxLength:
 const TranscribeAnswer = Type.Intersect([Note, Type.Object({ transcript: Type.String() })]);
 
 /** A real calendar day, else null. */
-function calendarDay(text: string): string | null {
-  if (!DAY.test(text)) return null;
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text : null;
-}
+const calendarDay = (text: string): string | null => (isCalendarDay(text) ? text : null);
 
 function optionalDay(value: string | undefined, name: string): string | undefined {
   if (value === undefined || value === '') return undefined;
