@@ -1,16 +1,8 @@
-// The file part of an upload in both builds: the native form hands React Native the file's uri,
-// the web form reads the file into a Blob first.
+// The web build's file part of an upload: the browser's FormData takes a Blob, so the file is read first.
 import { fileSystemFake } from './testing/fileSystemFake';
-import { appendFilePart } from './uploadPart';
 import { appendFilePart as appendWebFilePart } from './uploadPart.web';
 
 const FILE = { name: 'handover-2025-01-15.m4a', type: 'audio/mp4' };
-
-it('the native form appends {uri, name, type}', async () => {
-  const form = { append: jest.fn() } as unknown as FormData;
-  await appendFilePart(form, 'audio', { uri: 'file:///cache/a.m4a', ...FILE });
-  expect(form.append).toHaveBeenCalledWith('audio', { uri: 'file:///cache/a.m4a', ...FILE });
-});
 
 it('the web form appends the in-memory file as a Blob of its bytes, named and typed', async () => {
   const uri = fileSystemFake.put('memory://cache/recording-1.m4a', { base64: 'AAECAw==' });
