@@ -6,7 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { friendlyDate } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { audioPlayerFake } from '@/core/platform/testing/audioPlayerFake';
-import { deferred, installFakeService, renderScreen, WARD_HOSPITAL, type FakeService } from '@/core/testing';
+import { SessionContext } from '@/core/session/AuthProvider';
+import { deferred, installFakeService, renderScreen, testSession, WARD_HOSPITAL, type FakeService } from '@/core/testing';
 import type { HandoverNote } from './handover';
 import { HandoverScreen } from './HandoverScreen';
 
@@ -133,6 +134,24 @@ describe('opening', () => {
     await flush();
     expect(screen.getByText('ICU only')).toBeTruthy();
     expect(screen.queryByText('Whole hospital')).toBeNull();
+  });
+});
+
+describe('another hospital', () => {
+  it("never shows the notes of the hospital left behind, even when its own load fails", async () => {
+    service.routes[DAY_PATH(TODAY)] = [note({ text: 'Nile note' })];
+    service.routes['GET /api/hospitals/4/wards'] = [];
+    service.routes[`GET /api/hospitals/4/handovers?date=${TODAY}`] = () => Promise.reject(Object.assign(new Error('Server error. Please try again later.'), { status: 500 }));
+    const view = await show();
+    expect(screen.getByText('Nile note')).toBeTruthy();
+    view.rerender(
+      <SessionContext.Provider value={testSession(undefined, { id: 4, name: 'Delta Clinic', emoji: '🏥', isSenior: false })}>
+        <HandoverScreen />
+      </SessionContext.Provider>,
+    );
+    await flush();
+    expect(screen.getByText('Server error. Please try again later.')).toBeTruthy();
+    expect(screen.queryByText('Nile note')).toBeNull();
   });
 });
 

@@ -92,6 +92,17 @@ export function HandoverScreen() {
     }
   }
 
+  // Another hospital starts from an empty list: its notes never show under the one before.
+  const [shownFor, setShownFor] = useState(hospitalId);
+  if (shownFor !== hospitalId) {
+    setShownFor(hospitalId);
+    setNotes([]);
+    setError('');
+    setWardFilter('all');
+    setPatientFilter(null);
+    setComposer(null);
+  }
+
   const { run: runLoad, cancel: cancelLoad } = listLoad;
   const load = useCallback(async () => {
     if (hospitalId === null) {
