@@ -3,10 +3,13 @@
 // that a newer one has superseded.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 import { friendlyDate } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { audioPlayerFake } from '@/core/platform/testing/audioPlayerFake';
 import { SessionContext } from '@/core/session/AuthProvider';
+import type { Hospital } from '@/core/types';
 import { deferred, installFakeService, renderScreen, testSession, WARD_HOSPITAL, type FakeService } from '@/core/testing';
 import type { HandoverNote } from './handover';
 import { HandoverScreen } from './HandoverScreen';
@@ -137,18 +140,27 @@ describe('opening', () => {
   });
 });
 
+const DELTA: Hospital = { id: 4, name: 'Delta Clinic', emoji: '🏥', isSenior: false };
+
 describe('another hospital', () => {
-  it("never shows the notes of the hospital left behind, even when its own load fails", async () => {
+  it('never shows the notes of the hospital left behind, even when its own load fails', async () => {
     service.routes[DAY_PATH(TODAY)] = [note({ text: 'Nile note' })];
     service.routes['GET /api/hospitals/4/wards'] = [];
     service.routes[`GET /api/hospitals/4/handovers?date=${TODAY}`] = () => Promise.reject(Object.assign(new Error('Server error. Please try again later.'), { status: 500 }));
-    const view = await show();
+    function Switchable() {
+      const [hospital, setHospital] = useState<Hospital>(WARD_HOSPITAL);
+      return (
+        <SessionContext.Provider value={testSession(undefined, hospital)}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Switch hospital" onPress={() => setHospital(DELTA)} />
+          <HandoverScreen />
+        </SessionContext.Provider>
+      );
+    }
+    mockParams.t = '1';
+    renderScreen(<Switchable />);
+    await flush();
     expect(screen.getByText('Nile note')).toBeTruthy();
-    view.rerender(
-      <SessionContext.Provider value={testSession(undefined, { id: 4, name: 'Delta Clinic', emoji: '🏥', isSenior: false })}>
-        <HandoverScreen />
-      </SessionContext.Provider>,
-    );
+    press('Switch hospital');
     await flush();
     expect(screen.getByText('Server error. Please try again later.')).toBeTruthy();
     expect(screen.queryByText('Nile note')).toBeNull();
