@@ -2,6 +2,7 @@
 import { alertBenchmarks } from './alerts.bench';
 import { amsBenchmarks } from './ams.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { handoverBenchmarks } from './handover.bench';
 import { serviceListBenchmarks } from './http.bench';
 import { browseRowsBenchmarks } from './browseRows.bench';
 import { knowledgeBenchmarks } from './knowledge.bench';
@@ -27,6 +28,7 @@ const SUITES: Suite[] = [
   { name: 'sheet workbook', run: sheetWorkbookBenchmarks },
   { name: 'tasks', run: taskBenchmarks },
   { name: 'ams', run: amsBenchmarks },
+  { name: 'handover', run: handoverBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];

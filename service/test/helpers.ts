@@ -16,6 +16,7 @@ import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
 import { createEntry } from '../src/wards';
 import { storeFile } from '../src/hospitalAdmin';
+import { insertHandover } from '../src/handovers';
 
 // fastify.inject loads light-my-request, which requires the ESM-only `cookie` package for the
 // `cookies` option alone; jest cannot load that file. The service's tests never send cookies.
@@ -276,6 +277,14 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
   },
   files: (ctx) =>
     storeFile(ctx.db, ctx.hospitalId, ctx.seniorId, { name: `${ctx.marker}.pdf`, mimeType: 'application/pdf', content: Buffer.from(ctx.marker) }, ctx.app.clock()).id,
+  handovers: (ctx) =>
+    insertHandover(
+      ctx.db,
+      ctx.hospitalId,
+      ctx.seniorId,
+      { date: '2025-01-15', shift: 'day', wardId: null, patientId: null, text: ctx.marker, audio: Buffer.from(ctx.marker), audioDurationSec: 3 },
+      ctx.app.clock(),
+    ).id,
   // A culture and a drug level of the hospital's patient (segments of /api/patients/:id/cultures/:cultureId ...).
   cultures: (ctx) =>
     saveCulture(

@@ -16,6 +16,7 @@ export const AI_FIXTURES: Record<string, AiFixture> = {
   ...SHEET_ANALYSIS_FIXTURES,
   ...MED_REVIEW_FIXTURES,
   ...SHEET_AI_FIXTURES,
+  'transcribe-handover': () => ({ transcript: 'Test fixture transcript: this text was not made from the recording.' }),
 };
 
 export class FixturesAiProvider implements AiProvider {

@@ -11,6 +11,7 @@ import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
 import coverageRoutes from './coverage';
 import dtpAiRoutes from './dtpAi';
+import handoverRoutes from './handovers';
 import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
@@ -43,4 +44,5 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(amsRoutes);
   app.register(statsRoutes);
   app.register(medReviewRoutes);
+  app.register(handoverRoutes);
 }
