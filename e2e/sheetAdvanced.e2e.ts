@@ -37,9 +37,11 @@ test('a DTP from the open critical-lab alert, communicated through SBAR, acknowl
   page.on('pageerror', (error) => pageErrors.push(error));
   try {
     await openCriticalLabSheet(page);
-    const card = page.getByTestId(/^entry-\d{4}-\d{2}-\d{2}$/).first();
-    const date = ((await card.getAttribute('data-testid')) ?? '').replace('entry-', '');
-    await card.getByLabel('1 critical alerts', { exact: true }).waitFor({ timeout: 20000 });
+    // The day with the critical potassium (the patient's other days chart only her antibiotic).
+    const critical = page.getByTestId(/^entry-\d{4}-\d{2}-\d{2}$/).filter({ has: page.getByLabel(/^\d+ critical alerts$/) }).first();
+    const date = ((await critical.getAttribute('data-testid', { timeout: 20000 })) ?? '').replace('entry-', '');
+    const card = page.getByTestId(`entry-${date}`);
+    await card.getByLabel(/^\d+ critical alerts$/).waitFor({ timeout: 20000 });
     await card.getByRole('button', { name: `Daily log ${date}`, exact: true }).click();
     await card.getByTestId('alert-critical-lab:k:high').getByRole('button', { name: 'Create DTP', exact: true }).click();
 
@@ -64,9 +66,10 @@ test('a DTP from the open critical-lab alert, communicated through SBAR, acknowl
     );
     await pressAlertButton(page, 'OK');
     await modal.waitFor({ state: 'detached' });
-    // The medication review may keep its own notes open on this day; the critical alert is reviewed.
+    // Other alerts of the day (the stewardship course, the medication review) stay open.
     await card.getByText('Reviewed (1)', { exact: true }).waitFor();
-    assert.equal(await card.getByLabel('1 critical alerts', { exact: true }).count(), 0);
+    const potassium = card.getByTestId('alert-critical-lab:k:high');
+    assert.equal(await potassium.getByRole('button', { name: 'Create DTP', exact: true }).count(), 0);
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
@@ -82,7 +85,7 @@ test('"Analyze" shows the fixture analysis', async () => {
     const panel = page.getByTestId('ai-analysis-panel');
     await panel.getByText(/^No AI analyses yet\./).waitFor();
     await panel.getByRole('button', { name: 'Analyze', exact: true }).click();
-    await panel.getByText(/^Fixture analysis of 1 sheet day\(s\)\. Test fixture: not clinical advice\.$/).waitFor({ timeout: 20000 });
+    await panel.getByText(/^Fixture analysis of \d+ sheet day\(s\)\. Test fixture: not clinical advice\.$/).waitFor({ timeout: 20000 });
     await panel.getByText('2 DTP point(s)', { exact: true }).waitFor();
     await panel.getByText('Problem: Fixture problem description.', { exact: true }).waitFor();
     await panel.getByText('CrCl: Fixture CrCl', { exact: true }).waitFor();
