@@ -14,6 +14,8 @@ import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isValidReference } from '@/rules';
 import { todayYMD } from '@/core/dates';
 import { useHospitalPhysicians, type Patient } from '@/workspace';
+import { AiDtpCapture } from './capture/AiDtpCapture';
+import type { CaptureMode } from './capture/captureLogic';
 import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
 import {
   type CommunicationResult,
@@ -67,6 +69,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const [draft, setDraft] = useState<DraftCommunication | null>(null);
   const [communication, setCommunication] = useState<CommunicationResult | null>(null);
   const [hint, setHint] = useState('');
+  const [captureMode, setCaptureMode] = useState<CaptureMode | null>(null);
   // The dictation assists set these; the submit refuses while either is on.
   const [recordingField] = useState<string | null>(null);
   const [transcribing] = useState(false);
@@ -308,6 +311,16 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
             }}
             onClose={() => setSbarOpen(false)}
           />
+          <AiDtpCapture
+            mode={captureMode}
+            patientId={patientId}
+            date={values.date}
+            onClose={() => setCaptureMode(null)}
+            onSaved={(_count, { done }) => {
+              // The capture saved its own interventions; the form closes too unless it holds input.
+              if (done && !dirtyRef.current) goBack();
+            }}
+          />
         </>
       }
     >
@@ -354,8 +367,8 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
           values={values}
           update={update}
           newForm={!editMode}
-          scanDisabled
-          onScan={() => undefined}
+          scanDisabled={recordingField !== null || transcribing || loading || loadMessage !== ''}
+          onScan={() => setCaptureMode('vision')}
           onOpenCalendar={() => setCalendarOpen(true)}
           onReferenceBlur={checkReference}
           onSubmit={handleSubmit}
