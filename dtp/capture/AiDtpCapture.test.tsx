@@ -249,9 +249,14 @@ describe('analysis', () => {
   });
 
   it('retries a failed photo with the same image, the sheet hidden meanwhile', async () => {
-    const answers = [Promise.reject(new ApiError('Server error. Please try again later.', 500)), { dtps: [item('Warfarin')] }];
-    answers[0].catch(() => undefined);
-    setUp({ 'POST /api/ai/vision-dtp': () => answers.shift() });
+    let calls = 0;
+    setUp({
+      'POST /api/ai/vision-dtp': () => {
+        calls += 1;
+        if (calls === 1) throw new ApiError('Server error. Please try again later.', 500);
+        return { dtps: [item('Warfarin')] };
+      },
+    });
     open('vision');
     await waitFor(() => expect(alertsFake.last()?.title).toBe('Scan medical note'));
     imagePickerFake.pickPhoto({ base64: 'UEhPVE8=' });
