@@ -57,6 +57,14 @@ const lastAlert = () => {
 const lastAlertOptions = () => (Alert.alert as jest.Mock).mock.calls.at(-1)?.[3];
 const creates = () => service.calls(CREATE).map(({ body }) => (body as Record<string, string>).mainDrugGeneric);
 
+/** Opens the voice panel with the service answering the routes. */
+async function openVoice(routes: Record<string, unknown> = {}) {
+  setUp(routes);
+  const view = open('voice');
+  await screen.findByText('Upload audio file');
+  return view;
+}
+
 /** Opens the voice panel and chooses a recorded file through the document picker. */
 async function uploadFile(name = 'case.mp3', mimeType?: string) {
   const file = documentPickerFake.pickFile({ name, mimeType, size: 4096 });
@@ -64,7 +72,8 @@ async function uploadFile(name = 'case.mp3', mimeType?: string) {
   return file;
 }
 
-async function toReview(mode: 'voice' | 'vision' = 'voice', user: User | null = DEMO_USER) {
+/** Opens the capture and hands it its source: an audio file, or a photo from the gallery. */
+async function giveSource(mode: 'voice' | 'vision', user: User | null = DEMO_USER) {
   open(mode, user);
   if (mode === 'voice') {
     await screen.findByText('Upload audio file');
@@ -74,6 +83,10 @@ async function toReview(mode: 'voice' | 'vision' = 'voice', user: User | null = 
     imagePickerFake.pickPhoto();
     await act(async () => alertsFake.press('Choose from Gallery'));
   }
+}
+
+async function toReview(mode: 'voice' | 'vision' = 'voice', user: User | null = DEMO_USER) {
+  await giveSource(mode, user);
   await screen.findByText('Review AI results');
 }
 
@@ -124,7 +137,7 @@ describe('voice source', () => {
     expect(requestsTo(/voice-dtp/)).toHaveLength(1);
   });
 
-  it('asks before discarding a running recording and deletes it; an idle panel closes at once', async () => {
+  it('asks before discarding a running recording and deletes it', async () => {
     setUp();
     open('voice');
     await screen.findByText('Record audio');
@@ -146,9 +159,7 @@ describe('voice source', () => {
 
 describe('audio file', () => {
   it('sends a chosen file with the type of its extension, to the same endpoint', async () => {
-    setUp();
-    open('voice');
-    await screen.findByText('Upload audio file');
+    await openVoice();
     const file = await uploadFile('ward round.MP3');
     await screen.findByText('Review AI results');
     expect(documentPickerFake.picks[0]).toMatchObject({ type: ['audio/*'], copyToCacheDirectory: true, multiple: false });
@@ -160,9 +171,7 @@ describe('audio file', () => {
     [new Error('picker busy'), 'Could not open the audio file: picker busy'],
     [Object.assign(new Error(''), { message: '' }), 'Could not open the audio file: unknown error'],
   ])('reports a picker failure and keeps the panel (case %#)', async (error, message) => {
-    setUp();
-    open('voice');
-    await screen.findByText('Upload audio file');
+    await openVoice();
     documentPickerFake.failures.failNext('getDocumentAsync', error);
     await act(async () => press('Upload audio file'));
     expect(lastAlert()).toEqual(['Upload error', message]);
@@ -170,13 +179,14 @@ describe('audio file', () => {
     expect(requestsTo(/voice-dtp/)).toHaveLength(0);
   });
 
-  it('does nothing when the pick is cancelled', async () => {
-    setUp();
-    open('voice');
-    await screen.findByText('Upload audio file');
+  it('does nothing when the pick is cancelled; the idle panel then closes without asking', async () => {
+    await openVoice();
     await act(async () => press('Upload audio file'));
     expect(alertsFake.shown).toEqual([]);
     expect(screen.getByText('Upload audio file')).toBeTruthy();
+    press('Close');
+    expect(alertsFake.shown).toEqual([]);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -225,9 +235,7 @@ describe('photo source', () => {
 
 describe('analysis', () => {
   it('shows "Analysis failed" that only its buttons dismiss; Retry sends the same file, Cancel deletes it', async () => {
-    setUp({ 'POST /api/ai/voice-dtp': () => Promise.reject(new ApiError('AI features are not configured on this service.', 503)) });
-    open('voice');
-    await screen.findByText('Upload audio file');
+    await openVoice({ 'POST /api/ai/voice-dtp': () => Promise.reject(new ApiError('AI features are not configured on this service.', 503)) });
     const file = await uploadFile();
     await waitFor(() => expect(alertsFake.last()?.title).toBe('Analysis failed'));
     expect(lastAlert()).toEqual(['Analysis failed', 'AI features are not configured on this service.']);
@@ -275,9 +283,7 @@ describe('analysis', () => {
     ['its Cancel', () => press('Cancel')],
     ['the close button', () => press('Close')],
   ])('is aborted by %s, silently, deleting the file and going back to the panel', async (_case, cancel) => {
-    setUp({ 'POST /api/ai/voice-dtp': () => deferred<unknown>().promise });
-    open('voice');
-    await screen.findByText('Upload audio file');
+    await openVoice({ 'POST /api/ai/voice-dtp': () => deferred<unknown>().promise });
     const file = await uploadFile();
     expect(await screen.findByText('Analyzing the recording…')).toBeTruthy();
     expect(screen.getByText('AI analysis can take up to 2 minutes.')).toBeTruthy();
@@ -289,9 +295,7 @@ describe('analysis', () => {
   });
 
   it('is aborted when the capture goes away, showing nothing and deleting the file', async () => {
-    setUp({ 'POST /api/ai/voice-dtp': () => deferred<unknown>().promise });
-    const view = open('voice');
-    await screen.findByText('Upload audio file');
+    const view = await openVoice({ 'POST /api/ai/voice-dtp': () => deferred<unknown>().promise });
     const file = await uploadFile();
     await screen.findByText('Analyzing the recording…');
     view.unmount();
@@ -306,15 +310,7 @@ describe('analysis', () => {
     ['vision', { dtps: 'none' }, 'No drug therapy problems were detected in the photo. Retake it with the text in focus and well lit.'],
   ] as const)('in %s mode reads %j as "Nothing found"', async (mode, answer, message) => {
     setUp({ 'POST /api/ai/voice-dtp': answer, 'POST /api/ai/vision-dtp': answer });
-    open(mode);
-    if (mode === 'voice') {
-      await screen.findByText('Upload audio file');
-      await uploadFile();
-    } else {
-      await waitFor(() => expect(alertsFake.last()?.title).toBe('Scan medical note'));
-      imagePickerFake.pickPhoto();
-      await act(async () => alertsFake.press('Choose from Gallery'));
-    }
+    await giveSource(mode);
     await waitFor(() => expect(lastAlert()).toEqual(['Nothing found', message]));
     if (mode === 'voice') expect(screen.getByText('Upload audio file')).toBeTruthy();
     else expect(props.onClose).toHaveBeenCalledTimes(1);
@@ -480,13 +476,10 @@ describe('save pass', () => {
   it('ends a pass silently when the capture has gone away', async () => {
     const held = deferred<unknown>();
     setUp({ [CREATE]: () => held.promise });
-    const view = open('voice');
-    await screen.findByText('Upload audio file');
-    await uploadFile();
-    await screen.findByText('Review AI results');
+    await toReview();
     press('Save 2 selected');
     await act(async () => alertsFake.press('Save'));
-    view.unmount();
+    screen.unmount();
     await act(async () => held.resolve({ id: 1 }));
     await waitFor(() => expect(service.calls(CREATE)).toHaveLength(2));
     expect(alertsFake.last()?.title).toBe('Save interventions?');

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/controls';
 import { formatElapsed, type VoiceRecorder } from '@/core/media';
-import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, pillChipStyle, Spacing, Typography } from '@/core/theme';
 import { CAPTURE_TEXTS, ENDING_SOON_SEC } from './captureLogic';
 
 export interface RecordPanelProps {
@@ -100,16 +100,7 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: BorderRadius.full },
   left: { ...Typography.label, color: Colors.warning },
   controls: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  round: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    borderColor: Colors.surfaceBorder,
-  },
+  round: { ...pillChipStyle, borderColor: Colors.surfaceBorder },
   roundText: { ...Typography.label, color: Colors.textMain },
   stop: { flex: 1 },
 });
