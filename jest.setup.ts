@@ -57,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   require('@/core/platform/testing/audioRecorderFake').audioFake.reset();
+  require('@/core/platform/testing/audioPlayerFake').audioPlayerFake.reset();
   require('@/core/platform/testing/fileSystemFake').fileSystemFake.reset();
   require('@/core/platform/testing/imagePickerFake').imagePickerFake.reset();
   require('@/core/platform/testing/documentPickerFake').documentPickerFake.reset();

@@ -4,8 +4,6 @@ import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
-  Platform,
   Pressable,
   type ReturnKeyTypeOptions,
   StyleSheet,
@@ -14,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import { BaseTextInput } from '@/core/controls';
-import { aiErrorMessage, deleteLocalFile, type RecordedAudio, useVoiceRecorder } from '@/core/media';
+import { aiErrorMessage, deleteLocalFile, type RecordedAudio, usePulse, useVoiceRecorder } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
 import { useLatestRequest } from '@/core/query';
 import { BorderRadius, Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
@@ -32,26 +30,6 @@ export interface PillInputProps {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   maxItems?: number;
-}
-
-function usePulse(active: boolean): Animated.Value {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (!active) return undefined;
-    const useNativeDriver = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.25, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-        Animated.timing(scale, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      scale.setValue(1);
-    };
-  }, [active, scale]);
-  return scale;
 }
 
 export function PillInput({ items, setItems, label, placeholder, inputRef, returnKeyType, onSubmitEditing, maxItems }: PillInputProps) {

@@ -1,19 +1,26 @@
 // Today's Rounds: the patients of the wards the user covers, or of one ward, ranked by the service
 // for today's rounds, each with the reasons that put them on the list; a card opens the clinical sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
 import { ErrorBanner, FilterChips, GlassCard, loadFailureMessage, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
+import { useAppQueryClient } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { freshParam } from '@/core/shell/freshParam';
+import { goBackOr } from '@/core/shell/goBack';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
-import { getRounds } from './amsService';
-import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsResponse, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
+import { useReloadOnReturn } from './useReloadOnReturn';
+import { amsKeys, getRounds } from './amsService';
+import { CardTop, StewardshipHeader } from './cardParts';
+import { roundsCardLabel, roundsMetaLine } from './cardText';
+import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
 
 const MAX_COLUMN_WIDTH = 1000;
 const LOAD_FAILED = "Failed to load today's rounds.";
@@ -41,65 +48,42 @@ export function RoundsScreen() {
   const { wards, loading: wardsLoading } = useHospitalWards(hospitalId || null);
   const { width } = useWindowDimensions();
   const tablet = width >= TABLET_MIN_WIDTH;
+  const client = useAppQueryClient();
 
   const [scope, setScope] = useState<RoundsScope>('mine');
   const [chosenWard, setChosenWard] = useState('');
-  // The list and the finished load belong to one hospital, scope and ward: any other shows as none.
-  const [held, setHeld] = useState<{ key: string; response: RoundsResponse } | null>(null);
-  const [finishedKey, setFinishedKey] = useState<string | null>(null);
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  const requestNumber = useRef(0);
-  const loadedOnce = useRef(false);
 
   const effectiveWard = wards.find((ward) => sameId(ward.id, chosenWard)) ?? wards[0];
   const effectiveWardId = effectiveWard ? textOf(effectiveWard.id) : '';
   const wardIdSent = scope === 'ward' ? effectiveWardId : '';
   const wardScopeWithoutWard = scope === 'ward' && !effectiveWardId;
-  const listKey = [hospitalId, scope, wardIdSent, wardScopeWithoutWard].join('|');
-  const response = held && held.key === listKey ? held.response : null;
   const sends = Boolean(hospitalId) && !wardScopeWithoutWard;
-  const loading = sends && (retrying || finishedKey !== listKey);
+  const today = todayYMD();
+  // One list per hospital, scope, ward and day: an answer for any other never shows, and a list
+  // left behind is dropped, so coming back to it starts from the placeholders.
+  const query = useQuery(
+    {
+      queryKey: amsKeys.rounds(scope, wardIdSent, hospitalId, today),
+      queryFn: ({ signal }) => getRounds({ scope, wardId: wardIdSent, hospitalId }, today, { signal }),
+      enabled: sends,
+      gcTime: 0,
+    },
+    client,
+  );
+  const response = sends ? (query.data ?? null) : null;
+  const settled = query.data !== undefined || query.error !== null;
+  const loading = sends && (retrying || !settled);
+  const error = sends && query.error ? describeError(query.error, { message: LOAD_FAILED }).message : '';
   const rows = response?.rows ?? null;
   const summary = summarizeRounds(rows);
 
-  // Only the newest request may set the list; earlier answers run to their end and are ignored.
-  const load = useCallback((): Promise<void> => {
-    const number = ++requestNumber.current;
-    // Nothing to ask: an answer still on its way is now stale.
-    if (!sends) return Promise.resolve();
-    const latest = () => number === requestNumber.current;
-    const finish = () => {
-      if (!latest()) return;
-      setFinishedKey(listKey);
-      setRetrying(false);
-      loadedOnce.current = true;
-    };
-    return getRounds({ scope, wardId: wardIdSent, hospitalId }, todayYMD()).then(
-      (answer) => {
-        if (!latest()) return;
-        setHeld({ key: listKey, response: answer });
-        setError('');
-        finish();
-      },
-      (failure: unknown) => {
-        if (!latest()) return;
-        setError(failure instanceof Error && failure.message.trim() ? failure.message : LOAD_FAILED);
-        finish();
-      },
-    );
-  }, [hospitalId, scope, wardIdSent, sends, listKey]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (loadedOnce.current) void load();
-    }, [load]),
-  );
+  const { refetch } = query;
+  const load = useCallback(async () => {
+    if (sends) await refetch();
+  }, [sends, refetch]);
+  useReloadOnReturn(sends && settled, () => void load());
 
   const refresh = async () => {
     setRefreshing(true);
@@ -107,7 +91,11 @@ export function RoundsScreen() {
     setRefreshing(false);
   };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(main)'));
+  const retry = async () => {
+    setRetrying(sends);
+    await load();
+    setRetrying(false);
+  };
 
   const subtitle = !hospitalId
     ? textOf(activeHospital?.name)
@@ -115,21 +103,7 @@ export function RoundsScreen() {
       ? 'Your wards · most urgent first'
       : `${textOf(effectiveWard?.name) || 'Ward'} · most urgent first`;
 
-  const header = (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.iconButton}>
-        <Ionicons name="chevron-back" size={20} color={Colors.textMain} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          {"Today's Rounds"}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-    </View>
-  );
+  const header = <StewardshipHeader title="Today's Rounds" subtitle={subtitle} onBack={() => goBackOr(router, '/(main)')} />;
 
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />;
 
@@ -146,44 +120,15 @@ export function RoundsScreen() {
 
   const showPlaceholders = (loading || (scope === 'ward' && wardsLoading)) && !rows?.length && !(scope === 'ward' && !wardsLoading && wards.length === 0);
 
-  const renderRow = (row: RoundsRow) => {
-    const initials = row.initials || 'Patient';
-    const bed = row.bed.trim();
-    const age = row.age === null || row.age === '' ? '' : `${textOf(row.age)}y`;
-    const meta = [row.mrn ? `#${row.mrn}` : '', age, row.gender, scope === 'mine' ? row.ward : ''].filter(Boolean).join(' · ');
-    const labels = row.reasons.map((reason) => reason.label).join(', ');
-    return (
+  const renderRow = (row: RoundsRow) => (
       <Pressable
         key={row.id}
         accessibilityRole="button"
-        accessibilityLabel={`${initials}, bed ${bed || 'not set'}. ${labels}. Opens today's clinical sheet.`}
+        accessibilityLabel={roundsCardLabel(row)}
         onPress={() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: textOf(row.id) } })}
         style={[styles.card, tablet && styles.half]}
       >
-        <View style={styles.cardTop}>
-          <View style={[styles.bed, bed ? styles.bedSet : null]}>
-            <Text style={styles.bedCaption}>BED</Text>
-            <Text style={styles.bedText} numberOfLines={1} adjustsFontSizeToFit>
-              {bed || '—'}
-            </Text>
-          </View>
-          <View style={styles.cardTexts}>
-            <Text style={styles.initials} numberOfLines={1}>
-              {initials}
-            </Text>
-            {meta ? (
-              <Text style={styles.muted} numberOfLines={1}>
-                {meta}
-              </Text>
-            ) : null}
-            {row.diagnosis ? (
-              <Text style={styles.muted} numberOfLines={2}>
-                {row.diagnosis}
-              </Text>
-            ) : null}
-          </View>
-          <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
-        </View>
+        <CardTop bed={row.bed} name={row.initials || 'Patient'} meta={roundsMetaLine(row, scope)} detail={row.diagnosis} />
         <View style={styles.badges}>
           {row.reasons.length === 0 ? <Text style={[styles.badge, styles.mutedBadge]}>Nothing flagged</Text> : null}
           {row.reasons.map((reason, index) => {
@@ -198,8 +143,7 @@ export function RoundsScreen() {
           {row.missingToday && row.lastEntryDate ? <Text style={styles.muted}>{`last entry ${row.lastEntryDate}`}</Text> : null}
         </View>
       </Pressable>
-    );
-  };
+  );
 
   return (
     <Screen preset="scroll" maxContentWidth={MAX_COLUMN_WIDTH} refreshControl={refreshControl}>
@@ -234,10 +178,7 @@ export function RoundsScreen() {
       <ErrorBanner
         title="Could not load today's rounds"
         message={loadFailureMessage(error, Boolean(rows?.length))}
-        onRetry={() => {
-          setRetrying(sends);
-          void load();
-        }}
+        onRetry={() => void retry()}
       />
       {showPlaceholders ? (
         <View accessible accessibilityLabel="Loading today's rounds" testID="rounds-loading">
@@ -271,11 +212,6 @@ export function RoundsScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
-  headerTexts: { flex: 1 },
-  title: { ...Typography.h1, color: Colors.textMain },
-  subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
-  iconButton: { padding: Spacing.sm, borderRadius: BorderRadius.md, backgroundColor: Colors.surfaceAlt, borderWidth: 1, borderColor: Colors.surfaceBorder },
   muted: { ...Typography.bodySmall, color: Colors.textMuted },
   tabs: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, padding: Spacing.sm, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: Colors.surfaceBorder },
@@ -289,13 +225,6 @@ const styles = StyleSheet.create({
   half: { width: '48.5%' },
   card: { backgroundColor: Colors.surface, borderRadius: BorderRadius.lg, borderWidth: 1, borderColor: Colors.surfaceBorder, padding: Spacing.md, marginTop: Spacing.md },
   placeholder: { height: Spacing.xl * 3, opacity: 0.4 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  cardTexts: { flex: 1 },
-  bed: { width: Spacing.xl * 2, height: Spacing.xl * 2, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: Colors.surfaceBorder, alignItems: 'center', justifyContent: 'center' },
-  bedSet: { backgroundColor: Colors.primarySoft, borderColor: Colors.primary },
-  bedCaption: { ...Typography.caption, color: Colors.textMuted },
-  bedText: { ...Typography.h3, color: Colors.textMain },
-  initials: { ...Typography.h3, color: Colors.textMain },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
   badgeBox: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, borderRadius: BorderRadius.full },
   badge: { ...Typography.badge },

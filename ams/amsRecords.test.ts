@@ -116,8 +116,19 @@ describe('cultures', () => {
       notes: '',
       createdByName: '',
       updatedAt: null,
+      version: null,
     });
     expect(normalizeCulture({ id: 0 })?.id).toBe(0);
+  });
+
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    ['3', null],
+    [0, null],
+    [1.5, null],
+  ])('reads the version %p as %p, for cultures and levels alike', (version, read) => {
+    expect(normalizeCulture({ id: 1, version })?.version).toBe(read);
+    expect(normalizeLevel({ id: 1, value: 2, version })?.version).toBe(read);
   });
 
   it.each<unknown>([{ specimen: 'Blood' }, { id: null }, { id: { x: 1 } }, 'culture', null])('drops %p', (item) => {

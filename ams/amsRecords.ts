@@ -52,6 +52,8 @@ export interface AmsCulture {
   notes: string;
   createdByName: string;
   updatedAt: string | null;
+  /** The stored row's version, sent back with an edit (null when the service gives none). */
+  version: number | null;
 }
 
 export type LevelStatus = 'low' | 'therapeutic' | 'high' | 'unknown';
@@ -88,6 +90,8 @@ export interface AmsLevel {
   doseText: string;
   notes: string;
   createdByName: string;
+  /** The stored row's version, sent back with an edit (null when the service gives none). */
+  version: number | null;
   interpretation: AmsInterpretation;
 }
 
@@ -205,6 +209,8 @@ function readSusceptibilities(value: unknown): AmsSusceptibility[] {
     .filter((entry): entry is AmsSusceptibility => entry !== null);
 }
 
+const readVersion = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null);
+
 export function normalizeCulture(item: unknown): AmsCulture | null {
   const record = readRecord(item);
   if (!record) return null;
@@ -223,6 +229,7 @@ export function normalizeCulture(item: unknown): AmsCulture | null {
     notes: readText(record.notes),
     createdByName: readText(record.createdByName),
     updatedAt: readOptionalText(record.updatedAt),
+    version: readVersion(record.version),
   };
 }
 
@@ -286,6 +293,7 @@ export function normalizeLevel(item: unknown): AmsLevel | null {
     doseText: readText(record.doseText),
     notes: readText(record.notes),
     createdByName: readText(record.createdByName),
+    version: readVersion(record.version),
     interpretation: normalizeInterpretation(record.interpretation),
   };
 }

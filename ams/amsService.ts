@@ -41,11 +41,15 @@ export async function getPatientAms(patientId: AmsId, date?: string | null, opti
 const childOf = (answer: unknown, key: string): unknown =>
   answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>)[key] : undefined;
 
-/** PATCH with an id (editing), POST without one; a blank id is a new culture. */
-export async function saveCulture(patientId: AmsId, body: CultureBody, cultureId?: Id): Promise<AmsCulture | null> {
+/**
+ * PATCH with an id (editing), POST without one; a blank id is a new culture. An edit carries the
+ * version it was made from, so one made from an older copy is refused (409) instead of undoing a
+ * colleague's change.
+ */
+export async function saveCulture(patientId: AmsId, body: CultureBody, cultureId?: Id, version?: number | null): Promise<AmsCulture | null> {
   const id = idText(cultureId);
   const answer = id
-    ? await apiFetch<unknown>(apiPath`/api/patients/${patientId}/cultures/${id}`, { method: 'PATCH', body })
+    ? await apiFetch<unknown>(apiPath`/api/patients/${patientId}/cultures/${id}`, { method: 'PATCH', body, ifMatch: version })
     : await apiFetch<unknown>(apiPath`/api/patients/${patientId}/cultures`, { method: 'POST', body });
   void afterAmsChange(patientId);
   return normalizeCulture(childOf(answer, 'culture'));
@@ -56,11 +60,11 @@ export async function deleteCulture(patientId: AmsId, cultureId: AmsId): Promise
   void afterAmsChange(patientId);
 }
 
-/** PATCH with an id (editing), POST without one; the answer's level carries the service's interpretation. */
-export async function saveLevel(patientId: AmsId, body: LevelBody, levelId?: Id): Promise<AmsLevel | null> {
+/** As `saveCulture`; the answer's level carries the service's interpretation. */
+export async function saveLevel(patientId: AmsId, body: LevelBody, levelId?: Id, version?: number | null): Promise<AmsLevel | null> {
   const id = idText(levelId);
   const answer = id
-    ? await apiFetch<unknown>(apiPath`/api/patients/${patientId}/tdm-levels/${id}`, { method: 'PATCH', body })
+    ? await apiFetch<unknown>(apiPath`/api/patients/${patientId}/tdm-levels/${id}`, { method: 'PATCH', body, ifMatch: version })
     : await apiFetch<unknown>(apiPath`/api/patients/${patientId}/tdm-levels`, { method: 'POST', body });
   void afterAmsChange(patientId);
   return normalizeLevel(childOf(answer, 'level'));

@@ -46,7 +46,7 @@ export function exported(side: 'ours' | 'baseline', platform: 'web' | 'android')
     const out = join(scratch, key);
     const cwd = side === 'ours' ? ROOT : BARE_APP;
     pending = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], cwd, EXPO_ENV)
-      .then(() => (side === 'ours' && platform === 'web' ? run(process.execPath, [join(ROOT, 'scripts/preload-fonts.mjs'), out], ROOT) : undefined))
+      .then(() => (side === 'ours' && platform === 'web' ? run(process.execPath, [join(ROOT, 'scripts/web-start.mjs'), out], ROOT) : undefined))
       .then(() => out);
     builds.set(key, pending);
   }

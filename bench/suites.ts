@@ -1,12 +1,15 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
+import { amsBenchmarks } from './ams.bench';
 import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { handoverBenchmarks } from './handover.bench';
 import { serviceListBenchmarks } from './http.bench';
 import { browseRowsBenchmarks } from './browseRows.bench';
 import { knowledgeBenchmarks } from './knowledge.bench';
 import { patientListBenchmarks } from './patients.bench';
 import { reportBenchmarks } from './report.bench';
 import { sheetBenchmarks } from './sheet.bench';
+import { sheetWorkbookBenchmarks } from './sheetWorkbook.bench';
 import { taskBenchmarks } from './tasks.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
@@ -22,7 +25,10 @@ const SUITES: Suite[] = [
   { name: 'report', run: reportBenchmarks },
   { name: 'service', run: serviceListBenchmarks },
   { name: 'sheet', run: sheetBenchmarks },
+  { name: 'sheet workbook', run: sheetWorkbookBenchmarks },
   { name: 'tasks', run: taskBenchmarks },
+  { name: 'ams', run: amsBenchmarks },
+  { name: 'handover', run: handoverBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];

@@ -138,7 +138,7 @@ describe('saving', () => {
     fireEvent.changeText(field('Cost/Dose (EGP)'), '12.5');
     expect(screen.getByText('37.50 EGP')).toBeTruthy();
     await act(async () => press('Save DTP'));
-    const [post] = service.calls('POST');
+    const [post] = service.calls('POST /api/patients/');
     expect(post.body).toMatchObject({
       date: todayYMD(),
       mainDrugGeneric: 'Vancomycin',
@@ -294,7 +294,7 @@ describe('another patient or intervention in the route', () => {
     expect(hasUnsavedChanges()).toBe(false);
     press('Next Step');
     await act(async () => press('Save DTP'));
-    const [post] = service.calls('POST');
+    const [post] = service.calls('POST /api/patients/');
     expect(post.key).toBe('POST /api/patients/8/interventions');
     expect(post.body).toMatchObject({ mainDrugGeneric: '' });
   });
@@ -388,7 +388,7 @@ describe('fields', () => {
     expect(screen.getByPlaceholderText('E.g. CBC, KFT')).toBeTruthy();
     press('Next Step');
     await act(async () => press('Save DTP'));
-    expect(service.calls('POST')[0].body).toMatchObject({ secondDrugGeneric: 'Aspirin', noneReasonType: 'Request Lab Test' });
+    expect(service.calls('POST /api/patients/')[0].body).toMatchObject({ secondDrugGeneric: 'Aspirin', noneReasonType: 'Request Lab Test' });
   });
 
   it('moves to step 2 when an acceptance is picked', async () => {

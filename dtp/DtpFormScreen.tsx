@@ -44,6 +44,9 @@ import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
 import { describeError, isApiError } from '@/core/api/errors';
 import { useAppQueryClient, useLatestRequest } from '@/core/query';
+import { AiBusyOverlay } from '@/core/media';
+import { costMark, suggestBody, withDetectedPrice, type DetectedPrice } from './formAssists';
+import { useDictation, usePriceLookup, useSuggestion } from './useFormAssists';
 
 export function DtpFormScreen() {
   const params = useLocalSearchParams<{ patientId?: string; entryId?: string }>();
@@ -70,9 +73,6 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const [communication, setCommunication] = useState<CommunicationResult | null>(null);
   const [hint, setHint] = useState('');
   const [captureMode, setCaptureMode] = useState<CaptureMode | null>(null);
-  // The dictation assists set these; the submit refuses while either is on.
-  const [recordingField] = useState<string | null>(null);
-  const [transcribing] = useState(false);
 
   const markDirty = useCallback(() => setDirty(true), []);
   const { values, update: setField, replace } = useInterventionForm(() => newInterventionForm(todayYMD()), markDirty);
@@ -110,6 +110,17 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     valuesRef.current = values;
   }, [dirty, values]);
 
+  // The assists. A dictation under way holds the save and "Scan note" back.
+  const latestValues = useCallback(() => valuesRef.current, []);
+  const dictation = useDictation(update, latestValues);
+  const { recordingField, transcribing } = dictation;
+  const dictating = recordingField !== null || transcribing;
+  const fillDetectedPrice = useCallback(
+    ({ price }: DetectedPrice) => replace((current) => withDetectedPrice(current, price) ?? current),
+    [replace],
+  );
+  const priceLookup = usePriceLookup(values.mainDrugGeneric, fillDetectedPrice);
+
   // The form's own load: when it opens (another hospital, patient or intervention is another form)
   // and on Retry; after a refused save it reloads the stored record in the background.
   const client = useAppQueryClient();
@@ -145,6 +156,8 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   };
 
   const retryLoad = () => void loadQuery.refetch();
+  // The patient as the form loaded it; the hint goes into this body only.
+  const { generateAI, aiBusy } = useSuggestion(update, () => suggestBody(valuesRef.current, patient, hint));
 
   // A stored record (loaded or reloaded) fills the form unless the pharmacist has typed. Typing
   // before the first fill keeps what was typed over the record: the update never sends the blank
@@ -233,7 +246,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
 
   const handleSubmit = () => {
     const outcome = submitOutcome({
-      dictating: recordingField !== null || transcribing,
+      dictating,
       loading,
       loadMessage,
       editMode,
@@ -311,6 +324,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
             }}
             onClose={() => setSbarOpen(false)}
           />
+          <AiBusyOverlay visible={transcribing} label="Transcribing…" onCancel={dictation.cancelTranscription} />
           <AiDtpCapture
             mode={captureMode}
             patientId={patientId}
@@ -367,7 +381,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
           values={values}
           update={update}
           newForm={!editMode}
-          scanDisabled={recordingField !== null || transcribing || loading || loadMessage !== ''}
+          scanDisabled={dictating || loading || loadMessage !== ''}
           onScan={() => setCaptureMode('vision')}
           onOpenCalendar={() => setCalendarOpen(true)}
           onReferenceBlur={checkReference}
@@ -381,9 +395,18 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
           sbarStatus={sbarStatusText(draft, communication, record)}
           hint={hint}
           onHintChange={setHint}
+          onGenerateAI={generateAI}
+          aiBusy={aiBusy}
+          dictation={dictation.field}
         />
       ) : (
-        <StepTwoCard values={values} update={update} onSubmit={handleSubmit} />
+        <StepTwoCard
+          values={values}
+          update={update}
+          onSubmit={handleSubmit}
+          dictation={dictation.field}
+          costMark={costMark(priceLookup.detecting, priceLookup.detected, values.costPerDose)}
+        />
       )}
 
       <View style={styles.buttons}>

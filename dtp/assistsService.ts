@@ -1,9 +1,15 @@
-// The service calls of the DTP form's assists: the AI suggestion and the price lookup.
+// The service calls of the DTP form's assists: the AI suggestion, dictation and the price lookup.
 import { apiFetch } from '@/core/api/client';
+import { type AudioSource, postAudioToAi } from '@/core/media';
 
 /** The AI's suggested description and recommendation; the answer is read by suggestionChanges. */
 export function requestSuggestion(body: Record<string, unknown>): Promise<unknown> {
   return apiFetch<unknown>('/api/ai/suggest', { method: 'POST', body });
+}
+
+/** The text of a dictated recording; the answer is read by withTranscription. */
+export function transcribeRecording(audio: AudioSource, signal: AbortSignal): Promise<unknown> {
+  return postAudioToAi<unknown>('/api/ai/transcribe', audio, { signal });
 }
 
 /** The price per dose of a drug, by its lookup key; the answer is read by detectedPriceFrom. */

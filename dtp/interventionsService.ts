@@ -74,8 +74,11 @@ function bodyOrThrow<B>(result: BodyResult<B>): B {
 }
 
 /** POST the form's body for the patient; answers the created record. */
-/** The form sends the 24-key body; the AI capture sends its 23-key body without a physician. */
-export function createIntervention(patientId: Id, body: InterventionBody | DraftPayload): Promise<Intervention> {
+/**
+ * The form sends the 24-key body; the AI capture sends its 23-key body without a physician; the
+ * clinical sheet an alert's body or the few keys of an analysis point (the service stores the rest empty).
+ */
+export function createIntervention(patientId: Id, body: InterventionBody | DraftPayload | Partial<InterventionBody>): Promise<Intervention> {
   return afterChange(apiFetch<Intervention>(apiPath`/api/patients/${patientId}/interventions`, { method: 'POST', body }));
 }
 

@@ -6,8 +6,8 @@ export interface InterventionFormState {
   values: InterventionForm;
   /** Sets one field with its rules; calls made in one go apply in order. Marks the form edited. */
   update: (key: InterventionKey, value: unknown) => void;
-  /** Replaces all values (a stored record filled in), without marking the form edited. */
-  replace: (values: InterventionForm) => void;
+  /** Replaces all values (a stored record filled in, or a change of the latest values), without marking the form edited. */
+  replace: (values: InterventionForm | ((current: InterventionForm) => InterventionForm)) => void;
 }
 
 export function useInterventionForm(initial: InterventionForm | (() => InterventionForm), onEdit?: () => void): InterventionFormState {
@@ -22,7 +22,7 @@ export function useInterventionForm(initial: InterventionForm | (() => Intervent
     setValues((current) => updateInterventionField(current, key, value));
   }, []);
 
-  const replace = useCallback((next: InterventionForm) => setValues(next), []);
+  const replace = useCallback((next: InterventionForm | ((current: InterventionForm) => InterventionForm)) => setValues(next), []);
 
   return { values, update, replace };
 }

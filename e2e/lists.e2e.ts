@@ -106,7 +106,7 @@ test('a pharmacist who does not manage the list sees it read only', async () => 
     await openWards(page, 'pharmacist');
     await page.getByText('View only. The hospital senior manages this list.', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText(/^Wards \(\d+\)$/).waitFor();
-    await page.getByText('Intensive Care', { exact: true }).waitFor();
+    await page.getByTestId(/^ward-row-/).getByText('Intensive Care', { exact: true }).waitFor();
     assert.equal(await page.getByText('Add a ward or department', { exact: true }).count(), 0);
     assert.equal(await page.getByRole('button', { name: /^(Rename|Delete|Move) / }).count(), 0);
   } finally {

@@ -1,6 +1,6 @@
 // The root layout: the shell, with the reminder bridge standing beside every route.
 import { RootLayout } from '@/core/shell/RootLayout';
-import { ReminderBridge } from '@/workflow';
+import { ReminderBridge } from '@/workflow/shell';
 
 export default function Root() {
   return (

@@ -1,1 +1,3 @@
-export { EmailRequiredScreen as default } from '@/core/auth/EmailRequiredScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/core/auth/EmailRequiredScreen').then((m) => m.EmailRequiredScreen));

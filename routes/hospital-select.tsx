@@ -1,1 +1,3 @@
-export { HospitalSelectScreen as default } from '@/core/auth/HospitalSelectScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/core/auth/HospitalSelectScreen').then((m) => m.HospitalSelectScreen));

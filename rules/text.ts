@@ -1,20 +1,14 @@
 // Small readers and writers shared by every rule. All of them accept any value
 // (absent, text, number, garbage) and never throw.
+import { isRecord } from '@/core/text';
 
-/** A plain record: an object that is neither null nor a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+// The record helpers every layer shares live with the one text reader.
+export { cutText, deepFreeze, isRecord, setOwn } from '@/core/text';
 
 /** Own-property read, so that keys such as "constructor" never reach the prototype. */
 export function ownValue(map: unknown, key: string): unknown {
   if (!isRecord(map) || !Object.prototype.hasOwnProperty.call(map, key)) return undefined;
   return map[key];
-}
-
-/** Sets an own property, safe also for the key "__proto__". */
-export function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** A shallow copy of a record; anything else gives an empty record. */
@@ -129,15 +123,6 @@ export function round1(x: number): number {
   return Math.round(x * 10) / 10;
 }
 
-/** The first `max` UTF-16 units of a text, never splitting a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
-}
-
 /** The date key of a date text: its first 10 characters ("" when absent). */
 export function dateKey(value: unknown): string {
   return textOf(value).slice(0, 10);
@@ -158,11 +143,3 @@ export function formatShortDate(value: unknown): string {
   return `${Number(m[2])} ${MONTHS[month - 1]}`;
 }
 
-/** Freezes a constant table all the way down. */
-export function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value as object)) deepFreeze(inner);
-  }
-  return value;
-}

@@ -40,8 +40,8 @@ const ROUTE_ONLY = {
   message: 'A route renders a screen: import only a …Screen module.',
 };
 const LAYOUT_ONLY = {
-  regex: `^(?!${ROUTE_SCREEN}|@/core/shell/\\w+Layout$|@/(${any})$)`,
-  message: "A layout route renders a shell layout and may hand it a feature's piece from its index.ts.",
+  regex: `^(?!${ROUTE_SCREEN}|@/core/shell/\\w+Layout$|@/(${any})(/shell)?$)`,
+  message: "A layout route renders a shell layout and may hand it a feature's piece from its index.ts or its start-up entry shell.ts.",
 };
 
 /** The patterns for a file `depth` levels inside `folder` (sub: its first sub-folder). */

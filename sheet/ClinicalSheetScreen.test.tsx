@@ -7,6 +7,7 @@ import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { deferred, type FakeService, fakeRequests, installFakeService } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { ClinicalSheetScreen } from './ClinicalSheetScreen';
+import { sheetEntry, type FixtureEntry } from './testing/sheetFixtures';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { id?: string } = { id: '7' };
@@ -34,24 +35,8 @@ const PATIENT = {
   version: 3,
 };
 
-type Entry = Record<string, unknown> & { id: number; date: string };
-const entry = (id: number, date: string, extra: Record<string, unknown> = {}): Entry => ({
-  id,
-  date,
-  physicianId: null,
-  vitals: {},
-  labs: {},
-  fluidBalance: {},
-  medications: [],
-  antibiotics: [],
-  fluids: [],
-  onceMeds: [],
-  problemList: [],
-  investigations: '',
-  alertAcks: {},
-  version: 1,
-  ...extra,
-});
+type Entry = FixtureEntry;
+const entry = sheetEntry;
 
 let service: FakeService;
 let held: { patient: unknown; entries: Entry[] };
@@ -102,7 +87,7 @@ describe('loading', () => {
     await act(async () => gate.resolve({ patient: PATIENT, entries: [] }));
     expect(await screen.findByText('Clinical Sheet')).toBeTruthy();
     expect(screen.getByLabelText('Add task for this patient')).toBeEnabled();
-    expect(screen.getByLabelText('Excel')).toBeDisabled();
+    expect(screen.getByLabelText('Excel')).toBeEnabled();
     expect(screen.getByText('No daily logs recorded yet for this patient.')).toBeTruthy();
     expect(screen.getByText('Add First Daily Log')).toBeTruthy();
   });

@@ -3,8 +3,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AmsPanel } from '@/ams';
 import { describeError, isApiError } from '@/core/api/errors';
 import { Screen } from '@/core/controls';
+import { AiBusyOverlay } from '@/core/media';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { useAppQueryClient } from '@/core/query';
@@ -12,9 +14,10 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { makeAck, withAck } from '@/rules';
+import { makeAck, withAck, type AlertAck } from '@/rules';
+import { createIntervention, setInterventionCommunication } from '@/dtp';
 import { AddTaskSheet, type TaskDraft } from '@/workflow';
-import { storeAck, type AckOutcome } from './ackFlow';
+import { ackResult, storeAck, type AckOutcome, type AckResult } from './ackFlow';
 import type { AlertHandlers } from './AlertsPanel';
 import { ACK_ERROR_TITLE, alertPartition, timelinePartitions, type AckSource, type SheetAlert } from './alertsModel';
 import {
@@ -29,7 +32,13 @@ import {
   patientAfterDemographics,
   removePmhRow,
 } from './background';
+import { AiAnalysisPanel } from './AiAnalysisPanel';
 import { DailyLogForm } from './DailyLogForm';
+import { DtpFromAlertModal, type DtpFromAlertModalProps } from './DtpFromAlertModal';
+import { defaultPhysicianIdFor, submitDtpFromAlert } from './dtpFromAlert';
+import { ScanReviewModal } from './ScanReviewModal';
+import { applyVisionReview, formWithScan, VALUES_APPLIED, type VisionEntry, type VisionReviewRow } from './scanModel';
+import { useSheetScan } from './useSheetScan';
 import {
   carryHintsFor,
   checkDailyLogSave,
@@ -40,10 +49,15 @@ import {
   openAddLogForm,
   SAVE_ERROR_TITLE,
   SAVE_SUCCESS,
+  withAutoCrCl,
   withDate,
   type DailyLogFormState,
 } from './dailyLogForm';
 import { FrequencyPicker } from './OrderEditors';
+import { MED_REVIEW_TEXTS, partitionsWithReviews, reviewStateOf, withReviewAlerts, type MonographTarget } from './medReview';
+import { MedReviewPanel } from './MedReviewPanel';
+import { useMedReviewStore } from './medReviewStore';
+import { MonographModal } from './MonographModal';
 import {
   CLOSED_FREQUENCY_PICKER,
   openFreqPicker,
@@ -56,6 +70,7 @@ import {
 } from './orderEditors';
 import { DemographicsCard, EditDemographicsModal } from './PatientBackground';
 import { savedEntryForDate } from './records';
+import { exportExcel } from './sheetExport';
 import {
   deleteSheetEntry,
   fetchClinicalSheet,
@@ -64,11 +79,11 @@ import {
   reloadClinicalSheet,
   updateHeldSheet,
   useClinicalSheet,
-  useSheetAnalyses,
   useSheetPhysicians,
   versionOf,
 } from './sheetService';
 import { Timeline } from './Timeline';
+import { useAiAnalyses } from './useAiAnalyses';
 import {
   alertTaskDraft,
   DELETE_ERROR_TITLE,
@@ -105,7 +120,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const client = useAppQueryClient();
   const { user, activeHospital } = useAuth();
   const sheetQuery = useClinicalSheet(patientId);
-  useSheetAnalyses(patientId);
+  const ai = useAiAnalyses(patientId);
   const sheet = sheetQuery.data ?? NO_SHEET;
   const { patient, entries } = sheet;
   const hospitalId = sheetHospitalId(patient, activeHospital?.id ?? null);
@@ -122,8 +137,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const [editorOpen, setEditorOpen] = useState(false);
   const [draft, setDraft] = useState<Demographics>(EMPTY_DEMOGRAPHICS);
   const [newRow, setNewRow] = useState<PastMedicalHistoryRow>(NEW_PMH_ROW);
-  // Held for the DTP-from-alert sheet, which comes with the sheet's DTP tools.
-  const [, setDtpTarget] = useState<DtpTarget | null>(null);
+  const [dtpTarget, setDtpTarget] = useState<DtpTarget | null>(null);
   const [taskDraft, setTaskDraft] = useState<TaskDraft | null>(null);
 
   const { errorUpdatedAt, error: loadError } = sheetQuery;
@@ -140,7 +154,31 @@ function PatientSheet({ patientId }: { patientId: string }) {
   );
   const hints = useMemo(() => (formShown ? carryHintsFor(form, entries) : { labs: {}, vitals: {} }), [formShown, form, entries]);
 
+  // ---- medication review ------------------------------------------------------------------
+  const expandedDate = tab === 'timeline' && expandedId !== null ? textOf(entries.find((e) => e.id === expandedId)?.date) : '';
+  const { reviews, store: reviewStore } = useMedReviewStore(patientId, formShown ? form.date : expandedDate);
+  const [monograph, setMonograph] = useState<MonographTarget | null>(null);
+  const openDrug = (target: MonographTarget) => {
+    if (textOf(target?.slug) !== '') setMonograph(target);
+  };
+  const shownPartitions = useMemo(() => partitionsWithReviews(partitions, entries, reviews), [partitions, entries, reviews]);
+  const shownFormPartition = formPartition ? withReviewAlerts(formPartition, reviewStateOf(reviews, form.date), formDraft, entries) : null;
+  const reviewPanel = (date: string, note?: string) => (
+    <MedReviewPanel state={reviewStateOf(reviews, date)} onRetry={() => reviewStore.request(date, { force: true })} onOpenDrug={openDrug} note={note} />
+  );
+
   const reload = useCallback(() => void reloadClinicalSheet(client, patientId), [client, patientId]);
+
+  // ---- scanning a paper sheet -----------------------------------------------------------
+  const scan = useSheetScan(patientId);
+  const applyScan = (entry: VisionEntry, rows: VisionReviewRow[], tickedKeys: ReadonlySet<string>) => {
+    setForm((f) => {
+      const applied = applyVisionReview(dailyLogDraft(f, entries), entry, rows, tickedKeys, { recalcCrCl: (labs) => withAutoCrCl(labs, patient) });
+      return formWithScan(f, applied);
+    });
+    scan.closeReview();
+    showAlert(VALUES_APPLIED.title, VALUES_APPLIED.message);
+  };
   const update = useCallback((change: (f: DailyLogFormState) => DailyLogFormState) => setForm(change), []);
 
   const openAddLog = () => {
@@ -205,8 +243,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
   };
 
   // ---- acknowledgements -----------------------------------------------------------------
-  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, reason: string) => {
-    const ack = makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now());
+  const recordAck = async (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource, alertId: string, ack: AlertAck): Promise<AckResult> => {
     if (source === 'form') setForm((f) => ({ ...f, formAcks: withAck(f.formAcks, alertId, ack) }));
     const request = { source, entry, formDate: form.date, alertId, ack };
     const calls = {
@@ -226,7 +263,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
       } else if (outcome.kind === 'failed') {
         showAlert(ACK_ERROR_TITLE, describeError(outcome.error).message);
       }
-      return outcome.kind !== 'failed';
+      return ackResult(outcome);
     } finally {
       setAckBusy(false);
     }
@@ -234,10 +271,27 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   const handlersFor = (entry: ClinicalSheetEntry | DailyLogDraft, source: AckSource): AlertHandlers => ({
     onCreateDtp: (alert) => setDtpTarget({ alert, entry, source }),
-    onDismiss: (alert, reason) => void recordAck(entry, source, alert.id, reason),
+    onDismiss: (alert, reason) =>
+      void recordAck(entry, source, alert.id, makeAck({ userId: user?.id ?? null, userName: user?.name, action: 'dismissed', reason }, now())),
     // A task only follows the alert up; it records no acknowledgement.
     onAddTask: (alert) => setTaskDraft(alertTaskDraft(alert, taskPatient, entry.date)),
+    onOpenDrug: openDrug,
   });
+
+  // ---- a DTP from an alert --------------------------------------------------------------
+  const submitDtp = (target: DtpTarget): DtpFromAlertModalProps['onSubmit'] => (body, extra) =>
+    submitDtpFromAlert(
+      {
+        create: (payload) => createIntervention(patientId, payload),
+        communicate: (interventionId, input) => setInterventionCommunication(interventionId, input),
+        recordAck: (ack) => recordAck(target.entry, target.source, target.alert.id, ack),
+        close: () => setDtpTarget(null),
+        showAlert: (title, message) => showAlert(title, message),
+      },
+      { user, source: target.source, now },
+      body,
+      extra,
+    );
 
   // ---- tasks ----------------------------------------------------------------------------
   const openAddTask = () => setTaskDraft(manualTaskDraft(taskPatient));
@@ -277,6 +331,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
     try {
       const reply = await putDemographics(patientId, demographicsBody(draft), versionOf(patient));
       updateHeldSheet(client, patientId, (held) => ({ ...held, patient: patientAfterDemographics(held.patient, reply) }));
+      reviewStore.invalidate();
       setEditorOpen(false);
       showAlert(DEMOGRAPHICS_SAVED.title, DEMOGRAPHICS_SAVED.message);
     } catch (error) {
@@ -306,13 +361,30 @@ function PatientSheet({ patientId }: { patientId: string }) {
         {SCREEN_TEXTS.title}
       </Text>
       <HeaderButton icon="alarm-outline" label={SCREEN_TEXTS.task} accessibilityLabel={SCREEN_TEXTS.taskAccessibilityLabel} onPress={openAddTask} />
-      {/* The workbook comes with its own feature; its button is drawn and inactive. */}
-      <HeaderButton icon="share-outline" label={SCREEN_TEXTS.excel} accessibilityLabel={SCREEN_TEXTS.excel} />
+      <HeaderButton
+        icon="share-outline"
+        label={SCREEN_TEXTS.excel}
+        accessibilityLabel={SCREEN_TEXTS.excel}
+        onPress={() => void exportExcel({ patient, entries, physicians })}
+      />
     </View>
   );
 
   const overlays = (
     <>
+      {dtpTarget ? (
+        <DtpFromAlertModal
+          alert={dtpTarget.alert}
+          date={dtpTarget.entry.date}
+          physicians={physicians}
+          defaultPhysicianId={defaultPhysicianIdFor(dtpTarget.entry, patient)}
+          currentUser={user}
+          onCancel={() => setDtpTarget(null)}
+          onSubmit={submitDtp(dtpTarget)}
+          patient={patient}
+          entry={dtpTarget.entry}
+        />
+      ) : null}
       <AddTaskSheet
         visible={taskDraft !== null}
         onClose={() => setTaskDraft(null)}
@@ -322,6 +394,9 @@ function PatientSheet({ patientId }: { patientId: string }) {
         lockPatient
         onSaved={() => showAlert(TASK_ADDED.title, TASK_ADDED.message)}
       />
+      <MonographModal target={monograph} onClose={() => setMonograph(null)} />
+      <AiBusyOverlay visible={scan.scanning} label={SCREEN_TEXTS.scanBusyLabel} hint={SCREEN_TEXTS.scanBusyHint} onCancel={scan.cancelScan} />
+      {scan.result ? <ScanReviewModal result={scan.result} form={formDraft} onApply={applyScan} onCancel={scan.closeReview} /> : null}
       <CalendarModal
         visible={calendarOpen}
         onClose={() => setCalendarOpen(false)}
@@ -362,10 +437,12 @@ function PatientSheet({ patientId }: { patientId: string }) {
         <TabButton icon="list" label={SCREEN_TEXTS.timelineTab} active={tab === 'timeline'} onPress={() => setTab('timeline')} />
         <TabButton icon="add" label={SCREEN_TEXTS.formTab} active={tab === 'form'} onPress={openAddLog} />
       </View>
+      {tab === 'timeline' ? <AmsPanel patientId={patientId} refreshToken={entries} /> : null}
       {tab === 'timeline' ? (
         <Timeline
           entries={entries}
-          partitions={partitions}
+          partitions={shownPartitions}
+          reviewPanelFor={(entry) => reviewPanel(entry.date)}
           gender={patient?.gender}
           expandedId={expandedId}
           physicians={physicians}
@@ -375,6 +452,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
           onDelete={deleteEntry}
           onAddFirst={openAddLog}
           handlersFor={(entry) => handlersFor(entry, 'timeline')}
+          top={<AiAnalysisPanel {...ai} />}
         />
       ) : (
         <DailyLogForm
@@ -383,7 +461,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
           patient={patient}
           hints={hints}
           physicians={physicians}
-          partition={formPartition ?? { open: [], handled: [], inherited: [] }}
+          partition={shownFormPartition ?? { open: [], handled: [], inherited: [] }}
+          reviewPanel={reviewPanel(form.date, MED_REVIEW_TEXTS.formNote)}
           alertHandlers={handlersFor(formDraft, 'form')}
           currentUser={user}
           ackBusy={ackBusy}
@@ -392,6 +471,8 @@ function PatientSheet({ patientId }: { patientId: string }) {
           onSave={saveDailyLog}
           onChangeStatus={changeRowStatus}
           onOpenFrequency={(list, position) => setFreqTarget(openFreqPicker(list, position))}
+          onScan={() => void scan.startScan()}
+          scanning={scan.scanning}
         />
       )}
     </Screen>

@@ -1,6 +1,7 @@
 // The "Add Daily Follow-Up" card: date, physician, the day's alerts, the six folding sections and Save.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, Button, GlassCard } from '@/core/controls';
 import { PickerField } from '@/core/pickers';
 import { Colors, Spacing, Typography } from '@/core/theme';
@@ -47,10 +48,15 @@ export interface DailyLogFormProps extends Pick<OrderSectionProps, 'onChangeStat
   saving: boolean;
   onOpenCalendar: () => void;
   onSave: () => void;
+  /** Drawn below the day's alerts: the medication review of the saved log of this date. */
+  reviewPanel?: ReactNode;
+  /** "Scan lab sheet"; while `scanning` the button reads "Reading photo…" and cannot be pressed. */
+  onScan?: () => void;
+  scanning?: boolean;
 }
 
 export function DailyLogForm(props: DailyLogFormProps) {
-  const { form, update, patient, physicians, partition, alertHandlers, currentUser, ackBusy, saving, onOpenCalendar, onSave } = props;
+  const { form, update, patient, physicians, partition, alertHandlers, currentUser, ackBusy, saving, onOpenCalendar, onSave, onScan, scanning = false } = props;
   const sex = patient?.gender;
   return (
     <GlassCard testID="daily-log-form">
@@ -66,8 +72,14 @@ export function DailyLogForm(props: DailyLogFormProps) {
         value={form.physicianId}
         onChange={(value) => update((f) => ({ ...f, physicianId: value }))}
       />
-      {/* Reading a photographed sheet comes with the AI tools; the button is drawn and inactive. */}
-      <Button small variant="outline" title={FORM_TEXTS.scan} disabled icon={<Ionicons name="camera-outline" size={14} color={Colors.primary} />} />
+      <Button
+        small
+        variant="outline"
+        title={scanning ? FORM_TEXTS.scanning : FORM_TEXTS.scan}
+        disabled={scanning || !onScan}
+        onPress={onScan}
+        icon={scanning ? <ActivityIndicator size="small" color={Colors.primary} /> : <Ionicons name="camera-outline" size={14} color={Colors.primary} />}
+      />
       <View style={styles.gap} />
       <AlertsPanel
         partition={partition}
@@ -78,6 +90,7 @@ export function DailyLogForm(props: DailyLogFormProps) {
         testID="form-alerts"
         {...alertHandlers}
       />
+      {props.reviewPanel}
       {FORM_SECTIONS.map((section) => {
         const folded = form.folded[section.name];
         return (

@@ -1,5 +1,6 @@
 // The "Timeline Logs" tab: the place of the stewardship and AI panels, and one folding card per saved day.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/controls';
 import type { User } from '@/core/types';
@@ -36,11 +37,16 @@ export interface TimelineProps {
   onDelete: (entryId: string | number, date: string) => void;
   onAddFirst: () => void;
   handlersFor: (entry: ClinicalSheetEntry) => AlertHandlers;
+  /** The panels above the days (the AI analyses), shown whether or not there are days. */
+  top?: ReactNode;
+  /** Drawn below an unfolded card's alerts: the day's medication review. */
+  reviewPanelFor?: (entry: ClinicalSheetEntry) => ReactNode;
 }
 
-export function Timeline({ entries, partitions, onAddFirst, ...cardProps }: TimelineProps) {
+export function Timeline({ entries, partitions, onAddFirst, top, ...cardProps }: TimelineProps) {
   return (
     <View style={styles.timeline}>
+      {top}
       {entries.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="document-text-outline" size={40} color={Colors.textMuted} />
@@ -72,6 +78,7 @@ export function EntryCard({
   onToggle,
   onDelete,
   handlersFor,
+  reviewPanelFor,
 }: EntryCardProps) {
   const expanded = expandedId !== null && expandedId === entry.id;
   const physician = entryPhysicianName(entry, physicians);
@@ -103,7 +110,7 @@ export function EntryCard({
           <Ionicons name="trash-outline" size={18} color={Colors.danger} />
         </Pressable>
       </View>
-      {expanded ? <EntryBody entry={entry} partition={partition} gender={gender} currentUser={currentUser} ackBusy={ackBusy} handlersFor={handlersFor} /> : null}
+      {expanded ? <EntryBody entry={entry} partition={partition} gender={gender} currentUser={currentUser} ackBusy={ackBusy} handlersFor={handlersFor} reviewPanelFor={reviewPanelFor} /> : null}
     </View>
   );
 }
@@ -115,12 +122,14 @@ function EntryBody({
   currentUser,
   ackBusy,
   handlersFor,
-}: Pick<EntryCardProps, 'entry' | 'partition' | 'gender' | 'currentUser' | 'ackBusy' | 'handlersFor'>) {
+  reviewPanelFor,
+}: Pick<EntryCardProps, 'entry' | 'partition' | 'gender' | 'currentUser' | 'ackBusy' | 'handlersFor' | 'reviewPanelFor'>) {
   const shown = entrySections(entry);
   const fluid = fluidBalanceView(entry.fluidBalance);
   return (
     <View style={styles.body}>
       <AlertsPanel partition={partition} title={SCREEN_TEXTS.alertsTitle} currentUser={currentUser} busy={ackBusy} {...handlersFor(entry)} />
+      {reviewPanelFor?.(entry)}
       <Section title={SCREEN_TEXTS.vitals}>
         <Badges badges={valueBadges(entry.vitals, 'vital', gender)} />
       </Section>

@@ -1,6 +1,6 @@
 // Storing an acknowledgement against a fresh read of the sheet.
 import { makeAck } from '@/rules';
-import { ackStands, storeAck, type AckCalls, type AckRequest } from './ackFlow';
+import { ackRecorded, ackResult, storeAck, type AckCalls, type AckRequest } from './ackFlow';
 import type { ClinicalSheet, ClinicalSheetEntry, EntryBody } from './types';
 
 const NOW = new Date('2027-03-05T08:00:00Z');
@@ -36,21 +36,22 @@ describe('storeAck', () => {
     expect(posted[0].investigations).toBe('saved by a colleague');
     expect(posted[0].alertAcks).toEqual({ earlier: ack, 'renal-dose:x:lt30': ack });
     expect(outcome.kind).toBe('stored');
+    expect(ackRecorded(ackResult(outcome))).toBe(true);
     if (outcome.kind !== 'stored') return;
     const held = outcome.apply([heldDay, otherDay]);
     expect(held[0]).toMatchObject({ investigations: 'saved by a colleague', updatedAt: 'later', alertAcks: posted[0].alertAcks });
     expect(held[1]).toBe(otherDay);
   });
 
-  it.each<[string, ClinicalSheet, AckRequest]>([
-    ['a timeline entry the service no longer holds', { patient: null, entries: [otherDay] }, timeline],
-    ['a form date without a saved entry', { patient: null, entries: [heldDay] }, { ...timeline, source: 'form', formDate: '2027-03-06' }],
-  ])('sends nothing for %s and stands', async (_, sheet, request) => {
+  it.each<[string, ClinicalSheet, AckRequest, string, boolean]>([
+    ['a timeline entry the service no longer holds', { patient: null, entries: [otherDay] }, timeline, 'missing', false],
+    ['a form date without a saved entry', { patient: null, entries: [heldDay] }, { ...timeline, source: 'form', formDate: '2027-03-06' }, 'held', true],
+  ])('sends nothing for %s and says whether it stands', async (_, sheet, request, kind, recorded) => {
     const { fake, posted } = calls(sheet);
     const outcome = await storeAck(fake, request);
-    expect(outcome).toEqual({ kind: 'no-target' });
+    expect(outcome).toEqual({ kind });
     expect(posted).toEqual([]);
-    expect(ackStands(outcome)).toBe(true);
+    expect(ackRecorded(ackResult(outcome))).toBe(recorded);
   });
 
   it('a form acknowledgement goes into the saved entry of the form date, with its saved values', async () => {
@@ -66,7 +67,7 @@ describe('storeAck', () => {
     const { fake } = calls(sheet, reply);
     const outcome = await storeAck(fake, timeline);
     expect(outcome.kind).toBe('failed');
-    expect(ackStands(outcome)).toBe(false);
+    expect(ackRecorded(ackResult(outcome))).toBe(false);
     if (sheet instanceof Error) expect(fake.postEntry).not.toHaveBeenCalled();
   });
 });

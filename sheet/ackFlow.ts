@@ -21,8 +21,10 @@ export type AckRequest = {
 };
 
 export type AckOutcome =
-  /** Nothing to post into: a form acknowledgement waits for Save; a vanished timeline entry is left alone. */
-  | { kind: 'no-target' }
+  /** A form date without a saved entry: the acknowledgement waits among the form's own for Save. */
+  | { kind: 'held' }
+  /** The timeline entry is no longer on the service: nothing is sent and nothing is recorded. */
+  | { kind: 'missing' }
   /** Stored: apply to the held entries as they are when the answer arrives. */
   | { kind: 'stored'; apply: (held: readonly ClinicalSheetEntry[]) => ClinicalSheetEntry[] }
   /** The read or the post failed; the caller shows "Could not save acknowledgement" with the message. */
@@ -41,7 +43,7 @@ export async function storeAck(calls: AckCalls, request: AckRequest): Promise<Ac
     return { kind: 'failed', error };
   }
   const target = ackTarget(fresh, request.source, request.entry, request.formDate);
-  if (!target) return { kind: 'no-target' };
+  if (!target) return request.source === 'form' ? { kind: 'held' } : { kind: 'missing' };
   const { body, acks } = ackPost(target, request.alertId, request.ack);
   let reply: unknown;
   try {
@@ -52,7 +54,18 @@ export async function storeAck(calls: AckCalls, request: AckRequest): Promise<Ac
   return { kind: 'stored', apply: (held) => entriesAfterAck(held, target, reply, acks) };
 }
 
-/** Whether the acknowledgement stands (stored, or held for the form's Save). */
-export function ackStands(outcome: AckOutcome): boolean {
-  return outcome.kind !== 'failed';
+/**
+ * What the caller learns: "stored" or "held" (waiting among the form's own for Save) when the
+ * acknowledgement stands, "missing" when its entry was gone and nothing was recorded, "failed"
+ * when storing it failed.
+ */
+export type AckResult = AckOutcome['kind'];
+
+export function ackResult(outcome: AckOutcome): AckResult {
+  return outcome.kind;
+}
+
+/** Whether the acknowledgement stands: stored on the service, or held for the form's Save. */
+export function ackRecorded(result: AckResult): boolean {
+  return result === 'stored' || result === 'held';
 }

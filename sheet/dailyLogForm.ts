@@ -435,7 +435,8 @@ export function decimalText(n: number): string {
   return `${m[1]}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-function fluidNumber(text: string): number {
+/** A fluid text as the form counts it: the first comma a decimal point, no number 0. */
+export function fluidNumber(text: string): number {
   return toNum(text) ?? 0;
 }
 

@@ -26,7 +26,7 @@ describe('sheet calls', () => {
     ['the background', () => putDemographics(7, { ...EMPTY_DEMOGRAPHICS }, 3), 'PUT', '/api/patients/7/clinical-sheet/demographics'],
     ['an analysis', () => postAiAnalysis(7), 'POST', '/api/patients/7/clinical-sheet/ai-analysis'],
     ['an analysis deletion', () => deleteAiAnalysis(7, 'a b'), 'DELETE', '/api/patients/7/clinical-sheet/ai-analysis/a%20b'],
-    ['a photo', () => postSheetPhoto(7, { imageBase64: 'AAA', mimeType: 'image/jpeg' }), 'POST', '/api/patients/7/clinical-sheet/vision'],
+    ['a photo', () => postSheetPhoto('7#', { uri: 'x', width: 1, height: 1, base64: 'AAA', mimeType: 'image/jpeg' }), 'POST', '/api/patients/7%23/clinical-sheet/vision'],
     ['a medication review', () => fetchMedReview('7', '2025-03-02'), 'GET', '/api/patients/7/med-review?date=2025-03-02'],
   ])('%s goes to its encoded path', async (_name, run, method, path) => {
     await run().catch(() => undefined);

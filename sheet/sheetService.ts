@@ -2,7 +2,9 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { apiPath, queryString } from '@/core/api/path';
+import { postImageToAi, type AiImage } from '@/core/media';
 import type { Physician } from '@/workspace';
+import { parseAnalyses, type AiAnalysis } from './aiAnalysis';
 import { readClinicalSheet, isPlainRecord } from './records';
 import { readAnalyses, readPhysicians } from './timelineModel';
 import type { ClinicalSheet, Demographics, EntryBody } from './types';
@@ -78,13 +80,8 @@ export async function deleteAiAnalysis(patientId: Id, analysisId: Id): Promise<v
 }
 
 /** Reads a photographed paper sheet; `signal` is the reading's Cancel. */
-export function postSheetPhoto(patientId: Id, image: { imageBase64: string; mimeType: string }, signal?: AbortSignal): Promise<unknown> {
-  return apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/vision`, {
-    method: 'POST',
-    body: { imageBase64: image.imageBase64, mimeType: image.mimeType },
-    signal,
-    timeout: SCAN_TIMEOUT_MS,
-  });
+export function postSheetPhoto(patientId: Id, image: AiImage, signal?: AbortSignal): Promise<unknown> {
+  return postImageToAi(apiPath`/api/patients/${patientId}/clinical-sheet/vision`, image, { signal, timeout: SCAN_TIMEOUT_MS });
 }
 
 /** The service's medication review of one day ("YYYY-MM-DD"). */
@@ -105,9 +102,9 @@ async function fetchPhysicians(hospitalId: Id, signal: AbortSignal): Promise<Phy
   }
 }
 
-async function fetchAnalyses(patientId: Id, signal: AbortSignal): Promise<unknown[]> {
+async function fetchAnalyses(patientId: Id, signal: AbortSignal): Promise<AiAnalysis[]> {
   const reply = await apiFetch<unknown>(apiPath`/api/patients/${patientId}/clinical-sheet/ai-analyses`, { signal, timeout: SHEET_TIMEOUT_MS });
-  return readAnalyses(reply);
+  return parseAnalyses(readAnalyses(reply));
 }
 
 /** The held sheet of the patient; a failed load keeps the sheet held before it. */
@@ -149,6 +146,11 @@ const NO_PHYSICIANS: Physician[] = [];
 /** Reloads the sheet (the loading view shows while it runs); the analyses are not reloaded. */
 export function reloadClinicalSheet(client: QueryClient, patientId: Id): Promise<void> {
   return client.refetchQueries({ queryKey: sheetKeys.sheet(patientId), exact: true });
+}
+
+/** Changes the held analyses in place (a new analysis, a deletion) without a load. */
+export function updateHeldAnalyses(client: QueryClient, patientId: Id, change: (list: AiAnalysis[]) => AiAnalysis[]): void {
+  client.setQueryData<AiAnalysis[]>(sheetKeys.analyses(patientId), (held) => change(held ?? []));
 }
 
 /** Changes the held sheet in place (an acknowledgement, a background save) without a load. */

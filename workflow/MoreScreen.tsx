@@ -2,23 +2,87 @@
 // the about text and sign-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hospitalEmoji } from '@/core/auth/hospitalsService';
-import { GlassCard, Screen } from '@/core/controls';
+import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
-import { getAppVersion, getBuildNumber } from '@/core/platform/appVersion';
+import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
 import { freshParam } from '@/core/shell/freshParam';
 import { badgeText } from '@/core/shell/tabBadge';
-import { aboutText, ACCESS_DENIED, appVersionText, buildMoreMenu, type MenuAction, type MenuEntry } from './moreMenu';
+import {
+  aboutText,
+  ACCESS_DENIED,
+  appVersionText,
+  buildMoreMenu,
+  type MenuAction,
+  type MenuEntry,
+  type MenuPath,
+  NO_COUNTS,
+  type WorkspaceCounts,
+  workspaceCounts,
+  workspaceOnlyText,
+} from './moreMenu';
+import { fetchWorkspaceLists } from './statsService';
 import { useUnreadCount } from './tasksService';
+
+const STATS_FAILED = 'Failed to load workspace statistics.';
 
 export function MoreScreen() {
   const router = useRouter();
   const { user, activeHospital, logout, clearHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
-  const unread = useUnreadCount(guest ? null : (activeHospital?.id ?? null));
+  const hospitalId = activeHospital ? textOf(activeHospital.id) : '';
+  const unread = useUnreadCount(guest ? null : hospitalId || null);
+  const [counts, setCounts] = useState<WorkspaceCounts>(NO_COUNTS);
+  const [message, setMessage] = useState('');
+  const { run: runStats, cancel: cancelStats } = useLatestRequest();
+
+  // Another workspace never shows the counts or the failure of the one left behind.
+  const [shownFor, setShownFor] = useState(hospitalId);
+  if (shownFor !== hospitalId) {
+    setShownFor(hospitalId);
+    setCounts(NO_COUNTS);
+    setMessage('');
+  }
+
+  const fetchStats = useCallback(async (): Promise<void> => {
+    if (!hospitalId) {
+      cancelStats();
+      return;
+    }
+    if (guest) {
+      // Its own load: an answer still on its way for a hospital is now stale.
+      cancelStats();
+      setCounts(NO_COUNTS);
+      return;
+    }
+    const outcome = await runStats((signal) => fetchWorkspaceLists(hospitalId, signal));
+    if (outcome.status === 'superseded') return;
+    if (outcome.status === 'done') {
+      setCounts(workspaceCounts(outcome.value.patients, outcome.value.interventions));
+      setMessage('');
+    } else {
+      const text = outcome.error instanceof Error ? outcome.error.message.trim() : '';
+      setMessage(text || STATS_FAILED);
+    }
+  }, [hospitalId, guest, runStats, cancelStats]);
+
+  useEffect(() => {
+    // Started after the commit, so that the request's own state changes do not cascade from it.
+    void Promise.resolve().then(fetchStats);
+  }, [fetchStats]);
+
+  const openWorkspaceScreen = (name: string, path: MenuPath) => {
+    if (guest) {
+      showAlert(ACCESS_DENIED, workspaceOnlyText(name));
+      return;
+    }
+    router.push({ pathname: path, params: freshParam() });
+  };
 
   const menu = buildMoreMenu({
     guest,
@@ -36,11 +100,13 @@ export function MoreScreen() {
         showAlert(ACCESS_DENIED, action.message);
         return;
       case 'open':
-        if (action.fresh) router.push({ pathname: action.path, params: freshParam() });
-        else router.push(action.path);
+        router.push(action.path);
+        return;
+      case 'workspace':
+        openWorkspaceScreen(action.name, action.path);
         return;
       case 'about':
-        showAlert('Pelorant', aboutText(appVersionText(getAppVersion(), getBuildNumber())));
+        showAlert('Pelorant', aboutText(appVersionText()));
         return;
       case 'sign-out':
         showAlert('Sign Out', 'Are you sure?', [
@@ -57,6 +123,8 @@ export function MoreScreen() {
       <Text style={styles.title} accessibilityRole="header">
         More
       </Text>
+
+      <ErrorBanner title="Could not load statistics" message={message} onRetry={() => void fetchStats()} />
 
       <Pressable accessibilityRole="button" accessibilityHint="Edit profile" onPress={() => router.push('/(main)/profile-edit')}>
         <GlassCard style={styles.profile}>
@@ -85,6 +153,12 @@ export function MoreScreen() {
         </View>
       </GlassCard>
 
+      <View style={styles.counts}>
+        <CountBox label="Patients" icon="people" color={Colors.primary} value={counts.patients} />
+        <CountBox label="DTPs" icon="document-text" color={Colors.success} value={counts.interventions} />
+        <CountBox label="EGP Saved" icon="cash" color={Colors.warning} value={counts.cost} />
+      </View>
+
       {menu.map((entry) => (
         <MenuRow key={entry.label} entry={entry} onPress={() => run(entry.action)} />
       ))}
@@ -94,6 +168,16 @@ export function MoreScreen() {
         <Text style={styles.caption}>Halvern Edition</Text>
       </View>
     </Screen>
+  );
+}
+
+function CountBox({ label, icon, color, value }: { label: string; icon: ComponentProps<typeof Ionicons>['name']; color: string; value: number }) {
+  return (
+    <View style={styles.countBox} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Ionicons name={icon} size={20} color={color} />
+      <Text style={styles.countValue}>{String(value)}</Text>
+      <Text style={styles.caption}>{label}</Text>
+    </View>
   );
 }
 
@@ -134,7 +218,19 @@ const styles = StyleSheet.create({
   name: { ...Typography.h3, color: Colors.textMain },
   role: { ...Typography.caption, color: Colors.primary, marginTop: 2 },
   email: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },
-  workspace: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
+  workspace: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.md },
+  counts: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.xl },
+  countBox: {
+    flex: 1,
+    alignItems: 'center',
+    gap: Spacing.xs,
+    padding: Spacing.md,
+    borderRadius: BorderRadius.md,
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.surfaceBorder,
+  },
+  countValue: { ...Typography.h2, color: Colors.textMain },
   emoji: { ...Typography.emoji },
   caption: { ...Typography.caption, color: Colors.textMuted },
   item: {

@@ -1,14 +1,7 @@
 // What the rest of the app uses of tasks and notifications: the reminder bridge, the tab bar's unread
 // count, the add-task sheet and the drafts that prefill it.
-import { useUnreadCount } from './tasksService';
-
-export { ReminderBridge } from './ReminderBridge';
+export { ReminderBridge, useTabBarUnreadCount } from './shell';
 export { resetUnread, useUnreadCount } from './tasksService';
 export { AddTaskSheet, type AddTaskSheetProps } from './AddTaskSheet';
 export { localDateStr } from './dueTime';
 export { patientLabel, taskDraftFromAlert, type Task, type TaskDraft, type TaskPatient } from './taskModel';
-
-/** The tab bar's unread count: polled while the tab bar shows. */
-export function useTabBarUnreadCount(hospitalId: string | number | null): number {
-  return useUnreadCount(hospitalId, { poll: true });
-}

@@ -1,6 +1,6 @@
 // Task reminders without the phone: the on-device record of scheduled reminders and its checks, the
 // plan that brings scheduled reminders in line with a task list, and each reminder's content.
-import { setOwn } from '@/rules';
+import { setOwn } from '@/core/text';
 import { isMine, reminderBody, type Task } from './taskModel';
 import { idText, instantOf, isRecord, millisOf, ownKey, textOf, type Now } from './valueForms';
 

@@ -23,7 +23,7 @@ import {
   type ReminderTap,
 } from './reminderPlan';
 import type { Task } from './taskModel';
-import { setOwn } from '@/rules';
+import { setOwn } from '@/core/text';
 import { idText, ownKey } from './valueForms';
 
 export { REMINDER_ASKED_KEY, REMINDER_CHANNEL_ID, REMINDER_STORE_KEY, type ReminderPermission, type ReminderStore, type ReminderTap } from './reminderPlan';

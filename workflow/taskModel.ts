@@ -1,6 +1,7 @@
 // Follow-up tasks as the app holds them: the records made of service rows, whose task it is, the
 // buckets every task screen shows, the bodies of task writes and the draft raised from an alert.
-import { cutText, deepFreeze, type ClinicalAlert } from '@/rules';
+import { cutText, deepFreeze } from '@/core/text';
+import type { ClinicalAlert } from '@/rules';
 import { localDaysBetween } from './dueTime';
 import { idOf, idText, instantOf, isRecord, millisOf, numberOf, ownKey, textOf, timeOf, type Id, type Now } from './valueForms';
 

@@ -1,6 +1,5 @@
 // How the workflow records read the loose values of service answers: text, ids, times and numbers.
-import { isRecord } from '@/rules';
-import { textOf } from '@/core/text';
+import { isRecord, textOf } from '@/core/text';
 
 export { isRecord, textOf };
 

@@ -32,6 +32,8 @@ describe('the workspace index', () => {
     'fetchTransfers',
     'TransferModal',
     'WardHistory',
+    'buildExportFilename',
+    'XLSX_MIME_TYPE',
   ])('exports %s', (name) => {
     expect((workspace as Record<string, unknown>)[name]).toBeDefined();
   });

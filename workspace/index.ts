@@ -16,6 +16,8 @@ export {
 } from './patientsService';
 export type { PatientUpdateAnswer, PatientUpdateOptions } from './patientsService';
 
+export { readCost } from './patientRegistry';
+
 export { adjustedInterventionsMessage, archivePrompt, describeAdjusted, isStaleRecord, newerVersion } from './patientActions';
 
 export {
@@ -47,3 +49,7 @@ export { fetchHospitalPhysicians, physicianIdOrNull, physicianLabel, refreshHosp
 export type { HospitalPhysicians } from './physiciansService';
 
 export * from './admission';
+
+export { buildExportFilename } from './exportNames';
+export type { ExportFilenameOptions } from './exportNames';
+export { XLSX_MIME_TYPE } from './reportExport';

@@ -2,6 +2,7 @@
 // sign-out revoke are the only requests outside apiFetch). The bearer token is read from the secure
 // store on every request; no copy is kept in memory.
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/platform/secureStore';
+import { appendFilePart } from '@/core/platform/uploadPart';
 import { API_BASE } from './config';
 import { dropKeptAnswers, forgetAnswer, keepAnswer, keptAnswer, keptSession } from './keptAnswers';
 import {
@@ -228,7 +229,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   throw new ApiError(errorMessageOf(parsed ? value : null, response.status), response.status, data);
 }
 
-export function apiUpload<T = unknown>(path: string, upload: UploadDescription): Promise<T> {
+export async function apiUpload<T = unknown>(path: string, upload: UploadDescription): Promise<T> {
   const form = new FormData();
   for (const [name, value] of Object.entries(upload.fields ?? {})) {
     if (value === null || value === undefined) continue;
@@ -236,9 +237,11 @@ export function apiUpload<T = unknown>(path: string, upload: UploadDescription):
   }
   const file = upload.file;
   if (file?.uri) {
-    // React Native's FormData takes a file part as {uri, name, type}.
-    const part = { uri: file.uri, name: file.name || 'upload', type: file.type || 'application/octet-stream' };
-    form.append(file.field || 'file', part as unknown as Blob);
+    await appendFilePart(form, file.field || 'file', {
+      uri: file.uri,
+      name: file.name || 'upload',
+      type: file.type || 'application/octet-stream',
+    });
   }
   return apiFetch<T>(path, {
     method: upload.method || 'POST',

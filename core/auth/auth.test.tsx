@@ -21,6 +21,8 @@ function service(routes: FakeRoute[] = []) {
 async function open(path: string) {
   const app = renderRouter('./routes', { initialUrl: path });
   await waitFor(() => expect(app.getPathname()).toBe(path));
+  // Screens other than sign-in arrive with their own code.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
   return app;
 }
 

@@ -23,6 +23,7 @@ export { ensureMediaPermission, openAppSettings } from './permissions';
 export type { MediaPermissionKind } from './permissions';
 export { aiErrorMessage, dtpListFrom, postAudioToAi, postImageToAi, readAudioForUpload } from './uploads';
 export type { AiListItem, AudioSource, AudioUpload, ImageUploadOptions, UploadOptions } from './uploads';
+export { PULSE_HALF_MS, PULSE_SCALE, usePulse } from './usePulse';
 export { useVoiceRecorder } from './useVoiceRecorder';
 export type { VoiceRecorder, VoiceRecorderOptions } from './useVoiceRecorder';
 export {

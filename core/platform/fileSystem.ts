@@ -1,5 +1,5 @@
-// The app's files, over expo-file-system: the cache directory, file information, base64 read and
-// write, and deletion.
+// The app's files, over expo-file-system: the cache and document directories, file information,
+// base64 read and write, and deletion.
 import { File, Paths } from 'expo-file-system';
 
 export interface FileInformation {
@@ -12,6 +12,15 @@ export interface FileInformation {
 export function cacheDirectory(): string | null {
   try {
     return Paths.cache.uri || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Location of the app's document directory (files kept until replaced), or null when it is not known. */
+export function documentDirectory(): string | null {
+  try {
+    return Paths.document.uri || null;
   } catch {
     return null;
   }

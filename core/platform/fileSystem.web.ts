@@ -1,14 +1,20 @@
-// Web build: files kept in memory under an own cache location (a development stand-in, lost on reload).
+// Web build: files kept in memory under own cache and document locations (a development stand-in,
+// lost on reload); the share step hands such a file to the browser as a download.
 export interface FileInformation {
   exists: boolean;
   size: number | null;
 }
 
 const CACHE_DIRECTORY = 'memory://cache/';
+const DOCUMENT_DIRECTORY = 'memory://document/';
 const files = new Map<string, string>();
 
 export function cacheDirectory(): string | null {
   return CACHE_DIRECTORY;
+}
+
+export function documentDirectory(): string | null {
+  return DOCUMENT_DIRECTORY;
 }
 
 function byteLength(base64: string): number {

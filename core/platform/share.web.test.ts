@@ -59,12 +59,16 @@ describe('web file download', () => {
     URL.revokeObjectURL = revokeObjectURL;
   });
 
-  it('downloads a cache file as a blob of its bytes, named as the file', async () => {
-    const uri = `${webFiles.cacheDirectory()}${encodeURIComponent('Ward-#3_2025.xlsx')}`;
+  it.each([
+    ['cache', webFiles.cacheDirectory],
+    ['document', webFiles.documentDirectory],
+  ])('downloads a %s file as a blob of its bytes, named as the file', async (_where, directory) => {
+    const uri = `${directory()}${encodeURIComponent('Ward-#3_2025.xlsx')}`;
     await webFiles.writeFileBase64(uri, 'SGVsbG8=');
     await shareFileOnWeb(uri, { mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', dialogTitle: 'ignored.xlsx' });
-    expect(clicked).toEqual([{ href: 'blob:0', download: 'Ward-#3_2025.xlsx' }]);
-    const blob = blobs.get('blob:0') as Blob;
+    const href = `blob:${blobs.size - 1}`;
+    expect(clicked).toEqual([{ href, download: 'Ward-#3_2025.xlsx' }]);
+    const blob = blobs.get(href) as Blob;
     expect(blob.type).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     expect(Buffer.from(await blob.arrayBuffer()).toString()).toBe('Hello');
     expect(removed).toBe(1);

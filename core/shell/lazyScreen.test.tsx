@@ -25,7 +25,8 @@ function Ward({ name }: { name: string }) {
 
 it('shows a spinner, then the screen with its props', async () => {
   let arrive: (screen: typeof Ward) => void = () => undefined;
-  const Lazy = lazyScreen(() => new Promise<typeof Ward>((resolve) => (arrive = resolve)));
+  const arrival = new Promise<typeof Ward>((resolve) => (arrive = resolve));
+  const Lazy = lazyScreen(() => arrival);
   render(<Lazy name="4B" />);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
   arrive(Ward);

@@ -2,6 +2,7 @@
 // wait for the code of screens the user has not opened yet.
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { loadSharedChunk } from '@/core/platform/sharedChunk';
 import { Colors } from '@/core/theme';
 
 /**
@@ -12,13 +13,15 @@ import { Colors } from '@/core/theme';
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const fetchScreen = () =>
     lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          Screen = fetchScreen();
-          throw error;
-        },
-      ),
+      loadSharedChunk()
+        .then(load)
+        .then(
+          (screen) => ({ default: screen }),
+          (error: unknown) => {
+            Screen = fetchScreen();
+            throw error;
+          },
+        ),
     );
   let Screen = fetchScreen();
 

@@ -113,7 +113,8 @@ describe('tab bar', () => {
     storeSession(MONA, WARD_HOSPITAL);
     service([[/^\/api\/notifications\?unread=1&hospitalId=3$/, { status: 200, body: { notifications: [], unread: 100 } }]]);
     renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByText('99+')).toBeTruthy();
+    // The More tab's badge, and the bell of the Home screen beneath it.
+    await waitFor(() => expect(screen.getAllByText('99+')).toHaveLength(2));
   });
 
   it('sends no unread query in the guest workspace', async () => {

@@ -54,9 +54,12 @@ export const Palette = {
   violetPale: '#e9d5ff',
   sky: '#0ea5e9',
   pink: '#ec4899',
+  /** The stewardship dashboard's course colour. */
+  pinkLight: '#f472b6',
   purpleText: '#c084fc',
   indigoText: '#a5b4fc',
   dangerText: '#f87171',
+  successText: '#34d399',
   /** The reference's disease accent. */
   violet: '#8b5cf6',
   /** Text on a strong fill (badges, ticked tiles, pills). */

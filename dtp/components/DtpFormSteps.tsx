@@ -10,14 +10,13 @@ import { PENDING_LABEL } from '../acceptance';
 import { DTP_OPTIONS, MED_ERROR_NO, isMonitoringOrAdherence, sortByCode } from '../dtpOptions';
 import { NONE_REASON_TYPES, NO_DRUG, noneReasonPlaceholder } from '../dtpFormLogic';
 import { DTP_FORM_LISTS } from '../formLists';
+import type { CostMark } from '../formAssists';
 import type { InterventionForm, InterventionKey } from '../intervention';
+import type { DictationFieldState } from '../useFormAssists';
 import { AutocompleteField } from './AutocompleteField';
 import { DictationField } from './DictationField';
 
 const FOCUS_DELAY_MS = 100;
-
-/** Dictation into the text fields comes with the form assists; until then no field offers it. */
-const DICTATION_AVAILABLE = false;
 
 type FieldName =
   | 'mainDrugGeneric'
@@ -67,7 +66,8 @@ export interface StepOneProps {
   update: (key: InterventionKey, value: unknown) => void;
   newForm: boolean;
   scanDisabled: boolean;
-  onScan: () => void;
+  /** Without it the button stays off. */
+  onScan?: () => void;
   onOpenCalendar: () => void;
   onReferenceBlur: () => void;
   onSubmit: () => void;
@@ -80,6 +80,10 @@ export interface StepOneProps {
   sbarStatus: string | null;
   hint: string;
   onHintChange: (text: string) => void;
+  /** `generateAI`, run by "Auto-Generate". */
+  onGenerateAI: () => void;
+  aiBusy: boolean;
+  dictation: DictationFieldState;
 }
 
 function Card({ title, right, children }: { title: string; right?: ReactNode; children: ReactNode }) {
@@ -117,7 +121,7 @@ export function StepOneCard(props: StepOneProps) {
             variant="outline"
             icon={<Ionicons name="camera-outline" size={16} color={Colors.textMain} />}
             accessibilityLabel="Scan a note with AI"
-            disabled={props.scanDisabled}
+            disabled={props.scanDisabled || !props.onScan}
             onPress={props.onScan}
           />
         ) : null
@@ -231,8 +235,7 @@ export function StepOneCard(props: StepOneProps) {
       <View style={styles.aiBox}>
         <View style={styles.aiHead}>
           <Text style={styles.aiTitle}>✨ Clinical AI Assistant</Text>
-          {/* The AI draft of the description and recommendation arrives with the form assists. */}
-          <Button title="Auto-Generate" small variant="outline" disabled onPress={() => undefined} />
+          <Button title="Auto-Generate" small variant="outline" loading={props.aiBusy} onPress={props.onGenerateAI} />
         </View>
         <BaseTextInput
           ref={chain.bind('hint')}
@@ -253,8 +256,9 @@ export function StepOneCard(props: StepOneProps) {
         value={values.problemDescription}
         onChangeText={(text) => update('problemDescription', text)}
         multiline
-        withVoice={DICTATION_AVAILABLE}
+        withVoice
         fieldKey="problemDescription"
+        {...props.dictation}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => chain.focus('recommendation')}
@@ -265,8 +269,9 @@ export function StepOneCard(props: StepOneProps) {
         value={values.recommendation}
         onChangeText={(text) => update('recommendation', text)}
         multiline
-        withVoice={DICTATION_AVAILABLE}
+        withVoice
         fieldKey="recommendation"
+        {...props.dictation}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => chain.focus('followUp')}
@@ -328,9 +333,14 @@ export interface StepTwoProps {
   values: InterventionForm;
   update: (key: InterventionKey, value: unknown) => void;
   onSubmit: () => void;
+  dictation: DictationFieldState;
+  /** The price lookup's mark after the cost label. */
+  costMark: CostMark;
 }
 
-export function StepTwoCard({ values, update, onSubmit }: StepTwoProps) {
+const MARK_COLORS = { primary: Colors.primary, warning: Colors.warning, success: Colors.success } as const;
+
+export function StepTwoCard({ values, update, onSubmit, dictation, costMark }: StepTwoProps) {
   const chain = useFocusChain();
   const disabled = errorFieldsDisabled(values);
   const enabled = !disabled;
@@ -369,8 +379,9 @@ export function StepTwoCard({ values, update, onSubmit }: StepTwoProps) {
         placeholder={enabled ? 'Error Description' : undefined}
         multiline
         editable={enabled}
-        withVoice={DICTATION_AVAILABLE}
+        withVoice
         fieldKey="errorDescription"
+        {...dictation}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => chain.focus('action')}
@@ -383,8 +394,9 @@ export function StepTwoCard({ values, update, onSubmit }: StepTwoProps) {
         placeholder={enabled ? 'Action Taken' : undefined}
         multiline
         editable={enabled}
-        withVoice={DICTATION_AVAILABLE}
+        withVoice
         fieldKey="action"
+        {...dictation}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => chain.focus('possibleCauses')}
@@ -430,10 +442,15 @@ export function StepTwoCard({ values, update, onSubmit }: StepTwoProps) {
           />
         </View>
         <View style={styles.half}>
-          <Text style={styles.label}>Cost/Dose (EGP)</Text>
+          <Text style={styles.label}>
+            Cost/Dose (EGP)
+            {costMark ? <Text style={{ color: MARK_COLORS[costMark.tone] }}>{costMark.text}</Text> : null}
+          </Text>
           <BaseTextInput
             ref={chain.bind('costPerDose')}
             size="compact"
+            testID="cost-per-dose"
+            frameStyle={costMark && costMark.tone !== 'primary' ? [styles.costMarked, { borderColor: MARK_COLORS[costMark.tone] }] : null}
             accessibilityLabel="Cost/Dose (EGP)"
             value={values.costPerDose}
             onChangeText={(text) => update('costPerDose', text)}
@@ -510,6 +527,8 @@ const styles = StyleSheet.create({
   section: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.md },
   costRow: { flexDirection: 'row', gap: Spacing.md },
   half: { flex: 1 },
+  // Twice the frame's own border.
+  costMarked: { borderWidth: 2 },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/core/auth/ForgotPasswordScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/core/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));

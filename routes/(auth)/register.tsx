@@ -1,1 +1,3 @@
-export { RegisterScreen as default } from '@/core/auth/RegisterScreen';
+import { lazyScreen } from '@/core/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/core/auth/RegisterScreen').then((m) => m.RegisterScreen));

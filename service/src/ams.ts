@@ -97,6 +97,7 @@ interface CultureRow {
   notes: string;
   created_by_name: string | null;
   updated_at: string;
+  version: number;
 }
 
 const cultureJson = (row: CultureRow) => ({
@@ -110,6 +111,7 @@ const cultureJson = (row: CultureRow) => ({
   notes: row.notes,
   createdByName: row.created_by_name ?? '',
   updatedAt: row.updated_at,
+  version: row.version,
 });
 
 interface LevelRow {
@@ -124,6 +126,7 @@ interface LevelRow {
   notes: string;
   created_by_name: string | null;
   updated_at: string;
+  version: number;
 }
 
 /** The stand-in interprets no level: the app then asks the user to interpret it clinically. */
@@ -141,6 +144,7 @@ const levelJson = (row: LevelRow) => ({
   notes: row.notes,
   createdByName: row.created_by_name ?? '',
   updatedAt: row.updated_at,
+  version: row.version,
   interpretation: { ...UNKNOWN_INTERPRETATION, notes: [] },
 });
 

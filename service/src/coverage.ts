@@ -6,6 +6,7 @@
 // override when it has one, else the standing list.
 import { statement, type Db } from './db';
 import { forbidden } from './errors';
+import { latestHandoverFor, type LatestHandover } from './handovers';
 
 export const SHIFT_KEYS = ['all', 'day', 'night'] as const;
 export type ShiftKey = (typeof SHIFT_KEYS)[number];
@@ -146,7 +147,7 @@ export interface MyPatient {
   openDtpCount: number;
   hasSheetToday: boolean;
   lastSheetDate?: string;
-  latestHandover: null;
+  latestHandover: LatestHandover | null;
 }
 
 interface PatientRow extends Omit<MyPatient, 'hasSheetToday' | 'lastSheetDate' | 'latestHandover'> {
@@ -170,7 +171,7 @@ function wardPatients(db: Db, wardId: number, date: string): MyPatient[] {
     ...row,
     hasSheetToday: sheetToday === 1,
     ...(lastSheetDate ? { lastSheetDate } : {}),
-    latestHandover: null,
+    latestHandover: latestHandoverFor(db, row.id),
   }));
 }
 

@@ -7,6 +7,7 @@ import { findUserByLogin, insertUser } from './users';
 import { seedDemoInterventions } from './interventionsDemo';
 import { seedDemoPrices } from './prices';
 import { seedDemoRegistry } from './registryDemo';
+import { seedDemoCriticalLabDay } from './sheetAlertDemo';
 import { seedDemoWardHistory } from './wardHistory';
 
 export interface DemoAccounts {
@@ -52,5 +53,6 @@ export async function seedDemo(db: Db, demo: DemoSettings, now: number = Date.no
   seedDemoInterventions(db, hospital.id, [pharmacist.id, senior.id], now);
   seedDemoWardHistory(db, hospital.id, now);
   seedDemoPrices(db, now);
+  seedDemoCriticalLabDay(db, hospital.id, pharmacist.id, now);
   return { hospital, senior, pharmacist };
 }

@@ -217,10 +217,19 @@ export function deleteIntervention(db: Db, id: number): void {
 // ---------------------------------------------------------------------------------------------
 // Pending responses
 
+export type AcceptanceState = 'pending' | 'accepted' | 'rejected' | 'considered';
+
 /** Read as the app reads it: only an answer that begins with accept, reject or consider is one. */
-export function isPendingAcceptance(text: string): boolean {
+export function acceptanceState(text: string): AcceptanceState {
   const value = text.trim().toLowerCase();
-  return !['accept', 'reject', 'not accept', 'consider'].some((word) => value.startsWith(word));
+  if (value.startsWith('accept')) return 'accepted';
+  if (value.startsWith('reject') || value.startsWith('not accept')) return 'rejected';
+  if (value.startsWith('consider')) return 'considered';
+  return 'pending';
+}
+
+export function isPendingAcceptance(text: string): boolean {
+  return acceptanceState(text) === 'pending';
 }
 
 export interface PendingPatient {

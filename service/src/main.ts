@@ -5,6 +5,7 @@
 //   PELORANT_HOST               address to listen on (default 127.0.0.1)
 //   PELORANT_DB                 SQLite file (default service/data/pelorant.sqlite; ":memory:" for none)
 //   PELORANT_AI_PROVIDER        "none" (default; AI routes answer 503) or "fixtures" (fixed test answers)
+//   PELORANT_MED_REVIEW         "on" (default) or "off" (the medication review answers 404)
 //   PELORANT_WEB_DIR            exported web app to serve (default dist/; skipped without index.html)
 //   PELORANT_OUTBOX             folder that receives outgoing mail as files (default service/outbox/)
 //   PELORANT_APP_LATEST_BUILD   newest native build number; older builds are offered the update
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   const app = buildServer({
     dbFile: settings.dbFile,
     aiProvider: settings.aiProvider,
+    medReview: settings.medReview,
     webDir: settings.webDir,
     outboxDir: settings.outboxDir,
     appVersion: settings.appVersion,

@@ -2,6 +2,7 @@
 // no patients and no wards yet (later starts leave whatever is there).
 import type { Db } from './db';
 import { saveSheetEntry } from './clinicalSheet';
+import { seedDemoCourse } from './demoAms';
 import { insertPatient, type PatientColumns } from './patients';
 import { createEntry } from './wards';
 
@@ -27,7 +28,7 @@ export function seedDemoRegistry(db: Db, hospitalId: number, creatorIds: number[
       { mrn: 'MRN-1042', first_name: 'Youssef', last_name: 'Hamdy', age: '67', gender: 'M', weight: '78', height: '172', diagnosis: 'Sepsis, AKI', admission_date: daysAgo(now, 3), ward_id: icu.id, ward: 'ICU', bed_number: '4', attending_physician_id: nephro.id },
       { mrn: 'MRN-1057', first_name: 'Mona', last_name: 'Saeed', age: '54', gender: 'F', diagnosis: 'Heart Failure', admission_date: daysAgo(now, 5), ward_id: ccu.id, ward: 'CCU', bed_number: '2', attending_physician_id: cardio.id },
       { mrn: 'MRN-1060', first_name: 'Adel', last_name: 'Mansour', age: '72', gender: 'M', diagnosis: 'CAP, COPD Exacerb', admission_date: daysAgo(now, 1), ward_id: medical.id, ward: 'Internal Medicine', bed_number: '12' },
-      { mrn: 'MRN-1071', first_name: 'Nadia', last_name: 'Fathy', age: '31', gender: 'F', diagnosis: 'DVT', admission_date: daysAgo(now, 2), ward_id: medical.id, ward: 'Internal Medicine', bed_number: '14', pregnancy_status: 'pregnant', gestational_weeks: 24 },
+      { mrn: 'MRN-1071', first_name: 'Nadia', last_name: 'Fathy', age: '31', gender: 'F', diagnosis: 'DVT, cellulitis', admission_date: daysAgo(now, 8), ward_id: medical.id, ward: 'Internal Medicine', bed_number: '14', pregnancy_status: 'pregnant', gestational_weeks: 24 },
       { mrn: 'MRN-0998', first_name: 'Hassan', last_name: 'Ali', age: '80', gender: 'M', diagnosis: 'Ischemic Stroke', admission_date: daysAgo(now, 12), status: 'Discharged', discharge_date: daysAgo(now, 4), length_of_stay: 8, ward_id: medical.id, ward: 'Internal Medicine', bed_number: '3' },
     ];
     const ids = samples.map((columns, index) => insertPatient(db, hospitalId, creator(index), columns, now + index));
@@ -37,5 +38,8 @@ export function seedDemoRegistry(db: Db, hospitalId: number, creatorIds: number[
       saveSheetEntry(db, first, creator(0), { date: daysAgo(now, 1), physicianId: nephro.id, sections: { labs: { scr: '1.9' } } }, now);
       saveSheetEntry(db, first, creator(0), { date: daysAgo(now, 0), physicianId: nephro.id, sections: { labs: { scr: '1.6' } } }, now);
     }
+    // Internal Medicine: a vancomycin course on its eighth day without a level, beside a patient with no log today.
+    const coursed = ids[3];
+    if (coursed !== undefined) seedDemoCourse(db, coursed, creator(3), now);
   })();
 }

@@ -41,6 +41,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Password hashing: cost, how many at once, how long a request waits for its turn. */
   passwordHashing?: HashingOptions;
+  /** The medication review (default on); off, its route answers 404. */
+  medReview?: boolean;
 }
 
 /** Deeper JSON is refused: the app's deepest bodies (the clinical sheet's) nest a handful of levels. */
@@ -137,6 +139,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('limiters', createLimiters(now));
   app.decorate('passwords', new PasswordHasher(options.passwordHashing));
   app.decorate('appVersion', { ...NO_APP_VERSION, ...options.appVersion });
+  app.decorate('medReview', options.medReview ?? true);
   app.addHook('onClose', async () => {
     db.close();
   });

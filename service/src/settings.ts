@@ -31,6 +31,8 @@ export interface Settings {
   host: string;
   dbFile: string;
   aiProvider: AiProviderName;
+  /** PELORANT_MED_REVIEW: "on" (default) or "off". */
+  medReview: boolean;
   webDir: string;
   outboxDir: string;
   appVersion: AppVersionSettings;
@@ -86,12 +88,17 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   if (aiProvider !== 'none' && aiProvider !== 'fixtures') {
     throw new Error(`PELORANT_AI_PROVIDER must be "none" or "fixtures", got "${aiProvider}"`);
   }
+  const medReview = text(env, 'PELORANT_MED_REVIEW') ?? 'on';
+  if (medReview !== 'on' && medReview !== 'off') {
+    throw new Error(`PELORANT_MED_REVIEW must be "on" or "off", got "${medReview}"`);
+  }
   const password = env.PELORANT_DEMO_PASSWORD ?? '';
   return {
     port: wholeNumber(env, 'PELORANT_PORT', 0, 65535) ?? 8787,
     host: text(env, 'PELORANT_HOST') ?? '127.0.0.1',
     dbFile: text(env, 'PELORANT_DB') === ':memory:' ? ':memory:' : path.resolve(cwd, text(env, 'PELORANT_DB') ?? DEFAULT_DB_FILE),
     aiProvider,
+    medReview: medReview === 'on',
     webDir: path.resolve(cwd, text(env, 'PELORANT_WEB_DIR') ?? DEFAULT_WEB_DIR),
     outboxDir: path.resolve(cwd, text(env, 'PELORANT_OUTBOX') ?? DEFAULT_OUTBOX_DIR),
     appVersion: {

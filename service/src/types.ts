@@ -43,6 +43,8 @@ declare module 'fastify' {
     limiters: Limiters;
     passwords: PasswordHasher;
     appVersion: AppVersionSettings;
+    /** False: the medication review answers 404 (PELORANT_MED_REVIEW=off). */
+    medReview: boolean;
   }
   interface FastifyRequest {
     /** Set by the auth guard on every route that is not public. */

@@ -81,3 +81,11 @@ export function textField(value: unknown, label: string, max: number): string {
   if (value.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
   return value;
 }
+
+/** A real calendar day written "YYYY-MM-DD": "2025-02-30" is not one. */
+export function isCalendarDay(text: string): boolean {
+  if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}

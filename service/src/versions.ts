@@ -15,8 +15,8 @@ import { conflict } from './errors';
 export const STALE_RECORD_MESSAGE =
   'This record was changed on another device since you opened it. Reload it and make your change again.';
 
-/** The tables whose rows carry a version column (each with its raising trigger, migrations 050, 065). */
-export type VersionedTable = 'patients' | 'interventions' | 'clinical_sheet_entries';
+/** The tables whose rows carry a version column (each with its raising trigger, migrations 050, 065, 075). */
+export type VersionedTable = 'patients' | 'interventions' | 'clinical_sheet_entries' | 'ams_cultures' | 'ams_levels';
 
 /**
  * The versions an If-Match header names ("3", "\"3\"", W/"3", a list); null without the header

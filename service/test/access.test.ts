@@ -54,15 +54,18 @@ const PUBLIC_ROUTES = [
   // A shared file's download: the short-lived random token in the path is its credential.
   'GET /api/files/download/:token',
   'HEAD /api/files/download/:token',
+  // A handover recording's playback: the short-lived random token in the path is its credential.
+  'GET /api/handover-audio/:token',
+  'HEAD /api/handover-audio/:token',
   // The exported web app: its files (the page fallback for deep links is the not-found handler).
   'GET /*',
   'HEAD /*',
 ];
 
 // Routes that take no request body although their method usually does.
-const NO_BODY_ROUTES = ['POST /api/auth/logout'];
+const NO_BODY_ROUTES = ['POST /api/auth/logout', 'POST /api/patients/:id/clinical-sheet/ai-analysis', 'POST /api/handovers/:id/transcribe'];
 // Routes whose body is a multipart form, read by the handler instead of a JSON schema.
-const MULTIPART_ROUTES = ['POST /api/hospitals/:hid/files'];
+const MULTIPART_ROUTES = ['POST /api/hospitals/:hid/files', 'POST /api/hospitals/:hid/handovers'];
 // Body id lists that keep only the hospital's own members and drop other ids instead of refusing
 // them (the coverage editor still holds people who have left); their own tests prove the drop.
 const FILTERED_BODY_IDS: Record<string, string[]> = { 'PUT /api/hospitals/:hid/ward-assignments': ['userIds'] };
@@ -338,7 +341,9 @@ async function walkRoutes(t: TestApp, options: WalkOptions = {}): Promise<string
     // proved nothing about access.
     if (request.scoped) {
       const inside = await send(signIn(app, victimSenior.id));
-      if ([401, 403, 404].includes(inside.status) || inside.status >= 500) {
+      // An AI route's 503 AI_UNAVAILABLE comes from the provider, past the access checks.
+      const insideAiUnavailable = inside.status === 503 && inside.text.includes('"AI_UNAVAILABLE"');
+      if ([401, 403, 404].includes(inside.status) || (inside.status >= 500 && !insideAiUnavailable)) {
         problems.push(`${endpoint.key} by the hospital's own senior: ${inside.status}; the walker's request does not reach the route`);
       }
     }

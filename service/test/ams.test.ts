@@ -6,6 +6,7 @@ import type { HospitalRecord } from '../src/hospitals';
 import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
 import { insertTask } from '../src/tasks';
+import { seedDemoRegistry } from '../src/registryDemo';
 import { createEntry } from '../src/wards';
 import { call, createTestHospital, createUser, makeApp, type TestApp, type TestUser } from './helpers';
 
@@ -93,6 +94,27 @@ describe('cultures', () => {
     ]);
     expect(answers.map((answer) => answer.status)).toEqual([404, 404, 404, 404]);
     expect(answers[1].body).toEqual(answers[0].body);
+  });
+});
+
+describe('versions', () => {
+  it.each([
+    ['cultures', 'culture', CULTURE, { ...CULTURE, specimen: 'Urine' }],
+    ['tdm-levels', 'level', LEVEL, { ...LEVEL, value: 20 }],
+  ])('refuses a %s change made from an older copy with 409 and keeps the newer one', async (path, key, body, change) => {
+    const saved = await post(`/api/patients/${patientId}/${path}`, body);
+    const record = saved.body[key];
+    expect(record.version).toBe(1);
+    const patch = (headers: Record<string, string>, next: unknown) =>
+      call<Record<string, Record<string, unknown>>>(t.app, 'PATCH', `/api/patients/${patientId}/${path}/${record.id}`, { token: me.token, body: next, headers });
+    const first = await patch({ 'if-match': '"1"' }, change);
+    expect(first.status).toBe(200);
+    expect(first.headers.etag).toBe('"2"');
+    expect(first.body[key].version).toBe(2);
+    const stale = await patch({ 'if-match': '"1"' }, body);
+    expect(stale.status).toBe(409);
+    const summary = await call<Record<string, Record<string, unknown>[]>>(t.app, 'GET', `/api/patients/${patientId}/ams?date=2025-01-15`, { token: me.token });
+    expect(summary.body[`${key}s`][0]).toMatchObject({ version: 2, ...(key === 'culture' ? { specimen: 'Urine' } : { value: 20 }) });
   });
 });
 
@@ -241,5 +263,22 @@ describe("today's rounds", () => {
     expect((await get(`scope=ward&hospitalId=${hospital.id}`)).status).toBe(400);
     expect((await get(`scope=ward&wardId=${theirWard.id}&hospitalId=${hospital.id}`)).status).toBe(400);
     expect((await get(`scope=mine&hospitalId=${hospital.id}`, outsider)).status).toBe(403);
+  });
+});
+
+describe('the demo hospital', () => {
+  it('holds, in one ward, a course on its eighth day with a level due, beside a patient without a log today', async () => {
+    // The other hospital has no patients yet, so the sample is added there.
+    seedDemoRegistry(t.db, other.id, [outsider.id], t.clock.now());
+    const today = new Date(t.clock.now()).toISOString().slice(0, 10);
+    const ward = t.db.prepare("SELECT id FROM wards WHERE hospital_id = ? AND name = 'Internal Medicine'").get(other.id) as { id: number };
+    const { body } = await call<{ patients: { patient: { mrn: string }; reasons: { code: string; label: string }[] }[] }>(
+      t.app, 'GET', `/api/rounds?hospitalId=${other.id}&date=${today}&scope=ward&wardId=${ward.id}`, { token: outsider.token });
+    const reasonsOf = (mrn: string) => body.patients.find((row) => row.patient.mrn === mrn)?.reasons.map((reason) => reason.label);
+    expect(reasonsOf('MRN-1071')).toEqual(['Antibiotic time-out due', `Vancomycin level due ${today}`]);
+    expect(reasonsOf('MRN-1060')).toContain('No entry today');
+
+    const dashboard = await call<{ activeCourses: Record<string, unknown>[] }>(t.app, 'GET', `/api/ams/dashboard?hospitalId=${other.id}&wardId=${ward.id}`, { token: outsider.token });
+    expect(dashboard.body.activeCourses).toEqual([expect.objectContaining({ drug: 'Vancomycin', day: 8, route: 'iv', bed: '14' })]);
   });
 });

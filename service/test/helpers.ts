@@ -10,11 +10,13 @@ import { addMember, createHospital, type HospitalRecord } from '../src/hospitals
 import { MemoryOutbox, type StoredMail } from '../src/mail/outbox';
 import { insertIntervention } from '../src/interventions';
 import { insertPatient } from '../src/patients';
+import { insertAnalysis } from '../src/sheetAnalyses';
 import { insertTask } from '../src/tasks';
 import { buildServer, type ServerOptions } from '../src/server';
 import { insertUser, type Role } from '../src/users';
 import { createEntry } from '../src/wards';
 import { storeFile } from '../src/hospitalAdmin';
+import { insertHandover } from '../src/handovers';
 
 // fastify.inject loads light-my-request, which requires the ESM-only `cookie` package for the
 // `cookies` option alone; jest cannot load that file. The service's tests never send cookies.
@@ -242,6 +244,15 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
     ),
   entry: (ctx) =>
     saveSheetEntry(ctx.db, Number(ctx.make('patients')), ctx.seniorId, { date: '2025-01-15', sections: { investigations: ctx.marker } }, ctx.app.clock()),
+  'ai-analysis': (ctx) =>
+    insertAnalysis(
+      ctx.db,
+      Number(ctx.make('patients')),
+      ctx.seniorId,
+      { summary: ctx.marker, dtpPoints: [], renalAssessment: null, carePlan: [ctx.marker] },
+      ctx.marker,
+      ctx.app.clock(),
+    ).id,
   tasks: (ctx) =>
     insertTask(
       ctx.db,
@@ -266,6 +277,14 @@ export const RECORD_FACTORIES: Record<string, (ctx: FactoryContext) => string | 
   },
   files: (ctx) =>
     storeFile(ctx.db, ctx.hospitalId, ctx.seniorId, { name: `${ctx.marker}.pdf`, mimeType: 'application/pdf', content: Buffer.from(ctx.marker) }, ctx.app.clock()).id,
+  handovers: (ctx) =>
+    insertHandover(
+      ctx.db,
+      ctx.hospitalId,
+      ctx.seniorId,
+      { date: '2025-01-15', shift: 'day', wardId: null, patientId: null, text: ctx.marker, audio: Buffer.from(ctx.marker), audioDurationSec: 3 },
+      ctx.app.clock(),
+    ).id,
   // A culture and a drug level of the hospital's patient (segments of /api/patients/:id/cultures/:cultureId ...).
   cultures: (ctx) =>
     saveCulture(

@@ -94,6 +94,31 @@ describe('create, update and the hospital list', () => {
     expect(created.body).toMatchObject({ problemType: 'Free text', savedDoses: '2', isDTP: '', physicianAcceptance: '', physicianId: doctor.id });
   });
 
+  it("takes the clinical sheet analysis point's seven keys and stores every other key empty", async () => {
+    const point = {
+      date: '2025-01-15',
+      isDTP: 'Yes',
+      problemType: 'Type',
+      problemDescription: 'Problem',
+      recommendation: 'Reduce.\n\nReferences: Sanford Guide — renal table; Lexicomp',
+      mainDrugGeneric: 'Vancomycin',
+      reference: 'Sanford Guide',
+    };
+    const created = await create(point);
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      ...point,
+      mainDrugBrand: '',
+      secondDrugGeneric: '',
+      physicianAcceptance: '',
+      isMedError: '',
+      errorStageType: '',
+      savedDoses: '',
+      savedCost: '',
+      physicianId: null,
+    });
+  });
+
   it('updates only the keys sent and ignores service fields in the body', async () => {
     const { body: created } = await create();
     t.clock.advance(1000);

@@ -1,6 +1,7 @@
 // Stand-in for expo-audio under jest: a recorder whose length follows the (fake) clock while it
 // records, with scripted duration reads, failures, holds, a stop that names no file and failure
 // events; the audio modes set; and the microphone permission's answer.
+import { createAudioPlayerMock } from './audioPlayerFake';
 import { fileSystemFake } from './fileSystemFake';
 import { FailureSwitch } from './failures';
 import { HoldSwitch } from './holds';
@@ -156,6 +157,7 @@ export const expoAudioMock = {
   __esModule: true,
   ...constants,
   AudioModule: { AudioRecorder: FakeAudioRecorder },
+  createAudioPlayer: createAudioPlayerMock,
   setAudioModeAsync: jest.fn(async (mode: Record<string, unknown>) => {
     audioFake.failures.check('setAudioMode');
     audioFake.modes.push(mode);

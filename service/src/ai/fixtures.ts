@@ -3,6 +3,9 @@
 // made up here. Add an entry when a new AI route needs one for its end-to-end test.
 import { AiTaskUnavailable, type AiProvider } from './provider';
 import { DTP_AI_FIXTURES } from './dtpFixtures';
+import { SHEET_ANALYSIS_FIXTURES } from './sheetAnalysisFixtures';
+import { MED_REVIEW_FIXTURES } from './medReviewFixtures';
+import { SHEET_AI_FIXTURES } from './sheetFixtures';
 import { AI_TOOL_FIXTURES } from './toolFixtures';
 
 export type AiFixture = (input: unknown) => unknown;
@@ -10,6 +13,10 @@ export type AiFixture = (input: unknown) => unknown;
 export const AI_FIXTURES: Record<string, AiFixture> = {
   ...AI_TOOL_FIXTURES,
   ...DTP_AI_FIXTURES,
+  ...SHEET_ANALYSIS_FIXTURES,
+  ...MED_REVIEW_FIXTURES,
+  ...SHEET_AI_FIXTURES,
+  'transcribe-handover': () => ({ transcript: 'Test fixture transcript: this text was not made from the recording.' }),
 };
 
 export class FixturesAiProvider implements AiProvider {

@@ -20,6 +20,7 @@ import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
 import { isYmd } from '../fields';
 import { PATIENT } from '../patients';
+import { assertVersion, withEtag } from '../versions';
 import { answers, IdParams, OkBody } from '../schemas';
 import { WARD } from '../wards';
 
@@ -89,12 +90,15 @@ const amsRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/patients/:id/cultures/:cultureId',
     access: ownerOf(PATIENT),
     schema: { params: CultureParams, body: RecordBody, response: answers({ 200: OneCulture }) },
-    handler: async (request, _reply, { id, access }) => {
+    handler: async (request, reply, { id, access }) => {
       const cultureId = childId(request.params.cultureId, 'Culture');
-      if (!getCulture(db, id, cultureId)) throw notFound('Culture not found.');
       const input = cleanCulture(request.body ?? {});
-      saveCulture(db, id, access.userId, input, app.clock(), cultureId);
-      return { culture: getCulture(db, id, cultureId) };
+      db.transaction(() => {
+        if (!getCulture(db, id, cultureId)) throw notFound('Culture not found.');
+        assertVersion(request, db, 'ams_cultures', cultureId);
+        saveCulture(db, id, access.userId, input, app.clock(), cultureId);
+      })();
+      return { culture: withEtag(reply, getCulture(db, id, cultureId)!) };
     },
   });
 
@@ -128,12 +132,15 @@ const amsRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/patients/:id/tdm-levels/:levelId',
     access: ownerOf(PATIENT),
     schema: { params: LevelParams, body: RecordBody, response: answers({ 200: OneLevel }) },
-    handler: async (request, _reply, { id, access }) => {
+    handler: async (request, reply, { id, access }) => {
       const levelId = childId(request.params.levelId, 'Level');
-      if (!getLevel(db, id, levelId)) throw notFound('Level not found.');
       const input = cleanLevel(request.body ?? {});
-      saveLevel(db, id, access.userId, input, app.clock(), levelId);
-      return { level: getLevel(db, id, levelId) };
+      db.transaction(() => {
+        if (!getLevel(db, id, levelId)) throw notFound('Level not found.');
+        assertVersion(request, db, 'ams_levels', levelId);
+        saveLevel(db, id, access.userId, input, app.clock(), levelId);
+      })();
+      return { level: withEtag(reply, getLevel(db, id, levelId)!) };
     },
   });
 

@@ -1,5 +1,5 @@
-// The clinical sheet's writes: save (create or replace) a day's entry, delete one, the patient
-// background, and the stored AI analyses. The sheet read sits with the intervention routes.
+// The clinical sheet's writes: save (create or replace) a day's entry, delete one, and the patient
+// background. The sheet read sits with the intervention routes, the AI analyses in their own module.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyId, ownerOf, route } from '../access';
@@ -135,15 +135,6 @@ const clinicalSheetRoutes: FastifyPluginAsync = async (app) => {
       })();
       return withEtag(reply, findPatient(db, id)!);
     },
-  });
-
-  route<{ Params: Static<typeof IdParams> }>(app, {
-    method: 'GET',
-    url: '/api/patients/:id/clinical-sheet/ai-analyses',
-    access: ownerOf(PATIENT),
-    schema: { params: IdParams, response: answers({ 200: Type.Object({ analyses: Type.Array(Type.Unknown()) }) }) },
-    // No analysis is stored yet: the analysis itself comes with the AI provider's sheet tool.
-    handler: async () => ({ analyses: [] }),
   });
 };
 

@@ -7,6 +7,7 @@ import { localDay, myPatients, SHIFT_KEYS, wardAssignments, writeCoverage } from
 import { listMembers } from '../hospitalAdmin';
 import { badRequest } from '../errors';
 import { answers, HidParams } from '../schemas';
+import { isCalendarDay } from '../validation';
 import { WARD } from '../wards';
 
 const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
@@ -38,7 +39,10 @@ const Patient = Type.Object({
   openDtpCount: Type.Integer(),
   hasSheetToday: Type.Boolean(),
   lastSheetDate: Type.Optional(Type.String()),
-  latestHandover: Type.Null(),
+  latestHandover: Type.Union([
+    Type.Object({ hasAudio: Type.Boolean(), authorName: Type.String(), date: Type.String(), excerpt: Type.String() }),
+    Type.Null(),
+  ]),
 });
 const MyWard = Type.Object({ wardId: Type.Integer(), wardName: Type.String(), shift: Shift, patients: Type.Array(Patient) });
 const MyPatientsAnswer = Type.Object({ date: Type.String(), wards: Type.Array(MyWard) });
@@ -47,18 +51,11 @@ const Member = Type.Object({ id: Type.Integer(), name: Type.String(), username: 
 const MembersAnswer = Type.Object({ users: Type.Array(Member), seniorId: Type.Union([Type.Integer(), Type.Null()]) });
 const OkAnswer = Type.Object({ ok: Type.Boolean() });
 
-/** A real calendar day: "2025-02-30" is refused. */
-function checkedDay(text: string): boolean {
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
 const coverageRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const dayOf = (date: string | undefined) => {
     if (!date) return localDay(app.clock());
-    if (!checkedDay(date)) throw badRequest('The date is not a calendar day.');
+    if (!isCalendarDay(date)) throw badRequest('The date is not a calendar day.');
     return date;
   };
 

@@ -12,7 +12,7 @@ import { answers, Text } from '../schemas';
 
 /** The largest upload the app sends (10 MiB of base64), with room for the rest of the body. */
 export const MAX_UPLOAD_BASE64 = 10 * 1024 * 1024;
-const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BASE64 + 64 * 1024;
+export const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BASE64 + 64 * 1024;
 const FIELD_MAX = 2000;
 
 const OptionalText = Type.Optional(Type.Union([Text(FIELD_MAX), Type.Null()]));
@@ -42,7 +42,8 @@ const SuggestAnswer = Type.Object({}, { additionalProperties: true });
 const TranscribeAnswer = Type.Object({ transcription: Type.Unknown() }, { additionalProperties: true });
 const DtpListAnswer = Type.Union([Type.Array(Type.Unknown()), Type.Object({}, { additionalProperties: true })]);
 
-function checkUpload(base64: string, mimeType: string, kind: 'audio' | 'image'): void {
+/** Refuses an empty upload (400), one beyond the base64 limit (413) and one of another kind (400). */
+export function checkUpload(base64: string, mimeType: string, kind: 'audio' | 'image'): void {
   const label = kind === 'audio' ? 'The recording' : 'The photo';
   if (base64.trim() === '') throw badRequest(`${label} is required.`, 'FIELD_REQUIRED');
   if (base64.length > MAX_UPLOAD_BASE64) throw new HttpError(413, 'The upload is too large.', 'TOO_LARGE');

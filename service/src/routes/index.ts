@@ -11,12 +11,17 @@ import authRoutes from './auth';
 import clinicalSheetRoutes from './clinicalSheet';
 import coverageRoutes from './coverage';
 import dtpAiRoutes from './dtpAi';
+import handoverRoutes from './handovers';
 import hospitalAdminRoutes from './hospitalAdmin';
 import hospitalRoutes from './hospitals';
 import interventionRoutes from './interventions';
 import knowledgeRoutes from './knowledge';
+import medReviewRoutes from './medReview';
 import notificationRoutes from './notifications';
 import patientRoutes from './patients';
+import sheetAnalysisRoutes from './sheetAnalyses';
+import statsRoutes from './stats';
+import sheetVisionRoutes from './sheetVision';
 import taskRoutes from './tasks';
 
 export function registerRoutes(app: FastifyInstance): void {
@@ -29,10 +34,15 @@ export function registerRoutes(app: FastifyInstance): void {
   app.register(interventionRoutes);
   app.register(knowledgeRoutes);
   app.register(clinicalSheetRoutes);
+  app.register(sheetAnalysisRoutes);
+  app.register(sheetVisionRoutes);
   app.register(taskRoutes);
   app.register(aiToolRoutes);
   app.register(dtpAiRoutes);
   app.register(coverageRoutes);
   app.register(hospitalAdminRoutes);
   app.register(amsRoutes);
+  app.register(statsRoutes);
+  app.register(medReviewRoutes);
+  app.register(handoverRoutes);
 }

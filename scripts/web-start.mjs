@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Adds preload links for the four Inter faces and the icon font to an exported web build's index.html,
-// so their requests start with the document instead of after the script has drawn the first screen.
-// The URLs are read from the exported start scripts (the exact hashed paths the app will request).
+// Readies an exported web build's index.html for a quick first screen. It adds preload links for the
+// four Inter faces and the icon font, so their requests start with the document instead of after the
+// script has drawn the first screen (the URLs are read from the exported start scripts: the exact
+// hashed paths the app will request). And it takes the shared chunk of the lazy screens out of the
+// start: the sign-in screen runs none of it, and the first lazy screen fetches it (see sharedChunk).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -48,10 +50,25 @@ export function withFontPreloads(html, urls) {
   return html.replace(anchor, (tag) => `${tag}\n    ${links.join('\n    ')}`);
 }
 
+/** The meta tag that names the shared chunk for the app's loader (core/platform/sharedChunk.web.ts). */
+export const SHARED_CHUNK_META = 'pelorant-shared-chunk';
+
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** index.html with the shared chunk's start script replaced by a meta tag naming it (once). */
+export function withSharedChunkOnDemand(html) {
+  const found = SHARED_CHUNK_SCRIPT.exec(html);
+  if (!found) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}">`;
+  const head = /<\/head>/i;
+  if (!head.test(html)) throw new Error('index.html has no </head>');
+  return html.replace(found[0], '').replace(head, (tag) => `  ${meta}\n  ${tag}`);
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const outputDir = resolve(process.argv[2] ?? 'dist');
   const file = join(outputDir, 'index.html');
   const urls = startFontUrls(outputDir);
-  writeFileSync(file, withFontPreloads(readFileSync(file, 'utf8'), urls));
-  console.log(`Preloading ${urls.length} fonts from ${file}`);
+  writeFileSync(file, withSharedChunkOnDemand(withFontPreloads(readFileSync(file, 'utf8'), urls)));
+  console.log(`Preloading ${urls.length} fonts from ${file}; the shared chunk loads with the first lazy screen`);
 }

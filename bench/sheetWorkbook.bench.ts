@@ -1,0 +1,73 @@
+// The clinical sheet workbook of a year-long sheet (365 days): the styled, merged layout built and
+// written to base64, measured against exceljs writing the same cell texts bare (no styles, no
+// merges) in the same run.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter';
+import { buildSheetWorkbook } from '../sheet/sheetWorkbook';
+import type { ClinicalSheetEntry, SheetPatient } from '../sheet/types';
+import { buildSheet, patient as background } from './alerts.bench';
+import { type BenchRow, pairedRowAsync } from './harness';
+import type { BenchContext } from './suites';
+
+const PATIENT: SheetPatient = {
+  id: 1,
+  patientInitials1: 'Bench',
+  patientInitials2: 'Patient',
+  mrn: 'MRN-1',
+  ward: 'ICU',
+  bedNumber: '4',
+  allergies: 'Penicillin',
+  pastMedicalHistory: [
+    { disease: 'Diabetes', medications: 'Metformin', doseFrequency: '500 mg BID', status: 'Controlled' },
+    { disease: 'CKD', medications: '', doseFrequency: '', status: 'Active' },
+  ],
+  ...background,
+};
+
+/** Every written cell's text by row and column, read off the styled workbook once. */
+function cellTexts(library: XlsxLibrary, source: Parameters<typeof buildSheetWorkbook>[1]): (string | null)[][] {
+  const sheet = buildSheetWorkbook(library, source).worksheets[0];
+  const rows: (string | null)[][] = [];
+  sheet.eachRow((row, number) => {
+    const texts: (string | null)[] = [];
+    row.eachCell((cell, column) => {
+      if (!cell.isMerged || cell.master === cell) texts[column - 1] = typeof cell.value === 'string' ? cell.value : null;
+    });
+    rows[number - 1] = texts;
+  });
+  return rows;
+}
+
+export async function sheetWorkbookBenchmarks(context: BenchContext): Promise<BenchRow[]> {
+  const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as XlsxLibrary;
+  const entries = buildSheet() as ClinicalSheetEntry[];
+  const source = { patient: PATIENT, entries, physicianOf: () => 'Dr. Bench' };
+  const texts = cellTexts(library, source);
+  const cells = texts.reduce((n, row) => n + row.filter((text) => typeof text === 'string').length, 0);
+  const bare = async () => {
+    const workbook = new library.Workbook();
+    const sheet = workbook.addWorksheet('Clinical Follow-up');
+    texts.forEach((row, r) => {
+      row.forEach((text, c) => {
+        if (typeof text === 'string') sheet.getCell(r + 1, c + 1).value = text;
+      });
+    });
+    return workbookToBase64(workbook);
+  };
+  return [
+    await pairedRowAsync(
+      `clinical sheet workbook, ${entries.length}-day sheet`,
+      // exceljs writes a style record for every styled cell; that alone is most of the ratio.
+      3,
+      {
+        prepare: () => undefined,
+        ours: () => workbookToBase64(buildSheetWorkbook(library, source)),
+        baseline: bare,
+        rounds: 6,
+        warmup: 1,
+      },
+      `${texts.length} rows, ${cells} texts; baseline writes the same texts without styles or merges`,
+    ),
+  ];
+}

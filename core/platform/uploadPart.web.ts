@@ -1,0 +1,25 @@
+// Web build: the browser's FormData takes only a Blob, so the local file is read first (a file of
+// the in-memory file system from its base64, any other location through fetch).
+import { readFileBase64 } from './fileSystem';
+
+export interface UploadPartFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+const MEMORY_FILE = /^memory:\/\//;
+
+function blobFromBase64(base64: string, type: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return new Blob([bytes], { type });
+}
+
+export async function appendFilePart(form: FormData, field: string, file: UploadPartFile): Promise<void> {
+  const blob = MEMORY_FILE.test(file.uri)
+    ? blobFromBase64(await readFileBase64(file.uri), file.type)
+    : await (await fetch(file.uri)).blob();
+  form.append(field, blob, file.name);
+}

@@ -1,0 +1,232 @@
+// The Home dashboard's arithmetic: the period presets and the period before, the stats query, the
+// comparison with the previous period, the top problem types, and the number formats. Every
+// rounding here goes to the nearest whole number with halves towards plus infinity (Math.round).
+import { parseYMD, toYMD } from '@/core/dates';
+import { sameId, textOf } from '@/core/text';
+
+export const CURRENCY = 'EGP';
+
+/** The eight chart colours, in order. */
+export const SERIES = Object.freeze(['#3987e5', '#d95926', '#199e70', '#c98500', '#d55181', '#008300', '#9085e9', '#e66767'] as const);
+
+export type RangePreset = '7d' | '30d' | 'month';
+
+export const MOBILE_RANGE_PRESETS: readonly { id: RangePreset; label: string }[] = Object.freeze([
+  Object.freeze({ id: '7d' as const, label: '7 days' }),
+  Object.freeze({ id: '30d' as const, label: '30 days' }),
+  Object.freeze({ id: 'month' as const, label: 'This month' }),
+]);
+
+export const DEFAULT_PRESET: RangePreset = '30d';
+
+/** A period of two local calendar dates, both ends included. */
+export interface StatsRange {
+  from: string;
+  to: string;
+}
+
+export type DeltaDirection = 'up' | 'down' | 'flat';
+
+export interface StatsDelta {
+  direction: DeltaDirection;
+  text: string;
+}
+
+export type DeltaKind = 'count' | 'rate';
+export type KpiFormat = 'int' | 'pct' | 'money';
+
+export interface KpiTile {
+  key: 'interventions' | 'dtps' | 'medErrors' | 'acceptanceRate' | 'costSaved' | 'patientsCovered';
+  label: string;
+  format: KpiFormat;
+  kind: DeltaKind;
+  /** The direction that is good news; null on tiles where neither is. */
+  good: 'up' | null;
+  accent: string;
+}
+
+export const KPI_TILES: readonly KpiTile[] = Object.freeze([
+  { key: 'interventions', label: 'Interventions', format: 'int', kind: 'count', good: 'up', accent: SERIES[0] },
+  { key: 'dtps', label: 'DTPs', format: 'int', kind: 'count', good: null, accent: SERIES[6] },
+  { key: 'medErrors', label: 'Med errors', format: 'int', kind: 'count', good: null, accent: SERIES[1] },
+  { key: 'acceptanceRate', label: 'Acceptance', format: 'pct', kind: 'rate', good: 'up', accent: SERIES[2] },
+  { key: 'costSaved', label: 'Cost saved', format: 'money', kind: 'count', good: 'up', accent: SERIES[3] },
+  { key: 'patientsCovered', label: 'Patients', format: 'int', kind: 'count', good: 'up', accent: SERIES[4] },
+] as const);
+
+export type StatsTotals = Partial<Record<KpiTile['key'], unknown>>;
+
+export interface DashboardStats {
+  totals: StatsTotals;
+  byPharmacist?: unknown;
+  byProblemType?: unknown;
+  byWard?: unknown;
+  [key: string]: unknown;
+}
+
+export interface WardStatsRow {
+  wardId?: unknown;
+  wardName?: unknown;
+  dtps?: unknown;
+  acceptanceRate?: unknown;
+  costSaved?: unknown;
+  activePatientsNow?: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers and their texts
+
+/** x as a number when that gives a finite number, else 0. */
+export function num(x: unknown): number {
+  const value = typeof x === 'string' && x.trim() === '' ? NaN : Number(x);
+  return Number.isFinite(value) ? value : 0;
+}
+
+// `Math.round` is the rounding this screen wants: 62.5 gives 63 and -12.5 gives -12.
+const round = (x: number) => Math.round(x) || 0;
+
+/** Whole number with comma thousands separators (en-US grouping), written without Intl. */
+export function formatInt(x: unknown): string {
+  const value = round(num(x));
+  const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return value < 0 ? `-${digits}` : digits;
+}
+
+export function formatMoney(x: unknown): string {
+  return `${formatInt(x)} ${CURRENCY}`;
+}
+
+/** A fraction as a whole percentage; "—" when there is no number. */
+export function formatPct(x: unknown): string {
+  if (x === null || x === undefined) return '—';
+  const value = typeof x === 'string' && x.trim() === '' ? NaN : Number(x);
+  if (!Number.isFinite(value)) return '—';
+  return `${round(value * 100)}%`;
+}
+
+/** The date's local calendar day as "YYYY-MM-DD". */
+export function toIsoDate(date: Date): string {
+  return toYMD(date);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Periods
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The period of a preset, from the local day of `now`; an unknown preset is "30 days". */
+export function rangeForPreset(preset: string, now: Date = new Date()): StatsRange {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const to = toIsoDate(today);
+  if (preset === '7d') return { from: toIsoDate(addDays(today, -6)), to };
+  if (preset === 'month') return { from: toIsoDate(new Date(today.getFullYear(), today.getMonth(), 1)), to };
+  return { from: toIsoDate(addDays(today, -29)), to };
+}
+
+function splitDate(text: string): Date | null {
+  const parts = textOf(text).split('-').map(Number);
+  if (parts.length !== 3 || parts.some((part) => !Number.isFinite(part) || part === 0)) return null;
+  return parseYMD(text);
+}
+
+const DAY_MS = 86400000;
+
+/** The period of equal length that ends the day before `from`; null when a date does not read. */
+export function previousRange(range: StatsRange): StatsRange | null {
+  const from = splitDate(range.from);
+  const to = splitDate(range.to);
+  if (!from || !to) return null;
+  // Rounded to whole days, so that a change of daylight-saving time in between does not shift it.
+  const days = round((to.getTime() - from.getTime()) / DAY_MS) + 1;
+  return { from: toIsoDate(addDays(from, -days)), to: toIsoDate(addDays(from, -1)) };
+}
+
+/** "from=…&to=…" and, for a ward, "&wardId=…" (the id percent-encoded; the dates as they are). */
+export function statsQuery({ from, to, wardId }: { from: string; to: string; wardId?: string | number | null }): string {
+  const parts = [`from=${from}`, `to=${to}`];
+  const ward = textOf(wardId);
+  if (ward !== '') parts.push(`wardId=${encodeURIComponent(ward)}`);
+  return parts.join('&');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Comparison with the previous period
+
+function directionOf(d: number): DeltaDirection {
+  return d > 0 ? 'up' : d < 0 ? 'down' : 'flat';
+}
+
+export function computeDelta(current: unknown, previous: unknown, kind: DeltaKind = 'count'): StatsDelta | null {
+  if (current === null || current === undefined || previous === null || previous === undefined) return null;
+  const now = Number(current);
+  const before = Number(previous);
+  if (!Number.isFinite(now) || !Number.isFinite(before)) return null;
+  if (kind === 'rate') {
+    const d = round((now - before) * 100);
+    return { direction: directionOf(d), text: `${Math.abs(d)} pp` };
+  }
+  if (before === 0) return now === 0 ? { direction: 'flat', text: '0%' } : { direction: 'up', text: 'new' };
+  const d = round(((now - before) / before) * 100);
+  return { direction: directionOf(d), text: `${Math.abs(d)}%` };
+}
+
+/** A tile's comparison: none without both totals; a count absent on a side counts 0, a rate does not. */
+export function tileDelta(tile: KpiTile, totals: StatsTotals | null | undefined, previous: StatsTotals | null | undefined): StatsDelta | null {
+  if (!totals || !previous) return null;
+  if (tile.kind === 'rate') return computeDelta(totals[tile.key], previous[tile.key], 'rate');
+  return computeDelta(totals[tile.key] ?? 0, previous[tile.key] ?? 0);
+}
+
+export function formatTile(tile: KpiTile, value: unknown): string {
+  if (tile.format === 'pct') return formatPct(value);
+  if (tile.format === 'money') return formatMoney(value);
+  return formatInt(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the answer
+
+const objectOf = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+
+const rowsOf = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.map(objectOf).filter((row): row is Record<string, unknown> => row !== null) : [];
+
+/** The answer when it is an object with `totals`, else null. */
+export function statsOrNull(answer: unknown): DashboardStats | null {
+  const stats = objectOf(answer);
+  return stats && objectOf(stats.totals) ? (stats as DashboardStats) : null;
+}
+
+/** The signed-in user's row of `byPharmacist`: interventions and savings, 0 without one. */
+export function myFigures(stats: DashboardStats, userId: unknown): { interventions: unknown; costSaved: unknown } {
+  const row = rowsOf(stats.byPharmacist).find((item) => sameId(item.userId, userId));
+  return { interventions: row?.interventions ?? 0, costSaved: row?.costSaved ?? 0 };
+}
+
+export interface BarItem {
+  label: string;
+  value: number;
+}
+
+/** The five largest problem types with a count above 0 (stable for equal counts). */
+export function topProblemTypes(stats: DashboardStats): BarItem[] {
+  return rowsOf(stats.byProblemType)
+    .map((row) => ({ label: textOf(row.problemType).trim() || 'Unspecified', value: num(row.count) }))
+    .filter((item) => item.value > 0)
+    .sort((a, b) => b.value - a.value)
+    .slice(0, 5);
+}
+
+/** The wards by DTPs, largest first (stable for equal counts). */
+export function wardRows(byWard: unknown): WardStatsRow[] {
+  return rowsOf(byWard).sort((a, b) => num(b.dtps) - num(a.dtps));
+}
+
+/** The filled share of a bar, as a percentage: value ÷ scale, at least `floor` (3) when not 0. */
+export function barShare(value: number, scale: number, floor = 3): number {
+  if (value <= 0) return 0;
+  return Math.max(floor, Math.min(100, (value / Math.max(1, scale)) * 100));
+}
