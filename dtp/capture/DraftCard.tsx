@@ -20,7 +20,9 @@ export interface DraftCardProps {
 
 export function DraftCard({ draft, index, showProblems, locked, onChange }: DraftCardProps) {
   const problems = showProblems && draft.include ? draftProblems(draft) : [];
-  const flagged = problems.length > 0 || draft.error !== '';
+  // An excluded card shows nothing below its head.
+  const error = draft.include ? draft.error : '';
+  const flagged = problems.length > 0 || error !== '';
   const title = draftTitle(draft, index);
   return (
     <GlassCard
@@ -43,7 +45,7 @@ export function DraftCard({ draft, index, showProblems, locked, onChange }: Draf
           </Text>
           <Text style={styles.include}>{draft.include ? 'Include' : 'Excluded'}</Text>
         </Pressable>
-        {draft.error !== '' ? <Text style={styles.error}>{`Not saved: ${draft.error}`}</Text> : null}
+        {error !== '' ? <Text style={styles.error}>{`Not saved: ${error}`}</Text> : null}
         {problems.map((problem) => (
           <Text key={problem} style={styles.error}>
             {problem}
