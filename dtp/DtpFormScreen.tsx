@@ -14,6 +14,8 @@ import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { isValidReference } from '@/rules';
 import { todayYMD } from '@/core/dates';
 import { useHospitalPhysicians, type Patient } from '@/workspace';
+import { AiDtpCapture } from './capture/AiDtpCapture';
+import type { CaptureMode } from './capture/captureLogic';
 import { StepOneCard, StepTwoCard } from './components/DtpFormSteps';
 import {
   type CommunicationResult,
@@ -70,6 +72,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const [draft, setDraft] = useState<DraftCommunication | null>(null);
   const [communication, setCommunication] = useState<CommunicationResult | null>(null);
   const [hint, setHint] = useState('');
+  const [captureMode, setCaptureMode] = useState<CaptureMode | null>(null);
 
   const markDirty = useCallback(() => setDirty(true), []);
   const { values, update: setField, replace } = useInterventionForm(() => newInterventionForm(todayYMD()), markDirty);
@@ -322,6 +325,16 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
             onClose={() => setSbarOpen(false)}
           />
           <AiBusyOverlay visible={transcribing} label="Transcribing…" onCancel={dictation.cancelTranscription} />
+          <AiDtpCapture
+            mode={captureMode}
+            patientId={patientId}
+            date={values.date}
+            onClose={() => setCaptureMode(null)}
+            onSaved={(_count, { done }) => {
+              // The capture saved its own interventions; the form closes too unless it holds input.
+              if (done && !dirtyRef.current) goBack();
+            }}
+          />
         </>
       }
     >
@@ -369,6 +382,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
           update={update}
           newForm={!editMode}
           scanDisabled={dictating || loading || loadMessage !== ''}
+          onScan={() => setCaptureMode('vision')}
           onOpenCalendar={() => setCalendarOpen(true)}
           onReferenceBlur={checkReference}
           onSubmit={handleSubmit}

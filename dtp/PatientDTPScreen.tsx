@@ -27,6 +27,7 @@ import {
 import { LOAD_TEXTS, routeParam } from './dtpFormLogic';
 import type { Intervention } from './intervention';
 import { deleteIntervention, loadSbarContext } from './interventionsService';
+import { AiDtpCapture } from './capture/AiDtpCapture';
 import { InterventionCard } from './record/InterventionCard';
 import { ActionChip } from './record/ActionChip';
 import { CaptureDateModal, DischargeModal, EditPatientModal } from './record/RecordModals';
@@ -69,9 +70,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const [expanded, setExpanded] = useState<Intervention | null>(null);
   const [sbar, setSbar] = useState<OpenSbar | null>(null);
   const sbarLoad = useLatestRequest();
-  // The mode the AI capture opens in after its date was confirmed; the capture itself is placed with
-  // this screen once it exists, with the confirmed date and `loadInterventions` as its saved action.
-  const [, setCaptureMode] = useState<CaptureKind | null>(null);
+  // The mode the AI capture opens in after its date was confirmed; null while it is closed.
+  const [captureMode, setCaptureMode] = useState<CaptureKind | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   // The three loads run when the screen opens (another hospital is another query) and again only
@@ -322,6 +322,13 @@ function PatientRecord({ routeId }: { routeId: string }) {
             date={actions.captureDate.date}
             onOpenCalendar={() => actions.calendar.open('scan')}
             onConfirm={actions.captureDate.confirm}
+          />
+          <AiDtpCapture
+            mode={captureMode}
+            patientId={routeId}
+            date={actions.captureDate.date}
+            onClose={() => setCaptureMode(null)}
+            onSaved={() => void loadInterventions()}
           />
           <CalendarModal
             visible={actions.calendar.purpose !== null}

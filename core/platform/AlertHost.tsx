@@ -9,7 +9,9 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel') ?? null;
+  // As on the phone: an alert marked not cancelable closes only through its own buttons.
   const dismiss = () => {
+    if (alert.options.cancelable === false) return;
     if (alert.options.cancelable || cancel) resolveAlert(alert.id, cancel);
   };
   return (

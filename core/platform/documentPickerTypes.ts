@@ -1,7 +1,7 @@
 // What a document pick hands back, on every platform.
 
 export interface PickedDocument {
-  /** The local copy (in the cache on a phone; an object URL on the web). */
+  /** The local copy (in the cache on a phone; an object URL on the web unless copied). */
   uri: string;
   name: string;
   /** null when the picker reported none. */
@@ -13,4 +13,9 @@ export interface PickedDocument {
 
 export interface DocumentPickOptions {
   types: readonly string[];
+  /**
+   * The web build copies the file into the file-system module's cache too, so that it is read
+   * there as on a phone (which always copies). The caller deletes the copy once it has been used.
+   */
+  copyToCache?: boolean;
 }

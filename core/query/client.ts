@@ -60,6 +60,9 @@ export function resetAppQueryClient(client: QueryClient | null = null): void {
   // Requests still running are left to end unheard rather than cancelled under their callers.
   const cache = old.getQueryCache();
   for (const query of cache.getAll()) if (query.state.fetchStatus === 'idle') cache.remove(query);
+  // Ended saves go too, with their collection timers.
+  const mutations = old.getMutationCache();
+  for (const mutation of mutations.getAll()) if (mutation.state.status !== 'pending') mutations.remove(mutation);
   old.unmount();
 }
 
