@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { ErrorBanner, FilterChips, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
@@ -138,8 +139,7 @@ export function DashboardScreen() {
       setHeld(outcome.value);
       setMessage('');
     } else {
-      const text = outcome.error instanceof Error ? outcome.error.message.trim() : '';
-      setMessage(text || LOAD_FAILED);
+      setMessage(describeError(outcome.error, { message: LOAD_FAILED }).message);
     }
   }, [hospitalId, preset, wardId, run, cancel]);
 

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { hospitalEmoji } from '@/core/auth/hospitalsService';
 import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
@@ -66,8 +67,7 @@ export function MoreScreen() {
       setCounts(workspaceCounts(outcome.value.patients, outcome.value.interventions));
       setMessage('');
     } else {
-      const text = outcome.error instanceof Error ? outcome.error.message.trim() : '';
-      setMessage(text || STATS_FAILED);
+      setMessage(describeError(outcome.error, { message: STATS_FAILED }).message);
     }
   }, [hospitalId, guest, runStats, cancelStats]);
 
