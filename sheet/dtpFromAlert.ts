@@ -1,5 +1,6 @@
 // A DTP made from a sheet alert: the modal's draft and choices, the intervention body, and the
 // steps after the create (communication, acknowledgement, the closing alert). Nothing here draws.
+import { describeError } from '@/core/api/errors';
 import { textOf } from '@/core/text';
 import { acceptanceForServer, channelLabel, DTP_OPTIONS, PENDING_LABEL, STAGE_MAPPING, type DraftCommunication } from '@/dtp';
 import { buildInterventionPayload, cutText, defaultReference, makeAck, type AlertAck, type InterventionBody } from '@/rules';
@@ -160,8 +161,7 @@ function createdId(created: unknown): string | number | null {
 }
 
 function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : isPlainRecord(error) ? textOf(error.message) : '';
-  return message.trim() !== '' ? message : 'network error';
+  return describeError(error, { message: 'network error' }).message;
 }
 
 const communicationFailed = (message: string) =>

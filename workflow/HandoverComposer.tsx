@@ -96,8 +96,7 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
         setPatients(activePatients(outcome.value));
         setLoadError('');
       } else if (outcome.status === 'failed') {
-        const message = outcome.error instanceof Error ? outcome.error.message : '';
-        setLoadError(message || 'Could not load patients.');
+        setLoadError(describeError(outcome.error, { message: 'Could not load patients.' }).message);
       }
     });
   }, [hospitalId, isEdit, runPatientLoad]);

@@ -122,8 +122,7 @@ export function HandoverScreen() {
       setNotes(outcome.value);
       setError('');
     } else {
-      const message = outcome.error instanceof Error ? outcome.error.message : '';
-      setError(message || LOAD_FAILED);
+      setError(describeError(outcome.error, { message: LOAD_FAILED }).message);
     }
     setLoading(false);
   }, [hospitalId, day, wardFilter, patientFilter, runLoad, cancelLoad]);

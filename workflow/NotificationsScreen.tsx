@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
@@ -62,8 +63,7 @@ export function NotificationsScreen() {
     } else if (isNotDeployed(outcome.error)) {
       setNotDeployed(true);
     } else {
-      const text = outcome.error instanceof Error ? outcome.error.message.trim() : '';
-      setMessage(text || NOTIFICATIONS_TEXTS.loadFailed);
+      setMessage(describeError(outcome.error, { message: NOTIFICATIONS_TEXTS.loadFailed }).message);
     }
     loadedOnce.current = true;
     setLoading(false);
