@@ -174,9 +174,9 @@ describe('applyVisionReview', () => {
 
   it('updates an order already listed with the scanned non-blank values and keeps its other values', () => {
     const form = draft({ medications: [{ medication: 'Pantoprazole', dose: '40 mg', freq: 'q24h', indication: 'GI', status: 'Continued' }] });
-    const entry = column({ medications: [{ medication: 'PANTOPRAZOLE ', dose: '', freq: 'q12h', status: 'Modified' }] });
+    const entry = column({ medications: [{ medication: ' PANTOPRAZOLE ', dose: '', freq: 'q12h ', status: 'Modified' }] });
     const out = apply(form, entry, ['medications[0]']);
-    expect(out.medications).toEqual([{ medication: 'PANTOPRAZOLE ', dose: '40 mg', freq: 'q12h', indication: 'GI', status: 'Modified' }]);
+    expect(out.medications).toEqual([{ medication: 'PANTOPRAZOLE', dose: '40 mg', freq: 'q12h ', indication: 'GI', status: 'Modified' }]);
     expect(form.medications[0].freq).toBe('q24h');
   });
 
@@ -195,7 +195,7 @@ describe('applyVisionReview', () => {
   });
 
   it('merges two same-named new orders into one row, the later winning', () => {
-    const entry = column({ medications: [{ medication: 'Heparin', dose: '5000 IU', freq: 'q12h' }, { medication: 'heparin', dose: '7500 IU', indication: 'DVT' }] });
+    const entry = column({ medications: [{ medication: 'Heparin', dose: '5000 IU', freq: 'q12h' }, { medication: '  heparin ', dose: '7500 IU', indication: 'DVT' }] });
     expect(apply(draft(), entry).medications).toEqual([
       { medication: 'heparin', dose: '7500 IU', freq: 'q12h', dilution: '', indication: 'DVT', status: 'Continued' },
     ]);

@@ -338,9 +338,11 @@ function emptyScanRow(section: ScanOrderSection): OrderRow {
 export function scannedOrderValues(section: ScanOrderSection, order: unknown): Record<string, string> {
   const values: Record<string, string> = {};
   if (!isPlainRecord(order)) return values;
+  const name = nameKey(section);
   for (const key of ORDER_KEYS[section]) {
     const value = own(order, key);
-    if (typeof value === 'string' && value.trim() !== '') values[key] = value;
+    // The name is read trimmed, as the review shows and matches it; the other values as sent.
+    if (typeof value === 'string' && value.trim() !== '') values[key] = key === name ? value.trim() : value;
     else if (typeof value === 'number' && Number.isFinite(value)) values[key] = String(value);
   }
   return values;
