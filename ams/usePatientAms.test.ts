@@ -73,4 +73,29 @@ describe('usePatientAms', () => {
     expect(fakeRequests[2].signal?.aborted).toBe(true);
     await act(async () => third.resolve(summary('late')));
   });
+
+  it("never shows one patient's summary for another, while loading, after a failure or without a patient", async () => {
+    const pending = deferred<unknown>();
+    installFakeService({
+      [key('7')]: () => summary('vancomycin'),
+      [key('8')]: () => {
+        throw new ApiError('Server busy', 500);
+      },
+      [key('9')]: () => pending.promise,
+    });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => usePatientAms(id), { initialProps: { id: '7' } });
+    await waitFor(() => expect(result.current.state?.status).toBe('ok'));
+    rerender({ id: '8' });
+    expect(result.current.state).toEqual({ status: 'loading' });
+    await waitFor(() => expect(result.current.state?.status).toBe('error'));
+    expect(result.current.state?.data).toBeUndefined();
+
+    rerender({ id: '9' });
+    await waitFor(() => expect(fakeRequests).toHaveLength(3));
+    rerender({ id: '' });
+    expect(result.current.state).toBeNull();
+    expect(fakeRequests[2].signal?.aborted).toBe(true);
+    await act(async () => pending.resolve(summary('late')));
+    expect(result.current.state).toBeNull();
+  });
 });

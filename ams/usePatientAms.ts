@@ -21,7 +21,9 @@ export type AmsLoadState = {
 export function usePatientAms(patientId: string | number | null | undefined, refreshToken?: unknown): { state: AmsLoadState; reload: () => void } {
   const [state, setState] = useState<AmsLoadState>(null);
   const stateRef = useRef<AmsLoadState>(null);
-  const { run } = useLatestRequest();
+  // The patient whose summary the held data is: another patient's is never shown for this one.
+  const heldFor = useRef('');
+  const { run, cancel } = useLatestRequest();
   const id = textOf(patientId).trim();
 
   const publish = useCallback((next: AmsLoadState) => {
@@ -30,6 +32,11 @@ export function usePatientAms(patientId: string | number | null | undefined, ref
   }, []);
 
   const reload = useCallback(() => {
+    if (heldFor.current !== id) {
+      heldFor.current = id;
+      cancel();
+      publish(null);
+    }
     if (!id) return;
     const held = stateRef.current;
     publish(held?.data ? { ...held, status: 'loading' } : { status: 'loading' });
@@ -41,7 +48,7 @@ export function usePatientAms(patientId: string | number | null | undefined, ref
         publish({ status: 'error', ...(data ? { data } : {}), error: describeError(outcome.error, { message: AMS_UNAVAILABLE }).message, notFound: status === 404, offline: status === 0 });
       }
     });
-  }, [id, run, publish]);
+  }, [id, run, cancel, publish]);
 
   // The token is read only as a reason to load again.
   useEffect(() => {
