@@ -238,6 +238,14 @@ describe('the voice recorder', () => {
     expect(screen.getByRole('button', { name: 'Record a voice note' })).toBeTruthy();
   });
 
+  it('frees the preview player when it cannot take the recording', async () => {
+    await open();
+    audioPlayerFake.failures.failNext('replace');
+    await recordAndStop();
+    expect(screen.getByRole('button', { name: 'Play preview' })).toBeTruthy();
+    expect(audioPlayerFake.player.removed).toBe(true);
+  });
+
   it('closing while recording asks with its own text; "Keep editing" goes on and "Discard" closes', async () => {
     const { onClose } = await open();
     await recordFor(2000);

@@ -40,13 +40,17 @@ function usePreview(uri: string | null) {
 
   useEffect(() => {
     if (!uri) return undefined;
-    let player: PlatformPlayer;
+    let made: PlatformPlayer | null = null;
     try {
-      player = createPlayer();
-      player.replace(uri);
+      made = createPlayer();
+      made.replace(uri);
     } catch {
+      // A player that could not take the file is freed at once; the preview then stays idle.
+      const failed = made;
+      if (failed) ignoring(() => failed.release());
       return undefined;
     }
+    const player = made;
     playerRef.current = player;
     const timer = setInterval(() => {
       try {
