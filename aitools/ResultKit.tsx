@@ -1,4 +1,4 @@
-// The shared pieces every AI answer is shown with: the AI notice, collapsible sections, the sources
+// The shared building blocks every AI answer is shown with: the AI notice, collapsible sections, the sources
 // the AI named, the generic answer renderer, the tool forms' labelled field and the result card.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';

@@ -17,7 +17,7 @@ import { useHospitalWards } from '@/workspace';
 import { dashboardTotals, groupActiveCourses, levelDueRows, type AmsDashboardCourse, type AmsPatientCourses, type LevelDueRow } from './amsDashboard';
 import { localToday, routeLabel } from './amsDisplay';
 import { amsKeys, getAmsDashboard, getRounds } from './amsService';
-import { CardTop, StewardshipHeader } from './cardParts';
+import { CardTop, StewardshipHeader } from './cardBlocks';
 import { courseCardLabel, courseCardMeta, coursesEmptyText, dueCardLabel, dueCardMeta, levelDueEmptyText } from './cardText';
 import { useReloadOnReturn } from './useReloadOnReturn';
 

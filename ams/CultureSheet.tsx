@@ -11,7 +11,7 @@ import { deleteCulture, saveCulture } from './amsService';
 import { offeredAntibiotics, toggledResult, withAntibioticRow } from './cultureRows';
 import { SIR_TONES } from './panelText';
 import { toneOf } from './Pill';
-import { Chip, confirmDelete, DateTimeRow, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetParts';
+import { Chip, confirmDelete, DateTimeRow, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetBlocks';
 
 const NOTES_MAX = 2000;
 const MODES: readonly { mode: OrganismMode; label: string }[] = [

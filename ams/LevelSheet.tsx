@@ -8,7 +8,7 @@ import { buildLevelBody, levelFormForDrug, levelToForm, MAX_DOSE_TEXT, MAX_DRUG,
 import { LEVEL_TYPES, TDM_DRUGS } from './amsOptions';
 import type { AmsLevel } from './amsRecords';
 import { deleteLevel, saveLevel } from './amsService';
-import { Chip, confirmDelete, DateTimeRow, Interpretation, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetParts';
+import { Chip, confirmDelete, DateTimeRow, Interpretation, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetBlocks';
 
 const NOTES_MAX = 2000;
 const VALUE_MAX = 10;

@@ -18,7 +18,7 @@ import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/c
 import { useHospitalWards } from '@/workspace';
 import { useReloadOnReturn } from './useReloadOnReturn';
 import { amsKeys, getRounds } from './amsService';
-import { CardTop, StewardshipHeader } from './cardParts';
+import { CardTop, StewardshipHeader } from './cardBlocks';
 import { roundsCardLabel, roundsMetaLine } from './cardText';
 import { reasonKind, ROUNDS_KIND_ICONS, summarizeRounds, type RoundsRow, type RoundsScope, type RoundsSeverity } from './roundsModel';
 

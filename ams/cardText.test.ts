@@ -8,7 +8,7 @@ import {
   levelDueEmptyText,
   roundsCardLabel,
   roundsMetaLine,
-  roundsSummaryParts,
+  roundsSummaryCounts,
 } from './cardText';
 import { normalizeRoundsRow, type RoundsRow } from './roundsModel';
 
@@ -35,7 +35,7 @@ describe("Today's Rounds cards", () => {
     [1, 0, 0, ['1 patient', '', '']],
     [2, 1, 2, ['2 patients', '· 1 critical', "· 2 without today's entry"]],
   ])('summarises %p patients', (patients, critical, missingToday, parts) => {
-    expect(Object.values(roundsSummaryParts({ patients, critical, missingToday }))).toEqual(parts);
+    expect(Object.values(roundsSummaryCounts({ patients, critical, missingToday }))).toEqual(parts);
   });
 });
 

@@ -19,7 +19,7 @@ export function roundsCardLabel(row: RoundsRow): string {
 }
 
 /** The summary line's three parts; the last two are empty when their count is 0. */
-export function roundsSummaryParts(summary: { patients: number; critical: number; missingToday: number }): {
+export function roundsSummaryCounts(summary: { patients: number; critical: number; missingToday: number }): {
   patients: string;
   critical: string;
   missingToday: string;

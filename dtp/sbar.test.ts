@@ -72,7 +72,7 @@ describe('text primitives', () => {
   });
 });
 
-describe('text pieces', () => {
+describe('text fragments', () => {
   it.each([
     [type('4.1'), 'Inappropriate dose/interval'],
     [type('3.0'), 'Drug interaction'],

@@ -268,30 +268,30 @@ function isAbove(value: number | null, key: string): boolean {
 export function labsSummary(intervention: unknown, entry: unknown): string {
   const labs = parsedRecord(asRow(entry).labs) ?? {};
   const value = (key: string) => toNum(Object.prototype.hasOwnProperty.call(labs, key) ? labs[key] : undefined);
-  const pieces: string[] = [];
+  const segments: string[] = [];
   const scr = value('scr');
-  if (scr !== null) pieces.push(`SCr ${labNumber(scr)} mg/dL`);
+  if (scr !== null) segments.push(`SCr ${labNumber(scr)} mg/dL`);
   const crcl = value('crcl');
-  if (crcl !== null) pieces.push(`CrCl ${formatNumber(Math.round(crcl))} mL/min`);
+  if (crcl !== null) segments.push(`CrCl ${formatNumber(Math.round(crcl))} mL/min`);
   const k = value('k');
-  if (k !== null) pieces.push(`K ${labNumber(k)} mEq/L`);
+  if (k !== null) segments.push(`K ${labNumber(k)} mEq/L`);
 
   const kind = anticoagulantKind(intervention);
   if (kind !== 'none') {
     const inr = value('inr');
-    if (inr !== null) pieces.push(`INR ${labNumber(inr)}`);
+    if (inr !== null) segments.push(`INR ${labNumber(inr)}`);
     const plts = value('plts');
-    if (kind === 'heparin' && plts !== null) pieces.push(`Plt ${labNumber(plts)} \u00d710\u00b3/\u00b5L`);
+    if (kind === 'heparin' && plts !== null) segments.push(`Plt ${labNumber(plts)} \u00d710\u00b3/\u00b5L`);
   }
 
   const alt = value('alt');
   const ast = value('ast');
   const adverseReaction = problemCode(asRow(intervention).problemType) === '6.2';
   if (isAbove(alt, 'alt') || isAbove(ast, 'ast') || (adverseReaction && (alt !== null || ast !== null))) {
-    if (alt !== null) pieces.push(`ALT ${labNumber(alt)} U/L`);
-    if (ast !== null) pieces.push(`AST ${labNumber(ast)} U/L`);
+    if (alt !== null) segments.push(`ALT ${labNumber(alt)} U/L`);
+    if (ast !== null) segments.push(`AST ${labNumber(ast)} U/L`);
   }
-  return pieces.join(', ');
+  return segments.join(', ');
 }
 
 function firstCleaned(...values: unknown[]): string {

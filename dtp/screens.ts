@@ -1,4 +1,4 @@
-// The drug therapy problem screens the routes fetch together, in one piece of code apart from start-up.
+// The drug therapy problem screens the routes fetch together, in one chunk of code apart from start-up.
 export { DtpFormScreen } from './DtpFormScreen';
 export { PatientDTPScreen } from './PatientDTPScreen';
 export { PendingResponsesScreen } from './PendingResponsesScreen';

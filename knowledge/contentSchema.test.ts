@@ -1,19 +1,19 @@
 // Tables of cases for the entry formats: structural messages, content rules, empty content and the renal band helpers.
 import {
   check,
-  DISEASE_CONTENT_SPEC,
-  DRUG_CONTENT_SPEC,
+  DISEASE_CONTENT_SCHEMA,
+  DRUG_CONTENT_SCHEMA,
   DRUG_SYSTEMS,
   emptyDiseaseContent,
   emptyDrugContent,
-  emptyFromSpec,
+  emptyFromSchema,
   formatCrclBand,
   groupRenalBands,
   isHttpUrlOrEmpty,
   type DiseaseContent,
   type DrugContent,
   type RenalBand,
-  type SchemaSpec,
+  type FieldSchema,
   validateDiseaseContent,
   validateDrugContent,
 } from './contentSchema';
@@ -42,14 +42,14 @@ function interaction() {
   return { drug_or_class: 'X', effect: '', management: '', severity: 'minor' as const };
 }
 
-function errorsOf(value: unknown, schema: SchemaSpec, path = 'v'): string[] {
+function errorsOf(value: unknown, schema: FieldSchema, path = 'v'): string[] {
   const errors: string[] = [];
   check(value, schema, path, errors);
   return errors;
 }
 
 describe('check: the type-schema language', () => {
-  it.each<[string, unknown, SchemaSpec, string[]]>([
+  it.each<[string, unknown, FieldSchema, string[]]>([
     ['text passes, the empty text too', '', 'string', []],
     ['a number is not text', 3, 'string', ['v: expected string, got number']],
     ['null is named null', null, 'bool', ['v: expected boolean, got null']],
@@ -260,13 +260,13 @@ describe('empty content', () => {
       oral: '',
       other: '',
     });
-    expect(Object.keys(content)).toEqual(Object.keys(DRUG_CONTENT_SPEC.object));
+    expect(Object.keys(content)).toEqual(Object.keys(DRUG_CONTENT_SCHEMA.object));
     expect(content).not.toHaveProperty('high_alert');
     expect(emptyDiseaseContent().confidence).toBe('low');
-    expect(Object.keys(emptyDiseaseContent())).toEqual(Object.keys(DISEASE_CONTENT_SPEC.object));
+    expect(Object.keys(emptyDiseaseContent())).toEqual(Object.keys(DISEASE_CONTENT_SCHEMA.object));
   });
 
-  it.each<[SchemaSpec, unknown]>([
+  it.each<[FieldSchema, unknown]>([
     ['string', ''],
     ['bool', false],
     ['number', 0],
@@ -275,8 +275,8 @@ describe('empty content', () => {
     [{ enum: ['a', 'b'] }, 'b'],
     [{ arrayOf: 'number', max: 3 }, []],
     [{ object: { a: 'number' }, optional: { b: 'string' }, nullable: true }, { a: 0 }],
-  ])('emptyFromSpec(%j)', (schema, expected) => {
-    expect(emptyFromSpec(schema)).toEqual(expected);
+  ])('emptyFromSchema(%j)', (schema, expected) => {
+    expect(emptyFromSchema(schema)).toEqual(expected);
   });
 
   it('returns independent objects on every call', () => {

@@ -72,32 +72,32 @@ export type KnowledgeType = 'drug' | 'disease';
 // ---------------------------------------------------------------------------------------------
 // The type-schema language
 
-export type SchemaSpec =
+export type FieldSchema =
   | 'string'
   | 'bool'
   | 'number'
   | 'numberOrNull'
   | 'year'
   | { readonly enum: readonly string[] }
-  | { readonly arrayOf: SchemaSpec; readonly max?: number }
-  | ObjectSpec;
+  | { readonly arrayOf: FieldSchema; readonly max?: number }
+  | ObjectSchema;
 
-export interface ObjectSpec {
-  readonly object: Readonly<Record<string, SchemaSpec>>;
-  readonly optional?: Readonly<Record<string, SchemaSpec>>;
+export interface ObjectSchema {
+  readonly object: Readonly<Record<string, FieldSchema>>;
+  readonly optional?: Readonly<Record<string, FieldSchema>>;
   readonly nullable?: true;
 }
 
-const TEXT: SchemaSpec = 'string';
-const TEXTS: SchemaSpec = { arrayOf: 'string' };
+const TEXT: FieldSchema = 'string';
+const TEXTS: FieldSchema = { arrayOf: 'string' };
 
-function textObject(...keys: string[]): ObjectSpec {
-  const object: Record<string, SchemaSpec> = {};
+function textObject(...keys: string[]): ObjectSchema {
+  const object: Record<string, FieldSchema> = {};
   for (const key of keys) object[key] = TEXT;
   return { object };
 }
 
-const RENAL_BAND_SPEC: ObjectSpec = {
+const RENAL_BAND_SCHEMA: ObjectSchema = {
   object: { crcl_min: 'numberOrNull', crcl_max: 'numberOrNull', recommendation: TEXT, source: TEXT },
   optional: { route: TEXT },
 };
@@ -110,7 +110,7 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export const DRUG_CONTENT_SPEC: ObjectSpec = deepFreeze({
+export const DRUG_CONTENT_SCHEMA: ObjectSchema = deepFreeze({
   object: {
     generic_name: TEXT,
     brand_names: { object: { us: TEXTS, egypt: TEXTS } },
@@ -130,7 +130,7 @@ export const DRUG_CONTENT_SPEC: ObjectSpec = deepFreeze({
       },
     },
     renal: {
-      object: { summary: TEXT, bands: { arrayOf: RENAL_BAND_SPEC }, ihd: TEXT, pd: TEXT, crrt: TEXT, tdm_note: TEXT },
+      object: { summary: TEXT, bands: { arrayOf: RENAL_BAND_SCHEMA }, ihd: TEXT, pd: TEXT, crrt: TEXT, tdm_note: TEXT },
     },
     hepatic: { object: { summary: TEXT, child_pugh: textObject('A', 'B', 'C'), source: TEXT } },
     administration: {
@@ -189,9 +189,9 @@ export const DRUG_CONTENT_SPEC: ObjectSpec = deepFreeze({
     therapeutic_class_tree: { object: { system: { enum: DRUG_SYSTEMS }, class: TEXT, subclass: TEXT } },
     common_uses_short: TEXT,
   },
-} satisfies ObjectSpec);
+} satisfies ObjectSchema);
 
-export const DISEASE_CONTENT_SPEC: ObjectSpec = deepFreeze({
+export const DISEASE_CONTENT_SCHEMA: ObjectSchema = deepFreeze({
   object: {
     name: TEXT,
     synonyms: TEXTS,
@@ -233,7 +233,7 @@ export const DISEASE_CONTENT_SPEC: ObjectSpec = deepFreeze({
     follow_up: TEXTS,
     patient_education: TEXTS,
   },
-} satisfies ObjectSpec);
+} satisfies ObjectSchema);
 
 // ---------------------------------------------------------------------------------------------
 // The content types
@@ -475,7 +475,7 @@ function isFiniteNumber(value: unknown): value is number {
 }
 
 /** Walks `value` against `schema` and appends one message per fault to `errors`. */
-export function check(value: unknown, schema: SchemaSpec, path: string, errors: string[]): void {
+export function check(value: unknown, schema: FieldSchema, path: string, errors: string[]): void {
   if (schema === 'string') {
     if (typeof value !== 'string') errors.push(`${path}: expected string, got ${typeName(value)}`);
     return;
@@ -519,7 +519,7 @@ export function check(value: unknown, schema: SchemaSpec, path: string, errors: 
   checkObject(value, schema, path, errors);
 }
 
-function checkObject(value: unknown, schema: ObjectSpec, path: string, errors: string[]): void {
+function checkObject(value: unknown, schema: ObjectSchema, path: string, errors: string[]): void {
   if (value === null && schema.nullable) return;
   if (!isPlainObject(value)) {
     const expected = schema.nullable ? 'object or null' : 'object';
@@ -623,7 +623,7 @@ function diseaseRules(content: DiseaseContent, errors: string[]): void {
 /** The structural check against the drug format, then (only when it passed) the drug content rules. */
 export function validateDrugContent(content: unknown): ValidationResult {
   const errors: string[] = [];
-  check(content, DRUG_CONTENT_SPEC, '', errors);
+  check(content, DRUG_CONTENT_SCHEMA, '', errors);
   if (errors.length === 0) drugRules(content as DrugContent, errors);
   return result(errors);
 }
@@ -631,7 +631,7 @@ export function validateDrugContent(content: unknown): ValidationResult {
 /** The structural check against the disease format, then (only when it passed) the disease rules. */
 export function validateDiseaseContent(content: unknown): ValidationResult {
   const errors: string[] = [];
-  check(content, DISEASE_CONTENT_SPEC, '', errors);
+  check(content, DISEASE_CONTENT_SCHEMA, '', errors);
   if (errors.length === 0) diseaseRules(content as DiseaseContent, errors);
   return result(errors);
 }
@@ -640,7 +640,7 @@ export function validateDiseaseContent(content: unknown): ValidationResult {
 // Empty content
 
 /** A fresh empty value of a schema: required object keys only, enums at their last value. */
-export function emptyFromSpec(schema: SchemaSpec): unknown {
+export function emptyFromSchema(schema: FieldSchema): unknown {
   switch (schema) {
     case 'string':
       return '';
@@ -655,16 +655,16 @@ export function emptyFromSpec(schema: SchemaSpec): unknown {
   if ('enum' in schema) return schema.enum[schema.enum.length - 1];
   if ('arrayOf' in schema) return [];
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(schema.object)) out[key] = emptyFromSpec(schema.object[key]);
+  for (const key of Object.keys(schema.object)) out[key] = emptyFromSchema(schema.object[key]);
   return out;
 }
 
 export function emptyDrugContent(): DrugContent {
-  return emptyFromSpec(DRUG_CONTENT_SPEC) as DrugContent;
+  return emptyFromSchema(DRUG_CONTENT_SCHEMA) as DrugContent;
 }
 
 export function emptyDiseaseContent(): DiseaseContent {
-  return emptyFromSpec(DISEASE_CONTENT_SPEC) as DiseaseContent;
+  return emptyFromSchema(DISEASE_CONTENT_SCHEMA) as DiseaseContent;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -304,8 +304,8 @@ export function activeOrders(entry: unknown): ActiveOrder[] {
 export function orderLabel(row: unknown): string {
   let label = orderField(row, 'medication');
   const freq = orderField(row, 'freq') || orderField(row, 'frequency');
-  for (const piece of [orderField(row, 'dose'), freq, orderField(row, 'notes')]) {
-    if (piece !== '') label = label === '' ? piece : `${label} ${piece}`;
+  for (const segment of [orderField(row, 'dose'), freq, orderField(row, 'notes')]) {
+    if (segment !== '') label = label === '' ? segment : `${label} ${segment}`;
   }
   return label;
 }

@@ -30,7 +30,7 @@ describe('the carried-values text', () => {
     expect(getCarriedDate({ carriedFrom: 'scr:2024-05-01' }, 'scr')).toBe('2024-05-01');
   });
 
-  it('writes pieces in map order and leaves empty dates out', () => {
+  it('writes entries in map order and leaves empty dates out', () => {
     expect(serializeCarried(new Map([['k', '2024-05-02'], ['na', ''], ['scr', '2024-05-01']]))).toBe(
       'k:2024-05-02|scr:2024-05-01',
     );

@@ -32,10 +32,10 @@ export function parseCarried(map: ValueMap | null | undefined): Map<string, stri
   const dates = new Map<string, string>();
   const text = ownValue(map, CARRIED_KEY);
   if (typeof text !== 'string' || text === '') return dates;
-  for (const piece of text.split('|')) {
-    const colon = piece.indexOf(':');
+  for (const segment of text.split('|')) {
+    const colon = segment.indexOf(':');
     if (colon <= 0) continue;
-    dates.set(piece.slice(0, colon).trim(), piece.slice(colon + 1).trim());
+    dates.set(segment.slice(0, colon).trim(), segment.slice(colon + 1).trim());
   }
   return dates;
 }

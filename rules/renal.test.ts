@@ -210,10 +210,10 @@ describe('matching an order to rows', () => {
 
   it('finds exactly the rows that the row test accepts, in table order, for any mix of terms', () => {
     const words = [...new Set(RENAL_DOSE_TABLE.flatMap((r) => [...r.names, ...(r.exclude ?? [])]))];
-    const piece = fc.oneof(fc.constantFrom(...words), fc.constantFrom('XR', '500mg', 'IV', '/', '-', 'co'), fc.string());
+    const segment = fc.oneof(fc.constantFrom(...words), fc.constantFrom('XR', '500mg', 'IV', '/', '-', 'co'), fc.string());
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 5 }), fc.constantFrom(' ', '-', '/', '+', ''), (pieces, sep) => {
-        const text = pieces.join(sep);
+      fc.property(fc.array(segment, { maxLength: 5 }), fc.constantFrom(' ', '-', '/', '+', ''), (segments, sep) => {
+        const text = segments.join(sep);
         expect(findRenalRow(text)).toEqual(RENAL_DOSE_TABLE.filter((r) => matchesRow(text, r)));
       }),
       { numRuns: 500 },

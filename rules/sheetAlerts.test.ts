@@ -120,9 +120,9 @@ describe('normalizeDrugText', () => {
       .trim();
 
   it('writes every text as the regular-expression form does', () => {
-    const piece = fc.constantFrom('a', 'Z', 'mg', '4', '50', ' ', '-', '/', '.', '_', 'é', 'ﬁ', 'K', 'İ', '\t');
+    const segment = fc.constantFrom('a', 'Z', 'mg', '4', '50', ' ', '-', '/', '.', '_', 'é', 'ﬁ', 'K', 'İ', '\t');
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 12 }), (parts) => {
+      fc.property(fc.array(segment, { maxLength: 12 }), (parts) => {
         const text = parts.join('');
         expect(normalizeDrugText(text)).toBe(text === '' ? '' : reference(text));
       }),

@@ -44,8 +44,8 @@ describe('toNum', () => {
   };
 
   it('reads every text and number as the regular-expression reader does', () => {
-    const piece = fc.constantFrom('0', '7', '12', '.', ',', '-', '+', 'e', 'E', ' ', 'x', '\u00a0', '١');
-    const texts = fc.array(piece, { maxLength: 10 }).map((parts) => parts.join(''));
+    const segment = fc.constantFrom('0', '7', '12', '.', ',', '-', '+', 'e', 'E', ' ', 'x', '\u00a0', '١');
+    const texts = fc.array(segment, { maxLength: 10 }).map((parts) => parts.join(''));
     fc.assert(
       fc.property(fc.oneof(texts, fc.double(), fc.integer()), (value) => {
         expect(toNum(value)).toBe(referenceToNum(value));

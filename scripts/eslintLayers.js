@@ -41,7 +41,7 @@ const ROUTE_ONLY = {
 };
 const LAYOUT_ONLY = {
   regex: `^(?!${ROUTE_SCREEN}|@/core/shell/\\w+Layout$|@/(${any})(/shell)?$)`,
-  message: "A layout route renders a shell layout and may hand it a feature's piece from its index.ts or its start-up entry shell.ts.",
+  message: "A layout route renders a shell layout and may hand it a feature's component from its index.ts or its start-up entry shell.ts.",
 };
 
 /** The patterns for a file `depth` levels inside `folder` (sub: its first sub-folder). */

@@ -32,7 +32,7 @@ describe('the layer rules', () => {
     ['formulas reading core/dates and a sibling', 'calculators/formulas/planted.ts', "import { toYMD } from '@/core/dates';\nimport { round } from './shared';\nexport const x = [toYMD, round];\n"],
     ['a feature using another through its index', 'workflow/planted.ts', "import { isRecord } from '@/rules';\nexport const x = isRecord;\n"],
     ['a route rendering a screen', 'routes/(main)/planted.tsx', "export { TasksScreen as default } from '@/workflow/TasksScreen';\n"],
-    ['a layout route wiring a feature piece into the shell', 'routes/_layout.tsx', "import { RootLayout } from '@/core/shell/RootLayout';\nimport { ReminderBridge } from '@/workflow';\nexport const x = [RootLayout, ReminderBridge];\n"],
+    ['a layout route wiring a feature component into the shell', 'routes/_layout.tsx', "import { RootLayout } from '@/core/shell/RootLayout';\nimport { ReminderBridge } from '@/workflow';\nexport const x = [RootLayout, ReminderBridge];\n"],
     ['a rules test checking dtp lists', 'rules/planted.test.ts', "import { DTP_OPTIONS } from '@/dtp/dtpOptions';\nexport const x = DTP_OPTIONS;\n"],
   ])('allows %s', async (_name, file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);

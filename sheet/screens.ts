@@ -1,2 +1,2 @@
-// The clinical sheet screens the routes fetch together, in one piece of code apart from start-up.
+// The clinical sheet screens the routes fetch together, in one chunk of code apart from start-up.
 export { ClinicalSheetScreen } from './ClinicalSheetScreen';

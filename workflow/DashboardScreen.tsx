@@ -15,7 +15,7 @@ import { badgeText } from '@/core/shell/tabBadge';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
-import { BarList, KpiGrid, StatCard, WardStatsList } from './DashboardParts';
+import { BarList, KpiGrid, StatCard, WardStatsList } from './DashboardWidgets';
 import {
   DEFAULT_PRESET,
   type DashboardStats,

@@ -7,7 +7,7 @@ import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { audioPlayerFake } from '@/core/platform/testing/audioPlayerFake';
 import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
-import { deferred, installFakeService, recordFormParts, renderScreen, type FakeService } from '@/core/testing';
+import { deferred, installFakeService, recordMultipart, renderScreen, type FakeService } from '@/core/testing';
 import { Colors } from '@/core/theme';
 import { currentShift, HandoverComposer, type HandoverComposerProps } from './HandoverComposer';
 import type { HandoverNote } from './handover';
@@ -26,7 +26,7 @@ let parts: [string, unknown][];
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 0, 15, 9, 0) });
   service = installFakeService({ 'GET /api/hospitals/3/patients': PATIENTS, 'POST /api/hospitals/3/handovers': { id: 50 } });
-  parts = recordFormParts();
+  parts = recordMultipart();
 });
 afterEach(() => {
   jest.restoreAllMocks();

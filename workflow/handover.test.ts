@@ -1,7 +1,7 @@
 // Handover records: the grouping by ward and patient, the two clock formatters, the query and
 // multipart parts the client sends, and the playback link.
 import { API_BASE } from '@/core/api/client';
-import { installFakeService, recordFormParts } from '@/core/testing';
+import { installFakeService, recordMultipart } from '@/core/testing';
 import {
   createHandover,
   fetchHandovers,
@@ -112,7 +112,7 @@ describe('service client', () => {
     let appended: [string, unknown][];
     beforeEach(() => {
       installFakeService({ 'POST /api/hospitals/3/handovers': { id: 1 } });
-      appended = recordFormParts();
+      appended = recordMultipart();
     });
     afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-// The daily workflow screens the routes fetch together, in one piece of code apart from start-up.
+// The daily workflow screens the routes fetch together, in one chunk of code apart from start-up.
 export { DashboardScreen } from './DashboardScreen';
 export { HandoverScreen } from './HandoverScreen';
 export { MoreScreen } from './MoreScreen';

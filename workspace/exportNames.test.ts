@@ -1,4 +1,4 @@
-// Export file names: the pieces the filters add, the sanitiser's rules and the saved name.
+// Export file names: the segments the filters add, the sanitiser's rules and the saved name.
 import { buildExportFilename, canSaveExportName, finalExportName, sanitizeFilenamePart, toDateStamp } from './exportNames';
 
 const FEB_3 = new Date(2025, 1, 3, 12, 0, 0);

@@ -1,4 +1,4 @@
-// File names of the workbooks the app exports: pieces built from the filters in effect, each made
+// File names of the workbooks the app exports: segments built from the filters in effect, each made
 // safe for a file name, stamped with the local date.
 import { toYMD } from '@/core/dates';
 
@@ -31,7 +31,7 @@ const BLANKS_AND_COMMAS = /[\s,]+/g;
 const DASH_RUNS = /-+/g;
 const EDGE_DASHES = /^-+|-+$/g;
 
-/** Text safe for one piece of a file name, at most 40 characters. */
+/** Text safe for one segment of a file name, at most 40 characters. */
 export function sanitizeFilenamePart(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   return text
@@ -63,32 +63,32 @@ function rangePiece(word: string, from: string | null | undefined, to: string | 
 /** The file name, with its extension, that describes an export under the given filters. */
 export function buildExportFilename(options: ExportFilenameOptions = {}): string {
   const prefix = options.prefix === undefined ? 'DTP' : options.prefix;
-  const pieces: string[] = [sanitizeFilenamePart(prefix) || 'Export'];
-  if (options.hospitalName) pieces.push(sanitizeFilenamePart(options.hospitalName));
+  const segments: string[] = [sanitizeFilenamePart(prefix) || 'Export'];
+  if (options.hospitalName) segments.push(sanitizeFilenamePart(options.hospitalName));
   for (const label of asList(options.label)) {
-    if (label) pieces.push(sanitizeFilenamePart(label));
+    if (label) segments.push(sanitizeFilenamePart(label));
   }
-  const described = pieces.length;
+  const described = segments.length;
 
-  if (options.isArchive) pieces.push('Archive');
+  if (options.isArchive) segments.push('Archive');
   const selectedCount = options.selectedCount ?? 0;
-  if (selectedCount > 0) pieces.push(`Selected-${selectedCount}`);
+  if (selectedCount > 0) segments.push(`Selected-${selectedCount}`);
   const status = options.status ?? 'All';
-  if (status && status !== 'All') pieces.push(sanitizeFilenamePart(status));
+  if (status && status !== 'All') segments.push(sanitizeFilenamePart(status));
   const doctors = asList(options.doctor).filter((name) => name && name !== 'All');
-  if (doctors.length === 1) pieces.push(`Dr-${sanitizeFilenamePart(doctors[0])}`);
-  else if (doctors.length > 1) pieces.push(`Drs-${doctors.length}`);
-  if (options.ward) pieces.push(`Ward-${sanitizeFilenamePart(options.ward)}`);
-  if (options.search) pieces.push(sanitizeFilenamePart(options.search));
+  if (doctors.length === 1) segments.push(`Dr-${sanitizeFilenamePart(doctors[0])}`);
+  else if (doctors.length > 1) segments.push(`Drs-${doctors.length}`);
+  if (options.ward) segments.push(`Ward-${sanitizeFilenamePart(options.ward)}`);
+  if (options.search) segments.push(sanitizeFilenamePart(options.search));
   const admission = rangePiece('Admit', options.admitFrom, options.admitTo);
-  if (admission) pieces.push(admission);
+  if (admission) segments.push(admission);
   const discharge = rangePiece('Depart', options.dischargeFrom, options.dischargeTo);
-  if (discharge) pieces.push(discharge);
+  if (discharge) segments.push(discharge);
 
-  // Counted by pieces, not their text: a search of blanks keeps "All" out and then drops from the join.
-  if (pieces.length === described) pieces.push('All');
-  pieces.push(toDateStamp(options.date ?? new Date()));
-  return `${pieces.filter((piece) => piece !== '').join('_')}.${options.extension ?? 'xlsx'}`;
+  // Counted by segments, not their text: a search of blanks keeps "All" out and then drops from the join.
+  if (segments.length === described) segments.push('All');
+  segments.push(toDateStamp(options.date ?? new Date()));
+  return `${segments.filter((segment) => segment !== '').join('_')}.${options.extension ?? 'xlsx'}`;
 }
 
 /** The name the export saves under: the edited name made safe (or "Export"), then ".xlsx". */

@@ -1,6 +1,6 @@
 // What the hospital workspace offers other features: the patient records and their service calls,
 // the ward and physician lists, pickers and rules, the patient texts and orders, the admission and
-// transfer pieces, and the quick-action texts the record reuses. Screens are reached through routes.
+// transfer components, and the quick-action texts the record reuses. Screens are reached through routes.
 export type { Patient, PatientStatus, Physician, Ward, WardValue, InterventionRow } from './types';
 
 export {

@@ -160,8 +160,8 @@ function searchTest(query: string): SearchTest | null {
 }
 
 // What shownPatients needs of a matcher to search through texts it keeps per list.
-type MatcherParts = { search: SearchTest | null; others: (patient: Patient) => boolean };
-const matcherParts = new WeakMap<(patient: Patient) => boolean, MatcherParts>();
+type MatcherTests = { search: SearchTest | null; others: (patient: Patient) => boolean };
+const matcherTests = new WeakMap<(patient: Patient) => boolean, MatcherTests>();
 
 // Matchers are kept for the intervention summary they were made with and their filter values, so
 // that typing back to an earlier search (or an unchanged one) finds its matcher, and its shown
@@ -245,7 +245,7 @@ function buildMatcher(filters: RegistryFilters, query: string, context: FilterCo
   const matches = search
     ? (patient: Patient) => search(searchText(patient), patient) && others(patient)
     : others;
-  matcherParts.set(matches, { search, others });
+  matcherTests.set(matches, { search, others });
   return matches;
 }
 
@@ -330,7 +330,7 @@ export function shownPatients(
   const view = sortedView(patients, archiveView, comparator, order);
   let shown = view.shown.get(matches);
   if (!shown) {
-    const parts = matcherParts.get(matches);
+    const parts = matcherTests.get(matches);
     if (parts?.search) {
       const { search, others } = parts;
       const texts = (view.searchTexts ??= view.patients.map(searchText));

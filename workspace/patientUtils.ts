@@ -41,10 +41,10 @@ export function wardBedLabel(patient: Patient | null | undefined): string {
   if (!patient) return '';
   const ward = textOf(patient.wardName).trim() || textOf(patient.ward).trim();
   const bed = cleanBed(patient.bedNumber);
-  const pieces: string[] = [];
-  if (ward) pieces.push(ward);
-  if (bed) pieces.push(`Bed ${bed}`);
-  return pieces.join(' · ');
+  const segments: string[] = [];
+  if (ward) segments.push(ward);
+  if (bed) segments.push(`Bed ${bed}`);
+  return segments.join(' · ');
 }
 
 // ---------------------------------------------------------------------------------------------

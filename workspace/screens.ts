@@ -1,4 +1,4 @@
-// The hospital workspace screens the routes fetch together, in one piece of code apart from start-up.
+// The hospital workspace screens the routes fetch together, in one chunk of code apart from start-up.
 export { CoverageScreen } from './CoverageScreen';
 export { HospitalSettingsScreen } from './HospitalSettingsScreen';
 export { MyPatientsScreen } from './MyPatientsScreen';

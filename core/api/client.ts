@@ -2,7 +2,7 @@
 // sign-out revoke are the only requests outside apiFetch). The bearer token is read from the secure
 // store on every request; no copy is kept in memory.
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/platform/secureStore';
-import { appendFilePart } from '@/core/platform/uploadPart';
+import { appendUploadFile } from '@/core/platform/uploadFile';
 import { API_BASE } from './config';
 import { dropKeptAnswers, forgetAnswer, keepAnswer, keptAnswer, keptSession } from './keptAnswers';
 import {
@@ -237,7 +237,7 @@ export async function apiUpload<T = unknown>(path: string, upload: UploadDescrip
   }
   const file = upload.file;
   if (file?.uri) {
-    await appendFilePart(form, file.field || 'file', {
+    await appendUploadFile(form, file.field || 'file', {
       uri: file.uri,
       name: file.name || 'upload',
       type: file.type || 'application/octet-stream',

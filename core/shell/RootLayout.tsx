@@ -18,7 +18,7 @@ import { hideSplash, runStartup } from './startup';
 
 runStartup();
 
-/** `children`: pieces that stand beside every route inside the providers (the layout route hands them in). */
+/** `children`: elements that stand beside every route inside the providers (the layout route hands them in). */
 export function RootLayout({ children }: { children?: ReactNode }) {
   const [loaded, failed] = useFonts(APP_FONTS);
   // A typeface that fails to load leaves the platform's font in place.

@@ -1,4 +1,4 @@
 // The app tests' scaffolding: the fetch-level fake service and the screen renderer.
 export * from './fakeService';
 export { renderScreen, SAFE_AREA_METRICS, type ScreenOptions, TEST_QUERY_DEFAULTS, testSession } from './renderScreen';
-export { recordFormParts } from './formParts';
+export { recordMultipart } from './multipartRecorder';

@@ -252,7 +252,7 @@ export function checkBodyIds(request: FastifyRequest, ids: readonly BodyId[], ho
   }
 }
 
-export interface RouteSpec<G extends RouteGenericInterface> {
+export interface RouteDefinition<G extends RouteGenericInterface> {
   method: HTTPMethods;
   url: string;
   access: AccessRule;
@@ -264,18 +264,18 @@ export interface RouteSpec<G extends RouteGenericInterface> {
 }
 
 /** Registers a route with its access rule and body ids, checked before its handler runs. */
-export function route<G extends RouteGenericInterface = RouteGenericInterface>(app: FastifyInstance, spec: RouteSpec<G>): void {
-  const bodyIds = spec.bodyIds ?? [];
+export function route<G extends RouteGenericInterface = RouteGenericInterface>(app: FastifyInstance, definition: RouteDefinition<G>): void {
+  const bodyIds = definition.bodyIds ?? [];
   app.route({
-    method: spec.method,
-    url: spec.url,
-    schema: spec.schema,
-    ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
-    config: { access: spec.access, bodyIds },
+    method: definition.method,
+    url: definition.url,
+    schema: definition.schema,
+    ...(definition.bodyLimit === undefined ? {} : { bodyLimit: definition.bodyLimit }),
+    config: { access: definition.access, bodyIds },
     handler: async (request, reply) => {
-      const grant = checkRule(request, spec.access);
+      const grant = checkRule(request, definition.access);
       if (bodyIds.length) checkBodyIds(request, bodyIds, grant.hospital?.hospitalId ?? null);
-      return spec.handler(request as FastifyRequest<G>, reply, grant);
+      return definition.handler(request as FastifyRequest<G>, reply, grant);
     },
   });
 }

@@ -1,4 +1,4 @@
-// TypeBox pieces shared by the route modules.
+// TypeBox schemas shared by the route modules.
 import { Type, type TSchema } from '@sinclair/typebox';
 
 /** Every error answer: {error, code}. */

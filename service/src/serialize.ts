@@ -1,10 +1,10 @@
 // How answers are turned into JSON: fast-json-stringify from each route's response schema, as
 // Fastify does by default, except that a list of records is written record by record. One serializer
-// for a whole list appends every piece to one growing string; for a list of thousands of patients
-// the collector then spends several times the writing itself on the pieces that string still holds.
+// for a whole list appends every fragment to one growing string; for a list of thousands of patients
+// the collector then spends several times the writing itself on the fragments that string still holds.
 import fastJsonStringify, { type Options, type Schema } from 'fast-json-stringify';
 
-/** Records written into one piece of text before the pieces are joined. */
+/** Records written into one text before the texts are joined. */
 const CHUNK = 32;
 
 type Serializer = (value: unknown) => string;

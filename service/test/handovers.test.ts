@@ -25,9 +25,9 @@ beforeEach(async () => {
 });
 afterEach(() => t.app.close());
 
-type Part = [string, string] | [string, { name: string; type: string; content: Buffer }];
+type FormField = [string, string] | [string, { name: string; type: string; content: Buffer }];
 
-function send(token: string, parts: Part[], hospital = hid) {
+function send(token: string, parts: FormField[], hospital = hid) {
   const boundary = 'handoverboundary';
   const chunks: Buffer[] = [];
   for (const [name, value] of parts) {
@@ -47,9 +47,9 @@ function send(token: string, parts: Part[], hospital = hid) {
   });
 }
 
-const audioPart = (content: Buffer): Part => ['audio', { name: 'handover-2025-01-15.m4a', type: 'audio/mp4', content }];
+const audioPart = (content: Buffer): FormField => ['audio', { name: 'handover-2025-01-15.m4a', type: 'audio/mp4', content }];
 
-async function textNote(token = mona.token, extra: Part[] = []) {
+async function textNote(token = mona.token, extra: FormField[] = []) {
   const answer = await send(token, [['date', '2025-01-15'], ['shift', 'day'], ['text', ' Watch K+ '], ...extra]);
   expect(answer.statusCode).toBe(201);
   return answer.json() as { id: number; [key: string]: unknown };
@@ -74,7 +74,7 @@ describe('writing and listing', () => {
     ['text over 5000 characters', [['date', '2025-01-15'], ['text', 'x'.repeat(5001)]]],
     ['a recording of 0 seconds', [['date', '2025-01-15'], ['audioDurationSec', '0'], audioPart(Buffer.from('abc'))]],
     ['a recording of 1.5 seconds', [['date', '2025-01-15'], ['audioDurationSec', '1.5'], audioPart(Buffer.from('abc'))]],
-  ] as [string, Part[]][])('refuses %s with 400', async (_name, parts) => {
+  ] as [string, FormField[]][])('refuses %s with 400', async (_name, parts) => {
     expect((await send(mona.token, parts)).statusCode).toBe(400);
   });
 

@@ -1,4 +1,4 @@
-// The admission and transfer pieces other screens host: the pickers, the pregnancy field and its
+// The admission and transfer components other screens host: the pickers, the pregnancy field and its
 // rules, the transfer sheet, the ward-history timeline and their service calls.
 export { AdmissionFields } from './AdmissionFields';
 export type { AdmissionFieldsProps } from './AdmissionFields';

@@ -15,16 +15,16 @@ export interface AiRoute<S extends TSchema> {
   bodyLimit?: number;
 }
 
-export function aiRoute<S extends TSchema>(app: FastifyInstance, spec: AiRoute<S>): void {
+export function aiRoute<S extends TSchema>(app: FastifyInstance, definition: AiRoute<S>): void {
   route<{ Body: Static<S> }>(app, {
     method: 'POST',
-    url: spec.url,
+    url: definition.url,
     access: SIGNED_IN,
-    bodyLimit: spec.bodyLimit,
-    schema: { body: spec.body, response: answers({ 200: spec.answer }) },
+    bodyLimit: definition.bodyLimit,
+    schema: { body: definition.body, response: answers({ 200: definition.answer }) },
     handler: async (request) => {
-      spec.check(request.body);
-      return runAi(request, spec.task, request.body);
+      definition.check(request.body);
+      return runAi(request, definition.task, request.body);
     },
   });
 }

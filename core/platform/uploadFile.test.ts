@@ -1,6 +1,6 @@
 // The web build's file part of an upload: the browser's FormData takes a Blob, so the file is read first.
 import { fileSystemFake } from './testing/fileSystemFake';
-import { appendFilePart as appendWebFilePart } from './uploadPart.web';
+import { appendUploadFile as appendWebFilePart } from './uploadFile.web';
 
 const FILE = { name: 'handover-2025-01-15.m4a', type: 'audio/mp4' };
 

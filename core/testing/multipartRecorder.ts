@@ -1,6 +1,6 @@
 // Records the parts appended to every multipart form, in order, with the values as given (a file
 // part keeps its {uri, name, type}). Call it in a beforeEach; jest.restoreAllMocks() ends it.
-export function recordFormParts(): [string, unknown][] {
+export function recordMultipart(): [string, unknown][] {
   const parts: [string, unknown][] = [];
   const original = FormData.prototype.append;
   jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name: string, value: unknown) {

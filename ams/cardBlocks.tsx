@@ -1,4 +1,4 @@
-// The pieces of the stewardship screens' frames and patient cards: the header with its back button,
+// The building blocks of the stewardship screens' frames and patient cards: the header with its back button,
 // and the top of a card (the bed box, the patient's name and lines, a forward chevron).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

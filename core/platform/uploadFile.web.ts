@@ -2,7 +2,7 @@
 // the in-memory file system from its base64, any other location through fetch).
 import { readFileBase64 } from './fileSystem';
 
-export interface UploadPartFile {
+export interface UploadFile {
   uri: string;
   name: string;
   type: string;
@@ -17,7 +17,7 @@ function blobFromBase64(base64: string, type: string): Blob {
   return new Blob([bytes], { type });
 }
 
-export async function appendFilePart(form: FormData, field: string, file: UploadPartFile): Promise<void> {
+export async function appendUploadFile(form: FormData, field: string, file: UploadFile): Promise<void> {
   const blob = MEMORY_FILE.test(file.uri)
     ? blobFromBase64(await readFileBase64(file.uri), file.type)
     : await (await fetch(file.uri)).blob();

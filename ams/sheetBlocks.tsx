@@ -1,4 +1,4 @@
-// The pieces the culture and level sheets share: the frame, the button block, a date-and-time row,
+// What the culture and level sheets share: the frame, the button block, a date-and-time row,
 // a choice chip, the deletion confirmation and a level's interpretation card.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactNode } from 'react';

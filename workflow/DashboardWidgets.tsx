@@ -1,4 +1,4 @@
-// The Home dashboard's display pieces: a stat card, the KPI tiles with their comparison line, the
+// The Home dashboard's display blocks: a stat card, the KPI tiles with their comparison line, the
 // wards by DTPs and the bar list of problem types.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
