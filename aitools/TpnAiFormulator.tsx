@@ -1,5 +1,6 @@
 // The TPN Smart Formulator tool: a patient's weight and the day's labs, and the daily TPN plan the
 // service's AI drafts, with its precipitation check.
+import { describeError } from '@/core/api/errors';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createRef, useMemo, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -8,7 +9,6 @@ import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme
 import { AI_TOOL_PATHS, askAiTool } from './aiToolsService';
 import { AiNotice, InputField, kitStyles, RunButton } from './ResultKit';
 import { EMPTY_TPN_FORM, readTpnPlan, TPN_FIELDS, tpnInputError, tpnRequestBody, type TpnForm, type TpnPlanView } from './tpnPlan';
-import { failureMessage } from './useToolRun';
 import { useLatestRequest } from '@/core/query';
 
 const TPN_COLOR = Palette.sky;
@@ -109,7 +109,7 @@ export function TpnAiFormulator() {
     setPlan(null);
     const outcome = await run(() => askAiTool(AI_TOOL_PATHS.tpn, tpnRequestBody(form)));
     if (outcome.status === 'done') setPlan(readTpnPlan(outcome.value));
-    else if (outcome.status === 'failed') setError(failureMessage(outcome.error));
+    else if (outcome.status === 'failed') setError(describeError(outcome.error).message);
   };
 
   const field = (index: number) => {

@@ -8,10 +8,6 @@ import { useLatestRequest } from '@/core/query';
 export type ToolResult = { kind: 'answer'; value: unknown } | { kind: 'error'; error: string };
 
 /** The text a failed AI request shows: the service's own text, else the REST client's wording. */
-export function failureMessage(error: unknown): string {
-  return describeError(error).message;
-}
-
 export interface ToolRun {
   result: ToolResult | null;
   setResult: (result: ToolResult | null) => void;
@@ -34,7 +30,7 @@ export function useToolRun(): ToolRun {
         // The signal is not handed on: closing the tool drops the answer but lets the request finish.
         const outcome = await runLatest(() => send());
         if (outcome.status === 'done') setResult({ kind: 'answer', value: outcome.value });
-        else if (outcome.status === 'failed') setResult({ kind: 'error', error: failureMessage(outcome.error) });
+        else if (outcome.status === 'failed') setResult({ kind: 'error', error: describeError(outcome.error).message });
       } finally {
         inFlight.current = false;
       }

@@ -4,7 +4,7 @@ export { KNOWLEDGE_ACCENTS, KnowledgeScreen, type BackHandlerSlot, type Knowledg
 export { ReportIssueModal, type ReportIssueModalProps } from './ReportIssueModal';
 export { DrugMonographView, type EntryViewProps } from './DrugMonographView';
 export { DiseasePathwayView } from './DiseasePathwayView';
-export type { ReportTarget } from './knowledgeScreenLogic';
+export { openFailureText, type ReportTarget } from './knowledgeScreenLogic';
 export {
   formatCrclBand,
   groupRenalBands,

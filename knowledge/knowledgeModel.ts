@@ -1,6 +1,6 @@
 // The reference's records as the app holds them: the knowledge types, the constants of the client,
 // the parsers of every service answer, the request paths, the term normaliser and the failure wording.
-import { ApiError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
+import { ApiError, describeError, NETWORK_ERROR_MESSAGE } from '@/core/api/errors';
 import { apiPath, queryString } from '@/core/api/path';
 import type { BrowseTree, KnowledgeType, LetterIndex } from './contentSchema';
 
@@ -247,18 +247,10 @@ export function errorStatus(error: unknown): number | null {
   return typeof status === 'number' ? status : null;
 }
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = error instanceof Error || isPlainObject(error) ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
-}
-
-/** The text to show for a failed call of the reference. */
+/** The text to show for a failed call of the reference: the failure's own text, else the one for its status. */
 export function knowledgeErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
-  if (error === null || error === undefined) return fallback;
-  const message = messageOf(error);
+  if (typeof error === 'string') return error || fallback;
   const status = errorStatus(error);
-  if (status === 0) return message || NETWORK_ERROR_MESSAGE;
-  if (status === 429) return message || DAILY_LIMIT_MESSAGE;
-  return message || fallback;
+  const byStatus = status === 0 ? NETWORK_ERROR_MESSAGE : status === 429 ? DAILY_LIMIT_MESSAGE : fallback;
+  return describeError(error, { message: byStatus }).message;
 }

@@ -6,8 +6,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { Button, Screen } from '@/core/controls';
 import { useLatestRequest } from '@/core/query';
 import { Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
-import { DrugMonographView, getDrug, ReportIssueModal, type OpenedEntry, type ReportTarget } from '@/knowledge';
-import { monographErrorText, MONOGRAPH_TEXTS, monographTitle, type MonographTarget } from './medReview';
+import { DrugMonographView, getDrug, openFailureText, ReportIssueModal, type OpenedEntry, type ReportTarget } from '@/knowledge';
+import { MONOGRAPH_TEXTS, monographTitle, type MonographTarget } from './medReview';
 
 export interface MonographModalProps {
   target: MonographTarget | null | undefined;
@@ -25,7 +25,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
     (wanted: string) =>
       run(() => getDrug(wanted)).then((outcome) => {
         if (outcome.status === 'done') setOpened(outcome.value);
-        else if (outcome.status === 'failed') setError(monographErrorText(outcome.error));
+        else if (outcome.status === 'failed') setError(openFailureText(outcome.error));
       }),
     [run],
   );

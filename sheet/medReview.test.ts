@@ -1,6 +1,7 @@
 // The medication review's record and readers: normalising the reply, splitting and merging its alerts
 // into a day's partition, the drug badges and the panel's texts.
 import { ApiError } from '@/core/api/errors';
+import { openFailureText } from '@/knowledge';
 import { installFakeService } from '@/core/testing/fakeService';
 import type { AlertAck } from '@/rules';
 import type { SheetAlert, SheetPartition } from './alertsModel';
@@ -13,7 +14,6 @@ import {
   KB_INHERITABLE_PREFIXES,
   listLabel,
   mergeKbPartition,
-  monographErrorText,
   normalizeMedReview,
   reviewFooter,
   reviewSummary,
@@ -291,7 +291,7 @@ describe('texts', () => {
     [new ApiError('', 500), 'Something went wrong. Please try again.'],
     [new ApiError('Daily limit.', 429), 'Daily limit.'],
   ])('a monograph failure %p reads %p', (error, text) => {
-    expect(monographErrorText(error)).toBe(text);
+    expect(openFailureText(error)).toBe(text);
   });
 });
 

@@ -1,8 +1,6 @@
 // The service's medication review of one saved day: its call, the record as the sheet reads it, its
 // alerts merged into the day's partition, the drug badges and the panel's texts.
-import { isApiError } from '@/core/api/errors';
 import { textOf } from '@/core/text';
-import { knowledgeErrorMessage } from '@/knowledge';
 import { getAcks, type AlertAck } from '@/rules';
 import type { SheetAlert, SheetPartition } from './alertsModel';
 import { isPlainRecord } from './records';
@@ -324,18 +322,9 @@ export const MONOGRAPH_TEXTS = Object.freeze({
   close: 'Close monograph',
   retry: 'Try again',
   opening: (name: string) => `Opening ${name !== '' ? name : 'monograph'}…`,
-  notAvailable: 'This entry is not available yet. It may be under review; please check again later.',
-  noSavedCopy: ' No saved copy of this entry is on this device.',
 });
 
 /** The head of the monograph: the opened entry's name, else the target's, else a plain title. */
 export function monographTitle(openedName: unknown, targetName: unknown): string {
   return textOf(openedName) || textOf(targetName) || MONOGRAPH_TEXTS.fallbackTitle;
-}
-
-export function monographErrorText(error: unknown): string {
-  const status = isApiError(error) ? error.status : null;
-  if (status === 404) return MONOGRAPH_TEXTS.notAvailable;
-  if (status === 0) return knowledgeErrorMessage(error) + MONOGRAPH_TEXTS.noSavedCopy;
-  return knowledgeErrorMessage(error);
 }

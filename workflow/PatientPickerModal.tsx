@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { BaseTextInput, BottomSheet } from '@/core/controls';
 import { sameId } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
@@ -41,7 +42,7 @@ export function PatientPickerModal({ visible, hospitalId, value, onSelect, onClo
         if (live) setRows(list);
       },
       (failure: unknown) => {
-        if (live) setError((failure instanceof Error ? failure.message.trim() : '') || PICKER_TEXTS.loadFailed);
+        if (live) setError(describeError(failure, { message: PICKER_TEXTS.loadFailed }).message);
       },
     );
     return () => {

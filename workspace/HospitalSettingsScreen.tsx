@@ -240,7 +240,7 @@ export function HospitalSettingsScreen() {
       await saveClinicalFlags(flags);
       showAlert('Saved', 'Clinical configurations updated successfully.');
     } catch (failure) {
-      showAlert('Error', `Failed to save clinical configurations: ${failure instanceof Error ? failure.message : String(failure)}`);
+      showAlert('Error', `Failed to save clinical configurations: ${describeError(failure, { message: String(failure) }).message}`);
     }
   };
 
