@@ -1,6 +1,6 @@
 // The Renal Dose Adjuster tool: the patient's figures give the clearance and dosing weight on the
 // device; the service's AI reviews each drug's dose against them.
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { GlassCard } from '@/core/controls';
 import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
@@ -18,7 +18,7 @@ import {
   type RrtMode,
   type Sex,
 } from './renalDosing';
-import { ErrorText, InputField, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
+import { ErrorText, InputField, type InputFieldProps, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
 import { answerError } from './aiAnswer';
 import { useToolRun } from './useToolRun';
 
@@ -75,6 +75,15 @@ function AdviceBlock({ advice, rrt }: { advice: RenalAdvice; rrt: RrtMode }) {
   );
 }
 
+/** A numeric entry sharing its row; its return key moves on to `next`. */
+function NumberCell({ next, ...field }: Omit<InputFieldProps, 'keyboardType' | 'returnKeyType' | 'onSubmitEditing'> & { next: RefObject<TextInput | null> }) {
+  return (
+    <View style={styles.flex}>
+      <InputField {...field} keyboardType="numeric" returnKeyType="next" onSubmitEditing={() => next.current?.focus()} />
+    </View>
+  );
+}
+
 export function RenalDoseAdjuster() {
   const [age, setAge] = useState('');
   const [weight, setWeight] = useState('');
@@ -110,20 +119,8 @@ export function RenalDoseAdjuster() {
     <View>
       <GlassCard>
         <View style={styles.row}>
-          <View style={styles.flex}>
-            <InputField label="Age" value={age} onChangeText={setAge} keyboardType="numeric" returnKeyType="next" onSubmitEditing={() => weightRef.current?.focus()} />
-          </View>
-          <View style={styles.flex}>
-            <InputField
-              label="Weight(kg)"
-              value={weight}
-              onChangeText={setWeight}
-              keyboardType="numeric"
-              inputRef={weightRef}
-              returnKeyType="next"
-              onSubmitEditing={() => heightRef.current?.focus()}
-            />
-          </View>
+          <NumberCell label="Age" value={age} onChangeText={setAge} next={weightRef} />
+          <NumberCell label="Weight(kg)" value={weight} onChangeText={setWeight} inputRef={weightRef} next={heightRef} />
           <View style={styles.flex}>
             <Text style={styles.label}>Sex</Text>
             <Pressable accessibilityRole="button" accessibilityLabel={`Sex: ${sex === 'M' ? 'Male' : 'Female'}`} onPress={() => setSex(sex === 'M' ? 'F' : 'M')} style={styles.sexButton}>
@@ -132,28 +129,8 @@ export function RenalDoseAdjuster() {
           </View>
         </View>
         <View style={styles.row}>
-          <View style={styles.flex}>
-            <InputField
-              label="Height(cm)"
-              value={height}
-              onChangeText={setHeight}
-              keyboardType="numeric"
-              inputRef={heightRef}
-              returnKeyType="next"
-              onSubmitEditing={() => scrRef.current?.focus()}
-            />
-          </View>
-          <View style={styles.flex}>
-            <InputField
-              label="SCr(mg/dL)"
-              value={scr}
-              onChangeText={setScr}
-              keyboardType="numeric"
-              inputRef={scrRef}
-              returnKeyType="next"
-              onSubmitEditing={() => drugRef.current?.focus()}
-            />
-          </View>
+          <NumberCell label="Height(cm)" value={height} onChangeText={setHeight} inputRef={heightRef} next={scrRef} />
+          <NumberCell label="SCr(mg/dL)" value={scr} onChangeText={setScr} inputRef={scrRef} next={drugRef} />
         </View>
         <Text style={styles.label}>Dialysis / RRT</Text>
         <View style={[styles.row, styles.choices]}>

@@ -7,9 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openDatabase } from '../service/src/db';
-import { addMember, createHospital } from '../service/src/hospitals';
-import { newPhone, pressAlertButton, signIn, signInAsDemo, setUpServiceAndBrowser } from './harness';
+import { newPhone, openAsOutsider, pressAlertButton, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
 const OTHER_HOSPITAL = 'Lakeside Clinic';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -124,28 +122,13 @@ test('a daily log with a critical potassium is saved, carried to the next day an
 
 test('a member of another hospital opening the sheet by its address sees the failure and no data', async () => {
   assert.ok(sheetPath, 'the first test found the sheet address');
-  const username = 'lake.pharmacist';
-  const password = 'lake-secret-42';
-  const registered = await fetch(`${rig.service.baseUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Lake Pharmacist', username, password, email: 'lake@example.org' }),
-  });
-  assert.equal(registered.status, 201);
-  const { user } = (await registered.json()) as { user: { id: number } };
-  const db = openDatabase(dbFile);
+  const { context, page } = await openAsOutsider(
+    rig,
+    dbFile,
+    { name: 'Lake Pharmacist', username: 'lake.pharmacist', password: 'lake-secret-42', email: 'lake@example.org', hospital: OTHER_HOSPITAL, code: 'LAKE01' },
+    sheetPath,
+  );
   try {
-    const hospital = createHospital(db, { name: OTHER_HOSPITAL, code: 'LAKE01', seniorId: user.id }, Date.now());
-    addMember(db, hospital.id, user.id, Date.now());
-  } finally {
-    db.close();
-  }
-
-  const { context, page } = await newPhone(rig.browser);
-  try {
-    await signIn(page, rig.service, username, password, OTHER_HOSPITAL);
-    await page.getByRole('tab', { name: /Patients/ }).waitFor({ timeout: 20000 });
-    await page.goto(`${rig.service.baseUrl}${sheetPath}`);
     await page.getByTestId('alert-dialog').getByText('Error Fetching Clinical Sheet', { exact: true }).waitFor({ timeout: 20000 });
     await pressAlertButton(page, 'OK');
     await page.getByText('No daily logs recorded yet for this patient.', { exact: true }).waitFor();

@@ -7,9 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { openDatabase } from '../service/src/db';
-import { addMember, createHospital } from '../service/src/hospitals';
-import { newPhone, pressAlertButton, signIn, signInAsDemo, setUpServiceAndBrowser } from './harness';
+import { newPhone, openAsOutsider, pressAlertButton, signInAsDemo, setUpServiceAndBrowser } from './harness';
 
 const OTHER_HOSPITAL = 'Riverside Clinic';
 
@@ -85,28 +83,13 @@ test('a DTP is added, refreshed into the record, communicated and accepted, leav
 
 test('a member of another hospital cannot open the record by its address', async () => {
   assert.ok(recordPath, 'the first test found the record address');
-  const username = 'river.pharmacist';
-  const password = 'river-secret-42';
-  const registered = await fetch(`${rig.service.baseUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'River Pharmacist', username, password, email: 'river@example.org' }),
-  });
-  assert.equal(registered.status, 201);
-  const { user } = (await registered.json()) as { user: { id: number } };
-  const db = openDatabase(dbFile);
+  const { context, page } = await openAsOutsider(
+    rig,
+    dbFile,
+    { name: 'River Pharmacist', username: 'river.pharmacist', password: 'river-secret-42', email: 'river@example.org', hospital: OTHER_HOSPITAL, code: 'RIVER01' },
+    recordPath,
+  );
   try {
-    const hospital = createHospital(db, { name: OTHER_HOSPITAL, code: 'RIVER01', seniorId: user.id }, Date.now());
-    addMember(db, hospital.id, user.id, Date.now());
-  } finally {
-    db.close();
-  }
-
-  const { context, page } = await newPhone(rig.browser);
-  try {
-    await signIn(page, rig.service, username, password, OTHER_HOSPITAL);
-    await page.getByRole('tab', { name: /Patients/ }).waitFor({ timeout: 20000 });
-    await page.goto(`${rig.service.baseUrl}${recordPath}`);
     await page.getByText('Patient not found in the current hospital.', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText('Could not load patient', { exact: true }).waitFor();
     for (const text of ['Mona Saeed', 'Warfarin', 'Enoxaparin']) {

@@ -1,5 +1,6 @@
 // End-to-end harness: starts the local service (which serves the built web app from dist/) on a
 // free loopback port with a fresh database, and drives Debian's Chromium with playwright-core.
+import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,6 +9,8 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { openDatabase } from '../service/src/db';
+import { addMember, createHospital } from '../service/src/hospitals';
 import { loadSettings } from '../service/src/settings';
 
 const ROOT = join(__dirname, '..');
@@ -168,4 +171,51 @@ export async function signIn(page: Page, service: RunningService, username: stri
 export async function signInAsDemo(page: Page, service: RunningService, who: 'senior' | 'pharmacist'): Promise<void> {
   const username = who === 'senior' ? DEMO.seniorUsername : DEMO.pharmacistUsername;
   await signIn(page, service, username, DEMO.password, DEMO.hospitalName);
+}
+
+export interface Outsider {
+  name: string;
+  username: string;
+  password: string;
+  email: string;
+  /** The name and code of the outsider's own hospital. */
+  hospital: string;
+  code: string;
+}
+
+/**
+ * Registers a user through the service, makes them the senior of a hospital of their own (written
+ * straight into the service's database at `dbFile`), signs them in on a new phone and opens `path`.
+ */
+export async function openAsOutsider(
+  rig: ServiceAndBrowser,
+  dbFile: string,
+  who: Outsider,
+  path: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const registered = await fetch(`${rig.service.baseUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: who.name, username: who.username, password: who.password, email: who.email }),
+  });
+  assert.equal(registered.status, 201);
+  const { user } = (await registered.json()) as { user: { id: number } };
+  const db = openDatabase(dbFile);
+  try {
+    const hospital = createHospital(db, { name: who.hospital, code: who.code, seniorId: user.id }, Date.now());
+    addMember(db, hospital.id, user.id, Date.now());
+  } finally {
+    db.close();
+  }
+
+  const { context, page } = await newPhone(rig.browser);
+  try {
+    await signIn(page, rig.service, who.username, who.password, who.hospital);
+    await page.getByRole('tab', { name: /Patients/ }).waitFor({ timeout: 20000 });
+    await page.goto(`${rig.service.baseUrl}${path}`);
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return { context, page };
 }

@@ -2,14 +2,13 @@
 // fills, the Guidelines card that is always there, and the footer.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { algorithmSteps, DISEASE_ACCENT, LINE_COLORS, presentSections, SPECIAL_POPULATION_LABELS, therapyGroups } from './diseasePage';
 import type { EntryViewProps } from './DrugMonographView';
-import { Bullets, entryStyles, Footer, LinkButton, Paragraph, Pill, SavedCopyNote, Section, SectionChips, SourcesList, SourceTag, SubLabel } from './entryBlocks';
+import { Bullets, EntryPage, entryStyles, Footer, LinkButton, Paragraph, Pill, SourcesList, SourceTag, SubLabel } from './entryBlocks';
 import { hasText, nonEmpty, safeHttpUrl } from './entryHelpers';
 import { openExternal } from './openExternal';
-import { useSectionIndex } from './useSectionIndex';
 
 export { DISEASE_ACCENT, LINE_COLORS, SPECIAL_POPULATION_LABELS } from './diseasePage';
 
@@ -175,7 +174,6 @@ function sectionBody(key: string, c: Obj, sources: unknown[]): ReactNode {
 export function DiseasePathwayView({ record, offline, savedAt, onReport }: EntryViewProps) {
   const content = useMemo(() => objectOf(record.content) ?? {}, [record]);
   const sections = useMemo(() => presentSections(content), [content]);
-  const { scrollRef, chipScrollRef, onSectionLayout, onChipLayout, scrollToSection, onScroll, active } = useSectionIndex();
   const sources = Array.isArray(record.sources) ? record.sources : [];
   const name = hasText(record.name) ? record.name : (textOrNull(content.name) ?? '');
   const specialty = hasText(content.specialty) ? content.specialty : record.specialty;
@@ -183,17 +181,14 @@ export function DiseasePathwayView({ record, offline, savedAt, onReport }: Entry
   const icd10 = hasText(content.icd10) ? content.icd10 : record.icd10;
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      stickyHeaderIndices={[1]}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
-      keyboardShouldPersistTaps="handled"
-      style={styles.page}
+    <EntryPage
       testID="disease-pathway"
-    >
-      <View style={styles.headerBlock}>
-        {offline ? <SavedCopyNote savedAt={savedAt} /> : null}
+      accent={DISEASE_ACCENT}
+      sections={sections}
+      offline={offline}
+      savedAt={savedAt}
+      onReport={onReport}
+      header={
         <View style={[styles.headerCard, { borderTopColor: DISEASE_ACCENT }]}>
           <Text style={styles.name} accessibilityRole="header">
             {name}
@@ -203,37 +198,15 @@ export function DiseasePathwayView({ record, offline, savedAt, onReport }: Entry
           {synonyms.length > 0 ? <Text style={entryStyles.muted}>{`Also: ${synonyms.join(', ')}`}</Text> : null}
           {hasText(icd10) ? <Text style={entryStyles.muted}>{`ICD-10 ${icd10}`}</Text> : null}
         </View>
-      </View>
-      <SectionChips
-        sections={sections}
-        active={active}
-        onPress={scrollToSection}
-        chipScrollRef={chipScrollRef}
-        onChipLayout={onChipLayout}
-        accent={DISEASE_ACCENT}
-      />
-      {sections.map((row) => (
-        <Section
-          key={row.key}
-          title={row.label}
-          icon={row.icon}
-          color={DISEASE_ACCENT}
-          onReport={() => onReport({ section: row.key, sectionLabel: row.label })}
-          onLayout={onSectionLayout(row.key)}
-          testID={`section-${row.key}`}
-        >
-          {sectionBody(row.key, content, sources)}
-        </Section>
-      ))}
-      <Footer updatedAt={record.updatedAt} dataGaps={content.data_gaps} />
-    </ScrollView>
+      }
+      renderSection={(key) => sectionBody(key, content, sources)}
+      footer={<Footer updatedAt={record.updatedAt} dataGaps={content.data_gaps} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
-  headerBlock: { padding: Spacing.lg, gap: Spacing.md },
   headerCard: { padding: Spacing.lg, gap: Spacing.xs, borderRadius: BorderRadius.lg, borderTopWidth: 3, backgroundColor: Colors.surface },
   name: { ...Typography.h2, fontFamily: FontFamily.bold, color: Colors.textMain },
   card: { padding: Spacing.md, gap: Spacing.xs, borderRadius: BorderRadius.md, backgroundColor: Colors.surfaceAlt },

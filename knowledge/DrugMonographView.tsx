@@ -2,15 +2,14 @@
 // the content fills (the renal table with its patient layer among them), the sources and the footer.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { presentSections, DRUG_ACCENT, isTrue, joinTexts, lasaItems, objectOf, sortInteractions } from './drugPage';
-import { Bullets, entryStyles, Field, Footer, Paragraph, Pill, SavedCopyNote, Section, SectionChips, SourcesList, SourceTag, SubLabel } from './entryBlocks';
+import { Bullets, EntryPage, entryStyles, Field, Footer, Paragraph, Pill, SourcesList, SourceTag, SubLabel } from './entryBlocks';
 import { SEVERITY_COLORS } from './entryCatalogue';
 import { hasText, nonEmpty, titleCase } from './entryHelpers';
 import type { KnowledgeRecord } from './knowledgeModel';
 import { RenalSection } from './RenalSection';
-import { useSectionIndex } from './useSectionIndex';
 
 export { DRUG_ACCENT } from './drugPage';
 
@@ -324,7 +323,6 @@ function sectionBody(key: string, content: Obj, record: KnowledgeRecord): ReactN
 export function DrugMonographView({ record, offline, savedAt, onReport }: EntryViewProps) {
   const content = useMemo(() => objectOf(record.content) ?? {}, [record]);
   const sections = useMemo(() => presentSections(content), [content]);
-  const { scrollRef, chipScrollRef, onSectionLayout, onChipLayout, scrollToSection, onScroll, active } = useSectionIndex();
 
   const brands = objectOf(content.brand_names) ?? {};
   const tree = objectOf(content.therapeutic_class_tree);
@@ -336,97 +334,76 @@ export function DrugMonographView({ record, offline, savedAt, onReport }: EntryV
   const boxed = objectOf(content.boxed_warning);
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      stickyHeaderIndices={[1]}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
-      keyboardShouldPersistTaps="handled"
-      style={styles.page}
+    <EntryPage
       testID="drug-monograph"
-    >
-      <View style={styles.headerBlock}>
-        {offline ? <SavedCopyNote savedAt={savedAt} /> : null}
-        <View style={[styles.headerCard, { borderTopColor: DRUG_ACCENT }]}>
-          <Text style={styles.name} accessibilityRole="header">
-            {name}
-          </Text>
-          {drugClass ? <Text style={[entryStyles.body, { color: DRUG_ACCENT }]}>{drugClass}</Text> : null}
-          {joinTexts(brands.us) ? <Text style={entryStyles.muted}>{`US brands: ${joinTexts(brands.us)}`}</Text> : null}
-          {joinTexts(brands.egypt) ? <Text style={entryStyles.muted}>{`Egypt: ${joinTexts(brands.egypt)}`}</Text> : null}
-          {atc ? <Text style={entryStyles.muted}>{`ATC ${atc}`}</Text> : null}
-          {path ? <Text style={entryStyles.muted}>{path}</Text> : null}
-          {hasText(content.common_uses_short) ? <Text style={entryStyles.body}>{content.common_uses_short}</Text> : null}
-        </View>
-        {content.high_alert === true ? (
-          <View style={[styles.safety, { borderColor: Colors.danger }]} accessibilityRole="alert">
-            <View style={styles.cardHead}>
-              <Ionicons name="shield-outline" size={18} color={Colors.danger} />
-              <Text style={[styles.cardTitle, { color: Colors.danger }]}>High-alert medication (ISMP)</Text>
-            </View>
-            <Text style={entryStyles.body}>{HIGH_ALERT_TEXT}</Text>
+      accent={DRUG_ACCENT}
+      sections={sections}
+      offline={offline}
+      savedAt={savedAt}
+      onReport={onReport}
+      header={
+        <>
+          <View style={[styles.headerCard, { borderTopColor: DRUG_ACCENT }]}>
+            <Text style={styles.name} accessibilityRole="header">
+              {name}
+            </Text>
+            {drugClass ? <Text style={[entryStyles.body, { color: DRUG_ACCENT }]}>{drugClass}</Text> : null}
+            {joinTexts(brands.us) ? <Text style={entryStyles.muted}>{`US brands: ${joinTexts(brands.us)}`}</Text> : null}
+            {joinTexts(brands.egypt) ? <Text style={entryStyles.muted}>{`Egypt: ${joinTexts(brands.egypt)}`}</Text> : null}
+            {atc ? <Text style={entryStyles.muted}>{`ATC ${atc}`}</Text> : null}
+            {path ? <Text style={entryStyles.muted}>{path}</Text> : null}
+            {hasText(content.common_uses_short) ? <Text style={entryStyles.body}>{content.common_uses_short}</Text> : null}
           </View>
-        ) : null}
-        {lasa.length > 0 ? (
-          <View style={[styles.safety, { borderColor: Colors.warning }]}>
-            <View style={styles.cardHead}>
-              <Ionicons name="eye-outline" size={18} color={Colors.warning} />
-              <Text style={[styles.cardTitle, styles.flex, { color: Colors.warning }]}>Look-alike / sound-alike</Text>
-              <ReportFlag label="Look-alike / sound-alike" onPress={() => onReport({ section: 'lasa', sectionLabel: 'Look-alike / sound-alike' })} />
+          {content.high_alert === true ? (
+            <View style={[styles.safety, { borderColor: Colors.danger }]} accessibilityRole="alert">
+              <View style={styles.cardHead}>
+                <Ionicons name="shield-outline" size={18} color={Colors.danger} />
+                <Text style={[styles.cardTitle, { color: Colors.danger }]}>High-alert medication (ISMP)</Text>
+              </View>
+              <Text style={entryStyles.body}>{HIGH_ALERT_TEXT}</Text>
             </View>
-            {lasa.map((item, i) => (
-              <Text key={i} style={entryStyles.body}>
-                <Text style={styles.strong}>{item.name}</Text>
-                {hasText(item.note) ? <Text style={entryStyles.muted}>{` — ${item.note}`}</Text> : null}
-              </Text>
-            ))}
-          </View>
-        ) : null}
-        {boxed && isTrue(boxed.present) ? (
-          <View style={[styles.safety, { borderColor: Colors.danger }]} accessibilityRole="alert">
-            <View style={styles.cardHead}>
-              <Ionicons name="warning-outline" size={18} color={Colors.danger} />
-              <Text style={[styles.cardTitle, styles.flex, { color: Colors.danger }]}>BOXED WARNING</Text>
-              <ReportFlag label="Boxed warning" onPress={() => onReport({ section: 'boxed_warning', sectionLabel: 'Boxed warning' })} />
+          ) : null}
+          {lasa.length > 0 ? (
+            <View style={[styles.safety, { borderColor: Colors.warning }]}>
+              <View style={styles.cardHead}>
+                <Ionicons name="eye-outline" size={18} color={Colors.warning} />
+                <Text style={[styles.cardTitle, styles.flex, { color: Colors.warning }]}>Look-alike / sound-alike</Text>
+                <ReportFlag label="Look-alike / sound-alike" onPress={() => onReport({ section: 'lasa', sectionLabel: 'Look-alike / sound-alike' })} />
+              </View>
+              {lasa.map((item, i) => (
+                <Text key={i} style={entryStyles.body}>
+                  <Text style={styles.strong}>{item.name}</Text>
+                  {hasText(item.note) ? <Text style={entryStyles.muted}>{` — ${item.note}`}</Text> : null}
+                </Text>
+              ))}
             </View>
-            <Paragraph>{textOrNull(boxed.text)}</Paragraph>
-          </View>
-        ) : null}
-      </View>
-      <SectionChips
-        sections={sections}
-        active={active}
-        onPress={scrollToSection}
-        chipScrollRef={chipScrollRef}
-        onChipLayout={onChipLayout}
-        accent={DRUG_ACCENT}
-      />
-      {sections.map((row) => (
-        <Section
-          key={row.key}
-          title={row.label}
-          icon={row.icon}
-          color={DRUG_ACCENT}
-          onReport={() => onReport({ section: row.key, sectionLabel: row.label })}
-          onLayout={onSectionLayout(row.key)}
-          testID={`section-${row.key}`}
-        >
-          {row.key === 'renal' ? (
-            <RenalSection renal={objectOf(content.renal) ?? {}} onApplied={() => scrollToSection('renal')} />
-          ) : (
-            sectionBody(row.key, content, record)
-          )}
-        </Section>
-      ))}
-      <Footer updatedAt={record.updatedAt} labelEffectiveDate={record.labelEffectiveDate} dataGaps={content.data_gaps} />
-    </ScrollView>
+          ) : null}
+          {boxed && isTrue(boxed.present) ? (
+            <View style={[styles.safety, { borderColor: Colors.danger }]} accessibilityRole="alert">
+              <View style={styles.cardHead}>
+                <Ionicons name="warning-outline" size={18} color={Colors.danger} />
+                <Text style={[styles.cardTitle, styles.flex, { color: Colors.danger }]}>BOXED WARNING</Text>
+                <ReportFlag label="Boxed warning" onPress={() => onReport({ section: 'boxed_warning', sectionLabel: 'Boxed warning' })} />
+              </View>
+              <Paragraph>{textOrNull(boxed.text)}</Paragraph>
+            </View>
+          ) : null}
+        </>
+      }
+      renderSection={(key, scrollToSection) =>
+        key === 'renal' ? (
+          <RenalSection renal={objectOf(content.renal) ?? {}} onApplied={() => scrollToSection('renal')} />
+        ) : (
+          sectionBody(key, content, record)
+        )
+      }
+      footer={<Footer updatedAt={record.updatedAt} labelEffectiveDate={record.labelEffectiveDate} dataGaps={content.data_gaps} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
-  headerBlock: { padding: Spacing.lg, gap: Spacing.md },
   headerCard: {
     padding: Spacing.lg,
     gap: Spacing.xs,

@@ -1,5 +1,5 @@
-// Building blocks of opened reference entries: the chip bar, section cards, text blocks, the
-// sources list, the footer and the shared text styles.
+// Building blocks of opened reference entries: the page frame, the chip bar, section cards, text
+// blocks, the sources list, the footer and the shared text styles.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,7 @@ import {
 import { formatDate, hasText, nonEmpty, sourceUrl } from './entryHelpers';
 import type { SourceRef } from './knowledgeModel';
 import { openExternal } from './openExternal';
+import { useSectionIndex } from './useSectionIndex';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -235,6 +236,63 @@ export function Footer({ updatedAt, labelEffectiveDate, dataGaps }: { updatedAt?
   );
 }
 
+export interface EntryPageProps {
+  testID: string;
+  accent: string;
+  sections: readonly SectionRow[];
+  offline: boolean;
+  savedAt: string | null;
+  /** The header card and any notices under it. */
+  header: ReactNode;
+  footer: ReactNode;
+  onReport: (flag: { section: string; sectionLabel: string }) => void;
+  /** A section's body; `scrollToSection` brings any section back into view. */
+  renderSection: (key: string, scrollToSection: (key: string) => void) => ReactNode;
+}
+
+/** An opened entry: header, sticky chip bar, one card per section, footer. */
+export function EntryPage({ testID, accent, sections, offline, savedAt, header, footer, onReport, renderSection }: EntryPageProps) {
+  const { scrollRef, chipScrollRef, onSectionLayout, onChipLayout, scrollToSection, onScroll, active } = useSectionIndex();
+  return (
+    <ScrollView
+      ref={scrollRef}
+      stickyHeaderIndices={[1]}
+      onScroll={onScroll}
+      scrollEventThrottle={64}
+      keyboardShouldPersistTaps="handled"
+      style={styles.flex}
+      testID={testID}
+    >
+      <View style={styles.headerBlock}>
+        {offline ? <SavedCopyNote savedAt={savedAt} /> : null}
+        {header}
+      </View>
+      <SectionChips
+        sections={sections}
+        active={active}
+        onPress={scrollToSection}
+        chipScrollRef={chipScrollRef}
+        onChipLayout={onChipLayout}
+        accent={accent}
+      />
+      {sections.map((row) => (
+        <Section
+          key={row.key}
+          title={row.label}
+          icon={row.icon}
+          color={accent}
+          onReport={() => onReport({ section: row.key, sectionLabel: row.label })}
+          onLayout={onSectionLayout(row.key)}
+          testID={`section-${row.key}`}
+        >
+          {renderSection(row.key, scrollToSection)}
+        </Section>
+      ))}
+      {footer}
+    </ScrollView>
+  );
+}
+
 export const entryStyles = StyleSheet.create({
   body: { ...Typography.bodySmall, color: Colors.textMain },
   muted: { ...Typography.caption, color: Colors.textMuted },
@@ -254,6 +312,7 @@ export const entryStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  headerBlock: { padding: Spacing.lg, gap: Spacing.md },
   note: {
     flexDirection: 'row',
     alignItems: 'center',

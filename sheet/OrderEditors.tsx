@@ -77,6 +77,11 @@ export function OrderSection({ form, update, onChangeStatus, onOpenFrequency }: 
 
 type RowProps = { onChange: (field: string, value: string) => void; onRemove: () => void };
 
+/** A compact text field of an order row, writing to the row's `field`. */
+function RowInput({ value, field, onChange, ...input }: { value: unknown; field: string; onChange: RowProps['onChange']; placeholder: string; keyboardType?: 'numeric' }) {
+  return <BaseTextInput size="compact" frameStyle={styles.flex} {...input} value={textOf(value)} onChangeText={(text) => onChange(field, text)} />;
+}
+
 function RemoveButton({ onRemove, label }: { onRemove: () => void; label: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label}`} onPress={onRemove} hitSlop={8} style={styles.remove}>
@@ -111,17 +116,11 @@ export function MedOrderEditor({
   return (
     <View style={styles.editor}>
       <View style={styles.line}>
-        <BaseTextInput
-          size="compact"
-          frameStyle={styles.flex}
-          placeholder={namePlaceholder}
-          value={textOf(row.medication)}
-          onChangeText={(text) => onChange('medication', text)}
-        />
+        <RowInput placeholder={namePlaceholder} value={row.medication} field="medication" onChange={onChange} />
         <RemoveButton onRemove={onRemove} label={textOf(row.medication) || namePlaceholder} />
       </View>
       <View style={styles.line}>
-        <BaseTextInput size="compact" frameStyle={styles.flex} placeholder="Dose" value={textOf(row.dose)} onChangeText={(text) => onChange('dose', text)} />
+        <RowInput placeholder="Dose" value={row.dose} field="dose" onChange={onChange} />
         <Pressable accessibilityRole="button" accessibilityLabel={`Frequency: ${frequencySelectorLabel(row.freq)}`} onPress={onFrequency} style={styles.selector}>
           <Text style={styles.selectorText}>{frequencySelectorLabel(row.freq)}</Text>
           <Ionicons name="chevron-down" size={14} color={Colors.textMuted} />
@@ -132,20 +131,8 @@ export function MedOrderEditor({
         <StatusButton status={row.status} onPress={onStatus} />
       </View>
       <View style={styles.line}>
-        <BaseTextInput
-          size="compact"
-          frameStyle={styles.flex}
-          placeholder="Dilution"
-          value={textOf(row.dilution)}
-          onChangeText={(text) => onChange('dilution', text)}
-        />
-        <BaseTextInput
-          size="compact"
-          frameStyle={styles.flex}
-          placeholder="Indication"
-          value={textOf(row.indication)}
-          onChangeText={(text) => onChange('indication', text)}
-        />
+        <RowInput placeholder="Dilution" value={row.dilution} field="dilution" onChange={onChange} />
+        <RowInput placeholder="Indication" value={row.indication} field="indication" onChange={onChange} />
       </View>
     </View>
   );
@@ -154,23 +141,9 @@ export function MedOrderEditor({
 function FluidRow({ row, onChange, onRemove, onStatus }: RowProps & { row: FluidOrder; onStatus: () => void }) {
   return (
     <View style={styles.line}>
-      <BaseTextInput size="compact" frameStyle={styles.flex} placeholder="Fluid Name" value={textOf(row.ivFluids)} onChangeText={(text) => onChange('ivFluids', text)} />
-      <BaseTextInput
-        size="compact"
-        frameStyle={styles.flex}
-        placeholder="Amount (ml)"
-        keyboardType="numeric"
-        value={textOf(row.amount)}
-        onChangeText={(text) => onChange('amount', text)}
-      />
-      <BaseTextInput
-        size="compact"
-        frameStyle={styles.flex}
-        placeholder="Rate (ml/hr)"
-        keyboardType="numeric"
-        value={textOf(row.rate)}
-        onChangeText={(text) => onChange('rate', text)}
-      />
+      <RowInput placeholder="Fluid Name" value={row.ivFluids} field="ivFluids" onChange={onChange} />
+      <RowInput placeholder="Amount (ml)" keyboardType="numeric" value={row.amount} field="amount" onChange={onChange} />
+      <RowInput placeholder="Rate (ml/hr)" keyboardType="numeric" value={row.rate} field="rate" onChange={onChange} />
       <StatusButton status={row.status} onPress={onStatus} />
       <RemoveButton onRemove={onRemove} label={textOf(row.ivFluids) || 'IV fluid'} />
     </View>
@@ -180,14 +153,8 @@ function FluidRow({ row, onChange, onRemove, onStatus }: RowProps & { row: Fluid
 function OnceRow({ row, onChange, onRemove }: RowProps & { row: OnceMedOrder }) {
   return (
     <View style={styles.line}>
-      <BaseTextInput
-        size="compact"
-        frameStyle={styles.flex}
-        placeholder="Medication Name"
-        value={textOf(row.medication)}
-        onChangeText={(text) => onChange('medication', text)}
-      />
-      <BaseTextInput size="compact" frameStyle={styles.flex} placeholder="Notes / Time" value={textOf(row.notes)} onChangeText={(text) => onChange('notes', text)} />
+      <RowInput placeholder="Medication Name" value={row.medication} field="medication" onChange={onChange} />
+      <RowInput placeholder="Notes / Time" value={row.notes} field="notes" onChange={onChange} />
       <RemoveButton onRemove={onRemove} label={textOf(row.medication) || 'once-ordered medication'} />
     </View>
   );

@@ -2,10 +2,10 @@
 // account. Each visit starts from the signed-in user's record; leaving the screen forgets it all.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
-import { Button, GlassCard, Screen, TextField } from '@/core/controls';
+import { Button, GlassCard, Screen, TextField, type TextFieldProps } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { SESSION_SAVE_ERROR, useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
@@ -32,6 +32,18 @@ export const DELETE_QUESTION =
   'This will permanently delete your account and personal data. This action cannot be undone. Are you sure?';
 
 const ICON_SIZE = 18;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A field whose label is also the name a screen reader announces, with an icon before the input. */
+function ProfileField({
+  label,
+  iconName,
+  iconColor = Colors.textMuted,
+  ...field
+}: Omit<TextFieldProps, 'label' | 'accessibilityLabel' | 'icon'> & { label: string; iconName: IconName; iconColor?: string }) {
+  return <TextField label={label} accessibilityLabel={label} icon={<Ionicons name={iconName} size={ICON_SIZE} color={iconColor} />} {...field} />;
+}
 
 export function ProfileEditScreen() {
   // The route stays mounted behind the tab bar: a new visit gets a new form.
@@ -171,46 +183,42 @@ function ProfileForm() {
       <GlassCard style={styles.card}>
         <MessageBox text={error} testID="profile-error" />
         <MessageBox text={success} tone="success" testID="profile-success" />
-        <TextField
+        <ProfileField
           label="Full Name"
-          accessibilityLabel="Full Name"
           placeholder="Your Full Name"
           value={name}
           onChangeText={setName}
           autoCapitalize="words"
-          icon={<Ionicons name="person-outline" size={ICON_SIZE} color={Colors.textMuted} />}
+          iconName="person-outline"
           testID="profile-name"
         />
-        <TextField
+        <ProfileField
           label="Username"
-          accessibilityLabel="Username"
           placeholder="Username"
           value={username}
           onChangeText={setUsername}
           autoCapitalize="none"
           autoCorrect={false}
-          icon={<Ionicons name="at" size={ICON_SIZE} color={Colors.textMuted} />}
+          iconName="at"
           testID="profile-username"
         />
-        <TextField
+        <ProfileField
           label="New Password"
-          accessibilityLabel="New Password"
           placeholder="Leave blank to keep current"
           value={newPassword}
           onChangeText={setNewPassword}
           secureTextEntry
-          icon={<Ionicons name="key-outline" size={ICON_SIZE} color={Colors.textMuted} />}
+          iconName="key-outline"
           testID="profile-new-password"
         />
         {newPassword !== '' ? (
-          <TextField
+          <ProfileField
             label="Current Password"
-            accessibilityLabel="Current Password"
             placeholder="Required to change your password"
             value={currentPassword}
             onChangeText={setCurrentPassword}
             secureTextEntry
-            icon={<Ionicons name="lock-closed-outline" size={ICON_SIZE} color={Colors.textMuted} />}
+            iconName="lock-closed-outline"
             testID="profile-current-password"
           />
         ) : null}
@@ -231,14 +239,14 @@ function ProfileForm() {
         {dangerOpen ? (
           <>
             <MessageBox text={deleteError} testID="delete-error" />
-            <TextField
+            <ProfileField
               label="Confirm Password"
-              accessibilityLabel="Confirm Password"
               placeholder="Enter your password to confirm"
               value={deletePassword}
               onChangeText={setDeletePassword}
               secureTextEntry
-              icon={<Ionicons name="lock-closed-outline" size={ICON_SIZE} color={Colors.danger} />}
+              iconName="lock-closed-outline"
+              iconColor={Colors.danger}
               testID="delete-password"
             />
             <View style={styles.row}>

@@ -1,6 +1,6 @@
 // The AI Tools tab's endpoints: signed-in only, 503 without an AI provider, the fixtures with the
 // setting, the required fields refused with 400 naming them, and the upload's own body limit.
-import { call, createUser, makeApp, signIn, type TestApp } from './helpers';
+import { aiApp, call, describeWithoutAiProvider, type TestApp } from './helpers';
 
 const RENAL_BODY = {
   crcl: 78,
@@ -29,30 +29,12 @@ const VALID: [string, unknown][] = [
   ['/api/ai/tpn-formulator', TPN_BODY],
 ];
 
-async function appWith(aiProvider: 'none' | 'fixtures'): Promise<{ t: TestApp; token: string }> {
-  const t = await makeApp({ aiProvider });
-  const user = await createUser(t.app);
-  return { t, token: signIn(t.app, user.id) };
-}
-
-describe('without an AI provider', () => {
-  let t: TestApp;
-  let token: string;
-  beforeAll(async () => ({ t, token } = await appWith('none')));
-  afterAll(() => t.app.close());
-
-  it.each(VALID)('%s answers 401 without a token and 503 with one', async (url, body) => {
-    expect((await call(t.app, 'POST', url, { body })).status).toBe(401);
-    const answer = await call(t.app, 'POST', url, { token, body });
-    expect(answer.status).toBe(503);
-    expect(answer.body.error).toBe('AI features are not configured on this service.');
-  });
-});
+describeWithoutAiProvider(VALID);
 
 describe('with the fixtures provider', () => {
   let t: TestApp;
   let token: string;
-  beforeAll(async () => ({ t, token } = await appWith('fixtures')));
+  beforeAll(async () => ({ t, token } = await aiApp('fixtures')));
   afterAll(() => t.app.close());
 
   it.each(VALID)('%s answers its fixture', async (url, body) => {

@@ -1,6 +1,6 @@
 // The DTP AI endpoints: signed-in only, 503 without an AI provider, the fixtures in both list shapes
 // with the setting, refused uploads (empty, wrong kind, too large) and the upload body limit.
-import { call, createUser, makeApp, signIn, type TestApp } from './helpers';
+import { aiApp, call, describeWithoutAiProvider, type TestApp } from './helpers';
 
 const AUDIO = { audioBase64: 'AAAA', mimeType: 'audio/mp4' };
 const IMAGE = { imageBase64: 'AAAA', mimeType: 'image/jpeg' };
@@ -13,30 +13,12 @@ const VALID: [string, unknown][] = [
   ['/api/ai/vision-dtp', IMAGE],
 ];
 
-async function appWith(aiProvider: 'none' | 'fixtures'): Promise<{ t: TestApp; token: string }> {
-  const t = await makeApp({ aiProvider });
-  const user = await createUser(t.app);
-  return { t, token: signIn(t.app, user.id) };
-}
-
-describe('without an AI provider', () => {
-  let t: TestApp;
-  let token: string;
-  beforeAll(async () => ({ t, token } = await appWith('none')));
-  afterAll(() => t.app.close());
-
-  it.each(VALID)('%s answers 401 without a token and 503 with one', async (url, body) => {
-    expect((await call(t.app, 'POST', url, { body })).status).toBe(401);
-    const answer = await call(t.app, 'POST', url, { token, body });
-    expect(answer.status).toBe(503);
-    expect(answer.body.error).toBe('AI features are not configured on this service.');
-  });
-});
+describeWithoutAiProvider(VALID);
 
 describe('with the fixtures provider', () => {
   let t: TestApp;
   let token: string;
-  beforeAll(async () => ({ t, token } = await appWith('fixtures')));
+  beforeAll(async () => ({ t, token } = await aiApp('fixtures')));
   afterAll(() => t.app.close());
 
   it('answers a suggestion and a transcription that say they are fixtures', async () => {
@@ -93,7 +75,7 @@ describe('the price lookup', () => {
   let t: TestApp;
   let token: string;
   beforeAll(async () => {
-    ({ t, token } = await appWith('fixtures'));
+    ({ t, token } = await aiApp('fixtures'));
     t.app.db.prepare("INSERT INTO drug_prices (drug, price, is_estimate, created_at) VALUES ('table drug', 12.5, 0, '2024-01-01')").run();
   });
   afterAll(() => t.app.close());
@@ -120,7 +102,7 @@ describe('the price lookup', () => {
   });
 
   it('answers a drug of the table without an AI provider, and 503 for an unknown one', async () => {
-    const none = await appWith('none');
+    const none = await aiApp('none');
     try {
       none.t.app.db.prepare("INSERT INTO drug_prices (drug, price, created_at) VALUES ('table drug', 7, '2024-01-01')").run();
       const call503 = await call(none.t.app, 'POST', '/api/prices/detect', { token: none.token, body: { drug: 'unknown' } });

@@ -1,5 +1,5 @@
 // Test helpers for the service: a server on a private in-memory database, users, hospitals,
-// tokens, JSON calls, the mail outbox, and the record factories the route-walking access test uses.
+// tokens, JSON calls, the mail outbox, servers with an AI provider, and the record factories the route-walking access test uses.
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { hashSecret } from '../src/auth/passwords';
 import { createSession } from '../src/auth/tokens';
@@ -67,6 +67,30 @@ export async function makeApp(
   extend?.(app);
   await app.ready();
   return { app, db: app.db, outbox, clock, routes };
+}
+
+/** A server with the given AI provider and a signed-in user's token. */
+export async function aiApp(aiProvider: 'none' | 'fixtures'): Promise<{ t: TestApp; token: string }> {
+  const t = await makeApp({ aiProvider });
+  const user = await createUser(t.app);
+  return { t, token: signIn(t.app, user.id) };
+}
+
+/** Each AI route (with a valid body) answers 401 without a token and 503 with one when no provider is set. */
+export function describeWithoutAiProvider(valid: [string, unknown][]): void {
+  describe('without an AI provider', () => {
+    let t: TestApp;
+    let token: string;
+    beforeAll(async () => ({ t, token } = await aiApp('none')));
+    afterAll(() => t.app.close());
+
+    it.each(valid)('%s answers 401 without a token and 503 with one', async (url, body) => {
+      expect((await call(t.app, 'POST', url, { body })).status).toBe(401);
+      const answer = await call(t.app, 'POST', url, { token, body });
+      expect(answer.status).toBe(503);
+      expect(answer.body.error).toBe('AI features are not configured on this service.');
+    });
+  });
 }
 
 export const DEFAULT_PASSWORD = 'correct-horse-battery';
