@@ -19,7 +19,7 @@ import { BorderRadius, Colors, FontFamily, Spacing, TABLET_MIN_WIDTH, Typography
 import { CoverageEditor } from './CoverageEditor';
 import { coversWard, editButtonLabel, emptyCoverageText, hasDayOverride, isOwnEntry, pharmacistsOf, resetShifts, type WardAssignment } from './coverage';
 import { fetchWardAssignments, setSelfCoverage, setWardAssignment } from './coverageService';
-import { ListHeader } from './ListManagementParts';
+import { ListHeader } from './ListManagementRows';
 import { canManageWards } from './wardsService';
 
 const MANAGER_EXPLANATION =

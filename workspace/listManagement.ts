@@ -220,3 +220,17 @@ export function wardAddFailureTitle(error: unknown): string {
 export function physicianFailureTitle(error: unknown, describedTitle: string, action: 'change' | 'delete'): string {
   return action === 'change' && statusOf(error) === 409 ? 'Already exists' : describedTitle;
 }
+
+export type ChangeAction = 'add' | 'change' | 'delete';
+
+/**
+ * The alert after a failed change. A ward's reads the action's own title ("Already exists" for a
+ * failed add's 409); a physician's reads the status title, "Already exists" for a 409 except on delete.
+ */
+export function failureAlert(kind: ListKind, error: unknown, ownTitle: string, action: ChangeAction): AlertText {
+  if (kind === 'ward') {
+    return { title: action === 'add' ? wardAddFailureTitle(error) : ownTitle, message: describeError(error).message };
+  }
+  const described = describeError(error, ownTitle);
+  return { title: physicianFailureTitle(error, described.title, action === 'delete' ? 'delete' : 'change'), message: described.message };
+}

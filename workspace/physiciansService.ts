@@ -1,9 +1,9 @@
 // The hospital's physicians: the cached shared list, its change calls, and how a chosen physician
 // reads in lists and travels in request bodies.
-import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
 import { createHospitalList, type HospitalId, type WatchedList } from '@/core/query/hospitalList';
 import { parsePhysicianList, type PhysicianRecord, sortByOrderThenName } from '@/core/records';
+import { hospitalListCalls } from './hospitalListCalls';
 import type { Physician } from './types';
 
 export const PHYSICIANS_CACHE_TTL_MS = 60000;
@@ -44,30 +44,19 @@ export function useHospitalPhysicians(hospitalId: HospitalId, options: { include
   return { physicians: list, ...rest };
 }
 
+const calls = hospitalListCalls<{ name: string; specialty?: string }, { name?: string; specialty?: string | null; isActive?: boolean }>(
+  cache,
+  'physicians',
+);
+
 export function createPhysician(hospitalId: string | number, { name, specialty }: { name: string; specialty?: string | null }): Promise<unknown> {
   const body: { name: string; specialty?: string } = { name };
   const trimmed = typeof specialty === 'string' ? specialty.trim() : '';
   if (trimmed) body.specialty = trimmed;
-  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/physicians`, { method: 'POST', body }));
+  return calls.create(hospitalId, body);
 }
 
-export function updatePhysician(
-  hospitalId: string | number,
-  physicianId: string | number,
-  body: { name?: string; specialty?: string | null; isActive?: boolean },
-): Promise<unknown> {
-  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/physicians/${physicianId}`, { method: 'PUT', body }));
-}
-
-export function reorderPhysicians(hospitalId: string | number, ids: (string | number)[]): Promise<unknown> {
-  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/physicians/order`, { method: 'PUT', body: { ids } }));
-}
-
-/** Resolves with {deactivated: true} when the service kept the physician as inactive; {} for an empty answer. */
-export async function deletePhysician(hospitalId: string | number, physicianId: string | number): Promise<{ deactivated?: boolean }> {
-  const answer = await cache.afterChange(hospitalId, apiFetch<unknown>(apiPath`/api/physicians/${physicianId}`, { method: 'DELETE' }));
-  return answer && typeof answer === 'object' ? (answer as { deactivated?: boolean }) : {};
-}
+export const { update: updatePhysician, reorder: reorderPhysicians, remove: deletePhysician } = calls;
 
 /** "Name · Specialty", or the name alone. */
 export function physicianLabel(physician: Physician | null | undefined): string {

@@ -2,12 +2,12 @@
 // screens share (ward membership, the ward picker's value, the manager rule).
 import { isGuestHospital } from '@/core/session/hospitalStore';
 import { sameId } from '@/core/text';
-import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
 import type { Hospital, User } from '@/core/types';
 import { createHospitalList, type HospitalId, type WatchedList } from '@/core/query/hospitalList';
 import { parseWardList, sortByOrderThenName, type WardRecord } from '@/core/records';
 import type { Patient, Ward, WardValue } from './types';
+import { hospitalListCalls } from './hospitalListCalls';
 import { hasWardId, wardText } from './wardRules';
 
 export { type HospitalId, isRealHospital } from '@/core/query/hospitalList';
@@ -52,23 +52,13 @@ export function useHospitalWards(hospitalId: HospitalId, options: { includeInact
   return { wards: list, ...rest };
 }
 
+const calls = hospitalListCalls<{ name: string }, { name?: string; isActive?: boolean }>(cache, 'wards');
+
 export function createWard(hospitalId: string | number, name: string): Promise<unknown> {
-  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards`, { method: 'POST', body: { name } }));
+  return calls.create(hospitalId, { name });
 }
 
-export function updateWard(hospitalId: string | number, wardId: string | number, body: { name?: string; isActive?: boolean }): Promise<unknown> {
-  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/wards/${wardId}`, { method: 'PUT', body }));
-}
-
-export function reorderWards(hospitalId: string | number, ids: (string | number)[]): Promise<unknown> {
-  return cache.afterChange(hospitalId, apiFetch(apiPath`/api/hospitals/${hospitalId}/wards/order`, { method: 'PUT', body: { ids } }));
-}
-
-/** Resolves with {deactivated: true} when the service kept the ward as inactive; {} for an empty answer. */
-export async function deleteWard(hospitalId: string | number, wardId: string | number): Promise<{ deactivated?: boolean }> {
-  const answer = await cache.afterChange(hospitalId, apiFetch<unknown>(apiPath`/api/wards/${wardId}`, { method: 'DELETE' }));
-  return answer && typeof answer === 'object' ? (answer as { deactivated?: boolean }) : {};
-}
+export const { update: updateWard, reorder: reorderWards, remove: deleteWard } = calls;
 
 // ---------------------------------------------------------------------------------------------
 // Ward rules
