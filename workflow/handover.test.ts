@@ -121,7 +121,7 @@ describe('service client', () => {
       expect(appended).toEqual([['date', '2024-03-10']]);
     });
 
-    it('sends the parts in order, the duration at least 1 and the file last', async () => {
+    it('sends the form fields in order, the duration at least 1 and the file last', async () => {
       const audio = { uri: 'file:///cache/Audio/a.m4a', durationSec: 0.4 };
       await createHandover(3, { date: '2024-03-10', shift: 'night', wardId: 2, patientId: 40, text: ` ${'y'.repeat(5001)} `, audio });
       expect(appended.map(([name]) => name)).toEqual(['date', 'shift', 'wardId', 'patientId', 'text', 'audioDurationSec', 'audio']);

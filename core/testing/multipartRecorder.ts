@@ -1,5 +1,5 @@
-// Records the parts appended to every multipart form, in order, with the values as given (a file
-// part keeps its {uri, name, type}). Call it in a beforeEach; jest.restoreAllMocks() ends it.
+// Records the fields appended to every multipart form, in order, with the values as given (a file
+// field keeps its {uri, name, type}). Call it in a beforeEach; jest.restoreAllMocks() ends it.
 export function recordMultipart(): [string, unknown][] {
   const parts: [string, unknown][] = [];
   const original = FormData.prototype.append;
