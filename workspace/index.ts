@@ -18,7 +18,7 @@ export type { PatientUpdateAnswer, PatientUpdateOptions } from './patientsServic
 
 export { readCost } from './patientRegistry';
 
-export { adjustedInterventionsMessage, archivePrompt, describeAdjusted, isStaleRecord, newerVersion } from './patientActions';
+export { adjustedInterventionsMessage, archivePrompt, describeAdjusted, newerVersion } from './patientActions';
 
 export {
   cleanBed,

@@ -2,7 +2,8 @@
 // archive or restore with an Undo. Each action asks first, calls the service and ends by refreshing
 // the registry.
 import { useCallback, useRef } from 'react';
-import { describeError, isApiError } from '@/core/api/errors';
+import { describeError } from '@/core/api/errors';
+import { isStaleRecord } from '@/core/forms/staleRecovery';
 import { stayDaysRoundedUp, todayYMD } from '@/core/dates';
 import { showAlert } from '@/core/platform/alerts';
 import type { Json } from '@/core/records';
@@ -50,11 +51,6 @@ export function newerVersion(a: number | null | undefined, b: number | null | un
   if (a === null || a === undefined) return b ?? null;
   if (b === null || b === undefined) return a;
   return Math.max(a, b);
-}
-
-/** A whole-record update refused because the record changed since it was loaded. */
-export function isStaleRecord(error: unknown): boolean {
-  return isApiError(error) && error.status === 409;
 }
 
 /** Title, text and confirm button of the archive or restore question. */

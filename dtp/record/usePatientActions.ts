@@ -17,7 +17,8 @@ import {
   keepChangedEdit,
   versionAfterSave,
 } from '../recordLogic';
-import { describeError, isApiError } from '@/core/api/errors';
+import { describeError } from '@/core/api/errors';
+import { isStaleRecord } from '@/core/forms/staleRecovery';
 import { versionOf } from '../interventionsService';
 import { textOf } from '@/core/text';
 import { isRecord } from '@/rules';
@@ -49,11 +50,6 @@ export interface PatientActionsInput {
   startCapture: (mode: CaptureKind) => void;
 }
 
-
-/** A whole-record update refused because the record changed on another device since it was read. */
-function isStale(error: unknown): boolean {
-  return isApiError(error) && error.status === 409;
-}
 
 export function usePatientActions(input: PatientActionsInput) {
   const latest = useRef(input);
@@ -141,7 +137,7 @@ export function usePatientActions(input: PatientActionsInput) {
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
       showAlert('Error', describeError(error).message);
-      if (isStale(error)) {
+      if (isStaleRecord(error)) {
         // The form stays open; the next Save sends the changes on the colleague's latest record.
         setAwaitingFresh(true);
         void latest.current.loadPatient();
@@ -180,7 +176,7 @@ export function usePatientActions(input: PatientActionsInput) {
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
       showAlert('Error', describeError(error).message);
-      if (isStale(error)) void latest.current.loadPatient();
+      if (isStaleRecord(error)) void latest.current.loadPatient();
     } finally {
       setSavingDischarge(false);
     }
@@ -204,7 +200,7 @@ export function usePatientActions(input: PatientActionsInput) {
             },
             (error: unknown) => {
               showAlert('Error', describeError(error).message);
-              if (isStale(error)) void latest.current.loadPatient();
+              if (isStaleRecord(error)) void latest.current.loadPatient();
             },
           );
         },
