@@ -482,10 +482,12 @@ describe('reopening the sheet', () => {
   it('a sheet reopened while the service is down shows no earlier day', async () => {
     const view = open([entry(1, '2025-03-01', { labs: { k: '5.9' } })], {
       'GET /api/patients/7/clinical-sheet/ai-analyses': { analyses: [{ id: 4, date: '2025-03-01T10:00:00Z', summary: 'Renal dosing review', dtpPoints: [], renalAssessment: null, carePlan: [] }] },
+      [`GET /api/patients/7/ams?date=${todayYMD()}`]: { date: todayYMD(), cultures: [{ id: 3, specimen: 'Blood', status: 'pending' }] },
     });
     expect(await screen.findByText('2025-03-01')).toBeTruthy();
     expect(screen.getByText('Karim Nabil')).toBeTruthy();
     expect(await screen.findByTestId('analysis-4')).toBeTruthy();
+    expect(await screen.findByText('No active antimicrobial · 1 culture pending')).toBeTruthy();
 
     view.rerender(<></>);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -499,6 +501,8 @@ describe('reopening the sheet', () => {
     expect(screen.queryByText('Karim Nabil')).toBeNull();
     expect(screen.queryByTestId('demographics-card')).toBeNull();
     expect(screen.queryByTestId('analysis-4')).toBeNull();
+    expect(await screen.findByText('Unavailable')).toBeTruthy();
+    expect(screen.queryByText(/culture pending/)).toBeNull();
   });
 });
 
