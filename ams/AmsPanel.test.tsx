@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
+import { STALE_RECOVERY_MESSAGE } from '@/core/forms/staleRecovery';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { installFakeService, renderScreen, requestsTo } from '@/core/testing';
 import { AmsPanel } from './AmsPanel';
@@ -262,5 +263,72 @@ describe('culture sheet', () => {
     await press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(events).toEqual(['saved', 'closed']));
     expect(service.calls('PATCH')[0]?.body).toMatchObject({ organism: 'Gram-negative bacilli', collectedAt: '2025-03-01' });
+  });
+});
+
+describe('an edit refused because a colleague saved the record first', () => {
+  const refusal = () => new ApiError('This record was changed on another device since you opened it. Reload it and make your change again.', 409, { code: 'STALE_RECORD' });
+  const refusedOnce = (answer: unknown) => {
+    let refused = false;
+    return () => {
+      if (refused) return answer;
+      refused = true;
+      throw refusal();
+    };
+  };
+  const culture = (extra: Record<string, unknown>) => ({ id: 3, specimen: 'Blood', collectedAt: '2025-03-01', organism: null, status: 'pending', version: 2, ...extra });
+
+  it('keeps the typed notes over the colleague\'s organism, says so in the sheet once, and saves next with their version', async () => {
+    let summary: unknown = { date: TODAY, cultures: [culture({})] };
+    const service = installFakeService({
+      [SUMMARY]: () => summary,
+      'PATCH /api/patients/7/cultures/3': refusedOnce({ culture: culture({ version: 4 }) }),
+    });
+    renderScreen(<AmsPanel patientId="7" />);
+    await press(await screen.findByRole('button', { name: 'Antimicrobial stewardship' }));
+    await press(screen.getByRole('button', { name: 'Blood culture, Pending. Edit.' }));
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'MRSA screen sent');
+    summary = {
+      date: TODAY,
+      cultures: [culture({ organism: 'Klebsiella pneumoniae', status: 'positive', susceptibilities: [{ antibiotic: 'Meropenem', result: 'S' }], version: 3 })],
+    };
+
+    await press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText(STALE_RECOVERY_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Notes').props.value).toBe('MRSA screen sent');
+    expect(screen.getByLabelText('Organism').props.value).toBe('Klebsiella pneumoniae');
+    expect(screen.getByRole('button', { name: 'Meropenem S', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+
+    await press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(screen.queryByText('Edit culture')).toBeNull());
+    expect(requestsTo(/cultures\/3$/).map((request) => request.headers['If-Match'])).toEqual(['"2"', '"3"']);
+    expect(service.calls('PATCH')[1]?.body).toMatchObject({ organism: 'Klebsiella pneumoniae', notes: 'MRSA screen sent', susceptibilities: [{ antibiotic: 'Meropenem', result: 'S' }] });
+    expect(alertsFake.shown).toEqual([]);
+  });
+
+  it('reads the summary itself when opened alone, shows the colleague\'s interpretation, and keeps the typed dose', async () => {
+    const stored = { id: 5, drug: 'vancomycin', levelType: 'trough', value: 17.5, unit: 'mg/L', sampledAt: `${TODAY}T00:30+00:00`, version: 4, interpretation: { status: 'high' } };
+    installFakeService({
+      [SUMMARY]: { date: TODAY, levels: [{ ...stored, value: 19, notes: 'Redrawn', version: 5, interpretation: { status: 'high', action: 'Hold the next dose.' } }] },
+      'PATCH /api/patients/7/tdm-levels/5': refusedOnce({ level: { ...stored, version: 6 } }),
+    });
+    const events: string[] = [];
+    renderScreen(<LevelSheet patientId="7" level={normalizeLevel(stored)} today={TODAY} onSaved={() => events.push('saved')} onClose={() => events.push('closed')} />);
+    fireEvent.changeText(screen.getByLabelText('Sampled time'), '00:30');
+    fireEvent.changeText(screen.getByLabelText('Current dose'), '1 g q12h');
+
+    await press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText(STALE_RECOVERY_MESSAGE)).toBeTruthy();
+    expect(events).toEqual([]);
+    expect(screen.getByLabelText('Current dose').props.value).toBe('1 g q12h');
+    expect(screen.getByLabelText('Value').props.value).toBe('19');
+    expect(screen.getByLabelText('Notes').props.value).toBe('Redrawn');
+    expect(screen.getByText('Hold the next dose.')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Level saved')).toBeTruthy();
+    expect(requestsTo(/tdm-levels\/5$/).map((request) => request.headers['If-Match'])).toEqual(['"4"', '"5"']);
+    expect(events).toEqual(['saved']);
   });
 });

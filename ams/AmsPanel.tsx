@@ -37,7 +37,7 @@ export interface AmsPanelProps {
 }
 
 export function AmsPanel({ patientId, refreshToken }: AmsPanelProps) {
-  const { state, reload } = usePatientAms(patientId, refreshToken);
+  const { state, reload, reread } = usePatientAms(patientId, refreshToken);
   const [expanded, setExpanded] = useState(false);
   const [autoDone, setAutoDone] = useState(false);
   const [cultureRequest, setCultureRequest] = useState<{ culture: AmsCulture | null } | null>(null);
@@ -106,7 +106,7 @@ export function AmsPanel({ patientId, refreshToken }: AmsPanelProps) {
       ) : null}
 
       {cultureRequest ? (
-        <CultureSheet patientId={patientId} culture={cultureRequest.culture} onClose={() => setCultureRequest(null)} onSaved={reload} />
+        <CultureSheet patientId={patientId} culture={cultureRequest.culture} onClose={() => setCultureRequest(null)} onSaved={reload} reread={reread} />
       ) : null}
       {levelRequest ? (
         <LevelSheet
@@ -116,6 +116,7 @@ export function AmsPanel({ patientId, refreshToken }: AmsPanelProps) {
           today={today}
           onClose={() => setLevelRequest(null)}
           onSaved={reload}
+          reread={reread}
         />
       ) : null}
     </View>

@@ -1,17 +1,19 @@
 // Adds, edits or deletes one microbiology culture of a patient.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
+import { todayYMD } from '@/core/dates';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { buildCultureBody, cultureToForm, emptyCultureForm, MAX_ANTIBIOTIC, MAX_MIC, MAX_ORGANISM, MAX_SPECIMEN, type CultureForm, type OrganismMode } from './amsForms';
 import { ORGANISMS, SIR, SPECIMENS } from './amsOptions';
-import type { AmsCulture } from './amsRecords';
-import { deleteCulture, saveCulture } from './amsService';
+import type { AmsCulture, AmsSummary } from './amsRecords';
+import { deleteCulture, getPatientAms, saveCulture } from './amsService';
 import { offeredAntibiotics, toggledResult, withAntibioticRow } from './cultureRows';
 import { SIR_TONES } from './panelText';
 import { toneOf } from './Pill';
 import { Chip, confirmDelete, DateTimeRow, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetBlocks';
+import { useEditedRecord } from './useEditedRecord';
 
 const NOTES_MAX = 2000;
 const MODES: readonly { mode: OrganismMode; label: string }[] = [
@@ -25,12 +27,15 @@ export interface CultureSheetProps {
   culture: AmsCulture | null;
   onClose: () => void;
   onSaved: () => void;
+  /** Reads the patient's summary again after a refused edit (the panel's own load); null when it failed. */
+  reread?: () => Promise<AmsSummary | null>;
 }
 
-export function CultureSheet({ patientId, culture, onClose, onSaved }: CultureSheetProps) {
+export function CultureSheet({ patientId, culture, onClose, onSaved, reread }: CultureSheetProps) {
   const editing = culture !== null;
-  const [form, setForm] = useState<CultureForm>(() => (culture ? cultureToForm(culture) : emptyCultureForm()));
-  const { busy, error, setError, run } = useSheetWork();
+  const edited = useEditedRecord<AmsCulture, CultureForm>(culture, (stored) => cultureToForm(stored), () => emptyCultureForm());
+  const { form, setForm } = edited;
+  const { busy, setBusy, error, setError, run } = useSheetWork();
   const [newAntibiotic, setNewAntibiotic] = useState('');
   const set = (change: Partial<CultureForm>) => setForm((current) => ({ ...current, ...change }));
   const setRow = (index: number, change: (row: CultureForm['rows'][number]) => CultureForm['rows'][number]) =>
@@ -43,8 +48,16 @@ export function CultureSheet({ patientId, culture, onClose, onSaved }: CultureSh
       setError(built.error);
       return;
     }
+    const record = edited.record;
     void run(async () => {
-      await saveCulture(patientId, built.body, culture?.id, culture?.version);
+      try {
+        await saveCulture(patientId, built.body, record?.id, record?.version);
+      } catch (failure) {
+        const readAgain = reread ?? (() => getPatientAms(patientId, todayYMD()));
+        if (!(await edited.recover(failure, readAgain, (summary) => summary.cultures, setError))) throw failure;
+        setBusy(false);
+        return;
+      }
       onSaved();
       onClose();
     }, 'Could not save the culture.');
@@ -52,9 +65,10 @@ export function CultureSheet({ patientId, culture, onClose, onSaved }: CultureSh
 
   const remove = () =>
     confirmDelete('this culture', () => {
-      if (!culture) return;
+      const record = edited.record;
+      if (!record) return;
       void run(async () => {
-        await deleteCulture(patientId, culture.id);
+        await deleteCulture(patientId, record.id);
         onSaved();
         onClose();
       }, 'Could not delete the culture.');

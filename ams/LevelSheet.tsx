@@ -1,14 +1,16 @@
 // Adds, edits or deletes one drug level of a patient; after a save it shows the service's
 // interpretation of the saved level.
 import { useState } from 'react';
+import { todayYMD } from '@/core/dates';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { buildLevelBody, levelFormForDrug, levelToForm, MAX_DOSE_TEXT, MAX_DRUG, MAX_UNIT, OTHER_DRUG, type LevelForm } from './amsForms';
 import { LEVEL_TYPES, TDM_DRUGS } from './amsOptions';
-import type { AmsLevel } from './amsRecords';
-import { deleteLevel, saveLevel } from './amsService';
+import type { AmsLevel, AmsSummary } from './amsRecords';
+import { deleteLevel, getPatientAms, saveLevel } from './amsService';
 import { Chip, confirmDelete, DateTimeRow, Interpretation, SheetButtons, SheetFrame, sheetStyles, useSheetWork } from './sheetBlocks';
+import { useEditedRecord } from './useEditedRecord';
 
 const NOTES_MAX = 2000;
 const VALUE_MAX = 10;
@@ -21,11 +23,14 @@ export interface LevelSheetProps {
   today: string;
   onClose: () => void;
   onSaved: () => void;
+  /** Reads the patient's summary again after a refused edit (the panel's own load); null when it failed. */
+  reread?: () => Promise<AmsSummary | null>;
 }
 
-export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: LevelSheetProps) {
+export function LevelSheet({ patientId, level, drug, today, onClose, onSaved, reread }: LevelSheetProps) {
   const editing = level !== null;
-  const [form, setForm] = useState<LevelForm>(() => (level ? levelToForm(level) : levelFormForDrug(drug)));
+  const edited = useEditedRecord<AmsLevel, LevelForm>(level, (stored) => levelToForm(stored), () => levelFormForDrug(drug));
+  const { form, setForm, record } = edited;
   const { busy, setBusy, error, setError, run } = useSheetWork();
   const [saved, setSaved] = useState<AmsLevel | null>(null);
   const set = (change: Partial<LevelForm>) => setForm((current) => ({ ...current, ...change }));
@@ -37,7 +42,15 @@ export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: 
       return;
     }
     void run(async () => {
-      const answer = await saveLevel(patientId, built.body, level?.id, level?.version);
+      let answer: AmsLevel | null;
+      try {
+        answer = await saveLevel(patientId, built.body, record?.id, record?.version);
+      } catch (failure) {
+        const readAgain = reread ?? (() => getPatientAms(patientId, todayYMD()));
+        if (!(await edited.recover(failure, readAgain, (summary) => summary.levels, setError))) throw failure;
+        setBusy(false);
+        return;
+      }
       onSaved();
       if (!answer) {
         onClose();
@@ -50,9 +63,9 @@ export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: 
 
   const remove = () =>
     confirmDelete('this level', () => {
-      if (!level) return;
+      if (!record) return;
       void run(async () => {
-        await deleteLevel(patientId, level.id);
+        await deleteLevel(patientId, record.id);
         onSaved();
         onClose();
       }, 'Could not delete the level.');
@@ -75,7 +88,7 @@ export function LevelSheet({ patientId, level, drug, today, onClose, onSaved }: 
   return (
     <SheetFrame title={editing ? 'Edit TDM level' : 'Add TDM level'} busy={busy} onClose={onClose}>
       {error ? <Text style={sheetStyles.error}>{error}</Text> : null}
-      {level ? <Interpretation level={level} today={today} /> : null}
+      {record ? <Interpretation level={record} today={today} /> : null}
 
       <View style={sheetStyles.block}>
         <Text style={sheetStyles.label}>Drug</Text>

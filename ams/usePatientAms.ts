@@ -18,7 +18,14 @@ export type AmsLoadState = {
   offline?: boolean;
 } | null;
 
-export function usePatientAms(patientId: string | number | null | undefined, refreshToken?: unknown): { state: AmsLoadState; reload: () => void } {
+/**
+ * `reload` loads again; `reread` does the same and resolves with the summary that load brought, or
+ * null when it failed or a newer load replaced it.
+ */
+export function usePatientAms(
+  patientId: string | number | null | undefined,
+  refreshToken?: unknown,
+): { state: AmsLoadState; reload: () => void; reread: () => Promise<AmsSummary | null> } {
   const [state, setState] = useState<AmsLoadState>(null);
   const stateRef = useRef<AmsLoadState>(null);
   // The patient whose summary the held data is: another patient's is never shown for this one.
@@ -31,29 +38,33 @@ export function usePatientAms(patientId: string | number | null | undefined, ref
     setState(next);
   }, []);
 
-  const reload = useCallback(() => {
+  const reread = useCallback(async (): Promise<AmsSummary | null> => {
     if (heldFor.current !== id) {
       heldFor.current = id;
       cancel();
       publish(null);
     }
-    if (!id) return;
+    if (!id) return null;
     const held = stateRef.current;
     publish(held?.data ? { ...held, status: 'loading' } : { status: 'loading' });
-    void run((signal) => getPatientAms(id, todayYMD(), { signal })).then((outcome) => {
-      if (outcome.status === 'done') publish({ status: 'ok', data: outcome.value });
-      else if (outcome.status === 'failed') {
-        const status = isApiError(outcome.error) ? outcome.error.status : null;
-        const data = stateRef.current?.data;
-        publish({ status: 'error', ...(data ? { data } : {}), error: describeError(outcome.error, { message: AMS_UNAVAILABLE }).message, notFound: status === 404, offline: status === 0 });
-      }
-    });
+    const outcome = await run((signal) => getPatientAms(id, todayYMD(), { signal }));
+    if (outcome.status === 'done') {
+      publish({ status: 'ok', data: outcome.value });
+      return outcome.value;
+    }
+    if (outcome.status === 'failed') {
+      const status = isApiError(outcome.error) ? outcome.error.status : null;
+      const data = stateRef.current?.data;
+      publish({ status: 'error', ...(data ? { data } : {}), error: describeError(outcome.error, { message: AMS_UNAVAILABLE }).message, notFound: status === 404, offline: status === 0 });
+    }
+    return null;
   }, [id, run, cancel, publish]);
+  const reload = useCallback(() => void reread(), [reread]);
 
   // The token is read only as a reason to load again.
   useEffect(() => {
     reload();
   }, [reload, refreshToken]);
 
-  return { state, reload };
+  return { state, reload, reread };
 }

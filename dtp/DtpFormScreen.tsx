@@ -6,6 +6,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ErrorBanner, Screen } from '@/core/controls';
+import { recoverStaleSave, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
@@ -42,7 +43,7 @@ import {
 } from './interventionsService';
 import { type DraftCommunication, SbarSheet } from './SbarSheet';
 import { useInterventionForm } from './useInterventionForm';
-import { describeError, isApiError } from '@/core/api/errors';
+import { describeError } from '@/core/api/errors';
 import { useAppQueryClient, useLatestRequest } from '@/core/query';
 import { AiBusyOverlay } from '@/core/media';
 import { costMark, suggestBody, withDetectedPrice, type DetectedPrice } from './formAssists';
@@ -103,6 +104,8 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   }, []);
   const staleRef = useRef(false);
   const [refreshingStale, setRefreshingStale] = useState(false);
+  // Set when a refused update found the colleague's record: the save's callback tells the user.
+  const refusalRecovered = useRef(false);
   const dirtyRef = useRef(dirty);
   const valuesRef = useRef(values);
   useEffect(() => {
@@ -197,6 +200,23 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
     }
   };
 
+  /**
+   * After a refused update: the stored record is read again, and the effect above refills the form
+   * with it under what was changed here. Resolves true when it arrived.
+   */
+  const rereadRefused = (error: unknown): Promise<boolean> =>
+    recoverStaleSave(error, {
+      reread: async () => {
+        staleRef.current = true;
+        setRefreshingStale(true);
+        const result = await loadQuery.refetch();
+        if (!result.data?.record) throw error;
+      },
+      apply: () => undefined,
+      // Told by the save's own callback, which stays silent once the form is gone.
+      notify: () => undefined,
+    });
+
   // The save's outcome is shown through the mutation's own callbacks, which do not run once the
   // form is gone: a save that ends after leaving shows nothing and navigates nowhere.
   const saveMutation = useMutation(
@@ -205,7 +225,13 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
         let savedId: string | number | null | undefined;
         if (updating && record) {
           savedId = record.id ?? entryId;
-          takeVersion(await updateIntervention(savedId, body, heldVersion));
+          try {
+            takeVersion(await updateIntervention(savedId, body, heldVersion));
+          } catch (error) {
+            // Read again before the save ends, so no second save leaves with the old version.
+            refusalRecovered.current = await rereadRefused(error);
+            throw error;
+          }
         } else {
           const created = await createIntervention(patientId, body);
           savedId = created && typeof created === 'object' ? created.id : undefined;
@@ -229,13 +255,9 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
           showAlert(updating ? 'Updated' : 'Saved', message, [{ text: 'OK', onPress: goBack }]);
         },
         onError: (error) => {
-          showAlert('Error', describeError(error, { message: 'Please try again.' }).message);
-          if (updating && isApiError(error) && error.status === 409) {
-            // The form stays open; the stored record is read again and what was changed kept over it.
-            staleRef.current = true;
-            setRefreshingStale(true);
-            void loadQuery.refetch();
-          }
+          if (refusalRecovered.current) showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+          else showAlert('Error', describeError(error, { message: 'Please try again.' }).message);
+          refusalRecovered.current = false;
         },
         onSettled: () => {
           savingRef.current = false;

@@ -6,7 +6,8 @@ import { alertsFake } from '@/core/platform/testing/alertsFake';
 import type { Hospital, User } from '@/core/types';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
-import { actionMessage, cardDate, editFormFromPatient, editPatientSave, keepChangedEdit, recordMetaLine, versionAfterSave } from './recordLogic';
+import { keepChanged } from '@/core/forms/staleRecovery';
+import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine, versionAfterSave } from './recordLogic';
 import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -246,7 +247,7 @@ describe('patient actions', () => {
 
   it('refuses an edit without an MRN and keeps the modal open when the save fails', async () => {
     setUp();
-    service.routes['PUT /api/patients/7'] = () => Promise.reject(new ApiError('MRN already used.', 409));
+    service.routes['PUT /api/patients/7'] = () => Promise.reject(new ApiError('MRN already used.', 409, { code: 'MRN_EXISTS' }));
     await open();
     press('Edit');
     fireEvent.changeText(screen.getByLabelText('MRN'), '   ');
@@ -368,7 +369,7 @@ describe('record texts', () => {
     const filled = editFormFromPatient({ id: 1, mrn: '1', age: '67', diagnosis: 'CAP', gender: 'M' }, { pregnancyStatus: '', gestationalWeeks: '' });
     const fresh = { ...filled, diagnosis: 'Sepsis', age: '70', mrn: '2' };
     const current = { ...filled, age: '68', mrn: '1' };
-    expect(keepChangedEdit(fresh, current, filled)).toEqual({ ...fresh, age: '68' });
+    expect(keepChanged(fresh, current, filled)).toEqual({ ...fresh, age: '68' });
   });
 
   it.each<[object | null, object]>([

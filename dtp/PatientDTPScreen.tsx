@@ -119,9 +119,10 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const { refetch: refetchPatient } = patientQuery;
   const { refetch: refetchInterventions } = interventionsQuery;
   const { refetch: refetchTransfers } = transfersQuery;
-  const loadPatient = useCallback(async (): Promise<void> => {
-    if (hospitalId === null || routeId === '') return;
-    await refetchPatient();
+  const loadPatient = useCallback(async (): Promise<boolean> => {
+    if (hospitalId === null || routeId === '') return false;
+    const result = await refetchPatient();
+    return result.status === 'success' && result.data !== null;
   }, [hospitalId, routeId, refetchPatient]);
   const loadInterventions = useCallback(async (): Promise<void> => {
     if (hospitalId === null) return;

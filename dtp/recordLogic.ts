@@ -140,18 +140,6 @@ export function deceasedBody(patient: Patient | null, today: string = todayYMD()
   return { status: 'Deceased', dischargeDate: today, lengthOfStay: stayDaysRoundedText(patient?.admissionDate, today) };
 }
 
-/**
- * The Edit Patient form after a refused (stale) save: the colleague's latest record, with only the
- * fields the pharmacist changed since the form was filled kept over it.
- */
-export function keepChangedEdit(fresh: EditForm, current: EditForm, filled: EditForm): EditForm {
-  const kept: EditForm = { ...fresh };
-  for (const key of Object.keys(fresh) as (keyof EditForm)[]) {
-    if (current[key] !== filled[key]) kept[key] = current[key];
-  }
-  return kept;
-}
-
 /** The stored record's version from a write's answer, to merge beside the body (nothing when it has none). */
 export function versionAfterSave(answer: object | null | undefined): { version?: number } {
   const version = answer ? (answer as { version?: unknown }).version : undefined;

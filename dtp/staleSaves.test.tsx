@@ -1,8 +1,9 @@
-// Saves over a record a colleague changed meanwhile: the DTP form and Edit Patient show the refusal,
-// keep what the pharmacist changed, and the next save goes out on the colleague's latest record;
+// Saves over a record a colleague changed meanwhile: the DTP form and Edit Patient read it again, say
+// so in one sentence, keep what the pharmacist changed, and the next save goes out on the colleague's latest record;
 // the record's own writes never make its next save stale.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { type FakeRequest, renderScreen, requestsTo, serve, WARD_HOSPITAL } from '@/core/testing';
 import { DtpFormScreen } from './DtpFormScreen';
@@ -99,7 +100,7 @@ describe('the DTP form over a colleague\'s change', () => {
     fireEvent.changeText(field('Recommendation'), 'Hold tonight');
     press('Next Step');
     await act(async () => press('Update DTP'));
-    expect(lastAlert()).toEqual(['Error', STALE]);
+    await waitFor(() => expect(lastAlert()).toEqual([STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE]));
     expect(puts(/\/api\/interventions\/31$/)[0].headers['If-Match']).toBe('"4"');
     expect(screen.getByText('Step 2: Errors & Cost Savings')).toBeTruthy();
 
@@ -112,6 +113,7 @@ describe('the DTP form over a colleague\'s change', () => {
     press('Next Step');
     await act(async () => press('Update DTP'));
     expect(lastAlert()).toEqual(['Updated', 'Intervention updated successfully!']);
+    expect(alertsFake.shown.map((alert) => alert.title)).toEqual([STALE_RECOVERY_TITLE, 'Updated']);
     const second = puts(/\/api\/interventions\/31$/)[1];
     expect(second.headers['If-Match']).toBe('"5"');
     expect(Object.keys(second.body as object)).toHaveLength(24);
@@ -144,13 +146,14 @@ describe('the record over a colleague\'s change', () => {
     press('Edit');
     fireEvent.changeText(field('Age'), '68');
     await act(async () => press('Save Changes'));
-    expect(lastAlert()).toEqual(['Error', STALE]);
+    await waitFor(() => expect(lastAlert()).toEqual([STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE]));
     expect(screen.getByText('Edit Patient')).toBeTruthy();
     await waitFor(() => expect(field('Diagnosis').props.value).toBe('Sepsis'));
     expect(field('Age').props.value).toBe('68');
 
     await act(async () => press('Save Changes'));
     expect(lastAlert()).toEqual(['Success', 'Patient updated successfully.']);
+    expect(alertsFake.shown.map((alert) => alert.title)).toEqual([STALE_RECOVERY_TITLE, 'Success']);
     const [first, second] = puts(/\/api\/patients\/7$/);
     expect([first.headers['If-Match'], second.headers['If-Match']]).toEqual(['"1"', '"2"']);
     expect(service.stored.patient).toMatchObject({ age: '68', diagnosis: 'Sepsis', allergies: 'PENICILLIN (anaphylaxis)', version: 3 });

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
+import { STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { deferred, type FakeService, fakeRequests, installFakeService } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
@@ -381,6 +382,127 @@ describe('daily log form', () => {
     press('Save Daily Log');
     expect(alertsFake.last()).toMatchObject({ title: 'Validation Error', message: 'Please select a date.' });
     expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('a save refused because a colleague saved first', () => {
+  const STALE = 'This record was changed on another device since you opened it. Reload it and make your change again.';
+  /** Refuses the first call as stale, as the service does when its version moved on; answers later ones. */
+  const refusedOnce = (answer: (body: unknown) => unknown) => {
+    let refused = false;
+    return (body: unknown) => {
+      if (refused) return answer(body);
+      refused = true;
+      throw new ApiError(STALE, 409, { code: 'STALE_RECORD' });
+    };
+  };
+  const conflicts = () => alertsFake.shown.filter((alert) => alert.title === STALE_RECOVERY_TITLE);
+  const K = 'K (mEq/L) (3.5 - 5)';
+  const na = () => screen.getByLabelText(/^Na \(mEq\/L\)/).props.value as string;
+
+  it('keeps the typed K over the colleague\'s day, says so once, and replaces that day next with its version', async () => {
+    open([], { [ENTRY]: refusedOnce((body) => ({ ...(body as object), id: 5 })) });
+    await openForm();
+    await unfoldLabs();
+    type(K, '5.5');
+    held = { patient: PATIENT, entries: [entry(5, todayYMD(), { labs: { k: '4.0', na: '138' }, version: 2 })] };
+    const loads = sheetLoads();
+
+    press('Save Daily Log');
+    await waitFor(() => expect(conflicts().map((alert) => alert.message)).toEqual([STALE_RECOVERY_MESSAGE]));
+    expect(shown('Save Error')).toBeUndefined();
+    expect(sheetLoads()).toBe(loads + 1);
+    expect(screen.getByText('Add Daily Follow-Up')).toBeTruthy();
+    expect(valueOf(K)).toBe('5.5');
+    expect(na()).toBe('138');
+
+    press('Save Daily Log');
+    expect(alertsFake.last()).toMatchObject({ title: 'Replace Daily Log' });
+    await act(async () => alertsFake.press('Replace'));
+    await waitFor(() => expect(shown('Success')?.message).toBe('Daily clinical log saved.'));
+    const [first, second] = fakeRequests.filter((request) => request.method === 'POST');
+    expect([first.headers['If-None-Match'], first.headers['If-Match']]).toEqual(['*', undefined]);
+    expect(second.headers['If-Match']).toBe('"2"');
+    expect(posts()[1].labs).toMatchObject({ k: '5.5', na: '138' });
+    expect(conflicts()).toHaveLength(1);
+  });
+
+  it('keeps "Save Daily Log" busy until the colleague\'s day is read, so no second save leaves with the old version', async () => {
+    const reread = deferred<unknown>();
+    open([entry(5, todayYMD(), { version: 1 })], { [ENTRY]: refusedOnce((body) => body) });
+    await openForm();
+    type('HR (bpm) (60 - 100)', '88');
+    service.routes[SHEET] = () => reread.promise;
+    press('Save Daily Log');
+    await act(async () => alertsFake.press('Replace'));
+    await waitFor(() => expect(service.calls(`GET ${SHEET.slice(4)}`).length).toBeGreaterThan(1));
+    expect(screen.getByLabelText('Save Daily Log')).toBeDisabled();
+    await act(async () => reread.resolve({ patient: PATIENT, entries: [entry(5, todayYMD(), { vitals: { hr: '70', rr: '18' }, version: 2 })] }));
+    await waitFor(() => expect(conflicts()).toHaveLength(1));
+    expect(screen.getByLabelText('Save Daily Log')).toBeEnabled();
+    expect(valueOf('HR (bpm) (60 - 100)')).toBe('88');
+    expect(valueOf('RR (/min) (12 - 20)')).toBe('18');
+  });
+
+  it('shows "Save Error" with the refusal when the day cannot be read again, and keeps the form', async () => {
+    open([], { [ENTRY]: refusedOnce((body) => body) });
+    await openForm();
+    type('HR (bpm) (60 - 100)', '88');
+    service.routes[SHEET] = () => Promise.reject(new ApiError('Unable to reach the server.', 0));
+    press('Save Daily Log');
+    await waitFor(() => expect(shown('Save Error')?.message).toBe(STALE));
+    expect(conflicts()).toHaveLength(0);
+    expect(valueOf('HR (bpm) (60 - 100)')).toBe('88');
+  });
+
+  it('keeps typed allergies over the colleague\'s weight in the editor and saves them next with their version', async () => {
+    open([], { 'PUT /api/patients/7/clinical-sheet/demographics': refusedOnce((body) => ({ ...PATIENT, ...(body as object), version: 5 })) });
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Edit Demographics'));
+    fireEvent.changeText(screen.getByPlaceholderText('e.g. Penicillin, Sulfa'), 'Penicillin');
+    held = { patient: { ...PATIENT, weight: '80', bmi: '27.7', habits: 'Smoker', version: 4 }, entries: [] };
+
+    press('Save Demographics');
+    await waitFor(() => expect(conflicts()).toHaveLength(1));
+    expect(screen.getByText('Edit Demographics')).toBeTruthy();
+    expect(screen.getByDisplayValue('Penicillin')).toBeTruthy();
+    expect(screen.getByDisplayValue('80')).toBeTruthy();
+    expect(screen.getByDisplayValue('27.7 (Overweight)')).toBeTruthy();
+
+    press('Save Demographics');
+    await waitFor(() => expect(shown('Success')?.message).toBe('Demographics updated successfully.'));
+    const puts = fakeRequests.filter((request) => request.method === 'PUT');
+    expect(puts.map((request) => request.headers['If-Match'])).toEqual(['"3"', '"4"']);
+    expect(puts[1].body).toMatchObject({ allergies: 'Penicillin', weight: '80', bmi: '27.7', habits: 'Smoker' });
+    expect(shown('Error')).toBeUndefined();
+  });
+});
+
+describe('reopening the sheet', () => {
+  it('a sheet reopened while the service is down shows no earlier day', async () => {
+    const view = open([entry(1, '2025-03-01', { labs: { k: '5.9' } })], {
+      'GET /api/patients/7/clinical-sheet/ai-analyses': { analyses: [{ id: 4, date: '2025-03-01T10:00:00Z', summary: 'Renal dosing review', dtpPoints: [], renalAssessment: null, carePlan: [] }] },
+      [`GET /api/patients/7/ams?date=${todayYMD()}`]: { date: todayYMD(), cultures: [{ id: 3, specimen: 'Blood', status: 'pending' }] },
+    });
+    expect(await screen.findByText('2025-03-01')).toBeTruthy();
+    expect(screen.getByText('Karim Nabil')).toBeTruthy();
+    expect(await screen.findByTestId('analysis-4')).toBeTruthy();
+    expect(await screen.findByText('No active antimicrobial · 1 culture pending')).toBeTruthy();
+
+    view.rerender(<></>);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    for (const key of Object.keys(service.routes)) {
+      service.routes[key] = () => Promise.reject(new ApiError('Unable to reach the server.', 0));
+    }
+    view.rerender(<ClinicalSheetScreen />);
+    await waitFor(() => expect(shown('Error Fetching Clinical Sheet')).toBeTruthy());
+    expect(await screen.findByText('No daily logs recorded yet for this patient.')).toBeTruthy();
+    expect(screen.queryByText('2025-03-01')).toBeNull();
+    expect(screen.queryByText('Karim Nabil')).toBeNull();
+    expect(screen.queryByTestId('demographics-card')).toBeNull();
+    expect(screen.queryByTestId('analysis-4')).toBeNull();
+    expect(await screen.findByText('Unavailable')).toBeTruthy();
+    expect(screen.queryByText(/culture pending/)).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AmsPanel } from '@/ams';
 import { describeError, isApiError } from '@/core/api/errors';
 import { Screen } from '@/core/controls';
+import { recoverStaleSave } from '@/core/forms/staleRecovery';
 import { AiBusyOverlay } from '@/core/media';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
@@ -69,6 +70,7 @@ import {
   type FrequencyPickerTarget,
 } from './orderEditors';
 import { DemographicsCard, EditDemographicsModal } from './PatientBackground';
+import { keepTypedDemographics, keepTypedLog, refilledLog } from './refusedSave';
 import { savedEntryForDate } from './records';
 import { exportExcel } from './sheetExport';
 import {
@@ -130,12 +132,15 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const [tab, setTab] = useState<'timeline' | 'form'>('timeline');
   const [expandedId, setExpandedId] = useState<string | number | null>(null);
   const [form, setForm] = useState<DailyLogFormState>(() => initialDailyLogForm(now()));
+  // What the form and the background draft were filled from: a refused save keeps what differs.
+  const [logBase, setLogBase] = useState<DailyLogFormState>(form);
   const [saving, setSaving] = useState(false);
   const [ackBusy, setAckBusy] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [freqTarget, setFreqTarget] = useState<FrequencyPickerTarget>(CLOSED_FREQUENCY_PICKER);
   const [editorOpen, setEditorOpen] = useState(false);
   const [draft, setDraft] = useState<Demographics>(EMPTY_DEMOGRAPHICS);
+  const [draftBase, setDraftBase] = useState<Demographics>(EMPTY_DEMOGRAPHICS);
   const [newRow, setNewRow] = useState<PastMedicalHistoryRow>(NEW_PMH_ROW);
   const [dtpTarget, setDtpTarget] = useState<DtpTarget | null>(null);
   const [taskDraft, setTaskDraft] = useState<TaskDraft | null>(null);
@@ -169,6 +174,14 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   const reload = useCallback(() => void reloadClinicalSheet(client, patientId), [client, patientId]);
 
+  /** After a refused save: the stored sheet in place of the held one, read without the loading view. */
+  const rereadSheet = async (): Promise<ClinicalSheet> => {
+    const fresh = await fetchClinicalSheet(patientId);
+    updateHeldSheet(client, patientId, () => fresh);
+    reviewStore.invalidate();
+    return fresh;
+  };
+
   // ---- scanning a paper sheet -----------------------------------------------------------
   const scan = useSheetScan(patientId);
   const applyScan = (entry: VisionEntry, rows: VisionReviewRow[], tickedKeys: ReadonlySet<string>) => {
@@ -182,7 +195,9 @@ function PatientSheet({ patientId }: { patientId: string }) {
   const update = useCallback((change: (f: DailyLogFormState) => DailyLogFormState) => setForm(change), []);
 
   const openAddLog = () => {
-    setForm((previous) => openAddLogForm(previous, entries, patient, now()));
+    const opened = openAddLogForm(form, entries, patient, now());
+    setForm(opened);
+    setLogBase(opened);
     setTab('form');
   };
 
@@ -198,7 +213,17 @@ function PatientSheet({ patientId }: { patientId: string }) {
       setForm(clearedAfterSave);
       reload();
     } catch (error) {
-      showAlert(SAVE_ERROR_TITLE, describeError(error).message);
+      // A colleague saved the day meanwhile: their entry under what was typed here; the next save
+      // asks to replace it and carries its version.
+      const recovered = await recoverStaleSave(error, {
+        reread: rereadSheet,
+        apply: (fresh) => {
+          const stored = savedEntryForDate(fresh.entries, body.date);
+          setForm((current) => keepTypedLog(refilledLog(stored, current), current, logBase));
+          setLogBase(refilledLog(stored, logBase));
+        },
+      });
+      if (!recovered) showAlert(SAVE_ERROR_TITLE, describeError(error).message);
     } finally {
       setSaving(false);
     }
@@ -311,7 +336,9 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   // ---- background ----------------------------------------------------------------------
   const openEditDemoModal = () => {
-    setDraft(demographicsDraftFrom(patient));
+    const filled = demographicsDraftFrom(patient);
+    setDraft(filled);
+    setDraftBase(filled);
     setEditorOpen(true);
   };
 
@@ -335,7 +362,16 @@ function PatientSheet({ patientId }: { patientId: string }) {
       setEditorOpen(false);
       showAlert(DEMOGRAPHICS_SAVED.title, DEMOGRAPHICS_SAVED.message);
     } catch (error) {
-      showAlert(DEMOGRAPHICS_ERROR_TITLE, describeError(error).message);
+      const recovered = await recoverStaleSave(error, {
+        reread: rereadSheet,
+        apply: (fresh) => {
+          if (!fresh.patient) return false;
+          const filled = demographicsDraftFrom(fresh.patient);
+          setDraft((current) => keepTypedDemographics(filled, current, draftBase));
+          setDraftBase(filled);
+        },
+      });
+      if (!recovered) showAlert(DEMOGRAPHICS_ERROR_TITLE, describeError(error).message);
     } finally {
       setSaving(false);
     }

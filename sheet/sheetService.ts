@@ -107,7 +107,11 @@ async function fetchAnalyses(patientId: Id, signal: AbortSignal): Promise<AiAnal
   return parseAnalyses(readAnalyses(reply));
 }
 
-/** The held sheet of the patient; a failed load keeps the sheet held before it. */
+/**
+ * The held sheet of the patient while its screen is open; a failed reload keeps the sheet held
+ * before it. Closing the screen drops it: the next opening starts from what the service holds, or
+ * from nothing when that load fails.
+ */
 export function useClinicalSheet(patientId: string) {
   return useQuery({
     queryKey: sheetKeys.sheet(patientId),
@@ -115,10 +119,11 @@ export function useClinicalSheet(patientId: string) {
     enabled: patientId !== '',
     refetchOnMount: 'always',
     staleTime: Infinity,
+    gcTime: 0,
   });
 }
 
-/** The stored AI analyses; a failed load shows nothing and keeps the held list. */
+/** The stored AI analyses; a failed load shows nothing and keeps the held list. Dropped on closing, as the sheet. */
 export function useSheetAnalyses(patientId: string) {
   return useQuery({
     queryKey: sheetKeys.analyses(patientId),
@@ -126,6 +131,7 @@ export function useSheetAnalyses(patientId: string) {
     enabled: patientId !== '',
     refetchOnMount: 'always',
     staleTime: Infinity,
+    gcTime: 0,
   });
 }
 

@@ -1,6 +1,8 @@
-// The refused-save recovery: which failures are stale, and the merge of the user's changes over a fresh copy.
+// The refused-save recovery: which failures are stale, the merge of the user's changes over a fresh
+// copy, and the read-again-and-tell step screens run after a refusal.
 import { ApiError } from '@/core/api/errors';
-import { isStaleRecord, keepChanged, sameValue } from './staleRecovery';
+import { alertsFake } from '@/core/platform/testing/alertsFake';
+import { isStaleRecord, keepChanged, recoverStaleSave, sameValue, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from './staleRecovery';
 
 describe('isStaleRecord', () => {
   it.each([
@@ -70,5 +72,32 @@ describe('keepChanged', () => {
     const merged = keepChanged<Record<string, unknown>>({ a: '1', id: 7 }, mine, { a: '1' });
     expect(merged).toMatchObject({ a: '2', id: 7 });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('recoverStaleSave', () => {
+  const stale = new ApiError('changed', 409, { code: 'STALE_RECORD' });
+
+  const answer = (value: string) => async (): Promise<string> => value;
+  const failing = async (): Promise<string> => Promise.reject(new ApiError('offline', 0));
+  it.each<[string, ApiError, () => Promise<string>, false | undefined, boolean, string[], number]>([
+    ['a stale refusal whose record is read again', stale, answer('fresh'), undefined, true, ['fresh'], 1],
+    ['another failure: nothing is read', new ApiError('offline', 0), answer('fresh'), undefined, false, [], 0],
+    ['a re-read that fails', stale, failing, undefined, false, [], 0],
+    ['a fresh copy without the record', stale, answer('gone'), false, false, ['gone'], 0],
+  ])('%s', async (_name, error, reread, applied, recovered, seen, told) => {
+    const apply = jest.fn((_fresh: string) => applied);
+    const notify = jest.fn();
+    const read = jest.fn(reread);
+    await expect(recoverStaleSave(error, { reread: read, apply, notify })).resolves.toBe(recovered);
+    expect(read).toHaveBeenCalledTimes(error === stale ? 1 : 0);
+    expect(apply.mock.calls.map(([fresh]) => fresh)).toEqual(seen);
+    expect(notify).toHaveBeenCalledTimes(told);
+    if (told) expect(notify).toHaveBeenCalledWith(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+  });
+
+  it('tells the user in an alert unless told otherwise', async () => {
+    await recoverStaleSave(stale, { reread: async () => 1, apply: () => undefined });
+    expect(alertsFake.shown.map((alert) => [alert.title, alert.message])).toEqual([['Conflict', STALE_RECOVERY_MESSAGE]]);
   });
 });

@@ -2,6 +2,7 @@
 // (409 STALE_RECORD): the screen reads the record again at once, keeps what the user changed over the
 // colleague's copy, says so in one sentence, and sends the next save with the fresh version.
 import { isApiError } from '@/core/api/errors';
+import { showAlert } from '@/core/platform/alerts';
 import { isRecord, setOwn } from '@/core/text';
 
 /** The title of the recovery's notice (the 409 title of `describeError`). */
@@ -50,4 +51,36 @@ export function keepChanged<T>(fresh: T, mine: T, base: T): T {
     else setOwn(merged, key, value);
   }
   return merged as T;
+}
+
+export interface StaleRecovery<T> {
+  /** Reads the record again; a rejection leaves the refusal to the caller. */
+  reread: () => Promise<T>;
+  /**
+   * Puts the fresh copy in place: the form becomes `keepChanged(fresh, mine, base)`, its base the
+   * fresh copy, and the next save carries the fresh copy's version. Returns false when the fresh
+   * copy does not hold the record (then the refusal is the caller's to show).
+   */
+  apply: (fresh: T) => boolean | void;
+  /** How the one sentence is told: an alert unless given (a sheet may show it in its own line). */
+  notify?: (title: string, message: string) => void;
+}
+
+/**
+ * Meets a failed save. A stale refusal is answered by reading the record again, applying the fresh
+ * copy and telling the user once; it resolves true, and the caller shows nothing more. Any other
+ * failure, or a re-read that fails, resolves false: the caller reports `error` as it always does.
+ * Keep the save's busy state on until this resolves, so no second save leaves with the old version.
+ */
+export async function recoverStaleSave<T>(error: unknown, recovery: StaleRecovery<T>): Promise<boolean> {
+  if (!isStaleRecord(error)) return false;
+  let fresh: T;
+  try {
+    fresh = await recovery.reread();
+  } catch {
+    return false;
+  }
+  if (recovery.apply(fresh) === false) return false;
+  (recovery.notify ?? showAlert)(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+  return true;
 }

@@ -102,12 +102,15 @@ export interface FakeService {
   calls(prefix: string): { key: string; body: unknown }[];
 }
 
-/** A failure an answer throws (an ApiError, say) as the service would send it; status 0 is the network failing. */
+/**
+ * A failure an answer throws (an ApiError, say) as the service would send it, with its code when it
+ * has one; status 0 is the network failing.
+ */
 function failureReply(error: unknown): FakeReply {
-  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+  const { status, code } = typeof error === 'object' && error !== null ? (error as { status?: unknown; code?: unknown }) : {};
   if (status === 0) return 'offline';
   const message = error instanceof Error ? error.message : String(error);
-  return { status: typeof status === 'number' ? status : 500, body: { error: message } };
+  return { status: typeof status === 'number' ? status : 500, body: typeof code === 'string' ? { error: message, code } : { error: message } };
 }
 
 /**

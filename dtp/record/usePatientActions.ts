@@ -14,11 +14,10 @@ import {
   deceasedBody,
   editFormFromPatient,
   editPatientSave,
-  keepChangedEdit,
   versionAfterSave,
 } from '../recordLogic';
 import { describeError } from '@/core/api/errors';
-import { isStaleRecord } from '@/core/forms/staleRecovery';
+import { isStaleRecord, keepChanged, recoverStaleSave } from '@/core/forms/staleRecovery';
 import { versionOf } from '../interventionsService';
 import { textOf } from '@/core/text';
 import { isRecord } from '@/rules';
@@ -38,8 +37,8 @@ export interface PatientActionsInput {
   routeId: string;
   patient: Patient | null;
   mergePatient: (changes: Partial<Patient>) => void;
-  /** Reloads the patient; resolves once the load ended. */
-  loadPatient: () => Promise<void>;
+  /** Reloads the patient; resolves once the load ended, true when it brought the patient. */
+  loadPatient: () => Promise<boolean>;
   loadInterventions: () => void;
   loadTransfers: () => void;
   wards: readonly Ward[];
@@ -84,7 +83,7 @@ export function usePatientActions(input: PatientActionsInput) {
       // The colleague's latest record under only what the pharmacist changed.
       setAwaitingFresh(false);
       const fresh = editFormFromPatient(patient, pregnancyFormFields(patient));
-      setForm(keepChangedEdit(fresh, form, editBase ?? fresh));
+      setForm(keepChanged(fresh, form, editBase ?? fresh));
       setEditBase(fresh);
       if (!wardTouched) setWardValue(wardValueFromPatient(patient, wards));
       if (bed === textOf(wardSource.patient?.bedNumber)) setBed(textOf(patient.bedNumber));
@@ -136,12 +135,16 @@ export function usePatientActions(input: PatientActionsInput) {
       showAlert('Success', message.text);
       if (message.adjusted) latest.current.loadInterventions();
     } catch (error) {
-      showAlert('Error', describeError(error).message);
-      if (isStaleRecord(error)) {
-        // The form stays open; the next Save sends the changes on the colleague's latest record.
-        setAwaitingFresh(true);
-        void latest.current.loadPatient();
-      }
+      // The form stays open: the colleague's latest record refills it, under what was changed here,
+      // as it arrives, and the next Save carries its version.
+      if (isStaleRecord(error)) setAwaitingFresh(true);
+      const recovered = await recoverStaleSave(error, {
+        reread: async () => {
+          if (!(await latest.current.loadPatient())) throw error;
+        },
+        apply: () => undefined,
+      });
+      if (!recovered) showAlert('Error', describeError(error).message);
     } finally {
       setSavingEdit(false);
     }
