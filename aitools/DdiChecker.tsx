@@ -5,14 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GlassCard } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { AI_TOOL_PATHS, askAiTool } from './aiToolsService';
-import { DDI_MAX_MEDICATIONS, ddiInputError, ddiRequestBody, readDdiReport } from './ddiReport';
+import { DDI_MAX_MEDICATIONS, ddiInputError, ddiRequestBody, type DdiReport, readDdiAnswer } from './ddiReport';
 import { PillInput } from './PillInput';
-import { ErrorText, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
-import { answerError } from './aiAnswer';
-import { useToolRun } from './useToolRun';
+import { EarlierResults, ErrorText, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
+import { inputsKey, isStaleResult, useToolRun } from './useToolRun';
 
-function Report({ answer }: { answer: unknown }) {
-  const report = readDdiReport(answer);
+function Report({ report }: { report: DdiReport }) {
   const sources = Array.isArray(report.references) && report.references.length > 0;
   return (
     <ResultBlock title="Interaction Report" color={Colors.warning} testID="ddi-report">
@@ -65,19 +63,25 @@ function Report({ answer }: { answer: unknown }) {
 
 export function DdiChecker() {
   const [medications, setMedications] = useState<string[]>([]);
-  const { result, setResult, busy, run } = useToolRun();
+  const { result, refuse, busy, run } = useToolRun();
+  const inputs = inputsKey(medications);
 
   const check = () => {
     if (medications.length === 0 || busy) return;
     const refused = ddiInputError(medications);
     if (refused) {
-      setResult({ kind: 'error', error: refused });
+      refuse(refused, { inputs });
       return;
     }
-    void run(() => askAiTool(AI_TOOL_PATHS.ddi, ddiRequestBody(medications)));
+    const body = ddiRequestBody(medications);
+    void run(() => askAiTool(AI_TOOL_PATHS.ddi, body), { inputs });
   };
 
-  const error = result?.kind === 'error' ? result.error : result ? answerError(result.value) : null;
+  // A report for another drug list is marked as such; a failure for it is simply dropped.
+  const stale = isStaleResult(result, inputs);
+  const outcome = result?.kind === 'answer' ? readDdiAnswer(result.value) : null;
+  const error = result?.kind === 'error' ? result.error : outcome?.kind === 'error' ? outcome.error : null;
+  const report = outcome?.kind === 'report' ? outcome.report : null;
   return (
     <View>
       <GlassCard>
@@ -92,7 +96,13 @@ export function DdiChecker() {
         />
         <RunButton title="Analyze Interactions" color={Colors.warning} onPress={check} busy={busy} disabled={medications.length === 0} dimmed={medications.length === 0} />
       </GlassCard>
-      {error !== null ? <ErrorText text={error} /> : result?.kind === 'answer' ? <Report answer={result.value} /> : null}
+      {error !== null && !stale ? <ErrorText text={error} /> : null}
+      {report && !stale ? <Report report={report} /> : null}
+      {report && stale ? (
+        <EarlierResults>
+          <Report report={report} />
+        </EarlierResults>
+      ) : null}
     </View>
   );
 }

@@ -18,18 +18,30 @@ import {
   type RrtMode,
   type Sex,
 } from './renalDosing';
-import { ErrorText, InputField, type InputFieldProps, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
+import { EarlierResults, ErrorText, InputField, type InputFieldProps, kitStyles, ReferenceList, ResultBlock, RunButton } from './ResultKit';
 import { answerError } from './aiAnswer';
-import { useToolRun } from './useToolRun';
+import { inputsKey, isStaleResult, type ToolRunInfo, useToolRun } from './useToolRun';
 
 const RENAL_COLOR = Colors.purple;
 
-function ClearanceCard({ clearance, ageText, rrt }: { clearance: Clearance; ageText: string; rrt: RrtMode }) {
+/** The dialysis mode a run asked about: its doses are labelled by it, not by the current choice. */
+interface RenalRunInfo extends ToolRunInfo {
+  rrt: RrtMode;
+}
+
+/** A sent run's figures: the card shows them, titled by the age they were computed for. */
+interface SentRun extends RenalRunInfo {
+  clearance: Clearance;
+  pediatric: boolean;
+}
+
+function ClearanceCard({ run }: { run: SentRun }) {
+  const { clearance, rrt } = run;
   const { weights } = clearance;
   return (
     <GlassCard borderColor={RENAL_COLOR} style={styles.clearance} testID="renal-clearance">
       <View style={styles.rowBetween}>
-        <Text style={styles.clearanceTitle}>{isPediatricAge(ageText) ? 'Estimated eGFR (Schwartz)' : 'Estimated CrCl'}</Text>
+        <Text style={styles.clearanceTitle}>{run.pediatric ? 'Estimated eGFR (Schwartz)' : 'Estimated CrCl'}</Text>
         <Text style={styles.clearanceValue}>{clearance.crcl === null ? '—' : `${clearance.crcl} mL/min`}</Text>
       </View>
       {rrt !== 'none' ? <Text style={styles.amber}>{`On ${rrt}: doses are for the dialysis modality.`}</Text> : null}
@@ -93,28 +105,43 @@ export function RenalDoseAdjuster() {
   const [rrt, setRrt] = useState<RrtMode>('none');
   const [indication, setIndication] = useState('');
   const [medications, setMedications] = useState<string[]>([]);
-  const [clearance, setClearance] = useState<Clearance | null>(null);
-  const { result, setResult, busy, run } = useToolRun();
+  // The last run sent: the card shows its figures from the moment it is sent.
+  const [sent, setSent] = useState<SentRun | null>(null);
+  const { result, refuse, busy, run } = useToolRun<RenalRunInfo>();
   const weightRef = useRef<TextInput>(null);
   const heightRef = useRef<TextInput>(null);
   const scrRef = useRef<TextInput>(null);
   const drugRef = useRef<TextInput>(null);
 
+  const form: RenalForm = { age, weight, height, scr, sex, rrt, indication, medications };
+  const inputs = inputsKey(form);
+
   const evaluate = () => {
     if (busy) return;
-    const form: RenalForm = { age, weight, height, scr, sex, rrt, indication, medications };
     const refused = renalInputError(form);
     if (refused) {
-      setResult({ kind: 'error', error: refused });
+      refuse(refused, { inputs, rrt });
       return;
     }
     const prepared = buildRenalRun(form);
-    setClearance(prepared.clearance);
-    void run(() => askAiTool(AI_TOOL_PATHS.renal, prepared.body));
+    setSent({ inputs, rrt, clearance: prepared.clearance, pediatric: isPediatricAge(age) });
+    void run(() => askAiTool(AI_TOOL_PATHS.renal, prepared.body), { inputs, rrt });
   };
 
+  // Figures and doses for other inputs than the form's are marked, failures for them dropped.
   const error = result?.kind === 'error' ? result.error : result ? answerError(result.value) : null;
   const answer = result?.kind === 'answer' && error === null ? result.value : undefined;
+  const cardStale = sent !== null && sent.inputs !== inputs;
+  const reviewStale = isStaleResult(result, inputs);
+  const card = answer !== undefined && sent ? <ClearanceCard run={sent} /> : null;
+  const review =
+    Array.isArray(answer) && result ? (
+      <ResultBlock title="Renal Dosing Review" color={RENAL_COLOR} testID="renal-review">
+        {readRenalAdvice(answer).map((advice, index) => (
+          <AdviceBlock key={index} advice={advice} rrt={result.run.rrt} />
+        ))}
+      </ResultBlock>
+    ) : null;
   return (
     <View>
       <GlassCard>
@@ -161,15 +188,18 @@ export function RenalDoseAdjuster() {
         />
         <RunButton title="Evaluate Renal Doses" color={RENAL_COLOR} onPress={evaluate} busy={busy} disabled={medications.length === 0} />
       </GlassCard>
-      {error !== null ? <ErrorText text={error} /> : null}
-      {answer !== undefined && clearance ? <ClearanceCard clearance={clearance} ageText={age} rrt={rrt} /> : null}
-      {Array.isArray(answer) ? (
-        <ResultBlock title="Renal Dosing Review" color={RENAL_COLOR} testID="renal-review">
-          {readRenalAdvice(answer).map((advice, index) => (
-            <AdviceBlock key={index} advice={advice} rrt={rrt} />
-          ))}
-        </ResultBlock>
-      ) : null}
+      {error !== null && !reviewStale ? <ErrorText text={error} /> : null}
+      {cardStale && (card || review) ? (
+        <EarlierResults>
+          {card}
+          {review}
+        </EarlierResults>
+      ) : (
+        <>
+          {card}
+          {reviewStale && review ? <EarlierResults>{review}</EarlierResults> : review}
+        </>
+      )}
     </View>
   );
 }

@@ -17,6 +17,7 @@ import {
   readSources,
   RESERVED_ANSWER_KEYS,
   safeHttpUrl,
+  STALE_RESULT_TEXT,
   valueText,
 } from './aiAnswer';
 
@@ -108,9 +109,10 @@ export function ReferenceList({ references }: { references: unknown }) {
   );
 }
 
-function KeyValueLines({ value, color }: { value: Record<string, unknown> | unknown[]; color: string }) {
+/** One line per key; the reserved keys are left out of a section's own object only, never out of a list item. */
+function KeyValueLines({ value, color, allKeys }: { value: Record<string, unknown> | unknown[]; color: string; allKeys: boolean }) {
   const entries = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : Object.entries(value);
-  const shown = Array.isArray(value) ? entries : entries.filter(([key]) => !RESERVED_ANSWER_KEYS.includes(key));
+  const shown = allKeys ? entries : entries.filter(([key]) => !RESERVED_ANSWER_KEYS.includes(key));
   return (
     <>
       {shown.map(([key, item]) => (
@@ -131,7 +133,7 @@ function SectionContent({ value, color }: { value: unknown; color: string }) {
         {value.map((item, index) =>
           item !== null && typeof item === 'object' ? (
             <View key={index} style={styles.block}>
-              <KeyValueLines value={item as Record<string, unknown>} color={color} />
+              <KeyValueLines value={item as Record<string, unknown>} color={color} allKeys />
             </View>
           ) : (
             <View key={index} style={styles.bulletRow}>
@@ -143,7 +145,7 @@ function SectionContent({ value, color }: { value: unknown; color: string }) {
       </>
     );
   }
-  if (typeof value === 'object') return <KeyValueLines value={value as Record<string, unknown>} color={color} />;
+  if (typeof value === 'object') return <KeyValueLines value={value as Record<string, unknown>} color={color} allKeys={false} />;
   return <Text style={styles.body}>{String(value)}</Text>;
 }
 
@@ -173,6 +175,18 @@ export function GenericResult({ data, color }: GenericResultProps) {
           <ReferenceList references={references} />
         </AccordionSection>
       ) : null}
+    </View>
+  );
+}
+
+/** A result shown after its inputs were edited: marked, and drawn faded, until it is run again. */
+export function EarlierResults({ children }: { children?: ReactNode }) {
+  return (
+    <View testID="earlier-results">
+      <Text style={styles.stale} accessibilityRole="alert">
+        {STALE_RESULT_TEXT}
+      </Text>
+      <View style={styles.faded}>{children}</View>
     </View>
   );
 }
@@ -329,5 +343,7 @@ const styles = StyleSheet.create({
   runButton: { minHeight: 48, borderRadius: BorderRadius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg, marginTop: Spacing.sm },
   runText: { ...Typography.body, fontFamily: Typography.h3.fontFamily, fontWeight: '600', color: ControlColors.white },
   dimmed: { opacity: 0.5 },
+  stale: { ...Typography.label, color: Palette.amberText, marginTop: Spacing.lg },
+  faded: { opacity: 0.6 },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.5, marginBottom: Spacing.sm },
 });

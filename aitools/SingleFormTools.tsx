@@ -5,9 +5,10 @@ import { GlassCard } from '@/core/controls';
 import { Spacing } from '@/core/theme';
 import { askAiTool } from './aiToolsService';
 import { PillInput } from './PillInput';
-import { GenericResult, InputField, RunButton } from './ResultKit';
+import { EarlierResults, GenericResult, InputField, RunButton } from './ResultKit';
 import { FORM_TOOLS, formToolBody, type FormToolDefinition } from './singleFormTools';
-import { useToolRun } from './useToolRun';
+import { inputsKey, isStaleResult, useToolRun } from './useToolRun';
+import { answerError } from './aiAnswer';
 
 function FormTool({ tool }: { tool: FormToolDefinition }) {
   const [values, setValues] = useState<Record<string, string>>({});
@@ -16,9 +17,11 @@ function FormTool({ tool }: { tool: FormToolDefinition }) {
   const refs = useMemo<RefObject<TextInput | null>[]>(() => tool.fields.map(() => createRef<TextInput>()), [tool]);
   const blocked = tool.medications !== undefined && medications.length === 0;
 
+  const body = formToolBody(tool, values, medications);
+  const inputs = inputsKey(body);
   const start = () => {
     if (busy || blocked) return;
-    void run(() => askAiTool(tool.path, formToolBody(tool, values, medications)));
+    void run(() => askAiTool(tool.path, body), { inputs });
   };
 
   const field = (index: number) => {
@@ -68,7 +71,14 @@ function FormTool({ tool }: { tool: FormToolDefinition }) {
         <RunButton title={tool.button} color={tool.color} onPress={start} busy={busy} disabled={blocked} />
       </GlassCard>
       <View style={styles.result}>
-        {result ? <GenericResult data={result.kind === 'error' ? { error: result.error } : result.value} color={tool.color} /> : null}
+        {result && !isStaleResult(result, inputs) ? (
+          <GenericResult data={result.kind === 'error' ? { error: result.error } : result.value} color={tool.color} />
+        ) : null}
+        {result?.kind === 'answer' && isStaleResult(result, inputs) && answerError(result.value) === null ? (
+          <EarlierResults>
+            <GenericResult data={result.value} color={tool.color} />
+          </EarlierResults>
+        ) : null}
       </View>
     </View>
   );

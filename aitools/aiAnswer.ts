@@ -5,6 +5,9 @@ import { safeHttpUrl } from '@/knowledge';
 
 export const AI_NOTICE_TEXT = 'AI-generated — verify against an authoritative reference before clinical use.';
 
+/** Over a result whose inputs were edited after it was asked for. */
+export const STALE_RESULT_TEXT = 'These results are for the earlier inputs';
+
 /** Keys of an AI answer that are never shown as sections. */
 export const RESERVED_ANSWER_KEYS: readonly string[] = Object.freeze([
   'error',

@@ -76,6 +76,19 @@ describe('the result kit', () => {
     expect(screen.getByText('Ref title')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open source' })).toBeOnTheScreen();
   });
+
+  it('shows every key of an object inside a list, confidence and sources included', () => {
+    renderScreen(
+      <GenericResult
+        data={{ options: [{ drug: 'Drug X', confidence: 'low', references: ['Ref A'], error: 'none' }], confidence: 'high' }}
+        color="#10b981"
+      />,
+    );
+    expect(screen.getByText('Drug: Drug X')).toBeOnTheScreen();
+    expect(screen.getByText('Confidence: low')).toBeOnTheScreen();
+    expect(screen.getByText('References: ["Ref A"]')).toBeOnTheScreen();
+    expect(screen.getByText('Error: none')).toBeOnTheScreen();
+  });
 });
 
 describe('DdiChecker', () => {
@@ -115,8 +128,8 @@ describe('DdiChecker', () => {
     expect(within(report).getByText('Named source')).toBeOnTheScreen();
   });
 
-  it('shows an empty answer with the fallbacks and the References heading alone', async () => {
-    installFakeService({ 'POST /api/ai/ddi-check': {} });
+  it('shows an empty list with the fallbacks and the References heading alone', async () => {
+    installFakeService({ 'POST /api/ai/ddi-check': { drug_drug_interactions: [] } });
     renderScreen(<DdiChecker />);
     addDrug('Active Medications *', 'Warfarin');
     fireEvent(screen.getByLabelText('Active Medications *'), 'submitEditing');
@@ -125,6 +138,51 @@ describe('DdiChecker', () => {
     expect(within(report).getByText('No drug-drug interactions detected.')).toBeOnTheScreen();
     expect(within(report).getByText('References')).toBeOnTheScreen();
     expect(within(report).queryByText(/Lexicomp/)).toBeNull();
+  });
+
+  it.each([
+    ['an answer cut short', { summary: 'Checking…', _isTruncated: true }],
+    ['a login page answering 200', { message: '<html>Sign in to the Wi-Fi</html>' }],
+  ])('shows %s as a failure, never as "No drug-drug interactions detected."', async (_name, answer) => {
+    installFakeService({ 'POST /api/ai/ddi-check': answer });
+    renderScreen(<DdiChecker />);
+    addDrug('Active Medications *', 'Warfarin');
+    fireEvent.press(screen.getByRole('button', { name: 'Analyze Interactions' }));
+    expect(colorOf(await screen.findByText('The answer held no interaction list. Check again.'))).toBe('#ef4444');
+    expect(screen.queryByText('No drug-drug interactions detected.')).toBeNull();
+    expect(screen.queryByTestId('ddi-report')).toBeNull();
+  });
+
+  it('marks a report once a drug is added, until the list is the checked one again', async () => {
+    const service = installFakeService({
+      'POST /api/ai/ddi-check': { drug_drug_interactions: [{ drugs: ['Warfarin', 'Amiodarone'], severity: 'Major' }] },
+    });
+    renderScreen(<DdiChecker />);
+    addDrug('Active Medications *', 'Warfarin');
+    addDrug('Active Medications *', 'Amiodarone');
+    fireEvent.press(screen.getByRole('button', { name: 'Analyze Interactions' }));
+    await screen.findByTestId('ddi-report');
+    expect(screen.queryByText('These results are for the earlier inputs')).toBeNull();
+
+    addDrug('Active Medications *', 'Fluconazole');
+    expect(within(screen.getByTestId('earlier-results')).getByText('These results are for the earlier inputs')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('earlier-results')).getByTestId('ddi-report')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Fluconazole' }));
+    expect(screen.queryByTestId('earlier-results')).toBeNull();
+    expect(screen.getByTestId('ddi-report')).toBeOnTheScreen();
+    expect(service.calls('POST')).toHaveLength(1);
+  });
+
+  it('marks an answer that arrives after the list was changed', async () => {
+    const answer = deferred<unknown>();
+    installFakeService({ 'POST /api/ai/ddi-check': () => answer.promise });
+    renderScreen(<DdiChecker />);
+    addDrug('Active Medications *', 'Warfarin');
+    fireEvent.press(screen.getByRole('button', { name: 'Analyze Interactions' }));
+    addDrug('Active Medications *', 'Aspirin');
+    await act(async () => answer.resolve({ drug_drug_interactions: [] }));
+    expect(within(await screen.findByTestId('earlier-results')).getByText('No drug-drug interactions detected.')).toBeOnTheScreen();
   });
 
   it('shows a failure in red and keeps the list', async () => {
@@ -186,8 +244,13 @@ describe('RenalDoseAdjuster', () => {
     expect(colorOf(within(review).getByText('Avoid'))).toBe('#ef4444');
     expect(within(review).getByText('Drug B')).toBeOnTheScreen();
     expect(within(review).getAllByText('Dose on CRRT: ')).toHaveLength(2);
+    // The doses were asked for CRRT: choosing "None" marks them, it does not relabel them.
     fireEvent.press(screen.getByRole('button', { name: 'None' }));
-    expect(within(review).getAllByText('Adjusted Dose: ')).toHaveLength(2);
+    const earlier = screen.getByTestId('earlier-results');
+    expect(within(earlier).getByText('These results are for the earlier inputs')).toBeOnTheScreen();
+    expect(within(earlier).getAllByText('Dose on CRRT: ')).toHaveLength(2);
+    expect(within(earlier).getByText('On CRRT: doses are for the dialysis modality.')).toBeOnTheScreen();
+    expect(screen.queryByText('Adjusted Dose: ')).toBeNull();
     expect(service.calls('POST')).toHaveLength(1);
   });
 
@@ -215,6 +278,50 @@ describe('RenalDoseAdjuster', () => {
     const card = await screen.findByTestId('renal-clearance');
     expect(within(card).getByText('Estimated eGFR (Schwartz)')).toBeOnTheScreen();
     expect(within(card).getByText('116 mL/min')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an adult edited to 10', '40', 'Estimated CrCl', '10'],
+    ['a child edited to 40', '10', 'Estimated eGFR (Schwartz)', '40'],
+  ])('keeps the title of the run for %s, and marks the figures', async (_name, age, title, editedAge) => {
+    installFakeService({ 'POST /api/ai/renal-dose': [{ generic_name: 'Meropenem', adjusted_dose: '1 g q12h' }] });
+    renderScreen(<RenalDoseAdjuster />);
+    fill({ Age: age, 'Weight(kg)': '30', 'Height(cm)': '140', 'SCr(mg/dL)': '0.5' });
+    addDrug('Target Medications *', 'Meropenem');
+    fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
+    await screen.findByTestId('renal-review');
+    expect(screen.queryByTestId('earlier-results')).toBeNull();
+
+    fill({ Age: editedAge });
+    const earlier = screen.getByTestId('earlier-results');
+    expect(within(earlier).getByText(title)).toBeOnTheScreen();
+    expect(within(earlier).getByTestId('renal-review')).toBeOnTheScreen();
+    expect(screen.getAllByText('These results are for the earlier inputs')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the weight', { 'Weight(kg)': '71' }],
+    ['the creatinine', { 'SCr(mg/dL)': '1.4' }],
+  ])('marks the card and review once %s is edited', async (_name, edit) => {
+    installFakeService({ 'POST /api/ai/renal-dose': [] });
+    renderScreen(<RenalDoseAdjuster />);
+    fill({ Age: '60', 'Weight(kg)': '70', 'Height(cm)': '175', 'SCr(mg/dL)': '1.0' });
+    addDrug('Target Medications *', 'Meropenem');
+    fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
+    await screen.findByTestId('renal-review');
+    fill(edit);
+    expect(within(screen.getByTestId('earlier-results')).getByText('78 mL/min')).toBeOnTheScreen();
+  });
+
+  it('marks the sex switched after a run', async () => {
+    installFakeService({ 'POST /api/ai/renal-dose': [] });
+    renderScreen(<RenalDoseAdjuster />);
+    fill({ Age: '60', 'Weight(kg)': '70', 'Height(cm)': '175', 'SCr(mg/dL)': '1.0' });
+    addDrug('Target Medications *', 'Meropenem');
+    fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
+    await screen.findByTestId('renal-review');
+    fireEvent.press(screen.getByRole('button', { name: 'Sex: Male' }));
+    expect(screen.getByTestId('earlier-results')).toBeOnTheScreen();
   });
 });
 
@@ -256,6 +363,28 @@ describe('the single-form tools', () => {
     fireEvent(screen.getByLabelText('Conditions'), 'submitEditing');
     await screen.findByText('ok');
     expect(service.calls('POST')).toEqual([{ key: 'POST /api/ai/deprescribe', body: { medications: ['Omeprazole'], age: '75', conditions: '' } }]);
+  });
+
+  it('mark an answer once its field is edited, and drop a failure', async () => {
+    let fail = false;
+    installFakeService({
+      'POST /api/ai/lexi-tox': () => {
+        if (fail) throw new ApiError('Quota exceeded', 429);
+        return { summary: 'About digoxin' };
+      },
+    });
+    renderScreen(<LexiTox />);
+    const field = screen.getByLabelText('Toxin / Overdose Agent *');
+    fireEvent.changeText(field, 'Digoxin');
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('About digoxin');
+    fireEvent.changeText(field, 'Paracetamol');
+    expect(within(screen.getByTestId('earlier-results')).getByText('About digoxin')).toBeOnTheScreen();
+    fail = true;
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('Quota exceeded');
+    fireEvent.changeText(field, 'Iron');
+    expect(screen.queryByText('Quota exceeded')).toBeNull();
   });
 });
 

@@ -1,8 +1,10 @@
 // The interaction checker's rules: the 40-drug limit and the report read out of the AI's answer.
-import { filledText, getSeverityColor } from './aiAnswer';
+import { answerError, filledText, getSeverityColor } from './aiAnswer';
 
 export const DDI_MAX_MEDICATIONS = 40;
 export const DDI_TOO_MANY = 'Too many medications: a maximum of 40 can be checked at once.';
+/** A 2xx answer without its interaction list (cut short, or not the service answering) is no all-clear. */
+export const DDI_NO_LIST = 'The answer held no interaction list. Check again.';
 
 /** The refusal of a check before anything is sent, or null. */
 export function ddiInputError(medications: readonly string[]): string | null {
@@ -66,7 +68,7 @@ function readFood(value: unknown): FoodInteraction {
 /** The report as the checker draws it; any shape of answer reads without failing. */
 export function readDdiReport(answer: unknown): DdiReport {
   const data = record(answer);
-  const interactions = Array.isArray(data.drug_drug_interactions) ? data.drug_drug_interactions : [];
+  const interactions: unknown[] = Array.isArray(data.drug_drug_interactions) ? data.drug_drug_interactions : [];
   const food = Array.isArray(data.food_interactions) ? data.food_interactions : [];
   return {
     summary: filledText(data.summary) || 'Interaction data loaded.',
@@ -74,4 +76,18 @@ export function readDdiReport(answer: unknown): DdiReport {
     food: food.map(readFood),
     references: data.references,
   };
+}
+
+export type DdiOutcome = { kind: 'error'; error: string } | { kind: 'report'; report: DdiReport };
+
+/**
+ * What an answer of the check shows: its own error, the failure of an answer that holds no
+ * interaction list, or the report. Only a present, empty list says there are none.
+ */
+export function readDdiAnswer(answer: unknown): DdiOutcome {
+  const error = answerError(answer);
+  if (error !== null) return { kind: 'error', error };
+  const isRecord = answer !== null && typeof answer === 'object' && !Array.isArray(answer);
+  if (!isRecord || !Array.isArray((answer as Record<string, unknown>).drug_drug_interactions)) return { kind: 'error', error: DDI_NO_LIST };
+  return { kind: 'report', report: readDdiReport(answer) };
 }

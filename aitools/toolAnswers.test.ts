@@ -1,5 +1,5 @@
 // The interaction report, the TPN plan and the single-form bodies, read from any answer shape.
-import { ddiInputError, readDdiReport } from './ddiReport';
+import { ddiInputError, readDdiAnswer, readDdiReport } from './ddiReport';
 import { FORM_TOOLS, formToolBody } from './singleFormTools';
 import { EMPTY_TPN_FORM, readTpnPlan, tpnInputError, tpnRequestBody } from './tpnPlan';
 
@@ -8,6 +8,22 @@ describe('the interaction report', () => {
     const list = (n: number) => Array.from({ length: n }, (_, i) => `D${i}`);
     expect(ddiInputError(list(40))).toBeNull();
     expect(ddiInputError(list(41))).toBe('Too many medications: a maximum of 40 can be checked at once.');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an empty list: none', { drug_drug_interactions: [] }, 'report'],
+    ['a list with one interaction', { drug_drug_interactions: [{ drugs: ['A', 'B'] }] }, 'report'],
+    ['no list at all', { summary: 'All clear' }, 'The answer held no interaction list. Check again.'],
+    ['a list that is not a list', { drug_drug_interactions: 'none' }, 'The answer held no interaction list. Check again.'],
+    ['a null list', { drug_drug_interactions: null }, 'The answer held no interaction list. Check again.'],
+    ['a page that is not JSON', { message: '<html>Login</html>' }, 'The answer held no interaction list. Check again.'],
+    ['a list as the whole answer', [{ drugs: ['A', 'B'] }], 'The answer held no interaction list. Check again.'],
+    ['text', 'ok', 'The answer held no interaction list. Check again.'],
+    ['nothing', null, 'The answer held no interaction list. Check again.'],
+    ['its own error first', { error: 'Quota exceeded', drug_drug_interactions: [] }, 'Quota exceeded'],
+  ])('reads %s', (_name, answer, expected) => {
+    const outcome = readDdiAnswer(answer);
+    expect(outcome.kind === 'error' ? outcome.error : outcome.kind).toBe(expected);
   });
 
   it('reads an empty answer as the fallback summary and no interactions', () => {

@@ -40,6 +40,37 @@ describe('toApiDateTime', () => {
   });
 });
 
+describe('an hour the local clock skips or repeats (Cairo, 2024)', () => {
+  // Clocks went from 00:00 to 01:00 on 26 April 2024 and from 24:00 back to 23:00 on 31 October.
+  const LATER = new Date(2024, 11, 1, 12, 0).getTime();
+  const SKIPPED = 'Sample time: 00:30 does not exist on this day (the clock skips that hour). Enter the time the clock showed.';
+
+  it.each<[string, string, string, ReturnType<typeof toApiDateTime> | { value: string }]>([
+    ['a time in the skipped hour is refused', '2024-04-26', '00:30', { error: SKIPPED }],
+    ['the first minute of the skipped hour is refused', '2024-04-26', '0.00', { error: SKIPPED.replace('00:30', '00:00') }],
+    ['the last minute of the skipped hour is refused', '2024-04-26', '00:59', { error: SKIPPED.replace('00:30', '00:59') }],
+    ['the minute the clock jumps to is taken', '2024-04-26', '01:00', { value: '2024-04-26T01:00+03:00' }],
+    ['the minute before the jump is taken', '2024-04-25', '23:59', { value: '2024-04-25T23:59+02:00' }],
+  ])('%s', (_, date, time, expected) => {
+    expect(toApiDateTime(date, time, 'Sample time', { requireTime: true, now: LATER })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['2024-04-25', '23:59'],
+    ['2024-04-26', '01:00'],
+    ['2024-04-26', '01:30'],
+    ['2024-10-31', '22:59'],
+    ['2024-10-31', '23:00'],
+    ['2024-10-31', '23:30'],
+    ['2024-11-01', '00:00'],
+    ['2024-03-04', '07:05'],
+  ])('stores %s %s so that it reads back as the same local time', (date, time) => {
+    const stored = toApiDateTime(date, time, 'Sample time', { requireTime: true, now: LATER });
+    expect(stored.value).toBeDefined();
+    expect(fromApiDateTime(stored.value)).toEqual({ date, time });
+  });
+});
+
 describe('fromApiDateTime', () => {
   it.each<[unknown, { date: string; time: string }]>([
     ['', { date: '', time: '' }],

@@ -48,9 +48,15 @@ export function toApiDateTime(
   const match = TYPED_TIME.exec(typed);
   if (!match) return { error: `${label}: time must be HH:mm (24 h).` };
   const hours = Number(match[1]);
+  const minutes = Number(match[2]);
   const moment = new Date(2000, 0, 1, 0, 0, 0, 0);
   moment.setFullYear(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
-  moment.setHours(hours, Number(match[2]), 0, 0);
+  moment.setHours(hours, minutes, 0, 0);
+  // In an hour the clock skips (a daylight-saving start) the platform moves the time on by itself;
+  // stored so, it would read back as another time than the one typed.
+  if (toYMD(moment) !== day || moment.getHours() !== hours || moment.getMinutes() !== minutes) {
+    return { error: `${label}: ${pad2(hours)}:${match[2]} does not exist on this day (the clock skips that hour). Enter the time the clock showed.` };
+  }
   if (moment.getTime() - nowMs(now) > FUTURE_TOLERANCE_MS) return { error: `${label} cannot be in the future.` };
   return { value: `${day}T${pad2(hours)}:${match[2]}${utcOffset(moment)}`, time: moment.getTime() };
 }

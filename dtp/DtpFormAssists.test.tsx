@@ -118,6 +118,29 @@ describe('the AI suggestion', () => {
     expect([valueOf('Error Description'), valueOf('Action Taken')]).toEqual(['', '']);
   });
 
+  it('fills only what was not typed meanwhile', async () => {
+    const answer = deferred<unknown>();
+    await open(undefined, { 'POST /api/ai/suggest': () => answer.promise });
+    type('Main Drug (Generic) *', 'Vancomycin');
+    await press('Auto-Generate');
+    type('Problem Description', 'Typed while waiting');
+    await act(async () => answer.resolve({ problemDescription: 'Drafted problem', pharmacistRecommendation: 'Drafted plan' }));
+    expect([valueOf('Problem Description'), valueOf('Recommendation')]).toEqual(['Typed while waiting', 'Drafted plan']);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('drops an answer asked for another drug, keeping the description typed meanwhile', async () => {
+    const answer = deferred<unknown>();
+    await open(undefined, { 'POST /api/ai/suggest': () => answer.promise });
+    type('Main Drug (Generic) *', 'Vancomycin');
+    await press('Auto-Generate');
+    type('Main Drug (Generic) *', 'Gentamicin');
+    type('Problem Description', 'Typed for gentamicin');
+    await act(async () => answer.resolve({ problemDescription: 'About vancomycin', pharmacistRecommendation: 'Vancomycin plan' }));
+    expect(alerts()).toEqual([['Auto-Generate', 'The form changed while the suggestion was made; press Auto-Generate again.']]);
+    expect([valueOf('Problem Description'), valueOf('Recommendation')]).toEqual(['Typed for gentamicin', '']);
+  });
+
   it('shows "AI Error" with the service text and changes nothing', async () => {
     await open(undefined, { 'POST /api/ai/suggest': () => Promise.reject(new ApiError(NOT_CONFIGURED, 503)) });
     type('Problem Description', 'Typed');
@@ -260,7 +283,7 @@ describe('the price lookup', () => {
     await advance(799);
     expect(posts('/api/prices/detect')).toEqual([]);
     await advance(1);
-    expect(posts('/api/prices/detect')).toEqual([{ drug: 'ceft' }]);
+    expect(posts('/api/prices/detect')).toEqual([{ drug: 'ceft', hospitalId: '900' }]);
     await press('Next Step');
     expect(valueOf('Cost/Dose (EGP)')).toBe('40');
     expect(mark(' AI Auto-filled ✨')).toBeTruthy();
@@ -319,11 +342,59 @@ describe('the price lookup', () => {
     expect(screen.queryByText(/✨/)).toBeNull();
   });
 
+  it('replaces the guess for "vanc" with the price of "Vancomycin", and sends nothing for "None (No Drug)"', async () => {
+    await open(undefined, {
+      'POST /api/prices/detect': (body: { drug: string }) =>
+        body.drug === 'vancomycin' ? { price: 150, isEstimate: false, new: false } : { price: 99, isEstimate: true, new: true },
+    });
+    await press('Next Step');
+    type('Saved Doses', '3');
+    await press('Back');
+    type('Main Drug (Generic) *', 'vanc');
+    await advance(800);
+    await press('Next Step');
+    expect(valueOf('Cost/Dose (EGP)')).toBe('99');
+    expect(mark(' AI Est. Price ✨')).toBeTruthy();
+    await press('Back');
+    type('Main Drug (Generic) *', 'Vancomycin');
+    await advance(800);
+    await press('Next Step');
+    expect(valueOf('Cost/Dose (EGP)')).toBe('150');
+    expect(screen.getByText('450.00 EGP')).toBeTruthy();
+    expect(mark(' AI Auto-filled ✨')).toBeTruthy();
+
+    await press('Back');
+    type('Main Drug (Generic) *', 'None (No Drug)');
+    await advance(2000);
+    expect(posts('/api/prices/detect').map((body) => (body as { drug: string }).drug)).toEqual(['vanc', 'vancomycin']);
+    await press('Next Step');
+    // The looked-up cost belonged to the drug no longer named: it goes back to what it replaced.
+    expect(valueOf('Cost/Dose (EGP)')).toBe('0');
+    expect(screen.queryByText('450.00 EGP')).toBeNull();
+    expect(screen.queryByText(/✨/)).toBeNull();
+    expect(hasUnsavedChanges()).toBe(true);
+  });
+
+  it('keeps a cost typed over a looked-up one', async () => {
+    await open(undefined, {
+      'POST /api/prices/detect': (body: { drug: string }) => ({ price: body.drug === 'vancomycin' ? 150 : 99, isEstimate: false, new: false }),
+    });
+    type('Main Drug (Generic) *', 'vanc');
+    await advance(800);
+    await press('Next Step');
+    type('Cost/Dose (EGP)', '80');
+    await press('Back');
+    type('Main Drug (Generic) *', 'Vancomycin');
+    await advance(800);
+    await press('Next Step');
+    expect(valueOf('Cost/Dose (EGP)')).toBe('80');
+  });
+
   it('fills a stored record\'s cost of "0" without counting it as input', async () => {
     await open({ patientId: '7', entryId: '31' }, { 'POST /api/prices/detect': { price: 25, isEstimate: false, new: false } });
     await waitFor(() => expect(valueOf('Main Drug (Generic) *')).toBe('Warfarin'));
     await advance(800);
-    expect(posts('/api/prices/detect')).toEqual([{ drug: 'warfarin' }]);
+    expect(posts('/api/prices/detect')).toEqual([{ drug: 'warfarin', hospitalId: '900' }]);
     await press('Next Step');
     expect(valueOf('Cost/Dose (EGP)')).toBe('25');
     expect(screen.getByText('50.00 EGP')).toBeTruthy();

@@ -46,7 +46,7 @@ import { useInterventionForm } from './useInterventionForm';
 import { describeError } from '@/core/api/errors';
 import { useAppQueryClient, useLatestRequest } from '@/core/query';
 import { AiBusyOverlay } from '@/core/media';
-import { costMark, suggestBody, withDetectedPrice, type DetectedPrice } from './formAssists';
+import { applyLookupPrice, costMark, type DetectedPrice, type LookupCost, suggestBody } from './formAssists';
 import { useDictation, usePriceLookup, useSuggestion } from './useFormAssists';
 
 export function DtpFormScreen() {
@@ -82,10 +82,13 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const typedKeys = useRef(new Set<InterventionKey>());
   const changedKeys = useRef(new Set<InterventionKey>());
   const filledOnce = useRef(false);
+  // The cost the price lookup wrote, until the pharmacist types one.
+  const lookupCost = useRef<LookupCost | null>(null);
   const update = useCallback(
     (key: InterventionKey, value: unknown) => {
       if (!filledOnce.current) typedKeys.current.add(key);
       changedKeys.current.add(key);
+      if (key === 'costPerDose') lookupCost.current = null;
       setField(key, value);
     },
     [setField],
@@ -118,11 +121,19 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
   const dictation = useDictation(update, latestValues);
   const { recordingField, transcribing } = dictation;
   const dictating = recordingField !== null || transcribing;
-  const fillDetectedPrice = useCallback(
-    ({ price }: DetectedPrice) => replace((current) => withDetectedPrice(current, price) ?? current),
+  // Not an input of the pharmacist's: the fill and its undoing leave the form unchanged as far as saving goes.
+  const settlePrice = useCallback(
+    (detected: DetectedPrice | null) => {
+      const owned = lookupCost.current;
+      replace((current) => {
+        const fill = applyLookupPrice(current, owned, detected);
+        lookupCost.current = fill.owned;
+        return fill.values;
+      });
+    },
     [replace],
   );
-  const priceLookup = usePriceLookup(values.mainDrugGeneric, fillDetectedPrice);
+  const priceLookup = usePriceLookup(values.mainDrugGeneric, hospitalId, settlePrice);
 
   // The form's own load: when it opens (another hospital, patient or intervention is another form)
   // and on Retry; after a refused save it reloads the stored record in the background.
@@ -160,7 +171,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
 
   const retryLoad = () => void loadQuery.refetch();
   // The patient as the form loaded it; the hint goes into this body only.
-  const { generateAI, aiBusy } = useSuggestion(update, () => suggestBody(valuesRef.current, patient, hint));
+  const { generateAI, aiBusy } = useSuggestion(update, () => suggestBody(valuesRef.current, patient, hint), latestValues);
 
   // A stored record (loaded or reloaded) fills the form unless the pharmacist has typed. Typing
   // before the first fill keeps what was typed over the record: the update never sends the blank

@@ -5,8 +5,8 @@ import { detectedPriceFrom } from './formAssists';
 
 it('posts the lookup key and answers the price', async () => {
   installFakeService({ 'POST /api/prices/detect': { price: 12, isEstimate: false, new: false } });
-  expect(detectedPriceFrom(await detectPrice('cefa'))).toEqual({ price: 12, estimate: false });
-  expect(requestsTo(/prices\/detect/).map((request) => request.body)).toEqual([{ drug: 'cefa' }]);
+  expect(detectedPriceFrom(await detectPrice('cefa', '900'))).toEqual({ price: 12, estimate: false });
+  expect(requestsTo(/prices\/detect/).map((request) => request.body)).toEqual([{ drug: 'cefa', hospitalId: '900' }]);
 });
 
 it('posts the suggestion body as given', async () => {

@@ -12,7 +12,10 @@ export function transcribeRecording(audio: AudioSource, signal: AbortSignal): Pr
   return postAudioToAi<unknown>('/api/ai/transcribe', audio, { signal });
 }
 
-/** The price per dose of a drug, by its lookup key; the answer is read by detectedPriceFrom. */
-export function detectPrice(key: string): Promise<unknown> {
-  return apiFetch<unknown>('/api/prices/detect', { method: 'POST', body: { drug: key } });
+/**
+ * The price per dose of a drug, by its lookup key, for the hospital the form works in (an estimate
+ * is kept for that hospital alone); the answer is read by detectedPriceFrom.
+ */
+export function detectPrice(key: string, hospitalId: string | number): Promise<unknown> {
+  return apiFetch<unknown>('/api/prices/detect', { method: 'POST', body: { drug: key, hospitalId } });
 }

@@ -1,6 +1,18 @@
 // The DTP form's assist rules: the suggestion body and changes, dictation text, and the price lookup.
-import { costMark, detectedPriceFrom, maxLengthAlert, priceLookupKey, recordingStatusText, suggestBody, suggestionChanges, withDetectedPrice, withTranscription } from './formAssists';
-import { newInterventionForm, updateInterventionField } from './intervention';
+import {
+  applyLookupPrice,
+  costMark,
+  detectedPriceFrom,
+  type LookupCost,
+  maxLengthAlert,
+  planSuggestion,
+  priceLookupKey,
+  recordingStatusText,
+  suggestBody,
+  suggestionChanges,
+  withTranscription,
+} from './formAssists';
+import { type InterventionForm, newInterventionForm, updateInterventionField } from './intervention';
 
 const PATIENT = { diagnosis: 'Sepsis', ward: 'ICU', age: '64' };
 
@@ -48,6 +60,35 @@ describe('suggestionChanges', () => {
   });
 });
 
+describe('planSuggestion: an answer fills only what is untouched since "Auto-Generate"', () => {
+  const asked: InterventionForm = { ...newInterventionForm('2024-05-01'), mainDrugGeneric: 'Vancomycin', problemType: 'Type A' };
+  const answer = { problemDescription: 'AI description', pharmacistRecommendation: 'AI recommendation' };
+  const edit = (values: Partial<InterventionForm>): InterventionForm => ({ ...asked, ...values });
+  const applied = (current: InterventionForm) => {
+    const plan = planSuggestion(answer, asked, current);
+    if (plan.kind === 'stale') return 'stale';
+    const after = plan.changes.reduce((values, [key, text]) => updateInterventionField(values, key, text), current);
+    return [after.problemDescription, after.recommendation, after.errorDescription, after.action];
+  };
+
+  it.each<[string, Partial<InterventionForm>, unknown]>([
+    ['nothing changed: both texts, mirrored', {}, ['AI description', 'AI recommendation', 'AI description', 'AI recommendation']],
+    ['the description typed meanwhile stays', { problemDescription: 'Typed', errorDescription: 'Typed' }, ['Typed', 'AI recommendation', 'Typed', 'AI recommendation']],
+    ['an error description typed meanwhile stays', { errorDescription: 'Own error text' }, ['AI description', 'AI recommendation', 'Own error text', 'AI recommendation']],
+    ['an action typed meanwhile stays', { action: 'Own action' }, ['AI description', 'AI recommendation', 'AI description', 'Own action']],
+    ['another main drug drops it', { mainDrugGeneric: 'Gentamicin' }, 'stale'],
+    ['a second drug added drops it', { secondDrugGeneric: 'Gentamicin' }, 'stale'],
+    ['another problem type drops it', { problemType: 'Type B' }, 'stale'],
+    ['the hint or the date changed: still applies', { followUp: 'x', date: '2024-05-02' }, ['AI description', 'AI recommendation', 'AI description', 'AI recommendation']],
+  ])('%s', (_name, change, expected) => {
+    expect(applied(edit(change))).toEqual(expected);
+  });
+
+  it('shows nothing for an answer without texts, even when the drug changed', () => {
+    expect(planSuggestion({}, asked, edit({ mainDrugGeneric: 'Other' }))).toEqual({ kind: 'apply', changes: [] });
+  });
+});
+
 describe('dictation', () => {
   it.each([
     ['', { transcription: ' new text ' }, 'new text'],
@@ -78,6 +119,9 @@ describe('price lookup', () => {
     ['  CE  ', null],
     [' Cefa ', 'cefa'],
     ['Cef', 'cef'],
+    ['None (No Drug)', null],
+    [' NONE (no drug) ', null],
+    ['None', 'none'],
   ])('keys %j as %j', (drug, key) => {
     expect(priceLookupKey(drug)).toBe(key);
   });
@@ -101,11 +145,30 @@ describe('price lookup', () => {
     ['0', '', '10', '0.00'],
   ])('fills a cost of %j (doses %j) with %s and a total of %s', (costPerDose, savedDoses, price, savedCost) => {
     const form = { ...newInterventionForm('2024-05-01'), costPerDose, savedDoses };
-    expect(withDetectedPrice(form, Number(price))).toEqual({ ...form, costPerDose: price, savedCost });
+    const fill = applyLookupPrice(form, null, { price: Number(price), estimate: false });
+    expect(fill.values).toEqual({ ...form, costPerDose: price, savedCost });
+    expect(fill.owned).toEqual({ cost: price, before: { costPerDose, savedCost: form.savedCost, savedDoses } });
   });
 
-  it.each(['12', '0.00', ' 0'])('keeps an entered cost of %j', (costPerDose) => {
-    expect(withDetectedPrice({ ...newInterventionForm('2024-05-01'), costPerDose }, 9)).toBeNull();
+  describe('the fill rule: a cost the lookup filled stays the lookup\'s until a cost is typed', () => {
+    const form = (costPerDose: string, savedCost: string, savedDoses = '3'): InterventionForm => ({ ...newInterventionForm('2024-05-01'), costPerDose, savedCost, savedDoses });
+    const vancGuess: LookupCost = { cost: '99', before: { costPerDose: '0', savedCost: '0', savedDoses: '3' } };
+    const price = (value: number, estimate = false) => ({ price: value, estimate });
+
+    it.each<[string, InterventionForm, LookupCost | null, ReturnType<typeof price> | null, string, string, LookupCost | null]>([
+      ['the table price replaces the guess for a fragment', form('99', '297.00'), vancGuess, price(150), '150', '450.00', { ...vancGuess, cost: '150' }],
+      ['a typed cost is never replaced', form('12', '36.00'), null, price(150), '12', '36.00', null],
+      ['a typed "0.00" is never replaced', form('0.00', '0.00'), null, price(150), '0.00', '0.00', null],
+      ['a cost typed over the guess is never replaced', form('98', '294.00'), vancGuess, price(150), '98', '294.00', null],
+      ['the guess goes back when the named drug has no price (or is none)', form('99', '297.00'), vancGuess, null, '0', '0', null],
+      ['doses changed since: the total is the doses times what it replaced', form('99', '495.00', '5'), vancGuess, null, '0', '0.00', null],
+      ['no price and nothing filled leaves the cost', form('0', '0'), null, null, '0', '0', null],
+      ['no price leaves a typed cost', form('12', '36.00'), null, null, '12', '36.00', null],
+    ])('%s', (_name, values, owned, detected, costPerDose, savedCost, nextOwned) => {
+      const fill = applyLookupPrice(values, owned, detected);
+      expect([fill.values.costPerDose, fill.values.savedCost]).toEqual([costPerDose, savedCost]);
+      expect(fill.owned).toEqual(nextOwned);
+    });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { createPriceLookup, type PriceLookupState } from './priceLookup';
 function setup() {
   const calls: { key: string; answer: ReturnType<typeof deferred<unknown>> }[] = [];
   const states: PriceLookupState[] = [];
-  const prices: number[] = [];
+  const prices: (number | null)[] = [];
   const lookup = createPriceLookup({
     detect: (key) => {
       const answer = deferred<unknown>();
@@ -13,7 +13,7 @@ function setup() {
       return answer.promise;
     },
     onState: (state) => states.push(state),
-    onPrice: (detected) => prices.push(detected.price),
+    onSettled: (detected) => prices.push(detected ? detected.price : null),
   });
   const last = () => states[states.length - 1];
   return { lookup, calls, states, prices, last };
@@ -22,13 +22,17 @@ function setup() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('sends nothing for two letters and clears the marks', () => {
-  const { lookup, calls, last } = setup();
-  lookup.change('ce');
-  jest.advanceTimersByTime(2000);
-  expect(calls).toEqual([]);
-  expect(last()).toEqual({ detecting: false, detected: null });
-});
+it.each([['two letters', 'ce'], ['no drug', 'None (No Drug)'], ['no drug in other letters', ' none (no drug) '], ['an empty drug', '']])(
+  'sends nothing for %s, settles at once without a price and clears the marks',
+  (_, drug) => {
+    const { lookup, calls, prices, last } = setup();
+    lookup.change(drug);
+    jest.advanceTimersByTime(2000);
+    expect(calls).toEqual([]);
+    expect(prices).toEqual([null]);
+    expect(last()).toEqual({ detecting: false, detected: null });
+  },
+);
 
 it('sends one call, with four letters, for "cef" and a fourth letter within 800 ms', async () => {
   const { lookup, calls, prices, last } = setup();
@@ -48,9 +52,9 @@ it('sends one call, with four letters, for "cef" and a fourth letter within 800 
 });
 
 it.each([
-  ['a changed drug', 'vanco'],
-  ['a drug shortened below three letters', 'va'],
-])('ignores a late answer after %s', async (_, next) => {
+  ['a changed drug', 'vanco', []],
+  ['a drug shortened below three letters', 'va', [null]],
+])('ignores a late answer after %s', async (_, next, settled) => {
   const { lookup, calls, prices, last } = setup();
   lookup.change('cefa');
   jest.advanceTimersByTime(800);
@@ -59,7 +63,7 @@ it.each([
   calls[0].answer.resolve({ price: 40 });
   await Promise.resolve();
   await Promise.resolve();
-  expect(prices).toEqual([]);
+  expect(prices).toEqual(settled);
   expect(last()).toBe(before);
 });
 
@@ -78,7 +82,7 @@ it.each([
   settle(calls[1].answer);
   await Promise.resolve();
   await Promise.resolve();
-  expect(prices).toEqual([40]);
+  expect(prices).toEqual([40, null]);
   expect(last()).toEqual({ detecting: false, detected: null });
 });
 

@@ -10,8 +10,11 @@ export interface PriceLookupState {
 export interface PriceLookupOptions {
   detect: (key: string) => Promise<unknown>;
   onState: (state: PriceLookupState) => void;
-  /** A price found for the drug still named; the screen fills an empty cost from it. */
-  onPrice: (detected: DetectedPrice) => void;
+  /**
+   * The lookup for the drug now named settled: its price, or null when it found none, failed, or
+   * the drug is one not looked up (too short, or no drug). The screen fills or gives back its cost.
+   */
+  onSettled: (detected: DetectedPrice | null) => void;
 }
 
 export interface PriceLookup {
@@ -19,7 +22,7 @@ export interface PriceLookup {
   dispose(): void;
 }
 
-export function createPriceLookup({ detect, onState, onPrice }: PriceLookupOptions): PriceLookup {
+export function createPriceLookup({ detect, onState, onSettled }: PriceLookupOptions): PriceLookup {
   let currentKey: string | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
@@ -36,7 +39,7 @@ export function createPriceLookup({ detect, onState, onPrice }: PriceLookupOptio
   // A late answer (its drug changed or shortened meanwhile) changes nothing.
   const settle = (key: string, detected: DetectedPrice | null) => {
     if (disposed || key !== currentKey) return;
-    if (detected) onPrice(detected);
+    onSettled(detected);
     publish({ detecting: timer !== null, detected });
   };
 
@@ -47,6 +50,7 @@ export function createPriceLookup({ detect, onState, onPrice }: PriceLookupOptio
       const key = priceLookupKey(mainDrug);
       currentKey = key;
       if (key === null) {
+        onSettled(null);
         publish({ detecting: false, detected: null });
         return;
       }

@@ -14,8 +14,9 @@ import {
   type DetectedPrice,
   maxLengthAlert,
   NOTHING_TRANSCRIBED,
+  planSuggestion,
   recordingStatusText,
-  suggestionChanges,
+  SUGGESTION_STALE,
   withTranscription,
 } from './formAssists';
 import type { InterventionForm, InterventionKey } from './intervention';
@@ -113,37 +114,59 @@ export function useDictation(update: Update, latestValues: () => InterventionFor
 
 /**
  * `generateAI`: asks for a drafted description and recommendation and puts the non-empty texts into
- * the form. The body is read when the button is pressed; an answer after the form closed is dropped.
+ * the form. The body and the form's values are read when the button is pressed: the answer fills
+ * only fields untouched since, and is dropped when the drugs or the problem type have changed. An
+ * answer after the form closed is dropped.
  */
-export function useSuggestion(update: Update, body: () => Record<string, unknown>): { generateAI: () => void; aiBusy: boolean } {
+export function useSuggestion(
+  update: Update,
+  body: () => Record<string, unknown>,
+  latestValues: () => InterventionForm,
+): { generateAI: () => void; aiBusy: boolean } {
   const client = useAppQueryClient();
   const suggestion = useMutation({ mutationFn: requestSuggestion }, client);
   const generateAI = () => {
     if (suggestion.isPending) return;
+    const asked = latestValues();
     // The mutation's own callbacks do not run once the form is gone.
     suggestion.mutate(body(), {
-      onSuccess: (answer) => suggestionChanges(answer).forEach(([key, text]) => update(key, text)),
+      onSuccess: (answer) => {
+        const plan = planSuggestion(answer, asked, latestValues());
+        if (plan.kind === 'stale') showAlert(SUGGESTION_STALE.title, SUGGESTION_STALE.message);
+        else plan.changes.forEach(([key, text]) => update(key, text));
+      },
       onError: (error) => showAlert('AI Error', describeError(error).message),
     });
   };
   return { generateAI, aiBusy: suggestion.isPending };
 }
 
-/** Looks up the main drug's price after each change; `fill` is told a price found for the drug still named. */
-export function usePriceLookup(mainDrug: string, fill: (detected: DetectedPrice) => void): PriceLookupState {
+/**
+ * Looks up the main drug's price, for the hospital the form works in, after each change; `settled`
+ * is told the outcome for the drug still named.
+ */
+export function usePriceLookup(mainDrug: string, hospitalId: string | number | null, settled: (detected: DetectedPrice | null) => void): PriceLookupState {
   const [state, setState] = useState<PriceLookupState>({ detecting: false, detected: null });
-  const fillRef = useRef(fill);
+  const settledRef = useRef(settled);
   useEffect(() => {
-    fillRef.current = fill;
-  }, [fill]);
+    settledRef.current = settled;
+  }, [settled]);
   const lookup = useRef<PriceLookup | null>(null);
   useEffect(() => {
-    const own = createPriceLookup({ detect: detectPrice, onState: setState, onPrice: (detected) => fillRef.current(detected) });
+    if (hospitalId === null || hospitalId === '') return undefined;
+    const own = createPriceLookup({
+      detect: (key) => detectPrice(key, hospitalId),
+      onState: setState,
+      onSettled: (detected) => settledRef.current(detected),
+    });
     lookup.current = own;
-    return () => own.dispose();
-  }, []);
+    return () => {
+      own.dispose();
+      lookup.current = null;
+    };
+  }, [hospitalId]);
   useEffect(() => {
     lookup.current?.change(mainDrug);
-  }, [mainDrug]);
+  }, [mainDrug, hospitalId]);
   return state;
 }

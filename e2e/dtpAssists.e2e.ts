@@ -1,5 +1,6 @@
 // The DTP form's assists in the browser: "Auto-Generate" over the fixtures provider, a main drug of
-// the price table filling Cost/Dose, and "AI Error" from a service without an AI provider.
+// the price table filling Cost/Dose (also over a guess for the name's first letters), no lookup for
+// "None (No Drug)", and "AI Error" from a service without an AI provider.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -47,6 +48,58 @@ test('"Auto-Generate" drafts the description and recommendation, and a priced dr
     await page.getByText('AI Auto-filled ✨', { exact: true }).waitFor({ timeout: 20000 });
     await valueBecomes(page.getByLabel('Cost/Dose (EGP)', { exact: true }), '150');
     assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a pause on "vanc" guesses, "Vancomycin" takes the table price with its mark, and "None (No Drug)" is never looked up', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  const looked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/prices/detect') {
+      looked.push((JSON.parse(request.postData() ?? '{}') as { drug?: string }).drug ?? '');
+    }
+  });
+  const answered = (drug: string) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === '/api/prices/detect' && (response.request().postData() ?? '').includes(`"${drug}"`), {
+      timeout: 20000,
+    });
+  try {
+    await openNewDtpForm(page, rig.service);
+    const mainDrug = page.getByLabel('Main Drug (Generic) *', { exact: true });
+    const cost = page.getByLabel('Cost/Dose (EGP)', { exact: true });
+    await page.getByRole('button', { name: 'Next Step', exact: true }).click();
+    await page.getByLabel('Saved Doses', { exact: true }).fill('3');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    const guess = answered('vanc');
+    await mainDrug.fill('vanc');
+    await guess;
+    await page.getByRole('button', { name: 'Next Step', exact: true }).click();
+    await page.getByText('AI Est. Price ✨', { exact: true }).waitFor({ timeout: 20000 });
+    await valueBecomes(cost, '99');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    const table = answered('vancomycin');
+    await mainDrug.fill('Vancomycin');
+    await table;
+    await page.getByRole('button', { name: 'Next Step', exact: true }).click();
+    await page.getByText('AI Auto-filled ✨', { exact: true }).waitFor({ timeout: 20000 });
+    await valueBecomes(cost, '150');
+    await page.getByText('450.00 EGP', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await mainDrug.fill('No');
+    await page.getByRole('button', { name: 'None (No Drug)', exact: true }).click();
+    await page.getByText('What do you want to request or add?', { exact: true }).waitFor();
+    await page.waitForTimeout(2000);
+    assert.deepEqual(looked, ['vanc', 'vancomycin']);
+    await page.getByRole('button', { name: 'Next Step', exact: true }).click();
+    // The cost looked up for the drug no longer named goes back to what it replaced.
+    await valueBecomes(cost, '0');
+    assert.equal(await page.getByText(/✨/).count(), 0);
+    assert.equal(await page.getByText('450.00 EGP', { exact: true }).count(), 0);
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@
 // the banner and the route chips.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, installFakeService, renderScreen } from '@/core/testing';
+import { GUEST_HOSPITAL } from '@/core/session/AuthProvider';
 import { DrugMonographView } from './DrugMonographView';
 import { type KnowledgeRecord, normalizeRecord } from './knowledgeModel';
 
@@ -145,11 +146,15 @@ describe('Dose for a patient', () => {
     expect(screen.getByText('CrCl 70 mL/min')).toBeTruthy();
   });
 
-  it('asks for a hospital first without one', async () => {
-    installFakeService({});
+  it.each([
+    ['without one', null],
+    ['in the guest workspace', GUEST_HOSPITAL],
+  ])('asks for a hospital first %s, and sends nothing', async (_name, hospital) => {
+    const service = installFakeService({});
     const record = normalizeRecord('drug', { slug: 'v', name: 'v', content: { renal: { summary: 'Adjust.' } } }) as KnowledgeRecord;
-    renderScreen(<DrugMonographView record={record} offline={false} savedAt={null} onReport={jest.fn()} />, { hospital: null });
+    renderScreen(<DrugMonographView record={record} offline={false} savedAt={null} onReport={jest.fn()} />, { hospital });
     fireEvent.press(screen.getByRole('button', { name: 'Dose for a patient' }));
     expect(await screen.findByText('Select a hospital first to see its patients.')).toBeTruthy();
+    expect(service.sent).toEqual([]);
   });
 });

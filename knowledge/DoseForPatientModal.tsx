@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { describeError } from '@/core/api/errors';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { useLatestRequest } from '@/core/query';
-import { useAuth } from '@/core/session/AuthProvider';
+import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { formatShortDate } from '@/rules';
@@ -52,7 +52,8 @@ export function DoseForPatientModal({ visible, onClose, onApply }: DoseForPatien
   const [mode, setMode] = useState<RrtMode | null>(null);
   const [crclText, setCrclText] = useState('');
 
-  const noHospital = hospitalId === null || hospitalId === undefined || textOf(hospitalId) === '';
+  // The guest workspace has no patients: it asks for a hospital like no workspace at all.
+  const noHospital = hospitalId === null || hospitalId === undefined || textOf(hospitalId) === '' || isGuestHospital(activeHospital);
   // Each opening, and a change of hospital while open, starts the dialog afresh.
   const opening = visible ? `hospital:${textOf(hospitalId)}` : null;
   const [seenOpening, setSeenOpening] = useState<string | null>(null);

@@ -58,8 +58,11 @@ export const RRT_PATTERNS: readonly { mode: RrtMode; label: string; pattern: Reg
   },
 ]);
 
-// "not on dialysis", "no dialysis", "off dialysis" (and the same with HD) say the opposite of a hint.
-const NEGATED_DIALYSIS = /(?<![A-Za-z0-9_])(?:not\s+on|no|off)\s+(?:regular\s+)?(?:dialysis|hd|haemodialysis|hemodialysis)(?![A-Za-z0-9_])/gi;
+// A mention of dialysis after a denial says the opposite of a hint: "not yet on dialysis", "no
+// longer on HD", "never on PD", "off CRRT", "stopped CVVHDF".
+const DENIAL = String.raw`(?:not\s+yet|not|no\s+longer|no|never|off|stopped)(?:\s+on)?`;
+const DIALYSIS_MENTION = String.raw`(?:peritoneal\s+dialysis|haemodialysis|hemodialysis|dialysis|hd|pd|capd|apd|crrt|cvvhdf|cvvhd|cvvh|continuous\s+veno-?venous|continuous\s+renal\s+replacement)`;
+const NEGATED_DIALYSIS = new RegExp(String.raw`(?<![A-Za-z0-9_])${DENIAL}\s+(?:regular\s+)?${DIALYSIS_MENTION}(?![A-Za-z0-9_])`, 'gi');
 
 // ---------------------------------------------------------------------------------------------
 // Bands

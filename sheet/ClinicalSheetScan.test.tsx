@@ -8,6 +8,8 @@ import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { imagePickerFake } from '@/core/platform/testing/imagePickerFake';
 import { deferred, type FakeService, installFakeService } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
+import { StyleSheet } from 'react-native';
+import { Colors } from '@/core/theme';
 import { ClinicalSheetScreen } from './ClinicalSheetScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -81,15 +83,34 @@ describe('scanning a paper sheet', () => {
     expect(screen.getAllByText('q24h')).toHaveLength(2);
   });
 
-  it('leaves the balance alone for an ambiguous "1,500" and the form shows its notice on that field', async () => {
-    await openForm({ entries: [{ fluidBalance: { input: '1,500' } }] });
-    fireEvent.changeText(screen.getByLabelText('Output (ml)'), '450');
-    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('-450');
+  it.each([
+    ['"1,500"', '1,500', 'Write 1500 or 1.5: a comma here is ambiguous.'],
+    ['"1,500 mL"', '1,500 mL', 'Write the amount in mL as a number, e.g. 1500.'],
+  ])('leaves the balance alone for %s and the form shows its notice on that field', async (_name, input, notice) => {
+    await openForm({ entries: [{ fluidBalance: { input } }] });
+    fireEvent.changeText(screen.getByLabelText('Output (ml)'), '700');
+    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('-700');
     await scanPhoto();
     fireEvent.press(await screen.findByText('Apply to this entry (1)'));
-    expect(screen.getByLabelText('Input (ml)').props.value).toBe('1,500');
-    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('-450');
-    expect(screen.getByText('Write 1500 or 1.5: a comma here is ambiguous.')).toBeTruthy();
+    expect(screen.getByLabelText('Input (ml)').props.value).toBe(input);
+    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('-700');
+    expect(screen.getByText(notice)).toBeTruthy();
+    // Written plainly, the balance follows: +800, not -698.5.
+    fireEvent.changeText(screen.getByLabelText('Input (ml)'), '1500');
+    expect(screen.getByLabelText('Net Balance (ml)').props.value).toBe('800');
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('keeps an order flagged by its index amber and unticked when a non-object comes before it', async () => {
+    await openForm({
+      entries: [{ antibiotics: [null, { medication: 'Vancomycin', dose: '1 g' }], medications: [{ medication: 'Heparin' }], uncertainFields: ['antibiotics[1]'] }],
+    });
+    await scanPhoto();
+    const order = await screen.findByRole('checkbox', { name: 'Antibiotic: Vancomycin 1 g' });
+    expect(order.props.accessibilityState).toMatchObject({ checked: false });
+    expect(StyleSheet.flatten(order.props.style)).toMatchObject({ backgroundColor: Colors.warningSoft });
+    expect(screen.getByText('Partly illegible — check before applying')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Maintenance: Heparin' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it.each<[string, unknown, string]>([

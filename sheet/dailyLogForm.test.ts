@@ -15,6 +15,7 @@ import {
   decimalText,
   fieldStyle,
   fluidNotice,
+  readFluid,
   getInputStyle,
   handleCrClChange,
   handleFluidChange,
@@ -235,17 +236,39 @@ describe('fluid balance', () => {
     ['emptying both leaves 0', [['input', '20'], ['output', '10'], ['input', ''], ['output', '']], '0'],
     ['an ambiguous 1,500 does not recompute', [['input', '2000'], ['output', '500'], ['output', '1,500']], '1500'],
     ['the balance follows once rewritten', [['input', '2000'], ['output', '1,500'], ['output', '1500']], '500'],
+    ['"1,500 mL" with output 700 does not recompute', [['output', '700'], ['input', '1,500 mL']], '-700'],
+    ['"1,500 mL" rewritten as 1500 gives +800', [['output', '700'], ['input', '1,500 mL'], ['input', '1500']], '800'],
+    ['an output with a unit does not recompute', [['input', '2000'], ['output', '500'], ['output', '2,000 cc']], '1500'],
+    ['signs and a plain comma still read', [['input', '+1500'], ['output', '-0,5']], '1500.5'],
   ])('%s', (_, steps, balance) => {
     expect(type(steps).balance).toBe(balance);
   });
 
-  it.each([
-    ['1,500', 'Write 1500 or 1.5: a comma here is ambiguous.'],
-    ['12,500', 'Write 1500 or 1.5: a comma here is ambiguous.'],
-    ['350,5', null],
-    ['1,50', null],
-    ['1500', null],
-  ])('notice of %s', (text, notice) => {
+  const COMMA = 'Write 1500 or 1.5: a comma here is ambiguous.';
+  const UNIT = 'Write the amount in mL as a number, e.g. 1500.';
+  it.each<[string, { kind: string; value?: number }, string | null]>([
+    ['1500', { kind: 'number', value: 1500 }, null],
+    [' 1500 ', { kind: 'number', value: 1500 }, null],
+    ['', { kind: 'number', value: 0 }, null],
+    ['350,5', { kind: 'number', value: 350.5 }, null],
+    ['1,50', { kind: 'number', value: 1.5 }, null],
+    ['1.500', { kind: 'number', value: 1.5 }, null],
+    ['-100', { kind: 'number', value: -100 }, null],
+    ['.5', { kind: 'number', value: 0.5 }, null],
+    ['1,500', { kind: 'ambiguous-comma' }, COMMA],
+    ['12,500', { kind: 'ambiguous-comma' }, COMMA],
+    ['1,500,000', { kind: 'ambiguous-comma' }, COMMA],
+    ['1,500.5', { kind: 'ambiguous-comma' }, COMMA],
+    ['1,500 mL', { kind: 'not-a-number' }, UNIT],
+    ['2,000 cc', { kind: 'not-a-number' }, UNIT],
+    ['1,500ml', { kind: 'not-a-number' }, UNIT],
+    ['1500 mL', { kind: 'not-a-number' }, UNIT],
+    ['1 500', { kind: 'not-a-number' }, UNIT],
+    ['1e3', { kind: 'not-a-number' }, UNIT],
+    ['-', { kind: 'not-a-number' }, UNIT],
+    ['1.5.0', { kind: 'not-a-number' }, UNIT],
+  ])('reads %j as %j with the notice %j', (text, reading, notice) => {
+    expect(readFluid(text)).toEqual(reading);
     expect(fluidNotice(text)).toBe(notice);
   });
 

@@ -410,17 +410,42 @@ export function correctedCalciumLine(labs: Labs, sex: unknown): { text: string; 
 // Fluid balance
 
 export const AMBIGUOUS_COMMA_MESSAGE = 'Write 1500 or 1.5: a comma here is ambiguous.';
+export const FLUID_NUMBER_MESSAGE = 'Write the amount in mL as a number, e.g. 1500.';
 
-const AMBIGUOUS_COMMA = /^\s*[+-]?[0-9]+,[0-9]{3}\s*$/;
+/**
+ * A fluid text as the balance reads it. Only a plain number counts: an optional sign, digits and
+ * one decimal point or comma ("350,5" is 350.5); an empty text counts 0. "1,500" could be a
+ * thousands separator or a decimal comma; a unit, a digit group or any other text is no number
+ * either. Neither is guessed at: the balance waits until the text is plain.
+ */
+export type FluidReading = { kind: 'number'; value: number } | { kind: 'ambiguous-comma' } | { kind: 'not-a-number' };
 
-/** A "1,500" in a field counted in mL could be a thousands separator or a decimal comma. */
-export function isAmbiguousFluid(text: string): boolean {
-  return AMBIGUOUS_COMMA.test(text);
+const PLAIN_FLUID = /^[+-]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)$/;
+const THOUSANDS_COMMA = /[0-9],[0-9]{3}$/;
+const DIGITS_AND_COMMAS = /^[+-]?[0-9.,\s]*,[0-9.,\s]*$/;
+
+export function readFluid(text: string): FluidReading {
+  const trimmed = textOf(text).trim();
+  if (trimmed === '') return { kind: 'number', value: 0 };
+  if (PLAIN_FLUID.test(trimmed) && !THOUSANDS_COMMA.test(trimmed)) {
+    const value = Number(trimmed.replace(',', '.'));
+    return Number.isFinite(value) ? { kind: 'number', value } : { kind: 'not-a-number' };
+  }
+  return DIGITS_AND_COMMAS.test(trimmed) ? { kind: 'ambiguous-comma' } : { kind: 'not-a-number' };
 }
 
-/** The message a fluid field shows under its text, or null. */
+/** The message a fluid field shows under its text, or null while it reads as a number. */
 export function fluidNotice(text: string): string | null {
-  return isAmbiguousFluid(text) ? AMBIGUOUS_COMMA_MESSAGE : null;
+  const reading = readFluid(text);
+  if (reading.kind === 'ambiguous-comma') return AMBIGUOUS_COMMA_MESSAGE;
+  return reading.kind === 'not-a-number' ? FLUID_NUMBER_MESSAGE : null;
+}
+
+/** Input minus output, or null while either is not a plain number. */
+export function fluidDifference(input: string, output: string): number | null {
+  const a = readFluid(input);
+  const b = readFluid(output);
+  return a.kind === 'number' && b.kind === 'number' ? a.value - b.value : null;
 }
 
 /** Shortest decimal text that reads back as the same number, never in exponent form. */
@@ -435,14 +460,10 @@ export function decimalText(n: number): string {
   return `${m[1]}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** A fluid text as the form counts it: the first comma a decimal point, no number 0. */
-export function fluidNumber(text: string): number {
-  return toNum(text) ?? 0;
-}
-
 /**
  * Input or output recompute the balance as their difference; a typed balance stays until input or
- * output change. An ambiguous "1,500" leaves the balance as it was.
+ * output change. A text that is not a plain number leaves the balance as it was (its field shows
+ * the notice).
  */
 export function handleFluidChange(
   form: DailyLogFormState,
@@ -451,8 +472,8 @@ export function handleFluidChange(
 ): DailyLogFormState {
   if (field === 'balance') return { ...form, balance: text };
   const next = { ...form, [field]: text };
-  if (isAmbiguousFluid(next.input) || isAmbiguousFluid(next.output)) return next;
-  return { ...next, balance: decimalText(fluidNumber(next.input) - fluidNumber(next.output)) };
+  const difference = fluidDifference(next.input, next.output);
+  return difference === null ? next : { ...next, balance: decimalText(difference) };
 }
 
 /** The colour of the net balance text, and its border (the ordinary one while no number). */

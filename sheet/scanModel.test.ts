@@ -132,6 +132,22 @@ describe('buildVisionReview', () => {
     expect(byKey.investigations).toMatchObject({ defaultChecked: true, note: "Appended to today's notes" });
   });
 
+  it('keeps the index the service gave: an item that is no object is skipped in place', () => {
+    const entry = column({
+      antibiotics: [null, { medication: 'Meropenem', dose: '1 g' }, 'text'],
+      fluids: [7, { ivFluids: 'NS' }],
+      uncertainFields: ['antibiotics[1]'],
+    });
+    const rows = buildVisionReview(entry, draft());
+    expect(rows.map((row) => [row.key, row.value, row.uncertain, row.defaultChecked])).toEqual([
+      ['antibiotics[1]', 'Meropenem 1 g', true, false],
+      ['fluids[1]', 'NS', false, true],
+    ]);
+    const out = applyVisionReview(draft(), entry, rows, ['antibiotics[1]', 'fluids[1]']);
+    expect(out.antibiotics.map((row) => row.medication)).toEqual(['Meropenem']);
+    expect(out.fluids.map((row) => row.ivFluids)).toEqual(['NS']);
+  });
+
   it('reads no rows from a missing column or an empty one', () => {
     expect(buildVisionReview(null, draft())).toEqual([]);
     expect(buildVisionReview(column({}), null)).toEqual([]);
@@ -150,6 +166,9 @@ describe('applyVisionReview', () => {
     ['a negative half', '447.5', ['fluidBalance.input'], '450', '-2'],
     ['a decimal comma read as the form reads it', '1200,6', ['fluidBalance.input'], '450', '751'],
     ['an ambiguous thousands comma leaves the balance', '1,500', ['fluidBalance.input'], '450', '3'],
+    ['a unit leaves the balance', '1,500 mL', ['fluidBalance.input'], '450', '3'],
+    ['a digit group leaves the balance', '1 500', ['fluidBalance.input'], '450', '3'],
+    ['a unit without a comma leaves the balance', '1500ml', ['fluidBalance.input'], '450', '3'],
   ])('balance: %s', (_name, input, ticked, output, balance) => {
     const form = draft({ fluidBalance: { input: '', output, balance: '3' } });
     const entry = column({ fluidBalance: { input, balance: '700' } });

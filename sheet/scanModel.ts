@@ -2,7 +2,7 @@
 // review rows of one day column, and the ticked rows copied into an unsaved draft.
 import { textOf } from '@/core/text';
 import { applyEditedValue, CRCL_BASIS_KEY, LAB_FIELDS, scalarText } from '@/rules';
-import { fluidNumber, isAmbiguousFluid, MANUAL_CRCL_BASIS } from './dailyLogForm';
+import { fluidDifference, MANUAL_CRCL_BASIS } from './dailyLogForm';
 import { isPlainRecord, readProblem, STATUS_CONTINUED } from './records';
 import type { DailyLogDraft, FluidOrder, Labs, MedicationOrder, OnceMedOrder, ProblemItem, VitalKey, Vitals } from './types';
 
@@ -19,10 +19,11 @@ export type VisionEntry = {
   vitals: Partial<Record<VitalKey, string>>;
   labs: Record<string, string>;
   fluidBalance: Partial<Record<FluidField, string>>;
-  antibiotics: Record<string, unknown>[];
-  medications: Record<string, unknown>[];
-  fluids: Record<string, unknown>[];
-  onceMeds: Record<string, unknown>[];
+  /** In the service's order; an item that is no object stays as null, so the paths keep their index. */
+  antibiotics: (Record<string, unknown> | null)[];
+  medications: (Record<string, unknown> | null)[];
+  fluids: (Record<string, unknown> | null)[];
+  onceMeds: (Record<string, unknown> | null)[];
   problemList: string[];
   investigations: string;
   uncertainFields: string[];
@@ -110,6 +111,9 @@ function readValues<K extends string>(source: unknown, keys: readonly K[]): Part
 }
 
 const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isPlainRecord) : []);
+// "antibiotics[1]" names the second item the service sent, whatever the first one was.
+const ordersInPlace = (value: unknown): (Record<string, unknown> | null)[] =>
+  Array.isArray(value) ? value.map((item) => (isPlainRecord(item) ? item : null)) : [];
 
 function readVisionEntry(source: Record<string, unknown>): VisionEntry {
   const problems = Array.isArray(source.problemList) ? source.problemList : [];
@@ -122,10 +126,10 @@ function readVisionEntry(source: Record<string, unknown>): VisionEntry {
     vitals: readValues(source.vitals, VITAL_LABELS.map(([key]) => key)),
     labs: readValues(source.labs, LAB_FIELDS.map((field) => field.key)) as Record<string, string>,
     fluidBalance: readValues(source.fluidBalance, FLUID_LABELS.map(([key]) => key)),
-    antibiotics: recordsOf(source.antibiotics),
-    medications: recordsOf(source.medications),
-    fluids: recordsOf(source.fluids),
-    onceMeds: recordsOf(source.onceMeds),
+    antibiotics: ordersInPlace(source.antibiotics),
+    medications: ordersInPlace(source.medications),
+    fluids: ordersInPlace(source.fluids),
+    onceMeds: ordersInPlace(source.onceMeds),
     problemList: problems.map((item) => readText(isPlainRecord(item) ? item.text : item)),
     investigations: readText(source.investigations),
     uncertainFields: uncertain.map(readText).filter((path) => path !== ''),
@@ -231,6 +235,7 @@ export function buildVisionReview(entry: VisionEntry | null | undefined, form: P
   for (const [section, label] of ORDER_SECTIONS) {
     const held = new Set(recordsOf(draft[section]).map((row) => normalizeName(row[nameKey(section)])));
     entry[section].forEach((order, index) => {
+      if (!order) return;
       const name = readText(own(order, nameKey(section)));
       if (name === '') return;
       const key = `${section}[${index}]`;
@@ -354,8 +359,9 @@ export type ApplyOptions = { recalcCrCl?: (labs: Labs) => Labs };
 
 /**
  * The draft with the ticked rows of the column copied in; the draft given is not changed. Input
- * and output are read for the balance as the form reads them, and an ambiguous "1,500" in either
- * leaves the balance as it was (the form then shows its notice on that field).
+ * and output are read for the balance as the form reads them: a text in either that is not a
+ * plain number ("1,500", "1,500 mL") leaves the balance as it was, and the form then shows its
+ * notice on that field.
  */
 export function applyVisionReview(
   form: DailyLogDraft,
@@ -415,10 +421,8 @@ export function applyVisionReview(
   if (scrSet && recalcCrCl) labs = recalcCrCl(labs);
   else if (crclSet) labs = { ...labs, [CRCL_BASIS_KEY]: MANUAL_CRCL_BASIS };
 
-  if (fluidSet && !balanceSet && !isAmbiguousFluid(fluidBalance.input) && !isAmbiguousFluid(fluidBalance.output)) {
-    const difference = fluidNumber(fluidBalance.input) - fluidNumber(fluidBalance.output);
-    fluidBalance.balance = String(Math.floor(difference + 0.5) || 0);
-  }
+  const difference = fluidSet && !balanceSet ? fluidDifference(fluidBalance.input, fluidBalance.output) : null;
+  if (difference !== null) fluidBalance.balance = String(Math.floor(difference + 0.5) || 0);
 
   return {
     ...form,

@@ -1,6 +1,6 @@
 // The Home dashboard's arithmetic: the period presets and the period before, the stats query, the
 // comparison with the previous period, the top problem types, and the number formats. Every
-// rounding here goes to the nearest whole number with halves towards plus infinity (Math.round).
+// rounding here goes to the nearest whole number with halves towards plus infinity, in decimal.
 import { parseYMD, toYMD } from '@/core/dates';
 import { sameId, textOf } from '@/core/text';
 
@@ -82,12 +82,52 @@ export function num(x: unknown): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-// `Math.round` is the rounding this screen wants: 62.5 gives 63 and -12.5 gives -12.
-const round = (x: number) => Math.round(x) || 0;
+// Rounding is done on the decimal the number is written as, not on its binary fraction: 0.575 is
+// held as 0.57499999999999995…, so 0.575 × 100 in floating point rounds to 57 where 58 is right.
+// A value is taken as the exact ratio of its shortest decimal text and rounded to the nearest whole
+// number, halves towards plus infinity (62.5 gives 63, -12.5 gives -12).
+type Ratio = { n: bigint; d: bigint };
+const ZERO = BigInt(0);
+const ONE = BigInt(1);
+const TWO = BigInt(2);
+const TEN = BigInt(10);
+const HUNDRED = BigInt(100);
+
+function ratioOf(x: number): Ratio {
+  const m = /^(-?)([0-9]+)(?:\.([0-9]+))?(?:e([+-][0-9]+))?$/.exec(String(x));
+  if (!m) return { n: ZERO, d: ONE };
+  const fraction = m[3] ?? '';
+  const exponent = Number(m[4] ?? 0) - fraction.length;
+  const digits = BigInt(`${m[1]}${m[2]}${fraction}`);
+  return exponent >= 0 ? { n: digits * TEN ** BigInt(exponent), d: ONE } : { n: digits, d: TEN ** BigInt(-exponent) };
+}
+
+const minus = (a: Ratio, b: Ratio): Ratio => ({ n: a.n * b.d - b.n * a.d, d: a.d * b.d });
+const times = (a: Ratio, k: bigint): Ratio => ({ n: a.n * k, d: a.d });
+function dividedBy(a: Ratio, b: Ratio): Ratio {
+  const n = a.n * b.d;
+  const d = a.d * b.n;
+  return d < ZERO ? { n: -n, d: -d } : { n, d };
+}
+
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b !== ZERO && a < ZERO ? q - ONE : q;
+}
+
+/** The nearest whole number, halves towards plus infinity, of an exact ratio (d > 0). */
+function wholeOf(r: Ratio): number {
+  return Number(floorDiv(TWO * r.n + r.d, TWO * r.d)) || 0;
+}
+
+/** x rounded to a whole number, halves up, as its decimal reads: 62.5 gives 63, 0.575 × 100 gives 58. */
+export function roundHalfUp(x: number, factor = 1): number {
+  return Number.isFinite(x) ? wholeOf(times(ratioOf(x), BigInt(factor))) : 0;
+}
 
 /** Whole number with comma thousands separators (en-US grouping), written without Intl. */
 export function formatInt(x: unknown): string {
-  const value = round(num(x));
+  const value = roundHalfUp(num(x));
   const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return value < 0 ? `-${digits}` : digits;
 }
@@ -101,7 +141,7 @@ export function formatPct(x: unknown): string {
   if (x === null || x === undefined) return '—';
   const value = typeof x === 'string' && x.trim() === '' ? NaN : Number(x);
   if (!Number.isFinite(value)) return '—';
-  return `${round(value * 100)}%`;
+  return `${roundHalfUp(value, 100)}%`;
 }
 
 /** The date's local calendar day as "YYYY-MM-DD". */
@@ -139,7 +179,7 @@ export function previousRange(range: StatsRange): StatsRange | null {
   const to = splitDate(range.to);
   if (!from || !to) return null;
   // Rounded to whole days, so that a change of daylight-saving time in between does not shift it.
-  const days = round((to.getTime() - from.getTime()) / DAY_MS) + 1;
+  const days = Math.round((to.getTime() - from.getTime()) / DAY_MS) + 1;
   return { from: toIsoDate(addDays(from, -days)), to: toIsoDate(addDays(from, -1)) };
 }
 
@@ -164,11 +204,11 @@ export function computeDelta(current: unknown, previous: unknown, kind: DeltaKin
   const before = Number(previous);
   if (!Number.isFinite(now) || !Number.isFinite(before)) return null;
   if (kind === 'rate') {
-    const d = round((now - before) * 100);
+    const d = wholeOf(times(minus(ratioOf(now), ratioOf(before)), HUNDRED));
     return { direction: directionOf(d), text: `${Math.abs(d)} pp` };
   }
   if (before === 0) return now === 0 ? { direction: 'flat', text: '0%' } : { direction: 'up', text: 'new' };
-  const d = round(((now - before) / before) * 100);
+  const d = wholeOf(dividedBy(times(minus(ratioOf(now), ratioOf(before)), HUNDRED), ratioOf(before)));
   return { direction: directionOf(d), text: `${Math.abs(d)}%` };
 }
 

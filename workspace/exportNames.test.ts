@@ -41,8 +41,22 @@ describe('sanitizeFilenamePart', () => {
     ['missing', undefined, ''],
     ['a number', 42, '42'],
     ['cut to 40 characters, which may end in a dash', `${'x'.repeat(39)} y`, `${'x'.repeat(39)}-`],
+    ['an emoji at the cut is kept whole', `${'x'.repeat(39)}😀y`, `${'x'.repeat(39)}😀`],
+    ['an emoji just past the cut is left out whole', `${'x'.repeat(40)}😀`, 'x'.repeat(40)],
+    ['emoji count one character each', '🏥'.repeat(45), '🏥'.repeat(40)],
+    ['a lone half of a pair is dropped', `a\uD83Db\uDE00c`, 'abc'],
   ])('%s', (_case, value, expected) => {
-    expect(sanitizeFilenamePart(value)).toBe(expected);
+    const part = sanitizeFilenamePart(value);
+    expect(part).toBe(expected);
+    expect(() => encodeURIComponent(part)).not.toThrow();
+  });
+
+  it('never leaves half of a surrogate pair, wherever the cut falls', () => {
+    for (let lead = 0; lead <= 45; lead += 1) {
+      const part = sanitizeFilenamePart(`${'a'.repeat(lead)}${'😀'.repeat(40)}`);
+      expect(() => encodeURIComponent(part)).not.toThrow();
+      expect(Array.from(part)).toHaveLength(40);
+    }
   });
 });
 

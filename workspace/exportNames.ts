@@ -30,17 +30,27 @@ const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f]/g;
 const BLANKS_AND_COMMAS = /[\s,]+/g;
 const DASH_RUNS = /-+/g;
 const EDGE_DASHES = /^-+|-+$/g;
+// Half of a surrogate pair on its own is no character: it cannot be written to a path (URI malformed).
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The first `max` characters, cut between code points so that an emoji is kept whole or left out. */
+function firstCharacters(text: string, max: number): string {
+  return Array.from(text).slice(0, max).join('');
+}
 
 /** Text safe for one segment of a file name, at most 40 characters. */
 export function sanitizeFilenamePart(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  return text
-    .replace(FORBIDDEN, '')
-    .replace(CONTROL, '')
-    .replace(BLANKS_AND_COMMAS, '-')
-    .replace(DASH_RUNS, '-')
-    .replace(EDGE_DASHES, '')
-    .slice(0, MAX_FILENAME_PART_LENGTH);
+  return firstCharacters(
+    text
+      .replace(LONE_SURROGATE, '')
+      .replace(FORBIDDEN, '')
+      .replace(CONTROL, '')
+      .replace(BLANKS_AND_COMMAS, '-')
+      .replace(DASH_RUNS, '-')
+      .replace(EDGE_DASHES, ''),
+    MAX_FILENAME_PART_LENGTH,
+  );
 }
 
 /** The local calendar date of `date` as "YYYY-MM-DD". */

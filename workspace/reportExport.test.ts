@@ -84,6 +84,13 @@ describe('runExport', () => {
     expect(shareFake.files[0].options).toMatchObject({ dialogTitle: 'Ward-#3.xlsx' });
   });
 
+  it('exports a name whose cut falls inside an emoji', async () => {
+    const { run } = runner(source());
+    await run(`Ward-${'x'.repeat(34)}🏥-report`);
+    expect(alertsFake.shown).toEqual([]);
+    expect(shareFake.files[0].options).toMatchObject({ dialogTitle: `Ward-${'x'.repeat(34)}🏥.xlsx` });
+  });
+
   it.each([
     ['nothing shown', { shown: [] }],
     ['in selection mode, only hidden patients selected', { selectionMode: true, selectedIds: ['99'] }],

@@ -87,7 +87,8 @@ describe('aiErrorMessage', () => {
 
 describe('dtpListFrom', () => {
   it.each<[string, unknown, unknown[]]>([
-    ['a list keeps objects and lists', [{ a: 1 }, null, 3, 'x', true, undefined, [1]], [{ a: 1 }, [1]]],
+    ['a list keeps its objects only', [{ a: 1 }, null, 3, 'x', true, undefined, [1]], [{ a: 1 }]],
+    ['a list of lists holds nothing to draft from', [[{ drug: 'x' }], []], []],
     ['an object with a list under dtps', { dtps: [{ drug: 'x' }, 7] }, [{ drug: 'x' }]],
     ['an object without a list under dtps', { dtps: { drug: 'x' } }, []],
     ['an object without dtps', { items: [{ a: 1 }] }, []],

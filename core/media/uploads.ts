@@ -79,17 +79,20 @@ export function aiErrorMessage(error: unknown): string {
 }
 
 /** One entry of an AI answer's DTP list, still to be read by its caller. */
-export type AiListItem = Record<string, unknown> | unknown[];
+export type AiListItem = Record<string, unknown>;
 
-function isObjectOrList(value: unknown): value is AiListItem {
-  return typeof value === 'object' && value !== null;
+function isRecord(value: unknown): value is AiListItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The DTP entries of an AI answer: a list, or an object's list under `dtps`; items that are not objects are dropped. */
+/**
+ * The DTP entries of an AI answer: a list, or an object's list under `dtps`. Only objects are
+ * drafted from: a list inside the list is no DTP, so an answer of such items finds nothing.
+ */
 export function dtpListFrom(answer: unknown): AiListItem[] {
   let list: unknown = answer;
   if (!Array.isArray(list)) {
-    list = isObjectOrList(answer) ? (answer as { dtps?: unknown }).dtps : undefined;
+    list = isRecord(answer) ? answer.dtps : undefined;
   }
-  return Array.isArray(list) ? list.filter(isObjectOrList) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }

@@ -308,6 +308,7 @@ describe('analysis', () => {
     ['voice', {}, 'No drug therapy problems were detected in the recording. Try again and mention the drug and the problem clearly.'],
     ['voice', ['text', 3, null], 'No drug therapy problems were detected in the recording. Try again and mention the drug and the problem clearly.'],
     ['vision', { dtps: 'none' }, 'No drug therapy problems were detected in the photo. Retake it with the text in focus and well lit.'],
+    ['vision', { dtps: [[{ mainDrugGeneric: 'Vancomycin' }]] }, 'No drug therapy problems were detected in the photo. Retake it with the text in focus and well lit.'],
   ] as const)('in %s mode reads %j as "Nothing found"', async (mode, answer, message) => {
     setUp({ 'POST /api/ai/voice-dtp': answer, 'POST /api/ai/vision-dtp': answer });
     await giveSource(mode);

@@ -1,4 +1,6 @@
-// The drug price table: looked up by name (lower-cased, trimmed), extended by the AI's estimates.
+// The drug price table, looked up by name (lower-cased, trimmed), and the AI's estimates for the
+// names it lacks. The table's prices are shared by every hospital and always come first; an
+// estimate is kept for the hospital that asked for it alone, the oldest dropped beyond a limit.
 import { statement, type Db } from './db';
 
 export interface PriceRow {
@@ -6,25 +8,43 @@ export interface PriceRow {
   isEstimate: boolean;
 }
 
+/** The estimates kept per hospital; storing one more drops the oldest. */
+export const PRICE_ESTIMATES_PER_HOSPITAL = 3000;
+
 export function priceKey(drug: string): string {
   return drug.trim().toLowerCase();
 }
 
-export function findPrice(db: Db, drug: string): PriceRow | null {
-  const row = statement(db, 'SELECT price, is_estimate FROM drug_prices WHERE drug = ?').get(priceKey(drug)) as
-    | { price: number; is_estimate: number }
+/** The table's price of a drug, else the hospital's own estimate, else null. */
+export function findPrice(db: Db, hospitalId: number, drug: string): PriceRow | null {
+  const key = priceKey(drug);
+  const table = statement(db, 'SELECT price, is_estimate FROM drug_prices WHERE drug = ?').get(key) as { price: number; is_estimate: number } | undefined;
+  if (table) return { price: table.price, isEstimate: table.is_estimate === 1 };
+  const estimate = statement(db, 'SELECT price FROM drug_price_estimates WHERE hospital_id = ? AND drug = ?').get(hospitalId, key) as
+    | { price: number }
     | undefined;
-  return row ? { price: row.price, isEstimate: row.is_estimate === 1 } : null;
+  return estimate ? { price: estimate.price, isEstimate: true } : null;
 }
 
-/** Stores an estimate unless a price arrived meanwhile; true when this call stored it. */
-export function storeEstimate(db: Db, drug: string, price: number, now: number): boolean {
-  const result = statement(db, 'INSERT INTO drug_prices (drug, price, is_estimate, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (drug) DO NOTHING').run(
-    priceKey(drug),
-    price,
-    new Date(now).toISOString(),
-  );
-  return result.changes > 0;
+/**
+ * Stores an estimate for the hospital unless it has one for the drug already (another request
+ * stored it meanwhile); true when this call stored it. The hospital's oldest estimates beyond
+ * the limit are dropped in the same step.
+ */
+export function storeEstimate(db: Db, hospitalId: number, drug: string, price: number, now: number, limit: number = PRICE_ESTIMATES_PER_HOSPITAL): boolean {
+  return db.transaction(() => {
+    const result = statement(
+      db,
+      'INSERT INTO drug_price_estimates (hospital_id, drug, price, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (hospital_id, drug) DO NOTHING',
+    ).run(hospitalId, priceKey(drug), price, new Date(now).toISOString());
+    if (result.changes === 0) return false;
+    statement(
+      db,
+      `DELETE FROM drug_price_estimates WHERE hospital_id = ? AND id NOT IN (
+         SELECT id FROM drug_price_estimates WHERE hospital_id = ? ORDER BY id DESC LIMIT ?)`,
+    ).run(hospitalId, hospitalId, limit);
+    return true;
+  })();
 }
 
 /** A price the AI gave, when it is a finite number of zero or more; numeric text is read too. */

@@ -1,9 +1,10 @@
 // The DTP form's and the DTP capture's AI endpoints: the suggestion, dictation, the price lookup and
-// the capture of DTPs from a recording or a photo. Open to every signed-in user (no path names a hospital); each
-// answers through the AI provider after its body is checked.
+// the capture of DTPs from a recording or a photo. The AI routes are open to every signed-in user (no
+// path names a hospital); the price lookup to a member of the hospital its body names. Each answers
+// through the AI provider after its body is checked.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { route, SIGNED_IN } from '../access';
+import { memberOf, route } from '../access';
 import { runAi } from '../ai';
 import { aiRoute } from '../ai/route';
 import { badRequest, HttpError } from '../errors';
@@ -32,7 +33,11 @@ const SuggestBody = Type.Object(
 const AudioBody = Type.Object({ audioBase64: Type.String(), mimeType: Text(100) }, { additionalProperties: false });
 const ImageBody = Type.Object({ imageBase64: Type.String(), mimeType: Text(100) }, { additionalProperties: false });
 
-const PriceBody = Type.Object({ drug: Text(200) }, { additionalProperties: false });
+// The hospital the form works in: an estimate is kept for it alone.
+const PriceBody = Type.Object(
+  { drug: Text(200), hospitalId: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9][0-9]{0,15}$', examples: ['1'] })]) },
+  { additionalProperties: false },
+);
 const PriceAnswer = Type.Object({
   price: Type.Union([Type.Number(), Type.Null()]),
   isEstimate: Type.Optional(Type.Boolean()),
@@ -55,23 +60,25 @@ export function checkUpload(base64: string, mimeType: string, kind: 'audio' | 'i
 
 const dtpAiRoutes: FastifyPluginAsync = async (app) => {
 
-  // A known drug answers from the table; an unknown one is estimated once by the AI and stored.
+  // A drug of the table answers its price; an unknown one is estimated once by the AI and kept
+  // for the asking hospital.
   route<{ Body: Static<typeof PriceBody> }>(app, {
     method: 'POST',
     url: '/api/prices/detect',
-    access: SIGNED_IN,
+    access: memberOf({ body: 'hospitalId' }),
     schema: { body: PriceBody, response: answers({ 200: PriceAnswer }) },
-    handler: async (request) => {
+    handler: async (request, _reply, grant) => {
+      const { hospitalId } = grant.access;
       const drug = priceKey(request.body.drug);
       if (drug === '') throw badRequest('The drug name is required.', 'FIELD_REQUIRED');
-      const known = findPrice(app.db, drug);
+      const known = findPrice(app.db, hospitalId, drug);
       if (known) return { price: known.price, isEstimate: known.isEstimate, new: false };
       const estimate = estimateOf(await runAi(request, 'price-estimate', { drug }));
       if (estimate === null) return { price: null };
-      const stored = storeEstimate(app.db, drug, estimate, app.clock());
+      const stored = storeEstimate(app.db, hospitalId, drug, estimate, app.clock());
       if (stored) return { price: estimate, isEstimate: true, new: true };
       // Another request stored a price meanwhile: answer that one.
-      const found = findPrice(app.db, drug);
+      const found = findPrice(app.db, hospitalId, drug);
       return found ? { price: found.price, isEstimate: found.isEstimate, new: false } : { price: null };
     },
   });
