@@ -3,7 +3,7 @@
 import { keepChanged, sameValue } from '@/core/forms/staleRecovery';
 import { setOwn, textOf } from '@/core/text';
 import { CARRIED_KEY, parseCarried, serializeCarried } from '@/rules';
-import { decimalText, fluidNumber, isAmbiguousFluid, type DailyLogFormState } from './dailyLogForm';
+import { decimalText, fluidDifference, type DailyLogFormState } from './dailyLogForm';
 import { EMPTY_LABS, EMPTY_VITALS, entrySaveBody, readProblem } from './records';
 import type { ClinicalSheetEntry, Demographics, Labs, Vitals } from './types';
 
@@ -79,8 +79,10 @@ function keepTypedFluids(fresh: DailyLogFormState, mine: DailyLogFormState, base
   let balance: string;
   if (!inputMine && !outputMine) balance = mine.balance !== base.balance ? mine.balance : fresh.balance;
   else if (inputMine && outputMine) balance = mine.balance;
-  else if (isAmbiguousFluid(input) || isAmbiguousFluid(output)) balance = mine.balance;
-  else balance = decimalText(fluidNumber(input) - fluidNumber(output));
+  else {
+    const difference = fluidDifference(input, output);
+    balance = difference === null ? mine.balance : decimalText(difference);
+  }
   return { input, output, balance };
 }
 
