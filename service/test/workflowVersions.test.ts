@@ -41,7 +41,7 @@ interface Kind {
   holdsFirstOnly: (fields: Fields) => boolean;
 }
 
-const ifMatch = (version?: number) => (version === undefined ? {} : { 'if-match': `"${version}"` });
+const ifMatch = (version?: number): Record<string, string> => (version === undefined ? {} : { 'if-match': `"${version}"` });
 
 let serial = 0;
 
