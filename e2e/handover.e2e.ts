@@ -1,6 +1,8 @@
 // Shift handover end to end: write a note for the demo ward from the handover screen, see it under
 // its ward as one's own, change its text, and delete it; then record a voice note on Chromium's
-// fake microphone, send it and have it transcribed by the fixtures provider.
+// fake microphone, send it and have it transcribed by the fixtures provider; and one note edited on
+// two phones of its author.
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -96,4 +98,52 @@ test('record a voice note on the fake microphone, send it, and have it transcrib
   await visible(page, 'Test fixture transcript: this text was not made from the recording.').waitFor();
   await page.getByRole('button', { name: 'Hide text', exact: true }).filter({ visible: true }).first().waitFor();
   await context.close();
+});
+
+test('the same note edited on two phones: the later save is refused once, keeps the text typed, and saving again stores it', async () => {
+  const first = await newPhone(rig.browser);
+  const second = await newPhone(rig.browser);
+  await signInAsDemo(first.page, rig.service, 'pharmacist');
+  await signInAsDemo(second.page, rig.service, 'pharmacist');
+  for (const phone of [first, second]) {
+    await phone.page.getByTestId('home-workspace').getByText(DEMO.hospitalName, { exact: true }).waitFor();
+  }
+  await openHandover(first.page);
+  const text = `Bed 4: watch K (${Date.now()})`;
+  await first.page.getByRole('button', { name: 'New handover', exact: true }).filter({ visible: true }).first().click();
+  await first.page.getByTestId('handover-composer').getByLabel('Note', { exact: true }).fill(text);
+  await first.page.getByTestId('handover-composer').getByText('Send handover', { exact: true }).click();
+  await first.page.getByTestId('handover-composer').waitFor({ state: 'hidden' });
+  await visible(first.page, text).waitFor();
+
+  // The second phone opens the list now, so both hold the note as first written.
+  await openHandover(second.page);
+  await visible(second.page, text).waitFor();
+  const editOn = async (page: Page, edited: string) => {
+    // The innermost block holding this note's text and an Edit button: the note's own card.
+    const card = page
+      .locator('div')
+      .filter({ has: page.getByText(text, { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'Edit', exact: true }) })
+      .filter({ visible: true })
+      .last();
+    await card.getByRole('button', { name: 'Edit', exact: true }).click();
+    const editor = page.getByTestId('handover-composer');
+    await editor.getByLabel('Note', { exact: true }).fill(edited);
+    await editor.getByText('Save', { exact: true }).click();
+    return editor;
+  };
+  const theirs = await editOn(second.page, `${text} — K 5.1 at 10:00`);
+  await theirs.waitFor({ state: 'hidden' });
+
+  const mine = `${text} — moved to CCU`;
+  const editor = await editOn(first.page, mine);
+  await visible(first.page, 'A colleague saved this meanwhile. Their version is loaded; your changes are kept — check them and save again.').waitFor();
+  await pressAlertButton(first.page, 'OK');
+  assert.equal(await editor.getByLabel('Note', { exact: true }).inputValue(), mine);
+  await editor.getByText('Save', { exact: true }).click();
+  await editor.waitFor({ state: 'hidden' });
+  await visible(first.page, mine).waitFor();
+  await first.context.close();
+  await second.context.close();
 });

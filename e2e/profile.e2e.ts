@@ -1,5 +1,5 @@
 // The profile from the More tab: the full name changed and shown on More, then the account deleted
-// with its password, after which it cannot sign in again.
+// with its password, after which it cannot sign in again; and one profile edited on two phones.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -49,4 +49,39 @@ test('change the full name on the profile, then delete the account; it cannot si
   await page.getByText('Invalid username or password.', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/login');
   await context.close();
+});
+
+test('one profile edited on two phones: the later save is refused once, keeps its user name over the other name, and the next save stores both', async () => {
+  const first = await newPhone(rig.browser);
+  const second = await newPhone(rig.browser);
+  for (const phone of [first, second]) {
+    await signInAsDemo(phone.page, rig.service, 'senior');
+    await phone.page.getByTestId('home-workspace').getByText(DEMO.hospitalName, { exact: true }).waitFor();
+    await openProfileFromMore(phone.page, 'Demo Senior Pharmacist');
+  }
+
+  await second.page.getByTestId('profile-name').fill('Dr. Demo Senior');
+  await second.page.getByTestId('profile-save').click();
+  await second.page.getByText('Profile updated successfully!', { exact: true }).waitFor();
+
+  await first.page.getByTestId('profile-username').fill('demo.senior.icu');
+  await first.page.getByTestId('profile-save').click();
+  await first.page.getByText('A colleague saved this meanwhile. Their version is loaded; your changes are kept — check them and save again.').waitFor();
+  await pressAlertButton(first.page, 'OK');
+  assert.equal(await first.page.getByTestId('profile-name').inputValue(), 'Dr. Demo Senior');
+  assert.equal(await first.page.getByTestId('profile-username').inputValue(), 'demo.senior.icu');
+  await first.page.getByTestId('profile-save').click();
+  await first.page.getByText('Profile updated successfully!', { exact: true }).waitFor();
+  await first.page.waitForURL((url) => url.pathname === '/more');
+  await profileCard(first.page, 'Dr. Demo Senior').first().waitFor();
+
+  const signedIn = await fetch(`${rig.service.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo.senior.icu', password: DEMO.password }),
+  });
+  const { user } = (await signedIn.json()) as { user: { name: string; username: string } };
+  assert.deepEqual([user.name, user.username], ['Dr. Demo Senior', 'demo.senior.icu']);
+  await first.context.close();
+  await second.context.close();
 });

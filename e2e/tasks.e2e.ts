@@ -77,3 +77,50 @@ test('a task a colleague assigns shows on the More badge and in the inbox, and i
   await visible(page, 'Review vancomycin trough').waitFor();
   await context.close();
 });
+
+test("two phones edit one task: the later save is refused once, keeps her note over the colleague's title, and the next save stores both", async () => {
+  const mine = await api<{ token: string }>(rig.service, 'POST', '/api/auth/login', null, { username: DEMO.pharmacistUsername, password: DEMO.password });
+  const hospitals = await api<{ id: number; name: string }[]>(rig.service, 'GET', '/api/hospitals', mine.token);
+  const hospital = hospitals.find((row) => row.name === DEMO.hospitalName);
+  assert.ok(hospital);
+  const title = `Recheck K ${Date.now()}`;
+  const { task } = await api<{ task: { id: number } }>(rig.service, 'POST', '/api/tasks', mine.token, { title, hospitalId: hospital.id, dueAt: null });
+
+  const pharmacist = await newPhone(rig.browser);
+  const senior = await newPhone(rig.browser);
+  await signInAsDemo(pharmacist.page, rig.service, 'pharmacist');
+  await signInAsDemo(senior.page, rig.service, 'senior');
+  for (const phone of [pharmacist, senior]) {
+    await phone.page.getByTestId('home-workspace').getByText(DEMO.hospitalName, { exact: true }).waitFor();
+    await openFromMore(phone.page, 'Tasks');
+    await phone.page.waitForURL((url) => url.pathname === '/tasks');
+  }
+  await senior.page.getByRole('tab').filter({ hasText: /^\W*All$/, visible: true }).click();
+
+  // Both open the same task.
+  await pharmacist.page.getByRole('button', { name: title, exact: true }).click();
+  await senior.page.getByRole('button', { name: title, exact: true }).click();
+  const sheetOf = (page: Page) => page.getByTestId('add-task-sheet');
+
+  // The colleague saves first.
+  const theirTitle = `${title} and Mg`;
+  await sheetOf(senior.page).getByLabel('Task', { exact: true }).fill(theirTitle);
+  await sheetOf(senior.page).getByText('Save changes', { exact: true }).click();
+  await sheetOf(senior.page).waitFor({ state: 'hidden' });
+
+  const sheet = sheetOf(pharmacist.page);
+  await sheet.getByLabel('Note (optional)', { exact: true }).fill('Called the ward, K 5.5');
+  await sheet.getByText('Save changes', { exact: true }).click();
+  await visible(pharmacist.page, 'A colleague saved this meanwhile. Their version is loaded; your changes are kept — check them and save again.').waitFor();
+  await pressAlertButton(pharmacist.page, 'OK');
+  assert.equal(await sheet.getByLabel('Task', { exact: true }).inputValue(), theirTitle);
+  assert.equal(await sheet.getByLabel('Note (optional)', { exact: true }).inputValue(), 'Called the ward, K 5.5');
+
+  await sheet.getByText('Save changes', { exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  await visible(pharmacist.page, theirTitle).waitFor();
+  const stored = await api<{ task: { title: string; note: string } }>(rig.service, 'GET', `/api/tasks/${task.id}`, mine.token);
+  assert.deepEqual([stored.task.title, stored.task.note], [theirTitle, 'Called the ward, K 5.5']);
+  await pharmacist.context.close();
+  await senior.context.close();
+});

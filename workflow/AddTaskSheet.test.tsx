@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { notificationsFake } from '@/core/platform/testing/localNotificationsFake';
-import { installFakeService, renderScreen, type FakeService } from '@/core/testing';
+import { installFakeService, renderScreen, requestsTo, type FakeService } from '@/core/testing';
 import { AddTaskSheet, type AddTaskSheetProps } from './AddTaskSheet';
 import { localDateTime } from './valueForms';
 import { normalizeTask, type Task } from './taskModel';
@@ -112,7 +112,36 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Called the ward');
     fireEvent.press(screen.getByText('Save changes'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ note: 'Called the ward' })));
-    expect(service.calls('PATCH ')[0].body).toEqual({ title: 'Recheck K', note: 'Called the ward', dueAt: at(10, 8, 0).toISOString(), patientId: null });
+    expect(service.calls('PATCH ')[0].body).toEqual({ note: 'Called the ward' });
+  });
+
+  it("meets an edit refused as stale with the colleague's task under the user's change, said once, and the next save goes through", async () => {
+    const stored = { id: 5, hospitalId: 3, title: 'Recheck K', note: '', createdBy: 7, status: 'open', dueAt: at(10, 12, 0).toISOString(), version: 1 };
+    const theirs = { ...stored, title: 'Recheck K and Mg', dueAt: at(10, 14, 0).toISOString(), version: 2 };
+    let refuse = true;
+    service.routes['PATCH /api/tasks/5'] = (body: unknown) => {
+      if (refuse) {
+        refuse = false;
+        throw Object.assign(new Error('This record was changed on another device since you opened it. Reload it and make your change again.'), { status: 409 });
+      }
+      return { task: { ...theirs, ...(body as object), version: 3 } };
+    };
+    service.routes['GET /api/tasks/5'] = { task: theirs };
+    const { onSaved } = openSheet({ task: normalizeTask(stored) as Task });
+    fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Called the ward');
+    fireEvent.press(screen.getByText('Save changes'));
+
+    await waitFor(() => expect(alertsFake.shown.map((a) => [a.title, a.message])).toEqual([['Conflict', 'A colleague saved this meanwhile. Their version is loaded; your changes are kept — check them and save again.']]));
+    expect(screen.getByDisplayValue('Recheck K and Mg')).toBeTruthy();
+    expect(screen.getByDisplayValue('Called the ward')).toBeTruthy();
+    expect(clock()).toBe('14:00');
+    expect(onSaved).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Save changes'));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ title: 'Recheck K and Mg', note: 'Called the ward', version: 3 })));
+    expect(service.calls('PATCH ').map((call) => call.body)).toEqual([{ note: 'Called the ward' }, { note: 'Called the ward' }]);
+    expect(requestsTo(/^\/api\/tasks\/5$/).filter((request) => request.method === 'PATCH').map((request) => request.headers['If-Match'])).toEqual(['"1"', '"2"']);
+    expect(alertsFake.shown).toHaveLength(1);
   });
 
   it('alerts "Task saved — reminder off" for a refused permission and closes at once', async () => {

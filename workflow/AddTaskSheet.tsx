@@ -3,7 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '@/core/api/errors';
 import { BottomSheet, Button, FilterChip, TextField } from '@/core/controls';
+import { isStaleRecord, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { openAppSettings } from '@/core/platform/appSettings';
@@ -17,11 +19,13 @@ import {
   DUE_PRESETS,
   DUE_STEPS,
   fillTaskForm,
+  keepChangedTaskForm,
   NOTE_MAX,
   onPickDate,
   patientFieldText,
   REMINDER_OFF_ALERT,
   REMINDERS_NEED_BUILD_HINT,
+  SAVE_FAILED_MESSAGE,
   saveErrorText,
   SHEET_TEXTS,
   shiftDue,
@@ -31,7 +35,7 @@ import { clockText, formatDue } from './dueTime';
 import { PatientPickerModal } from './PatientPickerModal';
 import { remindersAvailable } from './reminders';
 import { cleanTitle, DEFAULT_TEMPLATES, TITLE_MAX, type Task, type TaskDraft, type TaskTemplate } from './taskModel';
-import { createTask, getTaskTemplates, updateTask } from './tasksApi';
+import { createTask, getTask, getTaskTemplates, updateTask } from './tasksApi';
 import type { Id } from './valueForms';
 
 export interface AddTaskSheetProps {
@@ -73,6 +77,9 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
   const [error, setError] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
+  // The edited task as the form was filled from it: the changes are told against it and its
+  // version goes with the save. A refused save replaces it with the colleague's copy.
+  const [base, setBase] = useState<Task | null>(task);
 
   // Every opening fills the form afresh from the properties.
   const [filledFor, setFilledFor] = useState(false);
@@ -80,6 +87,7 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
     setFilledFor(visible);
     if (visible) {
       setForm(fillTaskForm(task, initial));
+      setBase(task);
       setError('');
       setSaving(false);
     }
@@ -100,9 +108,30 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
     if (!saving) onClose();
   };
 
+  // A colleague saved the task meanwhile: read it again, keep what the user changed over it, and
+  // let the next save go with its version.
+  const recoverStale = async (from: Task, refusal: unknown) => {
+    let fresh: Task | null;
+    try {
+      fresh = await getTask(from.id);
+    } catch (failure) {
+      setError(describeError(failure, { message: SAVE_FAILED_MESSAGE }).message);
+      return;
+    }
+    if (!fresh) {
+      setError(saveErrorText(refusal));
+      return;
+    }
+    const fresher = fresh;
+    const filled = fillTaskForm(from, null);
+    setForm((current) => keepChangedTaskForm(fillTaskForm(fresher, null), current, filled));
+    setBase(fresher);
+    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+  };
+
   const save = async () => {
     if (saving) return;
-    const problem = checkTaskForm(form, { task, now: Date.now() });
+    const problem = checkTaskForm(form, { task: base, now: Date.now() });
     if (problem) {
       setError(problem);
       return;
@@ -112,8 +141,8 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
     const draft = draftOfForm(form, isNew ? initial : null);
     try {
       let saved: Task | null;
-      if (task) {
-        saved = (await updateTask(task.id, draft, { userId })) ?? editedTask(task, form);
+      if (base) {
+        saved = (await updateTask(base, draft, { userId })) ?? editedTask(base, form);
       } else {
         const result = await createTask(draft, { hospitalId, userId });
         if (result.reminder === 'denied') alertReminderOff();
@@ -123,8 +152,9 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
       if (saved) onSaved?.(saved);
       onClose();
     } catch (failure) {
+      if (base && isStaleRecord(failure)) await recoverStale(base, failure);
+      else setError(saveErrorText(failure));
       setSaving(false);
-      setError(saveErrorText(failure));
     }
   };
 

@@ -7,7 +7,7 @@ import { hasUnsavedChanges } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { audioPlayerFake } from '@/core/platform/testing/audioPlayerFake';
 import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
-import { deferred, installFakeService, recordMultipart, renderScreen, type FakeService } from '@/core/testing';
+import { deferred, installFakeService, recordMultipart, renderScreen, requestsTo, type FakeService } from '@/core/testing';
 import { Colors } from '@/core/theme';
 import { currentShift, HandoverComposer, type HandoverComposerProps } from './HandoverComposer';
 import type { HandoverNote } from './handover';
@@ -158,6 +158,46 @@ describe('editing', () => {
     expect(service.calls('PUT')[0].body).toEqual({ text: 'Old text' });
     expect(hasUnsavedChanges()).toBe(false);
     expect(service.calls('GET')).toEqual([]);
+  });
+
+  it('an edit refused as stale reloads the note, keeps the text typed, says so once, and the next save goes with the new version', async () => {
+    let refuse = true;
+    service.routes['PUT /api/handovers/8'] = (body: unknown) => {
+      if (refuse) {
+        refuse = false;
+        throw Object.assign(new Error('This record was changed on another device since you opened it. Reload it and make your change again.'), { status: 409 });
+      }
+      return { ...note({ version: 3 }), ...(body as object) };
+    };
+    service.routes['GET /api/hospitals/3/handovers?date=2025-01-14'] = [note({ id: 7, text: 'Another note' }), note({ text: 'Old text, K 5.1', version: 2 })];
+    const { onSaved } = await open({ editNote: note({ version: 1 }) });
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Old text, Bed 4 to CCU');
+    press('Save');
+    await flush();
+    expect(alertsFake.shown.map((alert) => [alert.title, alert.message])).toEqual([
+      ['Conflict', 'A colleague saved this meanwhile. Their version is loaded; your changes are kept — check them and save again.'],
+    ]);
+    expect(screen.getByDisplayValue('Old text, Bed 4 to CCU')).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(hasUnsavedChanges()).toBe(true);
+
+    press('Save');
+    await flush();
+    expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ text: 'Old text, Bed 4 to CCU', version: 3 }));
+    const puts = requestsTo(/^\/api\/handovers\/8$/);
+    expect(puts.map((request) => request.headers['If-Match'])).toEqual(['"1"', '"2"']);
+    expect(alertsFake.shown).toHaveLength(1);
+  });
+
+  it("an edit refused as stale takes the colleague's text when the user left it as it was", async () => {
+    service.routes['PUT /api/handovers/8'] = () => {
+      throw Object.assign(new Error('Stale'), { status: 409 });
+    };
+    service.routes['GET /api/hospitals/3/handovers?date=2025-01-14'] = [note({ text: 'Old text, K 5.1', version: 2 })];
+    await open({ editNote: note({ version: 1 }) });
+    press('Save');
+    await flush();
+    expect(screen.getByDisplayValue('Old text, K 5.1')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { describeError } from '@/core/api/errors';
 import { BaseTextInput, BottomSheet, Button, FilterChip } from '@/core/controls';
 import { friendlyDate, todayYMD } from '@/core/dates';
+import { isStaleRecord, keepChanged, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { deleteLocalFile } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
@@ -15,7 +16,7 @@ import { useLatestRequest } from '@/core/query';
 import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { fetchHospitalPatients, type Patient, patientComparator, patientInWard, patientName, type Ward, wardBedLabel } from '@/workspace';
-import { createHandover, type HandoverNote, type HandoverShift, MAX_HANDOVER_TEXT, updateHandover } from './handover';
+import { createHandover, fetchHandoverNote, type HandoverNote, type HandoverShift, MAX_HANDOVER_TEXT, updateHandover } from './handover';
 import { type VoiceNote, VoiceRecorder } from './VoiceRecorder';
 
 type Id = string | number;
@@ -50,6 +51,11 @@ export function currentShift(now: Date = new Date()): HandoverShift {
 
 const idText = (value: Id | null | undefined): string | null => (value === null || value === undefined || String(value) === '' ? null : String(value));
 
+function alertFailure(error: unknown, fallbackTitle: string): void {
+  const { title, message } = describeError(error, fallbackTitle);
+  showAlert(title, message);
+}
+
 const SHIFT_CHIPS: { key: HandoverShift | null; label: string }[] = [
   { key: 'day', label: 'Day' },
   { key: 'night', label: 'Night' },
@@ -77,6 +83,9 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
   const [wardId, setWardId] = useState<string | null>(() => idText(initial.wardId));
   const [patientId, setPatientId] = useState<string | null>(() => idText(initial.patientId));
   const [text, setText] = useState(() => editNote?.text ?? '');
+  // The note as the text was read: its version goes with the edit; a refused edit replaces it with
+  // the colleague's copy.
+  const [editBase, setEditBase] = useState<HandoverNote | null>(editNote);
   const [voiceNote, setVoiceNote] = useState<VoiceNote | null>(null);
   const [recording, setRecording] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
@@ -125,7 +134,7 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
     return [...list].sort(patientComparator('wardBed', wards)).slice(0, MAX_PATIENT_CHIPS);
   }, [patients, selectedWard, search, wards]);
 
-  const dirty = visible && (isEdit ? text !== (editNote?.text ?? '') : text.trim() !== '' || voiceNote !== null || recording);
+  const dirty = visible && (isEdit ? text !== (editBase?.text ?? '') : text.trim() !== '' || voiceNote !== null || recording);
   useUnsavedChanges(HANDOVER_COMPOSE_KEY, dirty);
 
   const changeVoiceNote = useCallback((next: VoiceNote | null) => {
@@ -144,25 +153,46 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
     if (selectedPatient && !patientInWard(selectedPatient, ward)) setPatientId(null);
   };
 
+  // The text was changed on another phone meanwhile: read the note again, keep the user's text over
+  // it when the user changed it, and let the next save go with its version.
+  const recoverStaleText = async (hospital: Id, base: HandoverNote, refusal: unknown) => {
+    let fresh: HandoverNote | null;
+    try {
+      fresh = await fetchHandoverNote(hospital, base);
+    } catch (error) {
+      alertFailure(error, 'Could not save note');
+      return;
+    }
+    if (!fresh) {
+      alertFailure(refusal, 'Could not save note');
+      return;
+    }
+    const theirs = fresh.text ?? '';
+    setText((mine) => keepChanged(theirs, mine, base.text ?? ''));
+    setEditBase(fresh);
+    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+  };
+
   const send = async () => {
     if (recording) {
       showAlert('Recording in progress', 'Stop the recording before sending.');
       return;
     }
     const trimmed = text.trim();
-    if (editNote) {
-      if (!trimmed && !editNote.hasAudio) {
+    const base = editBase ?? editNote;
+    if (base) {
+      if (!trimmed && !base.hasAudio) {
         showAlert('Text required', 'The note cannot be empty.');
         return;
       }
       setEditBusy(true);
       try {
-        const saved = await updateHandover(editNote.id, trimmed);
+        const saved = await updateHandover(base.id, trimmed, base.version);
         setFormDirty(HANDOVER_COMPOSE_KEY, false);
         onSaved(saved);
       } catch (error) {
-        const { title, message } = describeError(error, 'Could not save note');
-        showAlert(title, message);
+        if (isStaleRecord(error) && hospitalId !== null) await recoverStaleText(hospitalId, base, error);
+        else alertFailure(error, 'Could not save note');
       } finally {
         setEditBusy(false);
       }

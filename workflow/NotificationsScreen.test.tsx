@@ -2,9 +2,10 @@
 // guest workspace.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { GUEST, installFakeService, renderScreen, type FakeService } from '@/core/testing';
+import { Text } from 'react-native';
+import { deferred, GUEST, installFakeService, renderScreen, type FakeService } from '@/core/testing';
 import { NotificationsScreen } from './NotificationsScreen';
-import { getUnreadCount, setUnreadCount } from './tasksService';
+import { getUnreadCount, setUnreadCount, useUnreadCount } from './tasksService';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
@@ -47,6 +48,33 @@ describe('read marks', () => {
     expect(screen.queryByLabelText(/^Unread\./)).toBeNull();
     await waitFor(() => expect(service.calls('GET /api/notifications?unread=1')).toHaveLength(1));
     expect(service.calls('POST ')).toEqual([{ key: 'POST /api/notifications/read', body: { all: true, hospitalId: 3 } }]);
+  });
+
+  it('"Mark all read" during a poll leaves the badge at 0', async () => {
+    // The tab bar's badge, polling while the inbox is open.
+    function Badge() {
+      return <Text testID="badge">{String(useUnreadCount(3, { poll: true }))}</Text>;
+    }
+    const poll = deferred<unknown>();
+    let unreadAsked = 0;
+    service.routes['GET /api/notifications?unread=1&hospitalId=3'] = () => {
+      unreadAsked += 1;
+      return unreadAsked === 1 ? poll.promise : { notifications: [], unread: 0 };
+    };
+    renderScreen(
+      <>
+        <Badge />
+        <NotificationsScreen />
+      </>,
+    );
+    expect(await screen.findByText('3 unread')).toBeTruthy();
+    expect(screen.getByTestId('badge').props.children).toBe('3');
+
+    fireEvent.press(screen.getByLabelText('Mark all as read'));
+    await waitFor(() => expect(unreadAsked).toBe(2));
+    await act(async () => poll.resolve({ notifications: [], unread: 3 }));
+    expect(screen.getByTestId('badge').props.children).toBe('0');
+    expect(getUnreadCount()).toBe(0);
   });
 
   it('a tap on an unread patient link marks it read, lowers the count by one and opens the clinical sheet', async () => {

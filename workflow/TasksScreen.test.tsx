@@ -104,6 +104,36 @@ describe('ticks and deletions', () => {
     expect(screen.getByText('Nothing due today.')).toBeTruthy();
     expect(service.calls(OPEN)).toHaveLength(1);
   });
+
+  it('a deletion answering after a tick shows the ticked task done', async () => {
+    const deletion = deferred<unknown>();
+    service.routes[OPEN] = { tasks: [row(1), row(3)] };
+    service.routes['DELETE /api/tasks/1'] = () => deletion.promise;
+    service.routes['PATCH /api/tasks/3'] = (body: unknown) => ({ task: row(3, { ...(body as object), doneAt: at(9, 59).toISOString() }) });
+    show();
+    await screen.findByText('Task 3');
+    fireEvent.press(tab('Done'));
+    await screen.findByText('Task 2');
+    fireEvent.press(tab('Today'));
+
+    fireEvent.press(screen.getByLabelText('More actions for Task 1'));
+    act(() => alertsFake.press('Delete'));
+    act(() => alertsFake.press('Delete'));
+    // While the deletion is under way, the other task is ticked and the lists reload (the service
+    // still holds Task 1).
+    service.routes[OPEN] = { tasks: [row(1)] };
+    service.routes[DONE] = { tasks: [row(3, { status: 'done', doneAt: at(9, 59).toISOString() }), row(2, { status: 'done', doneAt: at(8, 0).toISOString() })] };
+    fireEvent.press(screen.getByLabelText('Mark Task 3 done'));
+    await waitFor(() => expect(service.calls(OPEN)).toHaveLength(3));
+    await act(async () => deletion.resolve({ ok: true }));
+
+    await waitFor(() => expect(screen.queryByText('Task 1')).toBeNull());
+    expect(screen.queryByText('Task 3')).toBeNull();
+    expect(screen.getByText('Nothing due today.')).toBeTruthy();
+    fireEvent.press(tab('Done'));
+    expect(screen.getByLabelText('Reopen Task 3')).toBeTruthy();
+    expect(screen.getByLabelText('Reopen Task 2')).toBeTruthy();
+  });
 });
 
 describe('failures and workspaces', () => {

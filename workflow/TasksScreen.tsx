@@ -17,8 +17,10 @@ import { AddTaskSheet } from './AddTaskSheet';
 import { ensureReminderPermission, getReminderPermission, remindersAvailable, syncTaskReminders, type ReminderPermission } from './reminders';
 import {
   addRequested,
+  busyAfter,
   checkboxLabel,
   deletePrompt,
+  dropTask,
   failureMessage,
   hasFutureTaskOfMine,
   loadErrorText,
@@ -40,7 +42,6 @@ import {
   TASKS_TWO_COLUMNS_WIDTH,
   taskTimeLine,
   toggledLists,
-  withoutTask,
   type LoadOccasion,
   type TaskScope,
   type TaskTab,
@@ -198,7 +199,7 @@ export function TasksScreen() {
     } catch (failure) {
       showAlert(TASKS_TEXTS.updateFailed, failureMessage(failure, TASKS_TEXTS.tryAgain));
     }
-    setBusyId(null);
+    setBusyId((busy) => busyAfter(busy, task.id));
     void load(occasion);
   };
 
@@ -212,13 +213,13 @@ export function TasksScreen() {
           setBusyId(String(task.id));
           deleteTask(task.id, { hospitalId }).then(
             () => {
-              setBusyId(null);
-              const lists = withoutTask({ open, done }, task.id);
-              setOpen(lists.open);
-              setDone(lists.done);
+              setBusyId((busy) => busyAfter(busy, task.id));
+              // From the lists as they are when the answer comes: a tick or a load meanwhile stays.
+              setOpen((lists) => dropTask(lists, task.id));
+              setDone((lists) => dropTask(lists, task.id));
             },
             (failure: unknown) => {
-              setBusyId(null);
+              setBusyId((busy) => busyAfter(busy, task.id));
               showAlert(TASKS_TEXTS.deleteFailed, failureMessage(failure, TASKS_TEXTS.tryAgain));
             },
           );

@@ -10,6 +10,7 @@ import {
   DUE_STEPS,
   fillTaskForm,
   filterPatientRows,
+  keepChangedTaskForm,
   onPickDate,
   PAST_DUE_MESSAGE,
   patientFieldText,
@@ -198,5 +199,23 @@ describe('the patient picker', () => {
     const [first, second] = patientRowsOf(answer);
     expect(patientRowDetail(first)).toBe('MRN 123 · ICU · Bed 4');
     expect(patientRowDetail(second)).toBe('Ward 14');
+  });
+});
+
+describe('keepChangedTaskForm', () => {
+  const nine = local(2025, 3, 10, 9, 0);
+  const noon = local(2025, 3, 10, 12, 0);
+  const base = form({ note: 'K 5.9', patient, due: nine });
+  const moved = { ...patient, bed: '9' };
+  const other: TaskPatient = { id: 13, initials: 'CD', mrn: '78', ward: 'CCU', bed: '1' };
+  it.each<[string, Partial<TaskForm>, Partial<TaskForm>, Partial<TaskForm>]>([
+    ['my note over their due time', { note: 'Called' }, { due: noon }, { note: 'Called', due: noon }],
+    ['my title over theirs', { title: 'Mine' }, { title: 'Theirs' }, { title: 'Mine' }],
+    ['their patient details when I left the patient', { note: 'Called' }, { patient: moved }, { note: 'Called', patient: moved }],
+    ['my patient whole, never mixed with theirs', { patient: other }, { patient: moved }, { patient: other }],
+    ['my removed due time over theirs', { due: null }, { due: noon }, { due: null }],
+  ])('%s', (_label, mine, theirs, expected) => {
+    const merged = keepChangedTaskForm({ ...base, ...theirs }, { ...base, ...mine }, base);
+    expect({ ...merged, due: at(merged.due) }).toEqual({ ...base, ...expected, due: at(expected.due === undefined ? base.due : expected.due) });
   });
 });

@@ -1,5 +1,6 @@
 // The add-task sheet's form without the screen: filling it, templates, due presets and steps, the
 // date picked, the checks before saving, the draft it saves, and the patient picker's rows.
+import { keepChanged } from '@/core/forms/staleRecovery';
 import { combineDateTime, dueFromHours, localDateStr, tomorrowAt } from './dueTime';
 import { cleanTitle, patientLabel, TITLE_REQUIRED, type Task, type TaskDraft, type TaskPatient, type TaskTemplate } from './taskModel';
 import { dateOf, idOf, instantOf, isRecord, millisOf, ownKey, textOf, type Now } from './valueForms';
@@ -167,6 +168,23 @@ export function draftOfForm(form: TaskForm, initial?: TaskDraft | null): TaskDra
   if (initial && initial.source !== undefined) draft.source = initial.source;
   if (initial && initial.sourceRef !== undefined) draft.sourceRef = initial.sourceRef;
   return draft;
+}
+
+// The form's values as they are compared: the patient by its id (a merge must never mix two
+// patients' details), the due time by its instant.
+function comparable(form: TaskForm) {
+  return { title: form.title, note: form.note, patientId: form.patient ? String(form.patient.id) : null, due: form.due ? form.due.getTime() : null };
+}
+
+/**
+ * The form after an edit was refused because a colleague saved the task meanwhile: `fresh` is the
+ * form filled from the task as stored now, `mine` what the user holds, `base` the form as it was
+ * filled before the user's changes. What the user changed is kept; the rest follows the colleague.
+ */
+export function keepChangedTaskForm(fresh: TaskForm, mine: TaskForm, base: TaskForm): TaskForm {
+  const merged = keepChanged(comparable(fresh), comparable(mine), comparable(base));
+  const patient = merged.patientId === comparable(fresh).patientId ? fresh.patient : mine.patient;
+  return { title: merged.title, note: merged.note, patient, due: merged.due === null ? null : new Date(merged.due), hint: mine.hint };
 }
 
 /** The text under the note after a refused save. */

@@ -2,7 +2,7 @@
 import { API_BASE, apiFetch, apiUpload } from '@/core/api/client';
 import { apiPath, queryString } from '@/core/api/path';
 import { AI_TIMEOUT_MS, AUDIO_UPLOAD_MIME, audioUploadName } from '@/core/media';
-import { textOf } from '@/core/text';
+import { sameId, textOf } from '@/core/text';
 import { type HandoverDraft, type HandoverFilters, type HandoverNote, type Id, MAX_HANDOVER_TEXT } from './handoverModel';
 
 export * from './handoverModel';
@@ -38,8 +38,15 @@ export function createHandover(hospitalId: Id, note: HandoverDraft, options: { s
   });
 }
 
-export function updateHandover(id: Id, text: string): Promise<HandoverNote> {
-  return apiFetch<HandoverNote>(apiPath`/api/handovers/${id}`, { method: 'PUT', body: { text: textOf(text).slice(0, MAX_HANDOVER_TEXT) } });
+/** A new text for the note; `version` is the one the text was read with, so a stale edit is refused (409). */
+export function updateHandover(id: Id, text: string, version?: number | string | null): Promise<HandoverNote> {
+  return apiFetch<HandoverNote>(apiPath`/api/handovers/${id}`, { method: 'PUT', body: { text: textOf(text).slice(0, MAX_HANDOVER_TEXT) }, ifMatch: version });
+}
+
+/** The note as the service holds it now (read with its day's notes), or null when it is gone. */
+export async function fetchHandoverNote(hospitalId: Id, note: Pick<HandoverNote, 'id' | 'date'>): Promise<HandoverNote | null> {
+  const notes = await fetchHandovers(hospitalId, { date: note.date });
+  return notes.find((item) => sameId(item.id, note.id)) ?? null;
 }
 
 export async function deleteHandover(id: Id): Promise<void> {

@@ -23,6 +23,8 @@ export interface HandoverNote {
   wardName?: string;
   patientId?: Id | null;
   patientLabel?: string;
+  /** The version of the text; a text edit sends it back as If-Match. */
+  version?: number | string | null;
 }
 
 export interface HandoverEntry {

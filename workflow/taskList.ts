@@ -144,10 +144,19 @@ export function toggledLists(lists: TaskLists, task: Task, now?: Now): { lists: 
   return { lists: { open: [...(without(lists.open) ?? []), copy], done: without(lists.done) }, status, copy };
 }
 
-export function withoutTask(lists: TaskLists, taskId: unknown): TaskLists {
+/** The list without the task (a list not loaded stays not loaded). */
+export function dropTask(list: Task[] | null, taskId: unknown): Task[] | null {
   const id = textOf(taskId);
-  const drop = (list: Task[] | null) => (list ? list.filter((task) => String(task.id) !== id) : null);
-  return { open: drop(lists.open), done: drop(lists.done) };
+  return list ? list.filter((task) => String(task.id) !== id) : null;
+}
+
+/** The busy mark once this task's request has ended: another task's mark stays. */
+export function busyAfter(busy: string | null, taskId: unknown): string | null {
+  return busy === textOf(taskId) ? null : busy;
+}
+
+export function withoutTask(lists: TaskLists, taskId: unknown): TaskLists {
+  return { open: dropTask(lists.open, taskId), done: dropTask(lists.done, taskId) };
 }
 
 export type LoadOccasion = 'open' | 'done-tab' | 'focus' | 'refresh' | 'retry' | 'saved' | 'toggled';

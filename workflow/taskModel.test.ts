@@ -45,6 +45,7 @@ describe('normalizeTask', () => {
         source: 'tdm',
         sourceRef: 'level-1',
         createdAt: '2025-03-01',
+        version: '4',
       }),
     ).toEqual({
       id: 5,
@@ -64,6 +65,7 @@ describe('normalizeTask', () => {
       source: 'tdm',
       sourceRef: 'level-1',
       createdAt: '2025-03-01T00:00:00.000Z',
+      version: 4,
     });
   });
 

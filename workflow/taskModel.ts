@@ -41,6 +41,8 @@ export interface Task {
   source: TaskSource;
   sourceRef: string;
   createdAt: string | null;
+  /** Raised by the service on every change; an edit sends it back as If-Match (null when none came). */
+  version: number | null;
 }
 
 /** A ready-made task title. */
@@ -151,7 +153,13 @@ export function normalizeTask(row: unknown): Task | null {
     source: taskSourceOf(get('source')),
     sourceRef: textOf(get('sourceRef')),
     createdAt: timeOf(get('createdAt')),
+    version: versionOf(get('version')),
   };
+}
+
+function versionOf(value: unknown): number | null {
+  const version = numberOf(value);
+  return Number.isSafeInteger(version) && version > 0 ? version : null;
 }
 
 function rowsOf(answer: unknown, key: string): unknown[] {

@@ -1,8 +1,8 @@
 // What the tasks and notifications calls make of their inputs and answers, without the calls: the
 // task list query, the task a write returns, and the body of a read mark.
 import { queryString } from '@/core/api/path';
-import { isMine, normalizeTask, type Task, type TaskDraft, type TaskStatus } from './taskModel';
-import { idOf, isRecord, ownKey, type Id } from './valueForms';
+import { buildTaskPayload, cleanTitle, isMine, normalizeTask, type Task, type TaskDraft, type TaskPayload, type TaskStatus } from './taskModel';
+import { idOf, idText, isRecord, ownKey, type Id } from './valueForms';
 
 type QueryValue = string | number | null | undefined;
 
@@ -24,6 +24,24 @@ export function writtenTask(answer: unknown, draft?: Pick<TaskDraft, 'patient'> 
     return { ...task, patient: shown };
   }
   return task;
+}
+
+/**
+ * The body of an edit: only what differs from the task the edit was made from, so a field a
+ * colleague changed meanwhile and the user left alone is never written back. Empty when nothing
+ * changed; throws "Enter a task title." for an empty title.
+ */
+export function taskEditBody(from: Task, draft: TaskDraft): Partial<TaskPayload> {
+  const next = buildTaskPayload(draft, { forUpdate: true });
+  const body: Partial<TaskPayload> = {};
+  if (next.title !== cleanTitle(from.title)) body.title = next.title;
+  if (next.note !== (from.note.trim() || null)) body.note = next.note;
+  if (next.dueAt !== from.dueAt) body.dueAt = next.dueAt;
+  if (idText(next.patientId) !== idText(from.patientId)) body.patientId = next.patientId;
+  if (ownKey(next as unknown as Record<string, unknown>, 'assigneeId') && idText(next.assigneeId) !== idText(from.assignedToId ?? from.assigneeId)) {
+    body.assigneeId = next.assigneeId;
+  }
+  return body;
 }
 
 /** A status change's result: the written task, else the given one with the new status (doneAt as it was). */

@@ -2,7 +2,7 @@
 // reminder that follows each write (through the notifications fake).
 import { ApiError } from '@/core/api/errors';
 import { notificationsFake } from '@/core/platform/testing/localNotificationsFake';
-import { installFakeService } from '@/core/testing';
+import { installFakeService, requestsTo } from '@/core/testing';
 import { getStoredItem } from '@/core/platform/keyValueStore';
 import { REMINDER_STORE_KEY } from './reminderPlan';
 import { DEFAULT_TEMPLATES, normalizeTask, type Task } from './taskModel';
@@ -78,7 +78,7 @@ describe('task writes and reminders', () => {
   it('moves the reminder of an edited task, and cancels it on completion but not after a failed request', async () => {
     notificationsFake.permission = 'granted';
     const service = installFakeService({ 'PATCH /api/tasks/5': (body: unknown) => ({ task: row(body as Record<string, unknown>) }) });
-    await updateTask(5, { title: 'Recheck K', note: '', dueAt: inHours(3), patientId: null }, { userId: 7 });
+    await updateTask(task(), { title: 'Recheck K', note: '', dueAt: inHours(3), patientId: null }, { userId: 7 });
     expect(JSON.parse((await getStoredItem(REMINDER_STORE_KEY)) ?? '{}')['5'].dueAt).toBe(inHours(3));
     service.routes['PATCH /api/tasks/5'] = () => {
       throw new ApiError('Server error. Please try again later.', 500);
@@ -90,6 +90,25 @@ describe('task writes and reminders', () => {
     expect(done.status).toBe('done');
     expect(notificationsFake.scheduled.size).toBe(0);
     expect(await getStoredItem(REMINDER_STORE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['the due time', { dueAt: inHours(5) }, { dueAt: inHours(5) }],
+    ['the note, trimmed', { note: '  Call Dr. Amr ' }, { note: 'Call Dr. Amr' }],
+    ['the patient', { patientId: 12 }, { patientId: 12 }],
+    ['the title, white space made one blank', { title: ' Recheck  K\n at 14:00' }, { title: 'Recheck K at 14:00' }],
+    ['nothing (the title retyped with blanks around it)', { title: ' Recheck K ' }, null],
+  ])('an edit of %s sends only that, with the version it was made from', async (_label, change, sent) => {
+    const service = installFakeService({ 'PATCH /api/tasks/5': (body: unknown) => ({ task: row({ ...(body as object), version: 5 }) }) });
+    const from = task({ note: 'K 5.9', version: 4 });
+    const saved = await updateTask(from, { title: from.title, note: from.note, dueAt: from.dueAt, patientId: null, ...change }, { userId: 7 });
+    expect(service.sent.map((request) => request.body)).toEqual(sent ? [sent] : []);
+    if (sent) {
+      expect(requestsTo(/^\/api\/tasks\/5$/)[0].headers['If-Match']).toBe('"4"');
+      expect(saved?.version).toBe(5);
+    } else {
+      expect(saved).toBe(from);
+    }
   });
 
   it('encodes the id and cancels the reminder only after a deletion went through', async () => {

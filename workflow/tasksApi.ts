@@ -7,7 +7,7 @@ import { appQueryClient } from '@/core/query/client';
 import { cancelTaskReminder, ensureReminderPermission, upsertTaskReminder, type ReminderPermission } from './reminders';
 import { patientRowsOf } from './addTaskForm';
 import { buildTaskPayload, DEFAULT_TEMPLATES, isMine, normalizeTasks, normalizeTemplates, type Task, type TaskDraft, type TaskPatient, type TaskStatus, type TaskTemplate } from './taskModel';
-import { readMarkBody, statusChanged, taskListPath, wantsReminder, writtenTask } from './taskWrites';
+import { readMarkBody, statusChanged, taskEditBody, taskListPath, wantsReminder, writtenTask } from './taskWrites';
 import type { Id } from './valueForms';
 
 export const TEMPLATES_TIMEOUT_MS = 10000;
@@ -64,20 +64,33 @@ export async function createTask(draft: TaskDraft, { hospitalId, userId }: { hos
   return { task, reminder: (await upsertTaskReminder(task)) ? 'scheduled' : 'none' };
 }
 
-export async function updateTask(id: Id, draft: TaskDraft, { userId }: { userId: unknown }): Promise<Task | null> {
-  const body = buildTaskPayload(draft, { forUpdate: true });
-  const answer = await apiFetch<unknown>(apiPath`/api/tasks/${id}`, { method: 'PATCH', body });
+/** One task as the service holds it now (an edit refused as stale reads it again). */
+export async function getTask(id: Id, { signal }: { signal?: AbortSignal } = {}): Promise<Task | null> {
+  return writtenTask(await apiFetch<unknown>(apiPath`/api/tasks/${id}`, { signal }));
+}
+
+/**
+ * An edit of `from`, the task as the form was filled from it: only the changed fields go, with
+ * from's version as If-Match, so an edit made from an older copy is refused (409) rather than
+ * undoing a colleague's change. Nothing changed sends nothing and answers `from`.
+ */
+export async function updateTask(from: Task, draft: TaskDraft, { userId }: { userId: unknown }): Promise<Task | null> {
+  const body = taskEditBody(from, draft);
+  if (Object.keys(body).length === 0) return from;
+  const answer = await apiFetch<unknown>(apiPath`/api/tasks/${from.id}`, { method: 'PATCH', body, ifMatch: from.version });
   const task = writtenTask(answer, draft);
-  invalidateTasks(task?.hospitalId);
+  invalidateTasks(task?.hospitalId ?? from.hospitalId);
   if (task && isMine(task, userId)) {
     if (task.dueAt !== null) await ensureReminderPermission();
     await upsertTaskReminder(task);
   } else {
-    await cancelTaskReminder(id);
+    await cancelTaskReminder(from.id);
   }
   return task;
 }
 
+// A tick sends the wanted status alone, without a version: it touches no other field, so it can
+// undo nobody's change, and ticking an already done task done again is harmless.
 export async function setTaskStatus(task: Task, status: Extract<TaskStatus, 'open' | 'done'>, { userId }: { userId: unknown }): Promise<Task> {
   const answer = await apiFetch<unknown>(apiPath`/api/tasks/${task.id}`, { method: 'PATCH', body: { status } });
   invalidateTasks(task.hospitalId);

@@ -36,7 +36,14 @@ export async function listNotifications({
 export interface UnreadState {
   count: number;
   notDeployed: boolean;
+  /** When the count was asked for (or set here), in the order of this run: a later one wins. */
+  asked: number;
 }
+
+// Every unread request, and every count set here, takes the next number: an answer to a request
+// made before the count was set anew (a read mark, a newer request's answer) leaves it alone.
+let askedSerial = 0;
+const nextAsked = () => ++askedSerial;
 
 export const UNREAD_QUERY_KEY = ['notifications', 'unread'] as const;
 
@@ -48,13 +55,17 @@ function countOf(value: unknown): number {
 }
 
 async function fetchUnread(hospitalId: HospitalId, signal: AbortSignal): Promise<UnreadState> {
+  const asked = nextAsked();
+  let answer: UnreadState;
   try {
     const list = await listNotifications({ unreadOnly: true, hospitalId, signal });
-    return { count: countOf(list.unread), notDeployed: false };
+    answer = { count: countOf(list.unread), notDeployed: false, asked };
   } catch (error) {
-    if (isNotDeployed(error)) return { count: 0, notDeployed: true };
-    throw error;
+    if (!isNotDeployed(error)) throw error;
+    answer = { count: 0, notDeployed: true, asked };
   }
+  const held = readUnread();
+  return held && held.asked > asked ? held : answer;
 }
 
 function unreadQuery(hospitalId: HospitalId) {
@@ -97,10 +108,14 @@ export function getUnreadCount(): number {
 
 export function setUnreadCount(value: unknown): void {
   const notDeployed = readUnread()?.notDeployed ?? false;
-  appQueryClient().setQueryData<UnreadState>(UNREAD_QUERY_KEY, { count: countOf(value), notDeployed });
+  appQueryClient().setQueryData<UnreadState>(UNREAD_QUERY_KEY, { count: countOf(value), notDeployed, asked: nextAsked() });
 }
 
-/** Refreshes the count from the service; never fails, resolves to the count afterwards. */
+/**
+ * Refreshes the count from the service; never fails, resolves to the count afterwards. One that is
+ * not forced shares a refresh in flight (or waits out the gap); a forced one starts its own request
+ * at once, and the one in flight is dropped: it was asked before whatever made the caller force it.
+ */
 export async function refreshUnread(hospitalId: HospitalId, { force = false }: { force?: boolean } = {}): Promise<number> {
   const client = appQueryClient();
   const query = client.getQueryCache().find<UnreadState>({ queryKey: UNREAD_QUERY_KEY, exact: true });
@@ -109,6 +124,7 @@ export async function refreshUnread(hospitalId: HospitalId, { force = false }: {
     await query.promise?.catch(() => undefined);
     return getUnreadCount();
   }
+  if (force && query?.state.fetchStatus === 'fetching') await client.cancelQueries({ queryKey: UNREAD_QUERY_KEY, exact: true });
   await client.fetchQuery({ ...unreadQuery(hospitalId), staleTime: 0 }).catch(() => undefined);
   return getUnreadCount();
 }

@@ -152,6 +152,42 @@ describe('the polled count', () => {
     expect(result.current).toBe(6);
   });
 
+  it('a forced refresh starts its own request while a poll is in flight, and the poll\'s late answer does not overwrite it', async () => {
+    const answers: ((value: FakeReply) => void)[] = [];
+    serve([[/^\/api\/notifications/, () => new Promise<FakeReply>((resolve) => answers.push(resolve))]]);
+    const { result } = renderCount(() => useUnreadCount(3, { poll: true }));
+    await flush();
+    expect(unreadQueries()).toHaveLength(1);
+    let forced: Promise<number> = Promise.resolve(-1);
+    act(() => {
+      forced = refreshUnread(3, { force: true });
+    });
+    await flush();
+    expect(unreadQueries()).toHaveLength(2);
+    answers[1]({ status: 200, body: { unread: 0 } });
+    answers[0]({ status: 200, body: { unread: 5 } });
+    await act(async () => {
+      expect(await forced).toBe(0);
+    });
+    await flush();
+    expect(result.current).toBe(0);
+  });
+
+  it('an answer asked for before the count was set leaves the count set', async () => {
+    let release: (value: FakeReply) => void = () => undefined;
+    serve([[/^\/api\/notifications/, () => new Promise<FakeReply>((resolve) => (release = resolve))]]);
+    const { result } = renderCount(() => useUnreadCount(3, { poll: true }));
+    await flush();
+    act(() => setUnreadCount(0));
+    release({ status: 200, body: { unread: 5 } });
+    await flush();
+    expect(result.current).toBe(0);
+    // A later request's answer is taken as usual.
+    serve([[/^\/api\/notifications/, { status: 200, body: { unread: 2 } }]]);
+    await wait(UNREAD_POLL_MS);
+    expect(result.current).toBe(2);
+  });
+
   it('an answer asked for before a reset does not set the count', async () => {
     let release: (value: FakeReply) => void = () => undefined;
     serve([[/^\/api\/notifications/, () => new Promise<FakeReply>((resolve) => (release = resolve))]]);

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { SESSION_SAVE_ERROR } from '@/core/session/AuthProvider';
-import { deferred, type FakeService, installFakeService, MONA } from '@/core/testing/fakeService';
+import { deferred, type FakeService, installFakeService, MONA, requestsTo } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { DELETE_QUESTION, ProfileEditScreen } from './ProfileEditScreen';
 
@@ -149,6 +149,39 @@ describe('saving the profile', () => {
     save();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Profile updated successfully!')).toBeNull();
+  });
+
+  it('a save refused because the profile was saved on another phone loads that one under the change, says so once, and the next save goes through', async () => {
+    let refuse = true;
+    const { session } = open(
+      {
+        [UPDATE]: (body: unknown) => {
+          if (refuse) {
+            refuse = false;
+            throw Object.assign(new Error('This record was changed on another device since you opened it. Reload it and make your change again.'), { status: 409 });
+          }
+          return { user: { ...MONA, ...(body as object), version: 4 } };
+        },
+        'GET /api/auth/profile': { user: { ...MONA, name: 'Dr. Mona Adel', version: 3 } },
+      },
+      { user: { ...MONA, version: 2 } },
+    );
+    type('Username', 'Mona.ICU');
+    type('New Password', 'abcd');
+    type('Current Password', 'old pass');
+    save();
+    await waitFor(() => expect(alertsFake.shown.map((alert) => [alert.title, alert.message])).toEqual([
+      ['Conflict', 'A colleague saved this meanwhile. Their version is loaded; your changes are kept — check them and save again.'],
+    ]));
+    expect(['Full Name', 'Username', 'New Password', 'Current Password'].map(fieldValue)).toEqual(['Dr. Mona Adel', 'Mona.ICU', 'abcd', 'old pass']);
+    expect(screen.queryByText('Profile updated successfully!')).toBeNull();
+    expect(session.updateUser).toHaveBeenCalledWith(expect.objectContaining({ name: 'Dr. Mona Adel', version: 3 }));
+
+    save();
+    expect(await screen.findByText('Profile updated successfully!')).toBeTruthy();
+    expect(sentUpdates()[1]).toEqual({ name: 'Dr. Mona Adel', username: 'mona.icu', password: 'abcd', currentPassword: 'old pass' });
+    expect(requestsTo(/^\/api\/auth\/update-profile$/).map((request) => request.headers['If-Match'])).toEqual(['"2"', '"3"']);
+    expect(alertsFake.shown).toHaveLength(1);
   });
 
   it('sends one save while one runs', async () => {

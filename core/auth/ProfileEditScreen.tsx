@@ -6,12 +6,13 @@ import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
 import { Button, GlassCard, Screen, TextField, type TextFieldProps } from '@/core/controls';
+import { isStaleRecord, keepChanged, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { showAlert } from '@/core/platform/alerts';
 import { SESSION_SAVE_ERROR, useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
-import { deleteAccount, updateProfile } from './accountService';
+import { deleteAccount, fetchProfile, updateProfile } from './accountService';
 import { MessageBox } from './MessageBox';
 import {
   ACCOUNT_DELETE_FAILED,
@@ -19,9 +20,11 @@ import {
   deletionPasswordError,
   PROFILE_SAVE_FAILED,
   PROFILE_SAVED,
+  profileBaseOf,
   profileFormError,
   profileSessionChange,
   profileUpdateBody,
+  userOf,
 } from './profileForm';
 
 /** How long the saved note shows before the screen goes back. */
@@ -57,6 +60,9 @@ function ProfileForm() {
   const { user, token, login, updateUser, logout } = useAuth();
   const [name, setName] = useState(() => textOf(user?.name));
   const [username, setUsername] = useState(() => textOf(user?.username));
+  // The profile the fields were filled from: its version goes with the save; a refused save
+  // replaces it with the copy saved on the other phone.
+  const [base, setBase] = useState(() => profileBaseOf(user));
   const [newPassword, setNewPassword] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
   const [saving, setSaving] = useState(false);
@@ -97,7 +103,7 @@ function ProfileForm() {
     setSaving(true);
     const startedWith = tokenRef.current;
     try {
-      const answer = await updateProfile(profileUpdateBody(fields));
+      const answer = await updateProfile(profileUpdateBody(fields), base.version);
       if (!startedWith || tokenRef.current !== startedWith) return;
       const change = profileSessionChange(answer, user);
       if (change.kind === 'login') {
@@ -114,11 +120,35 @@ function ProfileForm() {
       setSuccess(PROFILE_SAVED);
       backTimer.current = setTimeout(goBack, SAVED_NOTE_MS);
     } catch (failure) {
-      setError(describeError(failure, { message: PROFILE_SAVE_FAILED }).message);
+      if (isStaleRecord(failure)) await recoverStale(startedWith, failure);
+      else setError(describeError(failure, { message: PROFILE_SAVE_FAILED }).message);
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
+  };
+
+  // Saved on another phone meanwhile: read the profile again, keep what the user changed over it,
+  // and let the next save go with its version. The typed passwords stay.
+  const recoverStale = async (startedWith: string | null, refusal: unknown) => {
+    let fresh: ReturnType<typeof userOf>;
+    try {
+      fresh = userOf(await fetchProfile());
+    } catch (failure) {
+      setError(describeError(failure, { message: PROFILE_SAVE_FAILED }).message);
+      return;
+    }
+    if (!startedWith || tokenRef.current !== startedWith) return;
+    if (!fresh) {
+      setError(describeError(refusal, { message: PROFILE_SAVE_FAILED }).message);
+      return;
+    }
+    const stored = profileBaseOf(fresh);
+    setName((mine) => keepChanged(stored.name, mine, base.name));
+    setUsername((mine) => keepChanged(stored.username, mine, base.username));
+    setBase(stored);
+    updateUser({ ...user, ...fresh }).catch(() => undefined);
+    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
   };
 
   const deleteNow = async (password: string) => {

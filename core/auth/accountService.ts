@@ -79,8 +79,17 @@ export interface ProfileAnswer {
   user?: unknown;
 }
 
-export function updateProfile(body: { name: string; username: string; password?: string; currentPassword?: string }): Promise<ProfileAnswer> {
-  return apiFetch<ProfileAnswer>('/api/auth/update-profile', { method: 'PUT', body });
+/** `version` is the profile's as the form was filled, so a save made from an older copy is refused (409). */
+export function updateProfile(
+  body: { name: string; username: string; password?: string; currentPassword?: string },
+  version?: string | number | null,
+): Promise<ProfileAnswer> {
+  return apiFetch<ProfileAnswer>('/api/auth/update-profile', { method: 'PUT', body, ifMatch: version });
+}
+
+/** The profile as the service holds it now: its answer, whose `user` the profile form reads. */
+export function fetchProfile(): Promise<ProfileAnswer> {
+  return apiFetch<ProfileAnswer>('/api/auth/profile');
 }
 
 export async function deleteAccount(body: { password: string }): Promise<void> {

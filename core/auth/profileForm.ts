@@ -1,5 +1,6 @@
 // The profile screen's rules: the field tests in their order, the bodies of the profile update and
 // the account deletion, and what the update's answer does to the sign-in state.
+import { textOf } from '@/core/text';
 import type { User } from '@/core/types';
 import { answerToken } from './accountService';
 
@@ -64,7 +65,24 @@ export function accountDeletionBody(password: string): { password: string } {
   return { password: password.trim() };
 }
 
-function userOf(answer: unknown): User | null {
+/** The profile as the form was filled from it: a save sends its version, a refused one is told against it. */
+export interface ProfileBase {
+  name: string;
+  username: string;
+  version: string | number | null;
+}
+
+export function profileBaseOf(user: User | null | undefined): ProfileBase {
+  const version = user?.version;
+  return {
+    name: textOf(user?.name),
+    username: textOf(user?.username),
+    version: typeof version === 'number' || (typeof version === 'string' && version.trim() !== '') ? version : null,
+  };
+}
+
+/** The `user` of an answer that carries one with an id. */
+export function userOf(answer: unknown): User | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const user = (answer as { user?: unknown }).user;
   if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;

@@ -31,6 +31,8 @@ export interface HandoverNote {
   wardName: string;
   patientId: number | null;
   patientLabel: string;
+  /** The version of the text, raised by every change of it; a text edit sends it back as If-Match. */
+  version: number;
 }
 
 interface NoteRow extends Omit<HandoverNote, 'hasAudio' | 'patientLabel'> {
@@ -42,7 +44,7 @@ interface NoteRow extends Omit<HandoverNote, 'hasAudio' | 'patientLabel'> {
 const SELECT_NOTES = `
   SELECT h.id, h.author_id AS authorId, COALESCE(u.name, '') AS authorName, h.shift, h.date, h.created_at AS createdAt,
          h.text, h.audio IS NOT NULL AS hasAudio, h.audio_duration_sec AS audioDurationSec, h.transcript,
-         h.ward_id AS wardId, COALESCE(w.name, '') AS wardName, h.patient_id AS patientId,
+         h.ward_id AS wardId, COALESCE(w.name, '') AS wardName, h.patient_id AS patientId, h.version,
          TRIM(p.first_name || ' ' || p.last_name) AS patientName, p.bed_number AS bed
     FROM handovers h
     LEFT JOIN users u ON u.id = h.author_id

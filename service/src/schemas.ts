@@ -19,6 +19,7 @@ export const UserBody = Type.Object({
   username: Type.String(),
   email: Type.String(),
   role: Type.String(),
+  version: Type.Integer(),
 });
 
 /** The success answers of a route plus the shared error body for the usual failures. */

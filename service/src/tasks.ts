@@ -46,6 +46,7 @@ interface TaskRow {
   source: string;
   source_ref: string;
   created_at: string;
+  version: number;
   p_id: number | null;
   p_first: string | null;
   p_last: string | null;
@@ -57,7 +58,7 @@ interface TaskRow {
 
 const SELECT_TASKS = `
   SELECT t.id, t.hospital_id, t.patient_id, t.title, t.note, t.due_at, t.assignee_id, a.name AS assignee_name,
-         t.created_by, c.name AS creator_name, t.status, t.done_at, t.source, t.source_ref, t.created_at,
+         t.created_by, c.name AS creator_name, t.status, t.done_at, t.source, t.source_ref, t.created_at, t.version,
          p.id AS p_id, p.first_name AS p_first, p.last_name AS p_last, p.mrn AS p_mrn, p.ward AS p_ward,
          w.name AS p_ward_name, p.bed_number AS p_bed
     FROM tasks t
@@ -94,6 +95,8 @@ export interface TaskAnswer {
   source: string;
   sourceRef: string;
   createdAt: string;
+  /** Raised on every change; an edit sends it back as If-Match. */
+  version: number;
 }
 
 function taskAnswer(row: TaskRow): TaskAnswer {
@@ -130,6 +133,7 @@ function taskAnswer(row: TaskRow): TaskAnswer {
     source: row.source,
     sourceRef: row.source_ref,
     createdAt: row.created_at,
+    version: row.version,
   };
 }
 

@@ -11,27 +11,34 @@ export interface UserRow {
   role: Role;
 }
 
-export interface UserWithHash extends UserRow {
+/** A user as read here, with the version of the profile (name and user name). */
+export interface StoredUser extends UserRow {
+  version: number;
+}
+
+export interface UserWithHash extends StoredUser {
   password_hash: string;
 }
 
-/** The app's `User`: what sign-in, registration and e-mail linking answer with. */
+/** The app's `User`: what sign-in, registration, e-mail linking and the profile answer with. */
 export interface PublicUser {
   id: number;
   name: string;
   username: string;
   email: string;
   role: Role;
+  /** The profile's version; a profile save sends it back as If-Match. */
+  version: number;
 }
 
-export function toPublicUser(row: UserRow): PublicUser {
-  return { id: row.id, name: row.name, username: row.username, email: row.email ?? '', role: row.role };
+export function toPublicUser(row: StoredUser): PublicUser {
+  return { id: row.id, name: row.name, username: row.username, email: row.email ?? '', role: row.role, version: row.version };
 }
 
-const USER_COLUMNS = 'id, name, username, email, role';
+const USER_COLUMNS = 'id, name, username, email, role, version';
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return statement(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+export function findUserById(db: Db, id: number): StoredUser | undefined {
+  return statement(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as StoredUser | undefined;
 }
 
 /** A user by user name or e-mail address (both ignore letter case). */

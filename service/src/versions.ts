@@ -1,5 +1,6 @@
-// Record versions: every patient and DTP carries `version`, which a trigger raises on every change
-// of the row (whichever route makes it). A whole-record update sends back the version it was made
+// Record versions: every record the app writes whole (a patient, a DTP, a sheet day, a culture or
+// level, a task, a handover note's text, the profile) carries `version`, which a trigger raises on
+// every change of the row (whichever route makes it). A whole-record update sends back the version it was made
 // from in `If-Match`; a stale one is refused with 409 and changes nothing. A request without
 // If-Match is still taken (older app builds). Answers that carry one record send it as `ETag`.
 //
@@ -15,8 +16,16 @@ import { conflict } from './errors';
 export const STALE_RECORD_MESSAGE =
   'This record was changed on another device since you opened it. Reload it and make your change again.';
 
-/** The tables whose rows carry a version column (each with its raising trigger, migrations 050, 065, 075). */
-export type VersionedTable = 'patients' | 'interventions' | 'clinical_sheet_entries' | 'ams_cultures' | 'ams_levels';
+/** The tables whose rows carry a version column (each with its raising trigger, migrations 050, 065, 075, 080–082). */
+export type VersionedTable =
+  | 'patients'
+  | 'interventions'
+  | 'clinical_sheet_entries'
+  | 'ams_cultures'
+  | 'ams_levels'
+  | 'tasks'
+  | 'handovers'
+  | 'users';
 
 /**
  * The versions an If-Match header names ("3", "\"3\"", W/"3", a list); null without the header

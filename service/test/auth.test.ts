@@ -23,7 +23,7 @@ describe('registration', () => {
       body: { name: '  Dr. Lena Haber ', username: ' Dr.Haber ', password: ' spaced secret ', email: ' lena@example.org ' },
     });
     expect(answer.status).toBe(201);
-    expect(answer.body.user).toEqual({ id: expect.any(Number), name: 'Dr. Lena Haber', username: 'Dr.Haber', email: 'lena@example.org', role: 'pharmacist' });
+    expect(answer.body.user).toEqual({ id: expect.any(Number), name: 'Dr. Lena Haber', username: 'Dr.Haber', email: 'lena@example.org', role: 'pharmacist', version: 1 });
     expect((await call(t.app, 'GET', '/api/hospitals', { token: answer.body.token })).status).toBe(200);
     // The password counts as typed, spaces included.
     const login = await call(t.app, 'POST', '/api/auth/login', { body: { username: 'dr.haber', password: ' spaced secret ' } });

@@ -28,7 +28,7 @@ describe('PUT /api/auth/update-profile', () => {
     const user = await createUser(t.app, { username: 'mona.k', email: 'mona@example.org' });
     const answer = await save(user.token, { name: '  Dr. Mona Kamal ', username: ' mona.kamal ' });
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ user: { id: user.id, name: 'Dr. Mona Kamal', username: 'mona.kamal', email: 'mona@example.org', role: 'pharmacist' } });
+    expect(answer.body).toEqual({ user: { id: user.id, name: 'Dr. Mona Kamal', username: 'mona.kamal', email: 'mona@example.org', role: 'pharmacist', version: 2 } });
     expect((await login('mona.kamal', DEFAULT_PASSWORD)).status).toBe(200);
     // The session goes on.
     expect(await hospitalsStatus(user.token)).toBe(200);

@@ -1,5 +1,5 @@
 // Accounts: sign-in, registration, sign-out, password reset by e-mailed code, e-mail linking, the
-// profile and the account's deletion.
+// profile (read, and saved with the version it was made from) and the account's deletion.
 import { randomInt } from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -13,6 +13,7 @@ import { isUniqueViolation, statement } from '../db';
 import { badRequest, conflict, forbidden, HttpError, notFound, tooManyRequests } from '../errors';
 import { answers, EMAIL_MAX_LENGTH, EMAIL_PATTERN, MessageBody, OkBody, Text, UserBody } from '../schemas';
 import { findUserByEmail, findUserById, findUserByLogin, insertUser, passwordHashOf, toPublicUser } from '../users';
+import { assertVersion, withEtag } from '../versions';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 /** Wrong guesses a reset code survives; the next request needs a new code. */
@@ -284,7 +285,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/auth/update-profile',
     access: SIGNED_IN,
     schema: { body: ProfileBody, response: answers({ 200: ProfileAnswer }) },
-    handler: async (request, _reply, { user }) => {
+    handler: async (request, reply, { user }) => {
       const name = request.body.name.trim();
       const username = request.body.username.trim();
       const { password, currentPassword } = request.body;
@@ -300,10 +301,26 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       }
       if (usernameTakenByOther(db, username, user.id)) throw conflict(USERNAME_TAKEN, 'USERNAME_TAKEN');
       const passwordHash = password === undefined ? undefined : await passwords.hash(password);
-      const token = saveProfile(db, user.id, { name, username, passwordHash }, app.clock());
+      const token = db.transaction(() => {
+        assertVersion(request, db, 'users', user.id);
+        return saveProfile(db, user.id, { name, username, passwordHash }, app.clock());
+      })();
       const saved = findUserById(db, user.id);
       if (!saved) throw notFound('The account no longer exists.');
+      withEtag(reply, saved);
       return token === null ? { user: toPublicUser(saved) } : { user: toPublicUser(saved), token };
+    },
+  });
+
+  route(app, {
+    method: 'GET',
+    url: '/api/auth/profile',
+    access: SIGNED_IN,
+    schema: { response: answers({ 200: Type.Object({ user: UserBody }) }) },
+    handler: async (_request, reply, { user }) => {
+      const stored = findUserById(db, user.id);
+      if (!stored) throw notFound('The account no longer exists.');
+      return { user: toPublicUser(withEtag(reply, stored)) };
     },
   });
 

@@ -1,6 +1,7 @@
 // Shift handover routes: a hospital's notes of a day (or of a patient), a new note sent as a
-// multipart form with its optional recording, text changes by the author, deletion by the author
-// or a manager, the playback link with its own token, and the AI transcript.
+// multipart form with its optional recording, text changes by the author (carrying the text's
+// version, versions.ts), deletion by the author or a manager, the playback link with its own
+// token, and the AI transcript.
 import multipart from '@fastify/multipart';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -25,6 +26,7 @@ import {
 } from '../handovers';
 import { answers, HidParams, IdParams } from '../schemas';
 import { isCalendarDay } from '../validation';
+import { assertVersion, withEtag } from '../versions';
 
 const MAX_AUDIO_MB = MAX_AUDIO_BYTES / 1024 / 1024;
 
@@ -43,6 +45,7 @@ const Note = Type.Object({
   wardName: Type.String(),
   patientId: Type.Union([Type.Integer(), Type.Null()]),
   patientLabel: Type.String(),
+  version: Type.Integer(),
 });
 const ListQuery = Type.Object({
   date: Type.Optional(Type.String({ maxLength: 10 })),
@@ -178,12 +181,15 @@ const handoverRoutes: FastifyPluginAsync = async (app) => {
       }
       if (!text && !audio) throw badRequest('Type a note or attach a voice note.');
       reply.code(201);
-      return insertHandover(
-        db,
-        access.hospitalId,
-        user.id,
-        { date, shift: shiftText === '' ? null : (shiftText as HandoverShift), wardId, patientId, text, audio, audioDurationSec },
-        app.clock(),
+      return withEtag(
+        reply,
+        insertHandover(
+          db,
+          access.hospitalId,
+          user.id,
+          { date, shift: shiftText === '' ? null : (shiftText as HandoverShift), wardId, patientId, text, audio, audioDurationSec },
+          app.clock(),
+        ),
       );
     },
   });
@@ -193,12 +199,16 @@ const handoverRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/handovers/:id',
     access: ownerOf(HANDOVER),
     schema: { params: IdParams, body: TextBody, response: answers({ 200: Note }) },
-    handler: async (request, _reply, { id, user }) => {
+    handler: async (request, reply, { id, user }) => {
       if (handoverAuthor(db, id) !== user.id) throw forbidden('Only the author can change this note.', 'NOT_AUTHOR');
       const text = request.body.text.trim();
       if (text.length > MAX_HANDOVER_TEXT) throw badRequest(`The note may hold at most ${MAX_HANDOVER_TEXT} characters.`);
       if (!text && !audioOf(db, id)) throw badRequest('The note cannot be empty.');
-      return updateHandoverText(db, id, text);
+      const saved = db.transaction(() => {
+        assertVersion(request, db, 'handovers', id);
+        return updateHandoverText(db, id, text);
+      })();
+      return withEtag(reply, saved);
     },
   });
 

@@ -1,5 +1,6 @@
-// Follow-up tasks of a hospital: the list (the caller's or the whole hospital's), the templates,
-// and creating, changing, completing and deleting a task. Members of the task's hospital only.
+// Follow-up tasks of a hospital: the list (the caller's or the whole hospital's), the templates, one
+// task, and creating, changing, completing and deleting a task. Members of the task's hospital only.
+// A change carries the version it was made from (If-Match); a stale one is refused (versions.ts).
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyId, memberOf, ownerOf, reachRecord, route, SIGNED_IN } from '../access';
@@ -22,6 +23,7 @@ import {
   updateTask,
   type TaskChanges,
 } from '../tasks';
+import { assertVersion, withEtag } from '../versions';
 
 const IdValue = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9][0-9]{0,15}$', examples: ['1'] })]);
 const OptionalId = Type.Optional(Type.Union([Type.Null(), Type.Literal(''), IdValue]));
@@ -120,8 +122,16 @@ const taskRoutes: FastifyPluginAsync = async (app) => {
       };
       const id = db.transaction(() => insertTask(db, task, app.clock()))();
       reply.code(201);
-      return { task: getTask(db, id) };
+      return { task: withEtag(reply, getTask(db, id)!) };
     },
+  });
+
+  route<{ Params: Static<typeof IdParams> }>(app, {
+    method: 'GET',
+    url: '/api/tasks/:id',
+    access: ownerOf(TASK),
+    schema: { params: IdParams, response: answers({ 200: OneTask }) },
+    handler: async (_request, reply, { id }) => ({ task: withEtag(reply, getTask(db, id)!) }),
   });
 
   route<{ Params: Static<typeof IdParams>; Body: Static<typeof UpdateBody> }>(app, {
@@ -130,7 +140,7 @@ const taskRoutes: FastifyPluginAsync = async (app) => {
     access: ownerOf(TASK),
     bodyIds: [bodyId('patientId', PATIENT, PATIENT_OF_HOSPITAL)],
     schema: { params: IdParams, body: UpdateBody, response: answers({ 200: OneTask }) },
-    handler: async (request, _reply, { id, access }) => {
+    handler: async (request, reply, { id, access }) => {
       const body = request.body ?? {};
       const changes: TaskChanges = {};
       if (body.title !== undefined) changes.title = cleanTitle(body.title);
@@ -139,8 +149,11 @@ const taskRoutes: FastifyPluginAsync = async (app) => {
       if (body.patientId !== undefined) changes.patientId = idOrNull(body.patientId);
       if (body.assigneeId !== undefined) changes.assigneeId = checkAssignee(db, access.hospitalId, body.assigneeId);
       if (body.status !== undefined) changes.status = body.status;
-      db.transaction(() => updateTask(db, id, changes, access.userId, app.clock()))();
-      return { task: getTask(db, id) };
+      db.transaction(() => {
+        assertVersion(request, db, 'tasks', id);
+        updateTask(db, id, changes, access.userId, app.clock());
+      })();
+      return { task: withEtag(reply, getTask(db, id)!) };
     },
   });
 
