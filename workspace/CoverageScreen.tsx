@@ -15,6 +15,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useOpeningKey } from '@/core/shell/freshParam';
 import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
@@ -33,8 +34,8 @@ const paramText = (value: string | string[] | undefined) => textOf(Array.isArray
 type LoadMode = 'loading' | 'pull' | 'quiet';
 
 export function CoverageScreen() {
-  const params = useLocalSearchParams<{ date?: string; t?: string }>();
-  const opening = paramText(params.t);
+  const params = useLocalSearchParams<{ date?: string }>();
+  const opening = useOpeningKey();
   // The day shown last: an opening without a date of its own (from the More menu) shows it again.
   const [lastDay, setLastDay] = useState('');
   return <CoverageView key={opening} routeDate={paramText(params.date)} routeT={opening} lastDay={lastDay} onDayShown={setLastDay} />;

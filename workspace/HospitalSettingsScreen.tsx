@@ -3,7 +3,7 @@
 // hospital's shared documents. The route stays mounted behind the tab bar; every opening starts
 // again: the General tab, the name and emoji the service holds, the switches as stored.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { API_BASE } from '@/core/api/client';
@@ -17,6 +17,7 @@ import { shareText } from '@/core/platform/share';
 import { openExternalUrl } from '@/core/platform/urlOpener';
 import { useAuth } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
+import { useOpeningKey } from '@/core/shell/freshParam';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, FontFamily, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import {
@@ -64,8 +65,7 @@ const TAB_ICONS: Record<SettingsTab, keyof typeof Ionicons.glyphMap> = {
 };
 
 export function HospitalSettingsScreen() {
-  const { t } = useLocalSearchParams<{ t?: string | string[] }>();
-  return <HospitalSettingsView key={textOf(Array.isArray(t) ? t[0] : t)} />;
+  return <HospitalSettingsView key={useOpeningKey()} />;
 }
 
 function HospitalSettingsView() {
