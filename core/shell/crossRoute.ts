@@ -34,37 +34,38 @@ export function useOpenRoute(from: string): (pathname: string, params?: RoutePar
 }
 
 /**
- * Back for a screen that other routes open: opened from another route, it leaves its stack (as the
- * stack held it before) and the route it came from shows again; otherwise one screen back, or
- * `fallback` when there is none.
+ * Back for a stack screen that other routes open: opened from another route, it leaves its stack
+ * (as the stack held it before) and the route it came from shows again; otherwise one screen back,
+ * or `fallback` when there is none.
  */
 export function useGoBack(fallback: Href): () => void {
   const router = useRouter();
   // The screen's own navigation: its stack, and above it the tab bar whose history leads back.
   const navigation = useContext(NavigationContext);
   const from = originOf(useLocalSearchParams<{ from?: string | string[] }>()[FROM_PARAM]);
+  const leavesStack = from !== null && navigation !== undefined;
 
   const back = useCallback(() => {
-    if (from === null || !navigation) {
+    const stack = navigation?.getState();
+    if (!leavesStack || !navigation || stack?.type !== 'stack' || stack.routes.length < 2) {
       goBackOr(router, fallback);
       return;
     }
-    const stack = navigation.getState();
-    if (stack?.type === 'stack' && stack.routes.length > 1) navigation.dispatch(StackActions.pop());
+    navigation.dispatch(StackActions.pop());
     const tabs = navigation.getParent();
     if (tabs?.canGoBack()) tabs.goBack();
     else router.navigate(from as Href);
-  }, [router, navigation, from, fallback]);
+  }, [router, navigation, leavesStack, from, fallback]);
 
   useEffect(() => {
-    if (from === null || !navigation) return undefined;
+    if (!leavesStack || !navigation) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       back();
       return true;
     });
     return () => subscription.remove();
-  }, [from, navigation, back]);
+  }, [leavesStack, navigation, back]);
 
   return back;
 }
