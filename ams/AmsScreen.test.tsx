@@ -97,7 +97,7 @@ describe('AMS dashboard', () => {
     expect(screen.getByText('#N1 · 60y · M')).toBeTruthy();
 
     await press(screen.getByLabelText('C2, bed 2. Vancomycin day 8. Opens the clinical sheet.'));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/clinical-sheet', params: { id: '2' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/clinical-sheet', params: { id: '2', t: expect.stringMatching(/^\d+$/), from: '/(main)/ams' } });
     await press(screen.getByLabelText('Back'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/more');
   });

@@ -10,6 +10,7 @@ import { ErrorBanner, FilterChips, GlassCard, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAppQueryClient } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, Palette, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
@@ -56,6 +57,7 @@ const dueErrorText = (error: unknown) => describeError(error, { message: DUE_FAI
 
 export function AmsScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/ams');
   const client = useAppQueryClient();
   const { activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? textOf(activeHospital.id) : '';
@@ -116,7 +118,7 @@ export function AmsScreen() {
     setRefreshing(false);
   };
 
-  const openSheet = (patientId: string) => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: patientId } });
+  const openSheet = (patientId: string) => openRoute('/(main)/patients/clinical-sheet', { id: patientId });
 
   const subtitle = inHospital ? `${wardName || 'All wards'} · active courses and levels due` : textOf(activeHospital?.name);
   const header = <StewardshipHeader title="Antimicrobial Stewardship" subtitle={subtitle} onBack={() => goBackOr(router, '/(main)/more')} />;

@@ -34,7 +34,7 @@ describe("Today's Rounds", () => {
     expect(screen.getByText('No entry today')).toBeTruthy();
     expect(screen.getByText('last entry 2025-03-03')).toBeTruthy();
     await press(screen.getByLabelText("P1, bed 1. No entry today. Opens today's clinical sheet."));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/clinical-sheet', params: { id: '1' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/clinical-sheet', params: { id: '1', t: expect.stringMatching(/^\d+$/), from: '/(main)/rounds' } });
   });
 
   it('sends nothing in Ward scope until the wards arrive, then asks for the first; another ward drops a late answer', async () => {

@@ -11,7 +11,7 @@ import { ErrorBanner, FilterChips, GlassCard, loadFailureMessage, Screen } from 
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAppQueryClient } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { freshParam } from '@/core/shell/freshParam';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
@@ -43,6 +43,7 @@ function reasonIcon(code: string, severity: string): IconName {
 
 export function RoundsScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/rounds');
   const { activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? textOf(activeHospital.id) : '';
   const { wards, loading: wardsLoading } = useHospitalWards(hospitalId || null);
@@ -125,7 +126,7 @@ export function RoundsScreen() {
         key={row.id}
         accessibilityRole="button"
         accessibilityLabel={roundsCardLabel(row)}
-        onPress={() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: textOf(row.id) } })}
+        onPress={() => openRoute('/(main)/patients/clinical-sheet', { id: textOf(row.id) })}
         style={[styles.card, tablet && styles.half]}
       >
         <CardTop bed={row.bed} name={row.initials || 'Patient'} meta={roundsMetaLine(row, scope)} detail={row.diagnosis} />
@@ -195,7 +196,7 @@ export function RoundsScreen() {
             <>
               <Text style={styles.emptyTitle}>No patients on your list today</Text>
               <Text style={styles.muted}>Your rounds list is built from the wards you cover. Cover a ward in My Patients, or switch to Ward to see one ward.</Text>
-              <Pressable accessibilityRole="link" onPress={() => router.push({ pathname: '/(main)/my-patients', params: freshParam() })}>
+              <Pressable accessibilityRole="link" onPress={() => openRoute('/(main)/my-patients')}>
                 <Text style={styles.link}>Open My Patients</Text>
               </Pressable>
             </>

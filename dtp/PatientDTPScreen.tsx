@@ -39,8 +39,7 @@ import { SbarSheet } from './SbarSheet';
 import { describeError } from '@/core/api/errors';
 import { useAppQueryClient, useLatestRequest } from '@/core/query';
 import { sameId, textOf } from '@/core/text';
-import { goBackOr } from '@/core/shell/goBack';
-import { freshParam } from '@/core/shell/freshParam';
+import { useGoBack, useOpenRoute } from '@/core/shell/crossRoute';
 
 const NO_INTERVENTIONS: Intervention[] = [];
 const NO_TRANSFERS: WardTransfer[] = [];
@@ -142,7 +141,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const setInterventions = (change: (list: Intervention[]) => Intervention[]) =>
     client.setQueryData<Intervention[]>(interventionsKey, (list) => (list ? change(list) : list));
 
-  const goBack = () => goBackOr(router, '/(main)/patients');
+  const goBack = useGoBack('/(main)/patients');
+  const openRoute = useOpenRoute('/(main)/patients');
 
   const mergePatient = useCallback(
     (changes: Partial<Patient>) => {
@@ -210,8 +210,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
   };
   const openForm = (entryId?: string) =>
     router.push({ pathname: '/(main)/patients/dtp-form', params: entryId ? { patientId: routeId, entryId } : { patientId: routeId } });
-  const openHandover = () => router.push({ pathname: '/(main)/handover', params: { patientId: routeId, ...freshParam() } });
-  const openPending = () => router.push({ pathname: '/(main)/pending-responses', params: freshParam() });
+  const openHandover = () => openRoute('/(main)/handover', { patientId: routeId });
+  const openPending = () => openRoute('/(main)/pending-responses');
 
   const active = patient?.status === 'Active';
   const pending = pendingCount(interventions);
@@ -289,11 +289,11 @@ function PatientRecord({ routeId }: { routeId: string }) {
             canManage={canManage}
             onManageWards={() => {
               actions.edit.close();
-              router.push('/(main)/wards');
+              openRoute('/(main)/wards');
             }}
             onManagePhysicians={() => {
               actions.edit.close();
-              router.push('/(main)/physicians');
+              openRoute('/(main)/physicians');
             }}
             onOpenCalendar={() => actions.calendar.open('admission')}
             saving={actions.edit.saving}

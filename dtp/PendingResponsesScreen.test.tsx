@@ -126,7 +126,7 @@ describe('the pending list', () => {
     render(<PendingResponsesScreen />);
     await screen.findByText('4 awaiting response');
     fireEvent.press(screen.getByRole('button', { name: 'P3: Vancomycin. Opens the patient.' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/[id]', params: { id: '43' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/[id]', params: { id: '43', t: expect.stringMatching(/^\d+$/), from: '/(main)/pending-responses' } });
   });
 
   it('asks for a hospital in the guest workspace, without a request', async () => {

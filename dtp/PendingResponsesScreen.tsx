@@ -31,6 +31,7 @@ import { ResponseButtons } from './responses/ResponseButtons';
 import { SbarSheet } from './SbarSheet';
 import { describeError } from '@/core/api/errors';
 import { useAppQueryClient, useLatestRequest } from '@/core/query';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 
 const PENDING_MAX_WIDTH = 1000;
@@ -52,6 +53,7 @@ function nameOf(value: unknown): string {
 
 export function PendingResponsesScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/pending-responses');
   const { width } = useWindowDimensions();
   const tablet = width >= TABLET_MIN_WIDTH;
   const { activeHospital, user } = useAuth();
@@ -122,7 +124,7 @@ export function PendingResponsesScreen() {
 
   const openPatient = (row: PendingResponse) => {
     if (row.patientId === '' || row.patientId === null || row.patientId === undefined) return;
-    router.push({ pathname: '/(main)/patients/[id]', params: { id: String(row.patientId) } });
+    openRoute('/(main)/patients/[id]', { id: String(row.patientId) });
   };
 
   // Only the newest opening's clinical sheet is shown; closing the sheet drops its load.

@@ -1,6 +1,6 @@
 // The clinical sheet of one patient: background, timeline of saved days, the daily log form and their overlays.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AmsPanel } from '@/ams';
@@ -12,7 +12,7 @@ import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { useAppQueryClient } from '@/core/query';
 import { useAuth } from '@/core/session/AuthProvider';
-import { goBackOr } from '@/core/shell/goBack';
+import { useGoBack } from '@/core/shell/crossRoute';
 import { textOf } from '@/core/text';
 import { Colors, Spacing, Typography } from '@/core/theme';
 import { makeAck, withAck, type AlertAck } from '@/rules';
@@ -118,7 +118,7 @@ export function ClinicalSheetScreen() {
 type DtpTarget = { alert: SheetAlert; entry: ClinicalSheetEntry | DailyLogDraft; source: AckSource };
 
 function PatientSheet({ patientId }: { patientId: string }) {
-  const router = useRouter();
+  const goBack = useGoBack('/(main)/patients');
   const client = useAppQueryClient();
   const { user, activeHospital } = useAuth();
   const sheetQuery = useClinicalSheet(patientId);
@@ -390,7 +390,7 @@ function PatientSheet({ patientId }: { patientId: string }) {
 
   const header = (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => goBackOr(router, '/(main)/patients')} hitSlop={12}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={12}>
         <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">

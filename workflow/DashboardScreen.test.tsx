@@ -159,7 +159,7 @@ describe('the bell and the guest workspace', () => {
     act(() => setUnreadCount(150));
     fireEvent.press(await screen.findByLabelText('Notifications, 150 unread'));
     expect(screen.getByText('99+')).toBeTruthy();
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/notifications', params: { t: expect.stringMatching(/^\d+$/) } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/notifications', params: { t: expect.stringMatching(/^\d+$/), from: '/(main)' } });
   });
 
   it('asks nothing in the guest workspace, has no bell, locks three cards and opens two', async () => {
@@ -188,7 +188,7 @@ describe('the bell and the guest workspace', () => {
     await screen.findByText('12,501 EGP');
     fireEvent.press(screen.getByLabelText("Today's Rounds"));
     fireEvent.press(screen.getByLabelText('Patients & DTPs'));
-    expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/rounds', params: { t: expect.any(String) } }], ['/(main)/patients']]);
+    expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/rounds', params: { t: expect.any(String), from: '/(main)' } }], ['/(main)/patients']]);
   });
 });
 

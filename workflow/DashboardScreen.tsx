@@ -10,7 +10,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { freshParam } from '@/core/shell/freshParam';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { badgeText } from '@/core/shell/tabBadge';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
@@ -91,6 +91,7 @@ const NOTHING: Held = { current: null, previous: null };
 
 export function DashboardScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)');
   const { user, activeHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
   const hospitalId = activeHospital && !guest ? textOf(activeHospital.id) : '';
@@ -166,7 +167,7 @@ export function DashboardScreen() {
       showAlert(ACCESS_DENIED, card.guestText);
       return;
     }
-    if (card.fresh) router.push({ pathname: card.path, params: freshParam() });
+    if (card.fresh) openRoute(card.path);
     else router.push(card.path);
   };
 
@@ -191,7 +192,7 @@ export function DashboardScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-            onPress={() => router.push({ pathname: '/(main)/notifications', params: freshParam() })}
+            onPress={() => openRoute('/(main)/notifications')}
             style={styles.bell}
           >
             <Ionicons name={unread > 0 ? 'notifications' : 'notifications-outline'} size={22} color={Colors.textMain} />

@@ -14,6 +14,7 @@ import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { DateSwitcher } from '@/core/pickers';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MAX_CONTENT_WIDTH, Typography } from '@/core/theme';
@@ -52,6 +53,7 @@ function paramText(value: string | string[] | undefined): string {
 
 export function HandoverScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/handover');
   const params = useLocalSearchParams<{ date?: string; wardId?: string; patientId?: string; compose?: string; t?: string }>();
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
@@ -319,7 +321,7 @@ export function HandoverScreen() {
             deletingId={deletingId}
             transcribingId={transcribingId}
             shownTranscripts={shownTranscripts}
-            onOpenPatient={(id) => router.push({ pathname: '/(main)/patients/[id]', params: { id: textOf(id) } })}
+            onOpenPatient={(id) => openRoute('/(main)/patients/[id]', { id: textOf(id) })}
             onTranscribe={(note) => void onTranscribe(note)}
             onToggleTranscript={toggleTranscript}
             onEdit={(note) => setComposer({ mode: 'edit', note })}

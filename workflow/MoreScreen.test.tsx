@@ -58,12 +58,13 @@ describe('the menu', () => {
     expect(screen.getByText('Halvern Edition')).toBeTruthy();
   });
 
-  it('opens a workspace screen with a fresh t and Departments & Wards without', async () => {
+  it('opens a workspace screen and Departments & Wards fresh, from More', async () => {
     renderScreen(<MoreScreen />);
     await count('Patients', 2);
     fireEvent.press(screen.getByLabelText('Shift Handover'));
     fireEvent.press(screen.getByLabelText('Departments & Wards'));
-    expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/handover', params: { t: expect.stringMatching(/^\d+$/) } }], ['/(main)/wards']]);
+    const fresh = { t: expect.stringMatching(/^\d+$/), from: '/(main)/more' };
+    expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/handover', params: fresh }], [{ pathname: '/(main)/wards', params: fresh }]]);
   });
 
   it('shows "99+" on Notifications at 100 and no badge at 0', async () => {

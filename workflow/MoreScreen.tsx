@@ -1,7 +1,6 @@
 // The More tab: who is signed in and where, and the menu into every main screen without a tab,
 // the about text and sign-out.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
@@ -12,7 +11,7 @@ import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
-import { freshParam } from '@/core/shell/freshParam';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { badgeText } from '@/core/shell/tabBadge';
 import {
   aboutText,
@@ -33,7 +32,7 @@ import { useUnreadCount } from './tasksService';
 const STATS_FAILED = 'Failed to load workspace statistics.';
 
 export function MoreScreen() {
-  const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/more');
   const { user, activeHospital, logout, clearHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
   const hospitalId = activeHospital ? textOf(activeHospital.id) : '';
@@ -81,7 +80,7 @@ export function MoreScreen() {
       showAlert(ACCESS_DENIED, workspaceOnlyText(name));
       return;
     }
-    router.push({ pathname: path, params: freshParam() });
+    openRoute(path);
   };
 
   const menu = buildMoreMenu({
@@ -100,7 +99,7 @@ export function MoreScreen() {
         showAlert(ACCESS_DENIED, action.message);
         return;
       case 'open':
-        router.push(action.path);
+        openRoute(action.path);
         return;
       case 'workspace':
         openWorkspaceScreen(action.name, action.path);
@@ -126,7 +125,7 @@ export function MoreScreen() {
 
       <ErrorBanner title="Could not load statistics" message={message} onRetry={() => void fetchStats()} />
 
-      <Pressable accessibilityRole="button" accessibilityHint="Edit profile" onPress={() => router.push('/(main)/profile-edit')}>
+      <Pressable accessibilityRole="button" accessibilityHint="Edit profile" onPress={() => openRoute('/(main)/profile-edit')}>
         <GlassCard style={styles.profile}>
           <View style={styles.avatar}>
             <Text style={styles.avatarText}>{name.charAt(0).toUpperCase()}</Text>

@@ -82,7 +82,7 @@ describe('read marks', () => {
     fireEvent.press(await screen.findByLabelText('Unread. Note 2. Recheck K'));
     expect(getUnreadCount()).toBe(2);
     expect(screen.getByLabelText('Note 2. Recheck K')).toBeTruthy();
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/clinical-sheet', params: { id: '12', t: expect.stringMatching(/^\d+$/) } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/patients/clinical-sheet', params: { id: '12', t: expect.stringMatching(/^\d+$/), from: '/(main)/notifications' } });
     await waitFor(() => expect(service.calls('POST ')).toEqual([{ key: 'POST /api/notifications/read', body: { ids: [2] } }]));
   });
 

@@ -8,7 +8,7 @@ import { describeError } from '@/core/api/errors';
 import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { freshParam } from '@/core/shell/freshParam';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { useLatestRequest } from '@/core/query';
@@ -36,6 +36,7 @@ const TINT = '22';
 
 export function NotificationsScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/notifications');
   const { activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
   const shared = useUnreadCount(hospitalId);
@@ -115,7 +116,7 @@ export function NotificationsScreen() {
   const open = (item: AppNotification) => {
     if (item.readAt === null) markRead([item.id]);
     const route = routeForLink(item.link);
-    if (route) router.push({ pathname: route.pathname, params: { ...route.params, ...freshParam() } });
+    if (route) openRoute(route.pathname, route.params);
   };
 
   const unread = countUnread(items);

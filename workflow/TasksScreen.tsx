@@ -11,6 +11,7 @@ import { openAppSettings } from '@/core/platform/appSettings';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { AddTaskSheet } from './AddTaskSheet';
@@ -60,6 +61,7 @@ interface SheetState {
 
 export function TasksScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/tasks');
   const params = useLocalSearchParams<{ add?: string; t?: string }>();
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
@@ -253,7 +255,7 @@ export function TasksScreen() {
 
   const openPatient = (task: Task) => {
     if (task.patientId === null) return;
-    router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id: String(task.patientId) } });
+    openRoute('/(main)/patients/clinical-sheet', { id: String(task.patientId) });
   };
 
   const onSaved = () => {

@@ -13,9 +13,9 @@ export type MenuIcon = ComponentProps<typeof Ionicons>['name'];
 export type MenuAction =
   | { kind: 'clear-hospital' }
   | { kind: 'deny'; message: string }
-  /** Opened without `t`. */
+  /** Opened as it is (the entry has refused the guest workspace itself). */
   | { kind: 'open'; path: MenuPath }
-  /** A workspace screen opened with `t`; the guest workspace answers with its alert. */
+  /** A workspace screen; in the guest workspace the screen's alert answers instead. */
   | { kind: 'workspace'; name: string; path: MenuPath }
   | { kind: 'about' }
   | { kind: 'sign-out' };

@@ -1,32 +1,50 @@
 // The coverage editor sheet: one ward's list for a date (its override) or its standing list, one
-// shift at a time, chosen from the hospital's members.
+// shift at a time, chosen from the hospital's members. A save refused because a colleague changed
+// the list meanwhile reads it again and keeps what the user changed over it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
+import { isStaleRecord, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { BottomSheet, Button, ErrorBanner } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, Typography, pillChipStyle } from '@/core/theme';
-import { editorFooter, editorStart, editorSubtitle, hasDayOverride, SHIFTS, STANDING_OVERRIDE_WARNING, type WardAssignment } from './coverage';
-import { fetchHospitalMembers, setWardAssignment, type CoverageMember } from './coverageService';
+import {
+  editorFooter,
+  editorStart,
+  editorSubtitle,
+  hasDayOverride,
+  knowsStanding,
+  listVersion,
+  mergeEditorState,
+  SHIFTS,
+  STANDING_OVERRIDE_WARNING,
+  type WardAssignment,
+} from './coverage';
+import { fetchHospitalMembers, fetchWardAssignment, setWardAssignment, type CoverageMember } from './coverageService';
 
 export interface CoverageEditorProps {
   hospitalId: string | number;
   ward: WardAssignment;
   /** null: the standing list. */
   date: string | null;
+  /** The day the screen shows, whose coverage is read again after a refused save. */
+  day: string;
   onClose: () => void;
+  /** A refused save has read the ward again: the screen reloads its cards too. */
+  onStale: () => void;
   onSaved: () => void;
 }
 
 const MEMBER_LIST_MAX_HEIGHT = 320;
 
-export function CoverageEditor({ hospitalId, ward, date, onClose, onSaved }: CoverageEditorProps) {
-  const [start] = useState(() => editorStart(ward, date));
-  const [shift, setShift] = useState(start.shift);
-  const [selected, setSelected] = useState<string[]>(start.selected);
+export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, onSaved }: CoverageEditorProps) {
+  // The list as read (what the user's changes are told apart from) and its version.
+  const [held, setHeld] = useState(() => ({ ward, start: editorStart(ward, date), version: listVersion(ward, date) }));
+  const [shift, setShift] = useState(held.start.shift);
+  const [selected, setSelected] = useState<string[]>(held.start.selected);
   const [members, setMembers] = useState<CoverageMember[]>([]);
   const [membersLoading, setMembersLoading] = useState(true);
   const [membersError, setMembersError] = useState('');
@@ -62,10 +80,27 @@ export function CoverageEditor({ hospitalId, ward, date, onClose, onSaved }: Cov
 
   const toggle = (id: string) => setSelected((current) => (current.includes(id) ? current.filter((item) => item !== id) : [...current, id]));
 
+  const recover = async () => {
+    const fresh = await fetchWardAssignment(hospitalId, ward.wardId, day);
+    const start = editorStart(fresh, date);
+    const merged = mergeEditorState(start, { shift, selected }, held.start);
+    setHeld({ ward: fresh, start, version: listVersion(fresh, date) });
+    setShift(merged.shift);
+    setSelected(merged.selected);
+    onStale();
+    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+  };
+
   const save = async () => {
     setSaving(true);
     try {
-      await setWardAssignment(hospitalId, { wardId: ward.wardId, userIds: selected, date, shift });
+      try {
+        await setWardAssignment(hospitalId, { wardId: ward.wardId, userIds: selected, date, shift }, held.version);
+      } catch (failure) {
+        if (!isStaleRecord(failure)) throw failure;
+        await recover();
+        return;
+      }
       onSaved();
     } catch (failure) {
       const shown = describeError(failure, 'Could not save coverage');
@@ -78,7 +113,7 @@ export function CoverageEditor({ hospitalId, ward, date, onClose, onSaved }: Cov
   return (
     <BottomSheet visible onClose={onClose} busy={saving} title={textOf(ward.wardName)} testID="coverage-editor">
       <Text style={styles.subtitle}>{editorSubtitle(date)}</Text>
-      {date === null && hasDayOverride(ward) ? <Text style={styles.warning}>{STANDING_OVERRIDE_WARNING}</Text> : null}
+      {date === null && hasDayOverride(held.ward) && !knowsStanding(held.ward) ? <Text style={styles.warning}>{STANDING_OVERRIDE_WARNING}</Text> : null}
       <Text style={styles.label}>Shift</Text>
       <View style={styles.shifts}>
         {SHIFTS.map((option) => {

@@ -1,11 +1,13 @@
 // Ward Coverage against the fetch-level fake service: what members and managers see, own cover,
-// reset, the editor's start, and that late or stale answers never drive the shown day.
+// reset, the editor's start, a colleague's change met by reading again, every opening starting from
+// the service, and that late or stale answers never drive the shown day.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { shiftYMD, todayYMD } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
-import { deferred, type FakeService, GUEST, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
+import { STALE_RECOVERY_MESSAGE } from '@/core/forms/staleRecovery';
+import { deferred, type FakeService, fakeRequests, GUEST, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
 import type { WardAssignment } from './coverage';
 import { CoverageScreen } from './CoverageScreen';
 
@@ -157,7 +159,7 @@ describe('the editor when things fail', () => {
       return { users: [{ id: 2, name: 'Amr' }], seniorId: 7 };
     };
     service.routes[`PUT ${BASE}`] = () => {
-      throw new ApiError('Stale list', 409);
+      throw new ApiError('Not yours', 403);
     };
     renderScreen(<CoverageScreen />, { hospital: SENIOR });
     await press(await findIn(4, 'Edit today'));
@@ -169,8 +171,131 @@ describe('the editor when things fail', () => {
     await press(screen.getByText('Retry'));
     await press(await screen.findByText('Save coverage'));
     expect(service.calls('PUT')[0].body).toEqual({ wardId: 4, userIds: [2], date: TODAY, shift: 'day' });
-    expect(alertsFake.last()).toMatchObject({ title: 'Conflict', message: 'Stale list' });
+    expect(alertsFake.last()).toMatchObject({ title: 'Not allowed', message: 'Not yours' });
     expect(screen.getByTestId('coverage-editor')).toBeTruthy();
+  });
+});
+
+const SARA = { id: 11, name: 'Sara Senior', username: 'sara', email: 'sara@example.org', role: 'pharmacist' };
+const putIfMatch = () => fakeRequests.filter((request) => request.method === 'PUT').map((request) => request.headers['If-Match']);
+
+describe('every opening starts from the service', () => {
+  it("lets a senior who opens Ward Coverage again, after a colleague covered CCU, cover CCU beside the colleague", async () => {
+    let ccu: WardAssignment = { wardId: 5, wardName: 'CCU', pharmacists: [], version: 1 };
+    service.routes[at(TODAY)] = () => [ICU, ccu];
+    mockParams = { t: '1' };
+    const view = renderScreen(<CoverageScreen />, { user: SARA, hospital: SENIOR });
+    expect(await findIn(5, 'Nobody assigned')).toBeTruthy();
+    await press(card(5).getByText('Edit today'));
+    expect(await screen.findByTestId('coverage-editor')).toBeTruthy();
+
+    // On another phone, a colleague covers herself on CCU for today.
+    ccu = { ...ccu, pharmacists: [{ userId: 8, name: 'Hala', shift: 'all', source: 'day' }], version: 2 };
+    mockParams = { t: '2' };
+    view.rerender(<CoverageScreen />);
+    expect(screen.queryByTestId('coverage-editor')).toBeNull();
+    expect(await findIn(5, 'Hala')).toBeTruthy();
+    await press(card(5).getByText("I'm covering"));
+    expect(service.calls('PUT')[0].body).toEqual({ wardId: 5, userIds: [8, SARA.id], date: TODAY, shift: 'all' });
+    expect(putIfMatch()).toEqual(['"2"']);
+  });
+
+  it('shows the day it showed last to an opening without a date, and a dated opening its own day', async () => {
+    service.routes[at(TOMORROW)] = [CCU];
+    service.routes[at('2024-03-01')] = [ICU];
+    mockParams = { t: '1' };
+    const view = renderScreen(<CoverageScreen />);
+    await press(screen.getByRole('button', { name: 'Next day' }));
+    expect(await screen.findByTestId('coverage-ward-5')).toBeTruthy();
+    mockParams = { t: '2' };
+    view.rerender(<CoverageScreen />);
+    expect(await screen.findByTestId('coverage-loading')).toBeTruthy();
+    expect(await screen.findByTestId('coverage-ward-5')).toBeTruthy();
+    expect(service.calls(at(TOMORROW))).toHaveLength(2);
+    mockParams = { date: '2024-03-01', t: '3' };
+    view.rerender(<CoverageScreen />);
+    expect(await screen.findByTestId('coverage-ward-4')).toBeTruthy();
+  });
+});
+
+describe("a colleague's change met by reading again", () => {
+  it('lets the one standing pharmacist of a ward stop covering for the day, and Reset give the standing list back', async () => {
+    let icu: WardAssignment = { wardId: 4, wardName: 'ICU', pharmacists: [{ userId: MONA.id, name: 'Mona Adel', shift: 'all', source: 'standing' }], version: 3 };
+    const standing = icu;
+    service.routes[at(TODAY)] = () => [icu];
+    service.routes[`PUT ${BASE}`] = (body: unknown) => {
+      const { keepEmpty } = body as { keepEmpty?: boolean };
+      icu = keepEmpty ? { ...icu, pharmacists: [], overrideShifts: ['all'], version: 4 } : { ...standing, version: 5 };
+      return { ok: true, version: icu.version };
+    };
+    renderScreen(<CoverageScreen />, { hospital: SENIOR });
+    await press(await findIn(4, 'Stop covering'));
+    expect(service.calls('PUT')[0].body).toEqual({ wardId: 4, userIds: [], date: TODAY, shift: 'all', keepEmpty: true });
+    expect(await findIn(4, 'Nobody assigned')).toBeTruthy();
+    expect(card(4).getByText('DAY OVERRIDE')).toBeTruthy();
+
+    await press(card(4).getByText('Reset'));
+    await act(async () => alertsFake.press('Reset'));
+    expect(service.calls('PUT')[1].body).toEqual({ wardId: 4, userIds: [], date: TODAY, shift: 'all' });
+    expect(putIfMatch()).toEqual(['"3"', '"4"']);
+    expect(await findIn(4, 'Stop covering')).toBeTruthy();
+  });
+
+  it('keeps the ticks of a refused editor save over the colleague\'s list, says so once, and saves again with the new version', async () => {
+    service.routes['GET /api/hospitals/3/users'] = { users: [{ id: 2, name: 'Amr' }, { id: 8, name: 'Hala' }, { id: 9, name: 'Nour' }], seniorId: 7 };
+    const held: WardAssignment = { wardId: 4, wardName: 'ICU', pharmacists: [{ userId: 2, name: 'Amr', shift: 'all', source: 'day' }], version: 5 };
+    let icu = held;
+    service.routes[at(TODAY)] = () => [icu];
+    let puts = 0;
+    service.routes[`PUT ${BASE}`] = () => {
+      puts += 1;
+      if (puts === 1) throw new ApiError('Changed on another device', 409);
+      return { ok: true, version: 7 };
+    };
+    renderScreen(<CoverageScreen />, { hospital: SENIOR });
+    await press(await findIn(4, 'Edit today'));
+    await press(await screen.findByRole('checkbox', { name: 'Hala' }));
+    // Meanwhile a colleague adds Nour to the day.
+    icu = { ...held, pharmacists: [...(held.pharmacists ?? []), { userId: 9, name: 'Nour', shift: 'all', source: 'day' }], version: 6 };
+    await press(screen.getByText('Save coverage'));
+    expect(alertsFake.last()).toMatchObject({ title: 'Conflict', message: STALE_RECOVERY_MESSAGE });
+    expect(screen.getByText('Pharmacists (3 selected)')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Nour', checked: true })).toBeTruthy();
+
+    await press(screen.getByText('Save coverage'));
+    expect(service.calls('PUT').map(({ body }) => (body as { userIds: number[] }).userIds)).toEqual([
+      [2, 8],
+      [2, 8, 9],
+    ]);
+    expect(putIfMatch()).toEqual(['"5"', '"6"']);
+    expect(screen.queryByTestId('coverage-editor')).toBeNull();
+  });
+
+  it('opens the standing editor on the standing list the service sent, without the warning, on a day someone covered themselves', async () => {
+    service.routes['GET /api/hospitals/3/users'] = { users: [{ id: 2, name: 'Amr' }, { id: 8, name: 'Hala' }], seniorId: 7 };
+    service.routes[at(TODAY)] = [
+      { ...CCU, pharmacists: [{ userId: MONA.id, name: 'Mona Adel', shift: 'all', source: 'day' }], standing: [{ userId: 8, name: 'Hala', shift: 'day', source: 'standing' }], standingVersion: 4 },
+    ];
+    renderScreen(<CoverageScreen />, { hospital: SENIOR });
+    await press(await findIn(5, 'Standing'));
+    expect(await screen.findByRole('checkbox', { name: 'Hala', checked: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Day', selected: true })).toBeTruthy();
+    expect(screen.queryByText(/current standing list is not shown/)).toBeNull();
+    await press(screen.getByText('Save coverage'));
+    expect(service.calls('PUT')[0].body).toEqual({ wardId: 5, userIds: [8], date: null, shift: 'day' });
+    expect(putIfMatch()).toEqual(['"4"']);
+  });
+
+  it('reads the day again after a refused reset and says so once', async () => {
+    service.routes[`PUT ${BASE}`] = () => {
+      throw new ApiError('Changed on another device', 409);
+    };
+    renderScreen(<CoverageScreen />, { hospital: SENIOR });
+    await press(await findIn(5, 'Reset'));
+    await act(async () => alertsFake.press('Reset'));
+    expect(alertsFake.last()).toMatchObject({ title: 'Conflict', message: STALE_RECOVERY_MESSAGE });
+    expect(service.calls('PUT')).toHaveLength(1);
+    expect(service.calls(`GET ${BASE}`)).toHaveLength(2);
   });
 });
 

@@ -1,11 +1,13 @@
 // Ward Coverage: for one day, every active ward with the pharmacists in force by shift and source;
 // anyone covers or stops covering a ward for the day, managers edit a day's override or the standing
-// list and reset a day's override.
+// list and reset a day's override. The route stays mounted behind the tab bar: every opening starts
+// from the service again, with nothing of the last visit but the day it showed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
+import { isStaleRecord, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { todayYMD, friendlyDate } from '@/core/dates';
 import { Badge, Button, ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { DateSwitcher } from '@/core/pickers';
@@ -13,11 +15,12 @@ import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useOpeningKey } from '@/core/shell/freshParam';
 import { goBackOr } from '@/core/shell/goBack';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { CoverageEditor } from './CoverageEditor';
-import { coversWard, editButtonLabel, emptyCoverageText, hasDayOverride, isOwnEntry, pharmacistsOf, resetShifts, type WardAssignment } from './coverage';
+import { coversWard, editButtonLabel, emptyCoverageText, hasDayOverride, isOwnEntry, listVersion, pharmacistsOf, resetShifts, type WardAssignment } from './coverage';
 import { fetchWardAssignments, setSelfCoverage, setWardAssignment } from './coverageService';
 import { ListHeader } from './ListManagementRows';
 import { canManageWards } from './wardsService';
@@ -31,17 +34,30 @@ const paramText = (value: string | string[] | undefined) => textOf(Array.isArray
 type LoadMode = 'loading' | 'pull' | 'quiet';
 
 export function CoverageScreen() {
+  const params = useLocalSearchParams<{ date?: string }>();
+  const opening = useOpeningKey();
+  // The day shown last: an opening without a date of its own (from the More menu) shows it again.
+  const [lastDay, setLastDay] = useState('');
+  return <CoverageView key={opening} routeDate={paramText(params.date)} routeT={opening} lastDay={lastDay} onDayShown={setLastDay} />;
+}
+
+interface CoverageViewProps {
+  routeDate: string;
+  routeT: string;
+  lastDay: string;
+  onDayShown: (day: string) => void;
+}
+
+function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewProps) {
   const router = useRouter();
-  const params = useLocalSearchParams<{ date?: string; t?: string }>();
-  const routeDate = paramText(params.date);
-  const routeT = paramText(params.t);
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
   const manager = canManageWards(user, activeHospital);
   const { width } = useWindowDimensions();
   const tablet = width >= TABLET_MIN_WIDTH;
 
-  const [date, setDate] = useState(() => routeDate || todayYMD());
+  const [date, setDate] = useState(() => routeDate || lastDay || todayYMD());
+  useEffect(() => onDayShown(date), [onDayShown, date]);
   const [wards, setWards] = useState<WardAssignment[]>([]);
   // The date the held list was loaded for: cards of another date must not write to the shown one.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
@@ -110,6 +126,7 @@ export function CoverageScreen() {
       await setSelfCoverage(hospitalId, { ward, userId, date, covering });
       await load('quiet');
     } catch (failure) {
+      if (isStaleRecord(failure)) void load('quiet');
       const shown = describeError(failure, covering ? 'Could not add you' : 'Could not remove you');
       showAlert(shown.title, shown.message);
     } finally {
@@ -131,11 +148,18 @@ export function CoverageScreen() {
             void (async () => {
               setBusyWard(textOf(ward.wardId));
               try {
+                // Each write takes the version the one before it answered.
+                let version = listVersion(ward, date);
                 for (const shift of resetShifts(ward)) {
-                  await setWardAssignment(hospitalId, { wardId: ward.wardId, userIds: [], date, shift });
+                  version = await setWardAssignment(hospitalId, { wardId: ward.wardId, userIds: [], date, shift }, version);
                 }
                 await load('quiet');
               } catch (failure) {
+                if (isStaleRecord(failure)) {
+                  await load('quiet');
+                  showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+                  return;
+                }
                 const shown = describeError(failure, 'Could not reset');
                 showAlert(shown.title, shown.message);
               } finally {
@@ -241,7 +265,9 @@ export function CoverageScreen() {
           hospitalId={hospitalId}
           ward={editor.ward}
           date={editor.date}
+          day={date}
           onClose={() => setEditor(null)}
+          onStale={() => void load('quiet')}
           onSaved={() => {
             setEditor(null);
             void load('quiet');

@@ -1,23 +1,26 @@
-// Hospital Settings against the fetch-level fake service: the access rule, the tabs' loads, saving,
-// invite, the team and the senior handover, files and links, and the clinical switches.
+// Hospital Settings against the fetch-level fake service: the access rule, the tabs' loads, saving
+// with the version read and its recovery, every opening starting afresh, invite, the team and the
+// senior handover, files and links, and the clinical switches.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { API_BASE } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
+import { STALE_RECOVERY_MESSAGE } from '@/core/forms/staleRecovery';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { documentPickerFake } from '@/core/platform/testing/documentPickerFake';
 import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
 import { linkingFake } from '@/core/platform/testing/linkingFake';
 import { installShareFake, shareFake } from '@/core/platform/testing/shareFake';
-import { type FakeService, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
+import { type FakeService, fakeRequests, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
 import { Colors } from '@/core/theme';
 import type { Hospital, User } from '@/core/types';
 import { HospitalSettingsScreen } from './HospitalSettingsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -28,6 +31,7 @@ const TEAM = { users: [{ id: MONA.id, name: 'Mona Adel', username: 'mona' }, { i
 
 let service: FakeService;
 beforeEach(() => {
+  mockParams = {};
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   installShareFake();
   shareFake.reset();
@@ -90,7 +94,80 @@ describe('general', () => {
   it('opens the wards screen', async () => {
     await open();
     await press(screen.getByText('Departments & Wards'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/(main)/wards');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(main)/wards', params: { t: expect.stringMatching(/^\d+$/), from: '/(main)/settings' } });
+  });
+});
+
+const SETTINGS = 'GET /api/hospitals/3/settings';
+const SAVE = 'PUT /api/hospitals/3/settings';
+const putIfMatch = () => fakeRequests.filter((request) => request.method === 'PUT').map((request) => request.headers['If-Match']);
+
+describe('what the service holds', () => {
+  it('shows the stored name, saves with its version and takes the answer\'s for the next save', async () => {
+    service.routes[SETTINGS] = { name: 'Nile University Hospital', emoji: '🏥', version: 4 };
+    service.routes[SAVE] = (body: unknown) => ({ ...(body as object), version: 5 });
+    await open();
+    expect(screen.getByLabelText('Hospital Name').props.value).toBe('Nile University Hospital');
+    await press(screen.getByText('Save Changes'));
+    await press(screen.getByText('Save Changes'));
+    expect(putIfMatch()).toEqual(['"4"', '"5"']);
+  });
+
+  it('keeps what was typed over a colleague\'s save that refused this one, says so once, and saves again', async () => {
+    let stored = { name: 'Nile General', emoji: '🏨', version: 4 };
+    service.routes[SETTINGS] = () => stored;
+    let puts = 0;
+    service.routes[SAVE] = (body: unknown) => {
+      puts += 1;
+      if (puts === 1) throw new ApiError('Changed on another device', 409);
+      return { ...(body as object), version: 6 };
+    };
+    const { session } = await open();
+    fireEvent.changeText(screen.getByLabelText('Hospital Name'), 'Nile University Hospital');
+    // Meanwhile a colleague changes the emoji.
+    stored = { name: 'Nile General', emoji: '🏥', version: 5 };
+    await press(screen.getByText('Save Changes'));
+    expect(alertsFake.last()).toMatchObject({ title: 'Conflict', message: STALE_RECOVERY_MESSAGE });
+    expect(screen.getByLabelText('Hospital Name').props.value).toBe('Nile University Hospital');
+    expect(screen.getByLabelText('Workspace Emoji').props.value).toBe('🏥');
+    expect(session.selectHospital).not.toHaveBeenCalled();
+
+    await press(screen.getByText('Save Changes'));
+    expect(service.calls('PUT').map(({ body }) => body)).toEqual([
+      { name: 'Nile University Hospital', emoji: '🏨' },
+      { name: 'Nile University Hospital', emoji: '🏥' },
+    ]);
+    expect(putIfMatch()).toEqual(['"4"', '"5"']);
+    expect(alertsFake.last()).toMatchObject({ title: 'Success' });
+  });
+
+  it('never lets a late answer overwrite what the user typed meanwhile', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    service.routes[SETTINGS] = () => new Promise((resolve) => (answer = resolve));
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Hospital Name'), 'Typed first');
+    await act(async () => answer({ name: 'Nile General', emoji: '🏥', version: 2 }));
+    expect(screen.getByLabelText('Hospital Name').props.value).toBe('Typed first');
+    expect(screen.getByLabelText('Workspace Emoji').props.value).toBe('🏥');
+  });
+
+  it('starts a second opening on General with the saved name and the stored switches', async () => {
+    service.routes[SETTINGS] = { name: 'Nile General', emoji: '🏨', version: 2 };
+    mockParams = { t: '1' };
+    const view = await open();
+    fireEvent.changeText(screen.getByLabelText('Hospital Name'), 'Never saved');
+    await openTab('Clinical');
+    await press(screen.getByRole('switch', { name: 'DTP Auto-Archiving' }));
+    expect(screen.getByRole('switch', { name: 'DTP Auto-Archiving' }).props.accessibilityState.checked).toBe(true);
+
+    service.routes[SETTINGS] = { name: 'Nile University Hospital', emoji: '🏨', version: 3 };
+    mockParams = { t: '2' };
+    view.rerender(<HospitalSettingsScreen />);
+    await act(async () => undefined);
+    expect(screen.getByRole('tab', { name: 'General', selected: true })).toBeTruthy();
+    expect(screen.getByLabelText('Hospital Name').props.value).toBe('Nile University Hospital');
+    await openTab('Clinical');
+    expect(screen.getByRole('switch', { name: 'DTP Auto-Archiving' }).props.accessibilityState.checked).toBe(false);
   });
 });
 

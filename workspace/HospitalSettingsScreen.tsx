@@ -1,12 +1,14 @@
 // Hospital Settings for the senior (or a global administrator): the workspace's name and emoji, the
 // team with invite, removal and the senior handover, the clinical switches on this device, and the
-// hospital's shared documents.
+// hospital's shared documents. The route stays mounted behind the tab bar; every opening starts
+// again: the General tab, the name and emoji the service holds, the switches as stored.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { API_BASE } from '@/core/api/client';
 import { describeError } from '@/core/api/errors';
+import { isStaleRecord, keepChanged, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
 import { BaseTextInput, Button, GlassCard, Screen } from '@/core/controls';
 import { deleteLocalFile } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
@@ -14,6 +16,8 @@ import { pickDocument } from '@/core/platform/documentPicker';
 import { shareText } from '@/core/platform/share';
 import { openExternalUrl } from '@/core/platform/urlOpener';
 import { useAuth } from '@/core/session/AuthProvider';
+import { useOpenRoute } from '@/core/shell/crossRoute';
+import { useOpeningKey } from '@/core/shell/freshParam';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, FontFamily, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import {
@@ -32,8 +36,10 @@ import {
   saveClinicalFlags,
   SETTINGS_TABS,
   startingFields,
+  storedSettings,
   UPLOAD_TYPES,
   type ClinicalFlags,
+  type GeneralFields,
   type HospitalFile,
   type HospitalMember,
   type SettingsTab,
@@ -42,6 +48,7 @@ import {
   deleteHospitalFile,
   fetchFileLink,
   fetchHospitalFiles,
+  fetchHospitalSettings,
   fetchSettingsMembers,
   removeHospitalMember,
   saveHospitalSettings,
@@ -58,11 +65,19 @@ const TAB_ICONS: Record<SettingsTab, keyof typeof Ionicons.glyphMap> = {
 };
 
 export function HospitalSettingsScreen() {
+  return <HospitalSettingsView key={useOpeningKey()} />;
+}
+
+function HospitalSettingsView() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/settings');
   const { user, activeHospital, selectHospital } = useAuth();
   const hospitalId = activeHospital?.id ?? null;
   const [tab, setTab] = useState<SettingsTab>('general');
   const [fields, setFields] = useState(() => startingFields(activeHospital));
+  // The name and emoji as last read or saved, and their version: a save sends it back, and a read
+  // answering later never overwrites what the user typed meanwhile.
+  const [held, setHeld] = useState<{ fields: GeneralFields; version: string | null }>(() => ({ fields: startingFields(activeHospital), version: null }));
   const [saving, setSaving] = useState(false);
   const [members, setMembers] = useState<HospitalMember[]>([]);
   const [membersLoading, setMembersLoading] = useState(false);
@@ -77,9 +92,24 @@ export function HospitalSettingsScreen() {
   const refuse = () =>
     showAlert('Access Denied', 'Only the Senior admin can access settings.', [{ text: 'OK', onPress: () => router.back() }], { cancelable: false });
 
+  /** Reads the stored name and emoji; what the user changed since `base` stays. Answers whether it could. */
+  const readStored = async (base: GeneralFields): Promise<boolean> => {
+    if (hospitalId === null) return false;
+    const stored = storedSettings(await fetchHospitalSettings(hospitalId).catch(() => null));
+    if (!stored) return false;
+    setFields((mine) => keepChanged(stored.fields, mine, base));
+    setHeld(stored);
+    return true;
+  };
+
   useEffect(() => {
-    if (!allowed) refuse();
+    if (!allowed) {
+      refuse();
+      return;
+    }
     readClinicalFlags().then(setFlags, () => undefined);
+    const base = held.fields;
+    void Promise.resolve().then(() => readStored(base));
     // Checked once on opening; every tab change checks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -123,11 +153,14 @@ export function HospitalSettingsScreen() {
     if (hospitalId === null || !activeHospital) return;
     setSaving(true);
     try {
-      const answer = await saveHospitalSettings(hospitalId, fields);
-      selectHospital(hospitalAfterSave(activeHospital, fields, answer));
+      const answer = await saveHospitalSettings(hospitalId, fields, held.version);
+      const saved = hospitalAfterSave(activeHospital, fields, answer);
+      setHeld({ fields: startingFields(saved), version: storedSettings(answer)?.version ?? null });
+      selectHospital(saved);
       showAlert('Success', 'Hospital settings updated successfully.');
     } catch (failure) {
-      showAlert('Error', messageOf(failure));
+      if (isStaleRecord(failure) && (await readStored(held.fields))) showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
+      else showAlert('Error', messageOf(failure));
     } finally {
       setSaving(false);
     }
@@ -303,7 +336,7 @@ export function HospitalSettingsScreen() {
         icon={<Ionicons name="save-outline" size={16} color={Colors.textInverse} />}
         onPress={() => void saveGeneral()}
       />
-      <Pressable accessibilityRole="button" onPress={() => router.push('/(main)/wards')} style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={() => openRoute('/(main)/wards')} style={styles.row}>
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle}>Departments & Wards</Text>
           <Text style={styles.helper}>Manage the wards patients are assigned to.</Text>

@@ -131,9 +131,9 @@ describe('opening other screens', () => {
     await press(card.getByText('Sheet'));
     await press(screen.getByTestId('patient-card-12'));
     expect(mockRouter.push.mock.calls.map(([target]) => target)).toEqual([
-      { pathname: '/(main)/handover', params: { date: TODAY, wardId: '4', patientId: '12', compose: '1', t: '1700000000000' } },
-      { pathname: '/(main)/patients/clinical-sheet', params: { id: '12' } },
-      { pathname: '/(main)/patients/[id]', params: { id: '12' } },
+      { pathname: '/(main)/handover', params: { date: TODAY, wardId: '4', patientId: '12', compose: '1', t: '1700000000000', from: '/(main)/my-patients' } },
+      { pathname: '/(main)/patients/clinical-sheet', params: { id: '12', t: '1700000000000', from: '/(main)/my-patients' } },
+      { pathname: '/(main)/patients/[id]', params: { id: '12', t: '1700000000000', from: '/(main)/my-patients' } },
     ]);
     jest.restoreAllMocks();
   });

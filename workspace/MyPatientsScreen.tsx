@@ -1,7 +1,7 @@
 // My Patients: the pharmacist's working list for one day — the wards the user covers with their
 // patients, sheet, DTP and handover badges — and a sheet to cover a further ward for the day.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
@@ -12,7 +12,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { freshParam } from '@/core/shell/freshParam';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Palette, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import {
@@ -43,7 +43,7 @@ const EMPTY_DAY: MyPatientsDay = { date: '', wards: [] };
 type LoadMode = 'loading' | 'pull' | 'quiet';
 
 export function MyPatientsScreen() {
-  const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/my-patients');
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? activeHospital.id : null;
   const { wards: hospitalWards, loading: wardsLoading, loaded: wardsLoaded } = useHospitalWards(hospitalId);
@@ -129,8 +129,8 @@ export function MyPatientsScreen() {
     }
   };
 
-  const openHandover = (extra: Record<string, string> = {}) => router.push({ pathname: '/(main)/handover', params: { date, ...extra, ...freshParam() } });
-  const openCoverage = () => router.push({ pathname: '/(main)/coverage', params: { date, ...freshParam() } });
+  const openHandover = (extra: Record<string, string> = {}) => openRoute('/(main)/handover', { date, ...extra });
+  const openCoverage = () => openRoute('/(main)/coverage', { date });
 
   const header = (
     <View style={styles.header}>
@@ -177,7 +177,7 @@ export function MyPatientsScreen() {
         key={id}
         accessibilityRole="button"
         accessibilityLabel={patientCardLabel(patient)}
-        onPress={() => router.push({ pathname: '/(main)/patients/[id]', params: { id } })}
+        onPress={() => openRoute('/(main)/patients/[id]', { id })}
         style={[styles.patient, tablet && styles.half]}
         testID={`patient-card-${id}`}
       >
@@ -228,7 +228,7 @@ export function MyPatientsScreen() {
             small
             variant="warning"
             icon={<Ionicons name="document-text-outline" size={14} color={Colors.textInverse} />}
-            onPress={() => router.push({ pathname: '/(main)/patients/clinical-sheet', params: { id } })}
+            onPress={() => openRoute('/(main)/patients/clinical-sheet', { id })}
             style={styles.grow}
           />
           <Button

@@ -37,12 +37,14 @@ import { fetchHospitalPatients, patientKeys, setPatientsArchived } from './patie
 import { useHospitalPhysicians } from './physiciansService';
 import type { Patient, WardValue } from './types';
 import { canManageWards, useHospitalWards } from './wardsService';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
 
 const NO_PATIENTS: Patient[] = [];
 
 export function NewPatientScreen() {
   const router = useRouter();
+  const openRoute = useOpenRoute('/(main)/patients');
   const { user, activeHospital } = useAuth();
   // Always the signed-in workspace: a link cannot point the form at another hospital.
   const hospitalId = activeHospital?.id ?? null;
@@ -257,8 +259,8 @@ export function NewPatientScreen() {
         physician={physician}
         onPhysicianChange={setPhysician}
         canManage={canManage}
-        onManageWards={() => router.push('/(main)/wards')}
-        onManagePhysicians={() => router.push('/(main)/physicians')}
+        onManageWards={() => openRoute('/(main)/wards')}
+        onManagePhysicians={() => openRoute('/(main)/physicians')}
       />
 
       <Text style={styles.caption}>Admission Date</Text>

@@ -1,8 +1,12 @@
 // The DTP report export as the Patients screen offers it: the header button, the file-name dialog,
-// the exporting state and the shared file, against the fetch-level fake service.
+// the exporting state, the interventions read afresh, and the shared file, against the fetch-level
+// fake service.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import ExcelJS from 'exceljs';
+import { ApiError } from '@/core/api/errors';
 import { todayYMD } from '@/core/dates';
+import { readFileBase64 } from '@/core/platform/fileSystem';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
 import { expoSharingMock, shareFake } from '@/core/platform/testing/shareFake';
@@ -105,5 +109,49 @@ describe('the export button', () => {
     expect(screen.queryByTestId('export-spinner')).toBeNull();
     await waitFor(() => expect(fileSystemFake.deleted).toEqual([uri]));
     expect(alertsFake.shown).toEqual([]);
+  });
+});
+
+describe('what the report holds', () => {
+  const INTERVENTIONS = 'GET /api/hospitals/3/interventions';
+
+  async function sharedWorkbook(): Promise<ExcelJS.Worksheet> {
+    let shared = '';
+    expoSharingMock.shareAsync.mockImplementationOnce(async (uri: string) => {
+      shared = await readFileBase64(uri);
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(shared).not.toBe(''), { timeout: 15000 });
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(Buffer.from(shared, 'base64') as unknown as ArrayBuffer);
+    return workbook.getWorksheet('Form Responses') as ExcelJS.Worksheet;
+  }
+
+  it('holds a DTP saved after the tab loaded its list, read when the export is confirmed', async () => {
+    const service = serve();
+    await openDialog();
+    // Saved on the patient's record meanwhile; the Patients tab still holds the list it loaded.
+    service.routes[INTERVENTIONS] = [
+      { id: 5, patientId: 1, mainDrugGeneric: 'Vancomycin', User: { name: 'Mona Adel' } },
+      { id: 6, patientId: 2, mainDrugGeneric: 'Ceftriaxone', User: { name: 'Mona Adel' } },
+    ];
+    const sheet = await sharedWorkbook();
+    expect([2, 3].map((row) => [sheet.getRow(row).getCell(3).value, sheet.getRow(row).getCell(7).value])).toEqual([
+      ['H.N,9,,', 'Ceftriaxone'],
+      ['M.T,MRN-10,,', 'Vancomycin'],
+    ]);
+    expect(service.calls(INTERVENTIONS)).toHaveLength(2);
+  });
+
+  it('shares nothing when the interventions cannot be read, and says why', async () => {
+    const service = serve();
+    await openDialog();
+    service.routes[INTERVENTIONS] = () => {
+      throw new ApiError('Service unavailable right now.', 503);
+    };
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(alertsFake.last()).toMatchObject({ title: 'Error', message: 'Service unavailable right now.' }));
+    expect(shareFake.files).toEqual([]);
+    expect(screen.queryByTestId('export-spinner')).toBeNull();
   });
 });

@@ -211,7 +211,7 @@ describe('the registry list', () => {
     expect(mockPush.mock.calls.map(([target]) => target)).toEqual([
       { pathname: '/(main)/patients/[id]', params: { id: '11' } },
       { pathname: '/(main)/patients/new', params: { hospitalId: hid } },
-      { pathname: '/(main)/pending-responses', params: { t: expect.stringMatching(/^\d+$/) } },
+      { pathname: '/(main)/pending-responses', params: { t: expect.stringMatching(/^\d+$/), from: '/(main)/patients' } },
     ]);
   });
 

@@ -53,7 +53,7 @@ import type { Patient } from './types';
 import { ExportReportButton, type PatientExport, usePatientExport } from './usePatientExport';
 import { usePatientRegistry } from './usePatientRegistry';
 import { useHospitalWards } from './wardsService';
-import { freshParam } from '@/core/shell/freshParam';
+import { useOpenRoute } from '@/core/shell/crossRoute';
 
 const STATUS_OPTIONS = STATUS_CHOICES.map((status) => ({ id: status, label: status }));
 const SORT_CHIPS = SORT_OPTIONS.map((option) => ({ id: option.key, label: option.label }));
@@ -413,7 +413,8 @@ export function PatientsScreen() {
   );
 
   const report = usePatientExport({ shown, selectionMode, selection, filters: applied, archiveView, interventions });
-  const openPending = useCallback(() => router.push({ pathname: '/(main)/pending-responses', params: freshParam() }), [router]);
+  const openRoute = useOpenRoute('/(main)/patients');
+  const openPending = useCallback(() => openRoute('/(main)/pending-responses'), [openRoute]);
   const toggleSelectionMode = useCallback(() => setSelectionMode((on) => !on), []);
   const selectAll = useCallback(() => setSelection(new Set(shown.map((patient) => textOf(patient.id)))), [shown]);
   const clearSelection = useCallback(() => setSelection(new Set()), []);

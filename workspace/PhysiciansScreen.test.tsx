@@ -9,7 +9,7 @@ import { PhysiciansScreen } from './PhysiciansScreen';
 import type { Physician } from './types';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 beforeAll(() => Ionicons.loadFont());
 

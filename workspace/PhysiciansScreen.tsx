@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '@/core/controls';
+import { useOpeningKey } from '@/core/shell/freshParam';
 import { Colors, Spacing } from '@/core/theme';
 import { AddButton, EntryRow, GuestListScreen, ListScreen, listStyles, ListTextField } from './ListManagementRows';
 import { checkPhysicianEdit, LIST_TEXTS, MAX_SPECIALTY_LENGTH, specialtyPrefix } from './listManagement';
@@ -16,6 +17,11 @@ const CALLS = { update: updatePhysician, reorder: reorderPhysicians, remove: del
 const NO_DRAFT = { name: '', specialty: '' };
 
 export function PhysiciansScreen() {
+  // Stays mounted behind the tab bar: a new opening drops what the last one typed or had open.
+  return <PhysiciansView key={useOpeningKey()} />;
+}
+
+function PhysiciansView() {
   const workspace = useListWorkspace();
   const { hospitalId, manager } = workspace;
   const { physicians, ...load } = useHospitalPhysicians(hospitalId, { includeInactive: manager });

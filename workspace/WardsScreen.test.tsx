@@ -10,7 +10,8 @@ import type { Ward } from './types';
 import { WardsScreen } from './WardsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -24,6 +25,7 @@ const OLD: Ward = { id: 3, name: 'Old wing', sortOrder: 2, isActive: false, pati
 
 let service: FakeService;
 beforeEach(() => {
+  mockParams = {};
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   service = installFakeService({ [`GET ${LIST}`]: [ICU, CCU], [`GET ${WITH_INACTIVE}`]: [ICU, CCU, OLD] });
 });
@@ -152,6 +154,20 @@ describe('row actions', () => {
     await press('Save name');
     await waitFor(() => expect(screen.queryByLabelText('Ward name')).toBeNull());
     expect(service.calls('PUT ')).toEqual([{ key: 'PUT /api/wards/2', body: { name: 'Coronary Care' } }]);
+  });
+
+  it('drops a rename left open and the typed name when it is opened again', async () => {
+    mockParams = { t: '1' };
+    const view = renderScreen(<WardsScreen />, { hospital: SENIOR_HOSPITAL });
+    await screen.findByText('Wards (2 active, 1 inactive)');
+    fireEvent.changeText(screen.getByLabelText('New ward name'), 'Burns');
+    await press('Rename CCU');
+    fireEvent.changeText(screen.getByLabelText('Ward name'), 'Half typed');
+    mockParams = { t: '2' };
+    view.rerender(<WardsScreen />);
+    expect(await screen.findByText('Wards (2 active, 1 inactive)')).toBeTruthy();
+    expect(screen.queryByLabelText('Ward name')).toBeNull();
+    expect(screen.getByLabelText('New ward name').props.value).toBe('');
   });
 
   it('keeps a failed rename open with the typed text and the failure in an alert', async () => {

@@ -3,6 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOpeningKey } from '@/core/shell/freshParam';
 import { BorderRadius, Colors, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import { AddButton, EntryRow, GuestListScreen, iconBtn, ListScreen, listStyles, ListTextField } from './ListManagementRows';
 import { checkRename, LIST_TEXTS, quickAddCandidates } from './listManagement';
@@ -16,6 +17,11 @@ const TEXTS = LIST_TEXTS.ward;
 const CALLS = { update: updateWard, reorder: reorderWards, remove: deleteWard };
 
 export function WardsScreen() {
+  // Stays mounted behind the tab bar: a new opening drops what the last one typed or had open.
+  return <WardsView key={useOpeningKey()} />;
+}
+
+function WardsView() {
   const workspace = useListWorkspace();
   const { hospitalId, manager } = workspace;
   const { wards, ...load } = useHospitalWards(hospitalId, { includeInactive: manager });

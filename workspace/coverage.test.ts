@@ -6,6 +6,9 @@ import {
   editorFooter,
   editorStart,
   handoverLine,
+  hasDayOverride,
+  listVersion,
+  mergeEditorState,
   myPatientsCounts,
   patientBadges,
   patientCardLabel,
@@ -66,6 +69,29 @@ describe('wardAssignmentBody', () => {
     expect(wardAssignmentBody(input)).toEqual(body);
     expect(Object.keys(wardAssignmentBody(input))).toEqual(['wardId', 'userIds', 'date', 'shift']);
   });
+
+  it('asks to keep an empty day list as the override only for a date', () => {
+    expect(wardAssignmentBody({ wardId: 4, userIds: [], date: '2024-03-01', keepEmpty: true })).toEqual({ wardId: 4, userIds: [], date: '2024-03-01', shift: 'all', keepEmpty: true });
+    expect(wardAssignmentBody({ wardId: 4, userIds: [], date: null, keepEmpty: true })).not.toHaveProperty('keepEmpty');
+  });
+});
+
+describe('an override that names nobody', () => {
+  const empty: WardAssignment = { ...ward([p(3, 'standing', 'night')]), overrideShifts: ['all'] };
+
+  it('counts as a day override and is reset with its shift', () => {
+    expect([hasDayOverride(empty), hasDayOverride(ward([p(3, 'standing')]))]).toEqual([true, false]);
+    expect(resetShifts(empty)).toEqual(['all']);
+    expect(resetShifts({ ...ward([p(4, 'day', 'night')]), overrideShifts: ['all', 'night'] })).toEqual(['night', 'all']);
+  });
+
+  it.each([
+    ['a date', '2024-03-01', '7'],
+    ['the standing list', null, '5'],
+  ])('gives the version of %s', (_name, date, version) => {
+    expect(listVersion({ ...ward([]), version: 7, standingVersion: '5' }, date)).toBe(version);
+    expect(listVersion(ward([]), date)).toBeNull();
+  });
 });
 
 describe('resetShifts', () => {
@@ -82,6 +108,21 @@ describe('editorStart', () => {
     ['a date on a ward with standing day-shift entries', [p(2, 'standing', 'day'), p(3, 'standing', 'day'), p(4, 'day', 'night')], '2024-03-01', { shift: 'day', selected: ['2', '3'] }],
     ['standing list keeps only standing entries of the first shift', [p(4, 'day'), p(2, 'standing'), p(3, 'standing', 'night')], null, { shift: 'all', selected: ['2'] }],
   ])('%s', (_name, entries, date, start) => expect(editorStart(ward(entries), date)).toEqual(start));
+
+  it('opens the standing list from the standing lists the service sent, not from a day someone covered themselves', () => {
+    const covered: WardAssignment = { ...ward([p(7, 'day')]), standing: [p(2, 'standing', 'day'), p(3, 'standing', 'day')] };
+    expect(editorStart(covered, null)).toEqual({ shift: 'day', selected: ['2', '3'] });
+    expect(editorStart(covered, '2024-03-01')).toEqual({ shift: 'all', selected: ['7'] });
+  });
+
+  it.each<[string, [string, string[]], [string, string[]], [string, string[]], [string, string[]]]>([
+    ['untouched: the colleague\'s list', ['all', ['2', '3']], ['all', ['2']], ['all', ['2']], ['all', ['2', '3']]],
+    ['a tick and an untick kept, the rest as the colleague left it', ['all', ['2', '9']], ['all', ['3', '4']], ['all', ['2', '3']], ['all', ['4', '9']]],
+    ['a chosen shift kept, the colleague\'s removal followed', ['all', ['3']], ['night', ['2', '3']], ['all', ['2', '3']], ['night', ['3']]],
+  ])('merges after a refused save: %s', (_name, fresh, mine, base, merged) => {
+    const state = ([shift, selected]: [string, string[]]) => ({ shift, selected });
+    expect(mergeEditorState(state(fresh), state(mine), state(base))).toEqual(state(merged));
+  });
 
   it('words the footer for the standing list and for a date', () => {
     expect(editorFooter('night', null)).toBe('Saving replaces the list for night shift.');

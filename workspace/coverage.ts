@@ -1,6 +1,8 @@
 // Ward coverage rules: the shifts, the lists a self-cover write sends, the reset order, the coverage
-// editor's starting state, and the My Patients sections, badges and wordings. Plain functions only.
+// editor's starting state and its merge after a refused save, and the My Patients sections, badges
+// and wordings. Plain functions only.
 import { friendlyDate } from '@/core/dates';
+import { keepChanged } from '@/core/forms/staleRecovery';
 import { sameId, textOf } from '@/core/text';
 import { naturalCompare, patientName } from './patientUtils';
 
@@ -31,6 +33,14 @@ export interface WardAssignment {
   wardId: number | string;
   wardName?: string | null;
   pharmacists?: CoveringPharmacist[] | null;
+  /** The shifts whose list that date is the date's own override, an empty one included. */
+  overrideShifts?: string[] | null;
+  /** The standing lists themselves, whatever the date lists. */
+  standing?: CoveringPharmacist[] | null;
+  /** The version of the date's lists, sent back with a write of them. */
+  version?: number | string | null;
+  /** The version of the standing lists. */
+  standingVersion?: number | string | null;
 }
 
 export interface HandoverSummary {
@@ -74,6 +84,8 @@ export interface WardAssignmentBody {
   userIds: number[];
   date: string | null;
   shift: string;
+  /** An empty list stays the date's override (nobody on) instead of bringing back the standing list. */
+  keepEmpty?: true;
 }
 
 /** The list a ward's pharmacists come in; anything but a list is empty. */
@@ -83,19 +95,36 @@ export function pharmacistsOf(ward: WardAssignment | null | undefined): Covering
 
 export const shiftOf = (entry: { shift?: unknown }): string => (entry.shift === undefined || entry.shift === null || entry.shift === '' ? 'all' : String(entry.shift));
 
-/** The PUT body, keys in the service's order. */
-export function wardAssignmentBody(input: {
+export interface WardAssignmentInput {
   wardId: number | string;
   userIds?: readonly (number | string)[] | null;
   date?: string | null;
   shift?: string | null;
-}): WardAssignmentBody {
-  return {
+  keepEmpty?: boolean;
+}
+
+/** The PUT body, keys in the service's order. */
+export function wardAssignmentBody(input: WardAssignmentInput): WardAssignmentBody {
+  const body: WardAssignmentBody = {
     wardId: Number(input.wardId),
     userIds: (input.userIds ?? []).map((id) => Number(id)),
     date: input.date ? input.date : null,
     shift: input.shift ? input.shift : 'all',
   };
+  if (input.keepEmpty && body.date !== null) body.keepEmpty = true;
+  return body;
+}
+
+const versionText = (value: unknown): string | null => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : null);
+
+/** The version a write of the ward's lists of a date (null: its standing lists) sends back; null when the service sent none. */
+export function listVersion(ward: WardAssignment, date: string | null): string | null {
+  return versionText(date === null ? ward.standingVersion : ward.version);
+}
+
+/** The version in a write's answer, for the next write of the same lists. */
+export function versionOfAnswer(answer: unknown): string | null {
+  return answer && typeof answer === 'object' ? versionText((answer as { version?: unknown }).version) : null;
 }
 
 function idsToSend(ids: readonly number[], userId: number, covering: boolean): number[] {
@@ -111,6 +140,8 @@ function idsToSend(ids: readonly number[], userId: number, covering: boolean): n
 /**
  * The two lists a self-cover write tries: first everyone in force that day (every source and shift
  * folded into one all-day list), then, when the service refuses that, only the day's all-day override.
+ * The first, when it removes the user, is kept as the day's override even when it names nobody:
+ * the user is then off the ward that day even where only the standing list put them on.
  */
 export function selfCoverageLists(ward: WardAssignment, userId: number | string, covering: boolean): { full: number[]; override: number[] } {
   const me = Number(userId);
@@ -127,15 +158,21 @@ export function retriesWithOverride(status: unknown): boolean {
 
 export const isOwnEntry = (entry: CoveringPharmacist, userId: unknown): boolean => sameId(entry.userId, userId);
 
+const overrideShiftsOf = (ward: WardAssignment): string[] => (Array.isArray(ward.overrideShifts) ? ward.overrideShifts.map(String) : []);
+
+/** Override entries, or an override that names nobody. */
 export function hasDayOverride(ward: WardAssignment): boolean {
-  return pharmacistsOf(ward).some((entry) => entry.source === 'day');
+  return pharmacistsOf(ward).some((entry) => entry.source === 'day') || overrideShiftsOf(ward).length > 0;
 }
 
 export function coversWard(ward: WardAssignment, userId: unknown): boolean {
   return pharmacistsOf(ward).some((entry) => isOwnEntry(entry, userId));
 }
 
-/** The distinct shifts of the ward's override entries, in order of first appearance; ["all"] without any. */
+/**
+ * The distinct shifts of the ward's override entries, in order of first appearance, then those of
+ * overrides that name nobody; ["all"] without any.
+ */
 export function resetShifts(ward: WardAssignment): string[] {
   const shifts: string[] = [];
   for (const entry of pharmacistsOf(ward)) {
@@ -143,6 +180,7 @@ export function resetShifts(ward: WardAssignment): string[] {
     const shift = shiftOf(entry);
     if (!shifts.includes(shift)) shifts.push(shift);
   }
+  for (const shift of overrideShiftsOf(ward)) if (!shifts.includes(shift)) shifts.push(shift);
   return shifts.length ? shifts : ['all'];
 }
 
@@ -153,9 +191,16 @@ export function editButtonLabel(date: string): string {
 export const STANDING_OVERRIDE_WARNING =
   'This day has an override, so the current standing list is not shown. Saving replaces the standing list for the chosen shift.';
 
-/** The editor's first shift and selection: the standing entries for the standing list, every entry for a date. */
-export function editorStart(ward: WardAssignment, date: string | null): { shift: string; selected: string[] } {
-  const entries = pharmacistsOf(ward).filter((entry) => date !== null || entry.source === 'standing');
+/** True when the answer carries the standing lists themselves (not only the entries a date shows of them). */
+export const knowsStanding = (ward: WardAssignment): boolean => Array.isArray(ward.standing);
+
+/**
+ * The editor's first shift and selection: the standing lists for the standing list (from the date's
+ * entries only when the service did not send them), every entry for a date.
+ */
+export function editorStart(ward: WardAssignment, date: string | null): EditorState {
+  const entries =
+    date !== null ? pharmacistsOf(ward) : knowsStanding(ward) ? (ward.standing ?? []) : pharmacistsOf(ward).filter((entry) => entry.source === 'standing');
   if (!entries.length) return { shift: 'all', selected: [] };
   const shift = shiftOf(entries[0]);
   const selected: string[] = [];
@@ -164,6 +209,24 @@ export function editorStart(ward: WardAssignment, date: string | null): { shift:
     if (shiftOf(entry) === shift && !selected.includes(id)) selected.push(id);
   }
   return { shift, selected };
+}
+
+export interface EditorState {
+  shift: string;
+  selected: string[];
+}
+
+/**
+ * After a refused save: the colleague's list as the editor would open on it now, with what the user
+ * changed kept over it (the shift when they chose another, each person they ticked or unticked).
+ */
+export function mergeEditorState(fresh: EditorState, mine: EditorState, base: EditorState): EditorState {
+  const asSet = (state: EditorState) => ({ shift: state.shift, people: Object.fromEntries(state.selected.map((id) => [id, true])) });
+  const merged = keepChanged(asSet(fresh), asSet(mine), asSet(base));
+  // Kept in the user's order first, then the colleague's additions.
+  const order = [...mine.selected, ...fresh.selected];
+  const selected = order.filter((id, index) => merged.people[id] === true && order.indexOf(id) === index);
+  return { shift: merged.shift, selected };
 }
 
 export function editorFooter(shift: string, date: string | null): string {

@@ -1,7 +1,7 @@
-// The coverage calls over the fetch-level fake service: paths, bodies, the one retry, and answers
-// that are not what they should be.
+// The coverage calls over the fetch-level fake service: paths, bodies, versions, the one retry, the
+// write made again on a colleague's list, and answers that are not what they should be.
 import { ApiError } from '@/core/api/errors';
-import { installFakeService, requestsTo, serve } from '@/core/testing';
+import { fakeRequests, installFakeService, requestsTo, serve } from '@/core/testing';
 import type { WardAssignment } from './coverage';
 import { fetchHospitalMembers, fetchMyPatients, fetchWardAssignments, setSelfCoverage, setWardAssignment } from './coverageService';
 
@@ -32,7 +32,7 @@ describe('setSelfCoverage', () => {
         return { ok: true };
       },
     });
-    await expect(setSelfCoverage(3, { ward: ICU, userId: 7, date: '2024-03-01', covering: true })).resolves.toEqual({ ok: true });
+    await expect(setSelfCoverage(3, { ward: ICU, userId: 7, date: '2024-03-01', covering: true })).resolves.toBeNull();
     expect(service.calls('PUT').map(({ body }) => (body as { userIds: number[] }).userIds)).toEqual([
       [2, 5, 7],
       [5, 7],
@@ -49,7 +49,7 @@ describe('setSelfCoverage', () => {
     expect(service.calls('PUT')).toHaveLength(2);
   });
 
-  it.each([409, 404, 503, 0])('does not retry a %s', async (status) => {
+  it.each([404, 503, 0])('does not retry a %s', async (status) => {
     const service = installFakeService({
       [PUT_KEY]: () => {
         throw Object.assign(new Error('No'), { status });
@@ -57,6 +57,56 @@ describe('setSelfCoverage', () => {
     });
     await expect(setSelfCoverage(3, { ward: ICU, userId: 7, date: '2024-03-01', covering: true })).rejects.toBeTruthy();
     expect(service.calls('PUT')).toHaveLength(1);
+  });
+});
+
+describe('versions', () => {
+  const DAY = '2024-03-01';
+  const ASSIGNMENTS_KEY = `GET /api/hospitals/3/ward-assignments?date=${DAY}`;
+  const ifMatchOf = () => requestsTo(/ward-assignments$/).map((request) => request.headers['If-Match']);
+
+  it('sends the version of the ward it was built from, and a stop kept as the day override even when it leaves nobody', async () => {
+    const service = installFakeService({ [PUT_KEY]: { ok: true, version: 12 } });
+    const alone: WardAssignment = { wardId: 4, pharmacists: [{ userId: 7, shift: 'all', source: 'standing' }], version: 11 };
+    await expect(setSelfCoverage(3, { ward: alone, userId: 7, date: DAY, covering: false })).resolves.toBe('12');
+    expect(service.calls('PUT')[0].body).toEqual({ wardId: 4, userIds: [], date: DAY, shift: 'all', keepEmpty: true });
+    expect(ifMatchOf()).toEqual(['"11"']);
+  });
+
+  it("reads the ward again after a colleague's change (409) and makes the user's one change on their list, once", async () => {
+    let puts = 0;
+    const service = installFakeService({
+      [PUT_KEY]: () => {
+        puts += 1;
+        if (puts === 1) throw new ApiError('Changed meanwhile', 409);
+        return { ok: true, version: 14 };
+      },
+      [ASSIGNMENTS_KEY]: [{ ...ICU, pharmacists: [...(ICU.pharmacists ?? []), { userId: 9, name: 'Nour', shift: 'all', source: 'day' }], version: 13 }],
+    });
+    await expect(setSelfCoverage(3, { ward: { ...ICU, version: 10 }, userId: 7, date: DAY, covering: true })).resolves.toBe('14');
+    expect(service.calls('PUT').map(({ body }) => (body as { userIds: number[] }).userIds)).toEqual([
+      [2, 5, 7],
+      [2, 5, 9, 7],
+    ]);
+    expect(ifMatchOf()).toEqual(['"10"', '"13"']);
+  });
+
+  it('hands a second refusal to the caller, and sends no If-Match for a ward read without a version', async () => {
+    const service = installFakeService({
+      [PUT_KEY]: () => {
+        throw new ApiError('Changed meanwhile', 409);
+      },
+      [ASSIGNMENTS_KEY]: [],
+    });
+    await expect(setSelfCoverage(3, { ward: ICU, userId: 7, date: DAY, covering: true })).rejects.toMatchObject({ status: 409 });
+    expect(service.calls('PUT').map(({ body }) => (body as { userIds: number[] }).userIds)).toEqual([[2, 5, 7], [7]]);
+    expect(fakeRequests.filter((request) => request.method === 'PUT').map((request) => request.headers['If-Match'])).toEqual([undefined, undefined]);
+  });
+
+  it('does not read again for a 409 of another kind', async () => {
+    serve([[/ward-assignments/, { status: 409, body: { error: 'Busy', code: 'LOCKED' } }]]);
+    await expect(setSelfCoverage(3, { ward: ICU, userId: 7, date: DAY, covering: true })).rejects.toMatchObject({ code: 'LOCKED' });
+    expect(fakeRequests.map((request) => request.method)).toEqual(['PUT']);
   });
 });
 

@@ -25,8 +25,21 @@ export function canOpenSettings(user: User | null | undefined, hospital: Hospita
 /** At most two 16-bit units, as the field holds them. */
 export const clampEmoji = (text: string): string => text.slice(0, MAX_EMOJI_UNITS);
 
-export function startingFields(hospital: Hospital | null | undefined): { name: string; emoji: string } {
+export interface GeneralFields {
+  name: string;
+  emoji: string;
+}
+
+export function startingFields(hospital: Hospital | null | undefined): GeneralFields {
   return { name: textOf(hospital?.name), emoji: textOf(hospital?.emoji) || DEFAULT_EMOJI };
+}
+
+/** The settings as the service holds them, with the version a save sends back; null for an answer without them. */
+export function storedSettings(answer: unknown): { fields: GeneralFields; version: string | null } | null {
+  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
+  if (!record || typeof record.name !== 'string') return null;
+  const version = typeof record.version === 'number' || (typeof record.version === 'string' && record.version !== '') ? String(record.version) : null;
+  return { fields: { name: record.name, emoji: clampEmoji(textOf(record.emoji)) || DEFAULT_EMOJI }, version };
 }
 
 /** The active hospital after a save: the answer's name and emoji, the typed ones where it has none. */

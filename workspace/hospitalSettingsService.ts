@@ -9,8 +9,14 @@ type Id = string | number;
 
 export const UPLOAD_TIMEOUT_MS = 120000;
 
-export function saveHospitalSettings(hospitalId: Id, body: { name: string; emoji: string }): Promise<unknown> {
-  return apiFetch(apiPath`/api/hospitals/${hospitalId}/settings`, { method: 'PUT', body: { name: body.name, emoji: body.emoji } });
+/** The name and emoji as the service holds them now, with their version. */
+export function fetchHospitalSettings(hospitalId: Id, signal?: AbortSignal): Promise<unknown> {
+  return apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/settings`, { signal });
+}
+
+/** Saves name and emoji whole; `ifMatch` is the version they were read with (a stale one is refused with 409). */
+export function saveHospitalSettings(hospitalId: Id, body: { name: string; emoji: string }, ifMatch: string | null = null): Promise<unknown> {
+  return apiFetch(apiPath`/api/hospitals/${hospitalId}/settings`, { method: 'PUT', body: { name: body.name, emoji: body.emoji }, ifMatch });
 }
 
 export async function fetchSettingsMembers(hospitalId: Id): Promise<HospitalMember[]> {

@@ -26,7 +26,7 @@ function source(change: Partial<ExportSource> = {}, counts: Record<string, numbe
     selectionMode: false,
     selectedIds: [],
     chosenPharmacists: [],
-    interventionsOf: (patient) => interventions.get(String(patient.id)) ?? [],
+    loadInterventions: async () => [...interventions.values()].flat(),
     dtpCount: (patient) => counts[String(patient.id)] ?? interventions.get(String(patient.id))?.length ?? 0,
     ...change,
   };

@@ -1,14 +1,17 @@
 // The DTP report export of the Patients screen, as plain functions over injected platform services:
-// the proposal behind the export button, then build, write, share and delete.
+// the proposal behind the export button, then read the interventions afresh, build, write, share
+// and delete.
 import { describeError } from '@/core/api/errors';
 import { showAlert } from '@/core/platform/alerts';
 import type { AlertButton } from '@/core/platform/alertTypes';
 import { cacheDirectory, deleteFile, writeFileBase64 } from '@/core/platform/fileSystem';
 import { shareFile } from '@/core/platform/share';
+import { textOf } from '@/core/text';
 import {
   buildReportRows,
   type DtpReportRow,
   estimateReportRows,
+  interventionsByPatient,
   LARGE_EXPORT_ROWS,
   largeExportMessage,
   patientsToExport,
@@ -29,7 +32,12 @@ export interface ExportSource {
   selectionMode: boolean;
   selectedIds: Iterable<string | number>;
   chosenPharmacists: readonly string[];
-  interventionsOf: (patient: Patient) => readonly ReportIntervention[];
+  /**
+   * The hospital's interventions as the service holds them when the export is confirmed: a DTP
+   * saved since the screen loaded its list is in the report.
+   */
+  loadInterventions: () => Promise<readonly ReportIntervention[]>;
+  /** The row estimate's count, from what the screen holds (no request before the question). */
   dtpCount: (patient: Patient) => number;
 }
 
@@ -108,7 +116,8 @@ export function createExportRunner(services: ExportServices): (fileName: string,
     services.setExporting(true);
     let path: string | null = null;
     try {
-      const rows = buildReportRows(patients, source.interventionsOf, source.chosenPharmacists);
+      const byPatient = interventionsByPatient(await source.loadInterventions());
+      const rows = buildReportRows(patients, (patient) => byPatient.get(textOf(patient.id)) ?? [], source.chosenPharmacists);
       const base64 = await services.workbookBase64(rows);
       const directory = services.cacheDirectory();
       if (!directory) throw new Error('The cache directory is not available.');

@@ -1,14 +1,17 @@
 // The Patients screen's DTP report export: the header button, the file-name dialog and the runner,
-// reading the screen's shown list, selection and filters at the moment they are used.
+// reading the screen's shown list, selection and filters at the moment they are used, and the
+// hospital's interventions from the service when the export is confirmed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { showAlert } from '@/core/platform/alerts';
+import { isRealHospital } from '@/core/query';
 import { useAuth } from '@/core/session/AuthProvider';
 import { textOf } from '@/core/text';
 import { BorderRadius, Colors } from '@/core/theme';
 import { interventionsByPatient, type ReportIntervention } from './dtpReport';
 import { ExportNameModal } from './ExportNameModal';
+import { fetchInterventionRecords } from './patientsService';
 import type { RegistryFilters } from './patientRegistry';
 import { createExportRunner, deviceExportServices, EMPTY_EXPORT, type ExportSource, proposeExportName } from './reportExport';
 import type { Patient } from './types';
@@ -38,13 +41,14 @@ export function usePatientExport(input: PatientExportInput): PatientExport {
   const [modalOpen, setModalOpen] = useState(false);
   const [fileName, setFileName] = useState('');
 
+  const hospitalId = activeHospital?.id ?? null;
   const byPatient = useMemo(() => interventionsByPatient(input.interventions), [input.interventions]);
   const source: ExportSource = {
     shown: input.shown,
     selectionMode: input.selectionMode,
     selectedIds: input.selection,
     chosenPharmacists: input.filters.pharmacists,
-    interventionsOf: (patient) => byPatient.get(textOf(patient.id)) ?? [],
+    loadInterventions: () => (isRealHospital(hospitalId) ? fetchInterventionRecords(hospitalId) : Promise.resolve(input.interventions)),
     dtpCount: (patient) => byPatient.get(textOf(patient.id))?.length ?? 0,
   };
   // The runner reads the screen as it is when the export runs (after a large-export question, say).

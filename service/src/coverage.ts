@@ -3,7 +3,12 @@
 //
 // What a date lists: when the date has an all-day override, that override and the date's day or
 // night overrides (the standing lists do not apply that day); otherwise, per shift, the date's
-// override when it has one, else the standing list.
+// override when it has one, else the standing list. An override may name nobody (someone stopped
+// covering and nobody else was on): the standing list still does not apply for its shift.
+//
+// Versions: a ward's lists of a date are written from the copy the writer read. The standing lists
+// carry the version of their ward and '' in coverage_versions, a date the sum of that and the
+// date's own (both only rise, so the sum changes whenever either does).
 import { statement, type Db } from './db';
 import { forbidden } from './errors';
 import { latestHandoverFor, type LatestHandover } from './handovers';
@@ -22,6 +27,14 @@ export interface WardCoverage {
   wardId: number;
   wardName: string;
   pharmacists: CoveringEntry[];
+  /** The shifts whose list that date is the date's own override, an empty one included. */
+  overrideShifts: ShiftKey[];
+  /** The standing lists themselves, whatever the date lists. */
+  standing: CoveringEntry[];
+  /** If-Match of a write of this date's lists. */
+  version: number;
+  /** If-Match of a write of the standing lists. */
+  standingVersion: number;
 }
 
 interface CoverageRow {
@@ -59,31 +72,67 @@ function rowsOf(db: Db, hospitalId: number, date: string): CoverageRow[] {
   ).all(hospitalId, date) as CoverageRow[];
 }
 
-function entriesFor(rows: CoverageRow[], date: string): CoveringEntry[] {
+interface EmptyDayRow {
+  wardId: number;
+  shift: ShiftKey;
+}
+
+function emptyDaysOf(db: Db, hospitalId: number, date: string): EmptyDayRow[] {
+  return statement(
+    db,
+    `SELECT e.ward_id AS wardId, e.shift FROM coverage_empty_days e JOIN wards w ON w.id = e.ward_id
+      WHERE w.hospital_id = ? AND e.date = ?`,
+  ).all(hospitalId, date) as EmptyDayRow[];
+}
+
+function overrideShiftsOf(rows: CoverageRow[], empty: readonly EmptyDayRow[], date: string): ShiftKey[] {
+  if (date === '') return [];
+  return SHIFT_KEYS.filter((shift) => rows.some((row) => row.date === date && row.shift === shift) || empty.some((row) => row.shift === shift));
+}
+
+function entriesFor(rows: CoverageRow[], empty: readonly EmptyDayRow[], date: string): CoveringEntry[] {
   const override = rows.filter((row) => row.date === date && date !== '');
   const standing = rows.filter((row) => row.date === '');
-  const allOverride = override.some((row) => row.shift === 'all');
+  const overridden = overrideShiftsOf(rows, empty, date);
+  const allOverride = overridden.includes('all');
   const entries: CoveringEntry[] = [];
   for (const shift of SHIFT_KEYS) {
-    const own = override.filter((row) => row.shift === shift);
-    const chosen = own.length ? own : allOverride ? [] : standing.filter((row) => row.shift === shift);
-    const source = own.length ? 'day' : 'standing';
+    const own = overridden.includes(shift);
+    const chosen = own ? override.filter((row) => row.shift === shift) : allOverride ? [] : standing.filter((row) => row.shift === shift);
+    const source = own ? 'day' : 'standing';
     for (const row of chosen) entries.push({ userId: row.userId, name: row.name, shift, source });
   }
   return entries;
 }
 
+const versionOf = (db: Db, wardId: number, date: string): number =>
+  (statement(db, 'SELECT version FROM coverage_versions WHERE ward_id = ? AND date = ?').get(wardId, date) as { version: number } | undefined)?.version ?? 1;
+
+/** The version a write of the ward's lists of `date` (null: the standing lists) is checked against. */
+export function coverageVersion(db: Db, wardId: number, date: string | null): number {
+  const standing = versionOf(db, wardId, '');
+  return date === null || date === '' ? standing : standing + versionOf(db, wardId, date);
+}
+
+function wardCoverage(db: Db, ward: { id: number; name: string }, rows: CoverageRow[], empty: readonly EmptyDayRow[], date: string): WardCoverage {
+  const own = rows.filter((row) => row.wardId === ward.id);
+  const ownEmpty = empty.filter((row) => row.wardId === ward.id);
+  return {
+    wardId: ward.id,
+    wardName: ward.name,
+    pharmacists: entriesFor(own, ownEmpty, date),
+    overrideShifts: overrideShiftsOf(own, ownEmpty, date),
+    standing: entriesFor(own, [], ''),
+    version: coverageVersion(db, ward.id, date),
+    standingVersion: coverageVersion(db, ward.id, null),
+  };
+}
+
 /** One item per active ward: the people in force on the date. */
 export function wardAssignments(db: Db, hospitalId: number, date: string): WardCoverage[] {
   const rows = rowsOf(db, hospitalId, date);
-  return activeWards(db, hospitalId).map((ward) => ({
-    wardId: ward.id,
-    wardName: ward.name,
-    pharmacists: entriesFor(
-      rows.filter((row) => row.wardId === ward.id),
-      date,
-    ),
-  }));
+  const empty = emptyDaysOf(db, hospitalId, date);
+  return activeWards(db, hospitalId).map((ward) => wardCoverage(db, ward, rows, empty, date));
 }
 
 function membersAmong(db: Db, hospitalId: number, ids: readonly number[]): number[] {
@@ -99,22 +148,38 @@ export interface CoverageWrite {
   /** null: the standing list. */
   date: string | null;
   shift: ShiftKey;
+  /**
+   * An empty list for a date stays that date's override (nobody on for the shift) instead of
+   * giving the date back to the standing list.
+   */
+  keepEmpty?: boolean;
 }
 
 export const SELF_ONLY_MESSAGE = 'You can only add or remove yourself for a day. The hospital senior sets the other coverage.';
 
 /**
- * Replaces one list. Managers write any list; anyone else only a date's list, and only when it
- * differs from the people in force for that shift on that date (for "all": every shift) by their
- * own id. Ids of people who are not members are left out.
+ * Replaces one list and answers the new version of the lists written. `checkVersion` runs first,
+ * inside the write's transaction, with the version the lists have before it. Managers write any
+ * list; anyone else only a date's list, and only when it differs from the people in force for that
+ * shift on that date (for "all": every shift) by their own id. Ids of people who are not members
+ * are left out.
  */
-export function writeCoverage(db: Db, hospitalId: number, callerId: number, manager: boolean, write: CoverageWrite): void {
-  db.transaction(() => {
+export function writeCoverage(
+  db: Db,
+  hospitalId: number,
+  callerId: number,
+  manager: boolean,
+  write: CoverageWrite,
+  checkVersion: (version: number) => void = () => undefined,
+): number {
+  return db.transaction(() => {
+    checkVersion(coverageVersion(db, write.wardId, write.date));
     const ids = membersAmong(db, hospitalId, write.userIds);
     if (!manager) {
       if (write.date === null) throw forbidden(SELF_ONLY_MESSAGE, 'NOT_MANAGER');
       const inForce = entriesFor(
         rowsOf(db, hospitalId, write.date).filter((row) => row.wardId === write.wardId),
+        emptyDaysOf(db, hospitalId, write.date).filter((row) => row.wardId === write.wardId),
         write.date,
       ).filter((entry) => write.shift === 'all' || entry.shift === write.shift);
       const present = new Set(inForce.map((entry) => entry.userId));
@@ -124,8 +189,13 @@ export function writeCoverage(db: Db, hospitalId: number, callerId: number, mana
     }
     const day = write.date ?? '';
     statement(db, 'DELETE FROM coverage WHERE ward_id = ? AND date = ? AND shift = ?').run(write.wardId, day, write.shift);
+    statement(db, 'DELETE FROM coverage_empty_days WHERE ward_id = ? AND date = ? AND shift = ?').run(write.wardId, day, write.shift);
     const insert = statement(db, 'INSERT INTO coverage (ward_id, date, shift, user_id, position) VALUES (?, ?, ?, ?, ?)');
     ids.forEach((id, position) => insert.run(write.wardId, day, write.shift, id, position));
+    if (!ids.length && write.keepEmpty && day !== '') {
+      statement(db, 'INSERT INTO coverage_empty_days (ward_id, date, shift) VALUES (?, ?, ?)').run(write.wardId, day, write.shift);
+    }
+    return coverageVersion(db, write.wardId, write.date);
   })();
 }
 

@@ -14,13 +14,29 @@ export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const LINK_LIFETIME_MS = 5 * 60 * 1000;
 export const FILE_NAME_MAX = 200;
 
-export function saveSettings(db: Db, hospitalId: number, name: string, emoji: string): { name: string; emoji: string } {
+export interface HospitalSettings {
+  name: string;
+  emoji: string;
+  version: number;
+}
+
+export function readSettings(db: Db, hospitalId: number): HospitalSettings {
+  const row = statement(db, 'SELECT name, emoji, version FROM hospitals WHERE id = ?').get(hospitalId) as HospitalSettings | undefined;
+  if (!row) throw notFound('Hospital not found.');
+  return row;
+}
+
+/** Checks and stores the name and emoji; `checkVersion` runs first, inside the write's transaction. */
+export function saveSettings(db: Db, hospitalId: number, name: string, emoji: string, checkVersion: () => void = () => undefined): HospitalSettings {
   const cleanName = name.trim();
   if (!cleanName) throw badRequest('Enter the hospital name.');
   if (cleanName.length > HOSPITAL_MEMBER_NAME_MAX) throw badRequest(`The hospital name can be at most ${HOSPITAL_MEMBER_NAME_MAX} characters.`);
   const cleanEmoji = emoji.trim();
-  statement(db, 'UPDATE hospitals SET name = ?, emoji = ? WHERE id = ?').run(cleanName, cleanEmoji, hospitalId);
-  return { name: cleanName, emoji: cleanEmoji };
+  return db.transaction(() => {
+    checkVersion();
+    statement(db, 'UPDATE hospitals SET name = ?, emoji = ? WHERE id = ?').run(cleanName, cleanEmoji, hospitalId);
+    return readSettings(db, hospitalId);
+  })();
 }
 
 export interface MemberRow {

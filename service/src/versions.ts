@@ -16,7 +16,7 @@ import { conflict } from './errors';
 export const STALE_RECORD_MESSAGE =
   'This record was changed on another device since you opened it. Reload it and make your change again.';
 
-/** The tables whose rows carry a version column (each with its raising trigger, migrations 050, 065, 075, 080–082). */
+/** The tables whose rows carry a version column (each with its raising trigger, migrations 050, 065, 075, 080–082, 085). */
 export type VersionedTable =
   | 'patients'
   | 'interventions'
@@ -25,7 +25,8 @@ export type VersionedTable =
   | 'ams_levels'
   | 'tasks'
   | 'handovers'
-  | 'users';
+  | 'users'
+  | 'hospitals';
 
 /**
  * The versions an If-Match header names ("3", "\"3\"", W/"3", a list); null without the header
@@ -53,6 +54,12 @@ export function assertVersion(request: FastifyRequest, db: Db, table: VersionedT
   if (wanted === null) return;
   const version = currentVersion(db, table, id);
   if (version === null || !wanted.includes(String(version))) throw conflict(STALE_RECORD_MESSAGE, 'STALE_RECORD');
+}
+
+/** The same check for a version kept outside a row of its own (a ward's coverage lists of a date). */
+export function assertVersionIs(request: FastifyRequest, version: number): void {
+  const wanted = ifMatchVersions(request);
+  if (wanted !== null && !wanted.includes(String(version))) throw conflict(STALE_RECORD_MESSAGE, 'STALE_RECORD');
 }
 
 /** Sends the record's version as its ETag and answers the record. */

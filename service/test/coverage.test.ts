@@ -107,6 +107,57 @@ describe('who may write which list', () => {
   });
 });
 
+describe('stopping on a day that only the standing list gives', () => {
+  const myWards = async (date: string) =>
+    (await call<{ wards: { wardName: string }[] }>(t.app, 'GET', `/api/hospitals/${hid}/my-patients?date=${date}`, { token: mona.token })).body.wards.map(
+      (ward) => ward.wardName,
+    );
+  const icuOf = async (date: string) => (await listed(date)).find((ward) => ward.wardId === icu) as unknown as Record<string, unknown>;
+
+  beforeEach(async () => {
+    await put(senior.token, { wardId: icu, userIds: [mona.id], date: null, shift: 'all' });
+  });
+
+  it('keeps an empty day override: the one standing pharmacist is off that date only, and Reset brings the standing list back', async () => {
+    expect(await myWards('2025-01-20')).toEqual(['ICU']);
+    expect((await put(mona.token, { wardId: icu, userIds: [], date: '2025-01-20', shift: 'all', keepEmpty: true })).status).toBe(200);
+
+    expect(entriesOf(await listed('2025-01-20'), icu)).toEqual([]);
+    expect((await icuOf('2025-01-20')).overrideShifts).toEqual(['all']);
+    expect(await myWards('2025-01-20')).toEqual([]);
+    expect(entriesOf(await listed('2025-01-21'), icu)).toEqual([`${mona.id}:all:standing`]);
+
+    await put(senior.token, { wardId: icu, userIds: [], date: '2025-01-20', shift: 'all' });
+    expect(entriesOf(await listed('2025-01-20'), icu)).toEqual([`${mona.id}:all:standing`]);
+    expect((await icuOf('2025-01-20')).overrideShifts).toEqual([]);
+    expect(await myWards('2025-01-20')).toEqual(['ICU']);
+  });
+
+  it('gives an empty list without keepEmpty its old meaning, and keeps an empty standing list empty', async () => {
+    await put(senior.token, { wardId: icu, userIds: [], date: '2025-01-20', shift: 'all' });
+    expect((await icuOf('2025-01-20')).overrideShifts).toEqual([]);
+    await put(senior.token, { wardId: ccu, userIds: [], date: null, shift: 'all', keepEmpty: true });
+    expect((await listed('2025-01-20')).find((ward) => ward.wardId === ccu)).toMatchObject({ pharmacists: [], overrideShifts: [] });
+  });
+
+  it('hides the standing day and night lists behind an empty all-day override', async () => {
+    await put(senior.token, { wardId: icu, userIds: [omar.id], date: null, shift: 'night' });
+    await put(senior.token, { wardId: icu, userIds: [], date: '2025-01-20', shift: 'all', keepEmpty: true });
+    expect(entriesOf(await listed('2025-01-20'), icu)).toEqual([]);
+  });
+
+  it('sends the standing lists beside the date in force, so an override never hides them from the editor', async () => {
+    await put(senior.token, { wardId: icu, userIds: [omar.id], date: null, shift: 'night' });
+    await put(omar.token, { wardId: icu, userIds: [mona.id, omar.id], date: '2025-01-20', shift: 'all' });
+    const ward = await icuOf('2025-01-20');
+    expect(entriesOf([ward as never], icu)).toEqual([`${mona.id}:all:day`, `${omar.id}:all:day`]);
+    expect((ward.standing as { userId: number; shift: string; source: string }[]).map((e) => `${e.userId}:${e.shift}:${e.source}`)).toEqual([
+      `${mona.id}:all:standing`,
+      `${omar.id}:night:standing`,
+    ]);
+  });
+});
+
 describe('My Patients', () => {
   it("lists the caller's wards per shift with their active, unarchived patients", async () => {
     const physician = createEntry(t.db, 'physicians', hid, { name: 'Dr Adel' }, t.clock.now()).id;

@@ -33,7 +33,7 @@ function upload(token: string, file: { name: string; type: string; content: Buff
 describe('settings', () => {
   it('saves the name and emoji for the senior and an administrator, and shows them in the hospital rows', async () => {
     const saved = await call(t.app, 'PUT', `/api/hospitals/${hid}/settings`, { token: senior.token, body: { name: ' Nile Two ', emoji: '🏨' } });
-    expect(saved.body).toEqual({ name: 'Nile Two', emoji: '🏨' });
+    expect(saved.body).toEqual({ name: 'Nile Two', emoji: '🏨', version: 2 });
     expect((await call(t.app, 'PUT', `/api/hospitals/${hid}/settings`, { token: admin.token, body: { name: 'Nile', emoji: '' } })).status).toBe(200);
     const rows = await call<{ name: string }[]>(t.app, 'GET', '/api/hospitals', { token: mona.token });
     expect(rows.body[0].name).toBe('Nile');

@@ -321,7 +321,8 @@ describe('NewPatientScreen', () => {
     const links = screen.getAllByRole('link', { name: 'Manage' });
     fireEvent.press(links[0]);
     fireEvent.press(links[1]);
-    expect(mockRouter.push.mock.calls).toEqual([['/(main)/wards'], ['/(main)/physicians']]);
+    const fresh = { t: expect.stringMatching(/^\d+$/), from: '/(main)/patients' };
+    expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/wards', params: fresh }], [{ pathname: '/(main)/physicians', params: fresh }]]);
   });
 
   it('while the form holds input the update banner’s Restart asks first', async () => {

@@ -1,5 +1,6 @@
-// Ward coverage and the hospital's members: the coverage of a date, writing one list, the caller's
-// covered wards with their patients, and the member list the coverage editor offers.
+// Ward coverage and the hospital's members: the coverage of a date, writing one list (If-Match: the
+// version of the lists the writer read), the caller's covered wards with their patients, and the
+// member list the coverage editor offers.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyId, memberOf, route } from '../access';
@@ -8,6 +9,7 @@ import { listMembers } from '../hospitalAdmin';
 import { badRequest } from '../errors';
 import { answers, HidParams } from '../schemas';
 import { isCalendarDay } from '../validation';
+import { assertVersionIs, withEtag } from '../versions';
 import { WARD } from '../wards';
 
 const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
@@ -17,13 +19,22 @@ const Shift = Type.Union(SHIFT_KEYS.map((key) => Type.Literal(key)));
 const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9][0-9]{0,15}$', examples: ['1'] })]);
 
 const Entry = Type.Object({ userId: Type.Integer(), name: Type.String(), shift: Shift, source: Type.Union([Type.Literal('standing'), Type.Literal('day')]) });
-const Assignment = Type.Object({ wardId: Type.Integer(), wardName: Type.String(), pharmacists: Type.Array(Entry) });
+const Assignment = Type.Object({
+  wardId: Type.Integer(),
+  wardName: Type.String(),
+  pharmacists: Type.Array(Entry),
+  overrideShifts: Type.Array(Shift),
+  standing: Type.Array(Entry),
+  version: Type.Integer(),
+  standingVersion: Type.Integer(),
+});
 
 const WriteBody = Type.Object({
   wardId: Id,
   userIds: Type.Array(Id, { maxItems: 500 }),
   date: Type.Union([Day, Type.Null()]),
   shift: Shift,
+  keepEmpty: Type.Optional(Type.Boolean()),
 });
 
 const Patient = Type.Object({
@@ -49,7 +60,7 @@ const MyPatientsAnswer = Type.Object({ date: Type.String(), wards: Type.Array(My
 
 const Member = Type.Object({ id: Type.Integer(), name: Type.String(), username: Type.String() });
 const MembersAnswer = Type.Object({ users: Type.Array(Member), seniorId: Type.Union([Type.Integer(), Type.Null()]) });
-const OkAnswer = Type.Object({ ok: Type.Boolean() });
+const WriteAnswer = Type.Object({ ok: Type.Boolean(), version: Type.Integer() });
 
 const coverageRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
@@ -72,18 +83,20 @@ const coverageRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/hospitals/:hid/ward-assignments',
     access: memberOf({ path: 'hid' }),
     bodyIds: [bodyId('wardId', WARD, 'The ward is not a ward of this hospital.')],
-    schema: { params: HidParams, body: WriteBody, response: answers({ 200: OkAnswer }) },
-    handler: async (request, _reply, { access, user }) => {
+    schema: { params: HidParams, body: WriteBody, response: answers({ 200: WriteAnswer }) },
+    handler: async (request, reply, { access, user }) => {
       const { body } = request;
       const manager = access.isSenior || user.role === 'admin';
       const date = body.date === null ? null : dayOf(body.date);
-      writeCoverage(db, access.hospitalId, user.id, manager, {
-        wardId: Number(body.wardId),
-        userIds: body.userIds.map(Number),
-        date,
-        shift: body.shift,
-      });
-      return { ok: true };
+      const version = writeCoverage(
+        db,
+        access.hospitalId,
+        user.id,
+        manager,
+        { wardId: Number(body.wardId), userIds: body.userIds.map(Number), date, shift: body.shift, keepEmpty: body.keepEmpty === true },
+        (current) => assertVersionIs(request, current),
+      );
+      return withEtag(reply, { ok: true, version });
     },
   });
 

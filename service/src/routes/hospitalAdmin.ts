@@ -14,18 +14,20 @@ import {
   HOSPITAL_MEMBER_NAME_MAX,
   listFiles,
   MAX_FILE_BYTES,
+  readSettings,
   removeMember,
   saveSettings,
   storeFile,
   transferSenior,
 } from '../hospitalAdmin';
 import { answers, HidParams } from '../schemas';
+import { assertVersion, withEtag } from '../versions';
 
 const SettingsBody = Type.Object({
   name: Type.String({ maxLength: HOSPITAL_MEMBER_NAME_MAX * 2 }),
   emoji: Type.String({ maxLength: EMOJI_MAX_LENGTH }),
 });
-const SettingsAnswer = Type.Object({ name: Type.String(), emoji: Type.String() });
+const SettingsAnswer = Type.Object({ name: Type.String(), emoji: Type.String(), version: Type.Integer() });
 const MemberParams = Type.Object({ hid: Type.String({ maxLength: 20 }), userId: Type.String({ maxLength: 20 }) });
 const FileParams = Type.Object({ hid: Type.String({ maxLength: 20 }), fileId: Type.String({ maxLength: 20 }) });
 const TransferBody = Type.Object({ newSeniorId: Type.Integer({ minimum: 1 }) });
@@ -39,12 +41,25 @@ const hospitalAdminRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 5, parts: 6 } });
 
+  route<{ Params: Static<typeof HidParams> }>(app, {
+    method: 'GET',
+    url: '/api/hospitals/:hid/settings',
+    access: seniorOf({ path: 'hid' }),
+    schema: { params: HidParams, response: answers({ 200: SettingsAnswer }) },
+    handler: async (_request, reply, { access }) => withEtag(reply, readSettings(db, access.hospitalId)),
+  });
+
+  // Saved whole: a name and emoji made from an older copy (If-Match) are refused with 409.
   route<{ Params: Static<typeof HidParams>; Body: Static<typeof SettingsBody> }>(app, {
     method: 'PUT',
     url: '/api/hospitals/:hid/settings',
     access: seniorOf({ path: 'hid' }),
     schema: { params: HidParams, body: SettingsBody, response: answers({ 200: SettingsAnswer }) },
-    handler: async (request, _reply, { access }) => saveSettings(db, access.hospitalId, request.body.name, request.body.emoji),
+    handler: async (request, reply, { access }) =>
+      withEtag(
+        reply,
+        saveSettings(db, access.hospitalId, request.body.name, request.body.emoji, () => assertVersion(request, db, 'hospitals', access.hospitalId)),
+      ),
   });
 
   route<{ Params: Static<typeof MemberParams> }>(app, {
