@@ -59,6 +59,21 @@ describe('members and the senior role', () => {
     expect((await call(t.app, 'PUT', `/api/hospitals/${hid}/settings`, { token: senior.token, body: { name: 'Back', emoji: '' } })).status).toBe(403);
   });
 
+  it('keeps the senior in the hospital: the senior cannot remove themselves', async () => {
+    const answer = await call(t.app, 'DELETE', `/api/hospitals/${hid}/users/${senior.id}`, { token: senior.token });
+    expect(answer).toMatchObject({ status: 400, body: { code: 'SENIOR_CANNOT_LEAVE' } });
+    const members = await call<{ users: { id: number }[]; seniorId: number }>(t.app, 'GET', `/api/hospitals/${hid}/users`, { token: senior.token });
+    expect([members.body.seniorId, members.body.users.map((user) => user.id).sort()]).toEqual([senior.id, [senior.id, mona.id, admin.id].sort()]);
+  });
+
+  it('hands the seat of a senior removed by an administrator to the member who joined first', async () => {
+    t.db.prepare('UPDATE memberships SET joined_at = ? WHERE user_id = ?').run('2024-01-01T00:00:00.000Z', admin.id);
+    t.db.prepare('UPDATE memberships SET joined_at = ? WHERE user_id = ?').run('2023-06-01T00:00:00.000Z', mona.id);
+    expect((await call(t.app, 'DELETE', `/api/hospitals/${hid}/users/${senior.id}`, { token: admin.token })).status).toBe(200);
+    const rows = await call<{ isSenior: boolean; seniorId: number }[]>(t.app, 'GET', '/api/hospitals', { token: mona.token });
+    expect(rows.body[0]).toMatchObject({ isSenior: true, seniorId: mona.id });
+  });
+
   it('removes a member, who then reaches nothing of the hospital', async () => {
     expect((await call(t.app, 'DELETE', `/api/hospitals/${hid}/users/${mona.id}`, { token: senior.token })).status).toBe(200);
     expect((await call(t.app, 'GET', `/api/hospitals/${hid}/users`, { token: mona.token })).status).toBe(403);
