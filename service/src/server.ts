@@ -3,6 +3,7 @@ import './types';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createAiProvider } from './ai';
+import { rebuildPendingCourses } from './amsCourses';
 import { registerCompression } from './compression';
 import type { AiProvider } from './ai/provider';
 import { installAuthGuard } from './auth/guard';
@@ -132,6 +133,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
+  rebuildPendingCourses(db);
   app.decorate('db', db);
   app.decorate('clock', now);
   app.decorate('ai', typeof options.aiProvider === 'object' ? options.aiProvider : createAiProvider(options.aiProvider ?? 'none'));
