@@ -142,7 +142,8 @@ export const isSeniorRule = (rule: AccessRule) => rule.kind === 'senior' || (rul
 /**
  * A record id the body carries (or, with `list`, a list of them). It must name a record of the
  * route's hospital (for a signed-in route: of a hospital the caller belongs to). A missing, null or
- * empty value is no id; a malformed one is left to the body's own checks (a list's answers 404).
+ * empty value is no id; a malformed one is left to the body's own checks (a list's answers 404), but
+ * a whole number past the safe integers is refused like an id of no record.
  * Refused with 400 `message`, or without one with the record's 404.
  */
 export interface BodyId {
@@ -224,6 +225,17 @@ export function checkRule(request: FastifyRequest, rule: AccessRule): Grant {
   }
 }
 
+/**
+ * A whole number beyond the ids a record can have (1e20, 1e308, 9007199254740993, as a number or
+ * as its text): it names no record, and is refused as one that does not exist.
+ */
+function isPastSafeIntegers(value: unknown): boolean {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && NUMBER_TEXT.test(value) ? Number(value) : NaN;
+  return Number.isInteger(number) && number > 0 && !Number.isSafeInteger(number);
+}
+
+const NUMBER_TEXT = /^\s*[0-9]+(\.[0-9]+)?([eE][+-]?[0-9]+)?\s*$/;
+
 function hospitalOfRecord(request: FastifyRequest, record: ScopedRecord, id: number): number | null {
   const row = statement(request.server.db, record.hospitalOf).get(id) as { hospital_id: number | null } | undefined;
   return row?.hospital_id ?? null;
@@ -242,7 +254,7 @@ export function checkBodyIds(request: FastifyRequest, ids: readonly BodyId[], ho
     for (const item of declared.list ? (Array.isArray(value) ? value : [value]) : [value]) {
       const id = parseId(typeof item === 'string' ? item.trim() : item);
       if (id === null) {
-        if (declared.list) throw refuse();
+        if (declared.list || isPastSafeIntegers(item)) throw refuse();
         continue;
       }
       const owner = hospitalOfRecord(request, declared.record, id);
