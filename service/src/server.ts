@@ -9,7 +9,7 @@ import type { AiProvider } from './ai/provider';
 import { installAuthGuard } from './auth/guard';
 import { PasswordHasher, type HashingOptions } from './auth/passwords';
 import { RateLimiter } from './auth/rateLimit';
-import { openDatabase, type Db } from './db';
+import { isBusy, openDatabase, type Db } from './db';
 import { badRequest, HttpError } from './errors';
 import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
 import { registerRoutes } from './routes';
@@ -45,6 +45,8 @@ export interface ServerOptions {
   /** The medication review (default on); off, its route answers 404. */
   medReview?: boolean;
 }
+
+export const BUSY_MESSAGE = 'The service is busy. Please try again.';
 
 /** Deeper JSON is refused: the app's deepest bodies (the clinical sheet's) nest a handful of levels. */
 export const MAX_JSON_DEPTH = 64;
@@ -168,6 +170,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message, code: error.code });
+    }
+    if (isBusy(error)) {
+      return reply.code(503).header('retry-after', '1').send({ error: BUSY_MESSAGE, code: 'BUSY' });
     }
     if (error.validation) {
       return reply.code(400).send({ error: describeValidationError(error.validation, error.validationContext), code: 'VALIDATION' });
