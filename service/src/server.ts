@@ -1,7 +1,7 @@
 // Builds the service: database, guard, error answers, route modules and the web app.
 import './types';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createAiProvider } from './ai';
 import { rebuildPendingCourses } from './amsCourses';
 import { registerCompression } from './compression';
@@ -83,6 +83,25 @@ const REDACTED = [
   '*.token',
 ];
 
+/** Paths whose last segment is a link's credential: a shared file's download, a recording's playback. */
+const LINK_PATHS = /^(\/api\/(?:files\/download|handover-audio)\/)[^/?#]+/;
+
+/** A request URL as the log may keep it: a link's token is replaced. */
+export function loggedUrl(url: string): string {
+  return url.replace(LINK_PATHS, '$1[redacted]');
+}
+
+/** Fastify's request line, with the link tokens of the URL left out. */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: loggedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 function createLimiters(now: () => number): Limiters {
   const minute = 60 * 1000;
   return {
@@ -121,11 +140,8 @@ function errorAnswer(error: FastifyError): { status: number; error: string; code
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
-  const logger = options.logger
-    ? typeof options.logger === 'object'
-      ? { redact: { paths: REDACTED, censor: '[redacted]' }, ...options.logger }
-      : { redact: { paths: REDACTED, censor: '[redacted]' } }
-    : false;
+  const base = { redact: { paths: REDACTED, censor: '[redacted]' }, serializers: { req: requestForLog } };
+  const logger = options.logger ? (typeof options.logger === 'object' ? { ...base, ...options.logger } : base) : false;
   const app = Fastify({
     logger,
     trustProxy: options.trustProxy ?? false,
