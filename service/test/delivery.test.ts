@@ -232,7 +232,6 @@ describe('compression', () => {
     ['the page at /', '/', INDEX, 'no-cache'],
     ['the page at a deep link', '/patients/42', INDEX, 'no-cache'],
     ['the hashed entry bundle', `/${BUNDLE}`, null, 'public, max-age=31536000, immutable'],
-    ['a hashed font', `/${FONT}`, null, 'public, max-age=31536000, immutable'],
     ['a file without a hash in its name', '/metadata.json', null, 'no-cache'],
   ])('sends %s compressed, with its cache rule and the security headers', async (_name, url, content, cacheControl) => {
     const answer = await fetchRaw(url, 'br, gzip');
@@ -245,9 +244,12 @@ describe('compression', () => {
     expect(text).toBe(content ?? fs.readFileSync(path.join(web, url.slice(1)), 'utf8'));
   });
 
-  it('leaves images as they are, and sends files plain to a browser that asks for no encoding', async () => {
-    const icon = await fetchRaw(`/${ICON}`, 'br, gzip');
-    expect([icon.statusCode, icon.headers['content-encoding'], icon.headers['cache-control']]).toEqual([200, undefined, 'public, max-age=31536000, immutable']);
+  it('leaves images and fonts as they are, and sends files plain to a browser that asks for no encoding', async () => {
+    for (const file of [ICON, FONT]) {
+      const answer = await fetchRaw(`/${file}`, 'br, gzip');
+      expect([answer.statusCode, answer.headers['content-encoding'], answer.headers['cache-control']]).toEqual([200, undefined, 'public, max-age=31536000, immutable']);
+      expect(answer.rawPayload.equals(fs.readFileSync(path.join(web, file)))).toBe(true);
+    }
     const plain = await fetchRaw(`/${BUNDLE}`, null);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(fs.readFileSync(path.join(web, BUNDLE), 'utf8'));
