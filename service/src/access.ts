@@ -18,11 +18,13 @@ import type {
   FastifyRequest,
   FastifySchema,
   HTTPMethods,
+  RequestPayload,
   RouteGenericInterface,
 } from 'fastify';
 import { badRequest, forbidden, notFound } from './errors';
 import { currentUser } from './auth/guard';
 import { statement } from './db';
+import { admit, leave, type RouteLimit } from './limits';
 import type { UserRow } from './users';
 
 export interface HospitalAccess {
@@ -174,6 +176,8 @@ declare module 'fastify' {
     access?: AccessRule;
     /** The record ids its body carries. */
     bodyIds?: readonly BodyId[];
+    /** Its per-account count and upload place, when it has them. */
+    limit?: RouteLimit;
   }
 }
 
@@ -271,6 +275,8 @@ export interface RouteDefinition<G extends RouteGenericInterface> {
   bodyIds?: readonly BodyId[];
   /** Bytes; the server's limit when not given (uploads need more). */
   bodyLimit?: number;
+  /** The per-account count the route draws on and whether its body is an AI upload (limits.ts). */
+  limit?: RouteLimit;
   schema: FastifySchema;
   handler: (request: FastifyRequest<G>, reply: FastifyReply, grant: Grant) => unknown;
 }
@@ -278,12 +284,24 @@ export interface RouteDefinition<G extends RouteGenericInterface> {
 /** Registers a route with its access rule and body ids, checked before its handler runs. */
 export function route<G extends RouteGenericInterface = RouteGenericInterface>(app: FastifyInstance, definition: RouteDefinition<G>): void {
   const bodyIds = definition.bodyIds ?? [];
+  const limit = definition.limit;
   app.route({
     method: definition.method,
     url: definition.url,
     schema: definition.schema,
     ...(definition.bodyLimit === undefined ? {} : { bodyLimit: definition.bodyLimit }),
-    config: { access: definition.access, bodyIds },
+    // After the guard has found the caller, before the body is read.
+    ...(limit
+      ? {
+          preParsing: async (request: FastifyRequest, reply: FastifyReply, payload: RequestPayload) => {
+            await admit(request, reply, limit);
+            return payload;
+          },
+          onResponse: async (request: FastifyRequest) => leave(request),
+          onRequestAbort: async (request: FastifyRequest) => leave(request),
+        }
+      : {}),
+    config: { access: definition.access, bodyIds, ...(limit ? { limit } : {}) },
     handler: async (request, reply) => {
       const grant = checkRule(request, definition.access);
       if (bodyIds.length) checkBodyIds(request, bodyIds, grant.hospital?.hospitalId ?? null);

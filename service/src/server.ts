@@ -11,6 +11,7 @@ import { PasswordHasher, type HashingOptions } from './auth/passwords';
 import { RateLimiter } from './auth/rateLimit';
 import { isBusy, openDatabase, type Db } from './db';
 import { badRequest, HttpError } from './errors';
+import { DEFAULT_LIMITS, ServiceLimits, type LimitSettings } from './limits';
 import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
 import { registerRoutes } from './routes';
 import { buildSerializer } from './serialize';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   passwordHashing?: HashingOptions;
   /** The medication review (default on); off, its route answers 404. */
   medReview?: boolean;
+  /** Per-account counts and AI upload places (tests make them small). */
+  limits?: Partial<LimitSettings>;
 }
 
 export const BUSY_MESSAGE = 'The service is busy. Please try again.';
@@ -157,6 +160,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('ai', typeof options.aiProvider === 'object' ? options.aiProvider : createAiProvider(options.aiProvider ?? 'none'));
   app.decorate('outbox', options.outbox ?? (options.outboxDir ? new FileOutbox(options.outboxDir, now) : new MemoryOutbox(now)));
   app.decorate('limiters', createLimiters(now));
+  app.decorate('limits', new ServiceLimits({ ...DEFAULT_LIMITS, ...options.limits }, now));
   app.decorate('passwords', new PasswordHasher(options.passwordHashing));
   app.decorate('appVersion', { ...NO_APP_VERSION, ...options.appVersion });
   app.decorate('medReview', options.medReview ?? true);

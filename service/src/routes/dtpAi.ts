@@ -60,6 +60,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/api/prices/detect',
     access: SIGNED_IN,
+    limit: { account: 'prices' },
     schema: { body: PriceBody, response: answers({ 200: PriceAnswer }) },
     handler: async (request) => {
       const drug = priceKey(request.body.drug);
@@ -83,6 +84,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     body: AudioBody,
     answer: TranscribeAnswer,
     bodyLimit: UPLOAD_BODY_LIMIT,
+    upload: true,
     check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
   });
   aiRoute(app, {
@@ -91,6 +93,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     body: AudioBody,
     answer: DtpListAnswer,
     bodyLimit: UPLOAD_BODY_LIMIT,
+    upload: true,
     check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
   });
   aiRoute(app, {
@@ -99,6 +102,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     body: ImageBody,
     answer: DtpListAnswer,
     bodyLimit: UPLOAD_BODY_LIMIT,
+    upload: true,
     check: (body) => checkUpload(body.imageBase64, body.mimeType, 'image'),
   });
 };
