@@ -300,7 +300,8 @@ interface RoundsPatientRow {
   tasksDue: number;
 }
 
-const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
+/** The rounds rows of one ward's active, unarchived patients: `?` the day three times, then the ward. */
+export const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
        COALESCE(p.bed_number, '') AS bedNumber, p.admission_date AS admissionDate, w.id AS wardId, w.name AS wardName,
        EXISTS (SELECT 1 FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date = ?) AS sheetToday,
        (SELECT MAX(s.date) FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date <= ?) AS lastEntryDate,

@@ -239,16 +239,16 @@ export interface ActiveCourse {
   route: 'iv' | 'oral' | null;
 }
 
+/** The active courses on a day (first `?`) of the active, unarchived patients of a ward (second `?`). */
+export const WARD_COURSES_SELECT = `SELECT d.patient_id AS patientId, c.drug, c.name, c.start_date AS startDate, d.route
+  FROM patients p JOIN ams_course_days d ON d.patient_id = p.id AND d.date = ? AND d.stopped = 0
+  JOIN ams_courses c ON c.id = d.course_id
+ WHERE p.ward_id = ? AND p.status = 'Active' AND p.is_archived = 0
+ ORDER BY d.patient_id, c.position`;
+
 /** The active courses on the date of the active, unarchived patients of a ward, by patient. */
 export function activeCoursesOfWard(db: Db, wardId: number, date: string): Map<number, ActiveCourse[]> {
-  const rows = statement(
-    db,
-    `SELECT d.patient_id AS patientId, c.drug, c.name, c.start_date AS startDate, d.route
-       FROM patients p JOIN ams_course_days d ON d.patient_id = p.id AND d.date = ? AND d.stopped = 0
-       JOIN ams_courses c ON c.id = d.course_id
-      WHERE p.ward_id = ? AND p.status = 'Active' AND p.is_archived = 0
-      ORDER BY d.patient_id, c.position`,
-  ).all(date, wardId) as ActiveCourse[];
+  const rows = statement(db, WARD_COURSES_SELECT).all(date, wardId) as ActiveCourse[];
   const byPatient = new Map<number, ActiveCourse[]>();
   for (const row of rows) {
     const list = byPatient.get(row.patientId);
@@ -284,6 +284,58 @@ export interface DashboardRow {
 
 export function dashboardRows(db: Db, hospitalId: number, wardId: number | null, date: string): DashboardRow[] {
   return statement(db, DASHBOARD_SELECT).all(date, hospitalId, wardId, wardId) as DashboardRow[];
+}
+
+/** The dashboard's answer {activeCourses} built from its rows. */
+export function dashboardAnswer(rows: readonly DashboardRow[], date: string) {
+  return {
+    activeCourses: rows.map((row) => ({
+      patient: {
+        id: row.id,
+        patientInitials1: row.firstName ?? '',
+        patientInitials2: row.lastName ?? '',
+        initials: [row.firstName, row.lastName].map((name) => (name ?? '').trim().charAt(0).toUpperCase()).join(''),
+        mrn: row.mrn,
+        age: row.age,
+        gender: row.gender,
+      },
+      drug: row.name,
+      slug: row.drug,
+      day: dayOfTherapy(row.startDate, date),
+      startDate: row.startDate,
+      route: row.route,
+      restricted: false,
+      ward: { name: row.wardName },
+      bed: row.bed,
+    })),
+  };
+}
+
+const KEPT_DASHBOARDS = 16;
+const keptDashboards = new WeakMap<Db, Map<string, { version: number; json: Buffer }>>();
+
+/**
+ * The dashboard's answer as JSON. Five colleagues on the dashboard ask for the same answer again
+ * and again; it is kept (a few hospitals and wards) until the next change it reads, which raises
+ * stewardship_version in the writer's transaction, so a kept answer is never older than the data.
+ */
+export function dashboardJson(db: Db, hospitalId: number, wardId: number | null, date: string): Buffer {
+  return db.transaction(() => {
+    const { n: version } = statement(db, 'SELECT n FROM stewardship_version').get() as { n: number };
+    let kept = keptDashboards.get(db);
+    if (!kept) {
+      kept = new Map();
+      keptDashboards.set(db, kept);
+    }
+    const key = `${hospitalId}:${wardId ?? ''}:${date}`;
+    const found = kept.get(key);
+    if (found && found.version === version) return found.json;
+    const json = Buffer.from(JSON.stringify(dashboardAnswer(dashboardRows(db, hospitalId, wardId, date), date)));
+    kept.delete(key);
+    kept.set(key, { version, json });
+    if (kept.size > KEPT_DASHBOARDS) kept.delete(kept.keys().next().value as string);
+    return json;
+  })();
 }
 
 /** The day of therapy on `date` of a course that started on `startDate` (day 1). */

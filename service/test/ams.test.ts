@@ -1,5 +1,6 @@
 // Stewardship routes: culture and level checks and storage, deletions kept in the audit table, the
 // courses, suggestions and levels due derived from the charted antibiotics, and the dashboard.
+import zlib from 'node:zlib';
 import { saveSheetEntry } from '../src/clinicalSheet';
 import { writeCoverage } from '../src/coverage';
 import type { HospitalRecord } from '../src/hospitals';
@@ -270,9 +271,25 @@ describe('the dashboard', () => {
     expect((await dashboard(`&wardId=${theirWard.id}`)).status).toBe(400);
     expect((await dashboard('', outsider)).status).toBe(403);
 
+    // The answer read again follows every change it shows: a ward's name, a saved day, an archived patient.
+    const shown = async () => (await dashboard('')).body.activeCourses as { drug: string; ward: { name: string } }[];
+    expect((await shown()).map((item) => [item.drug, item.ward.name])).toEqual([['Meropenem', 'ICU']]);
+    t.db.prepare("UPDATE wards SET name = 'MICU' WHERE id = ?").run(ward.id);
+    chart(today, [{ medication: 'Meropenem', route: 'IV', status: 'Continued' }, { medication: 'Vancomycin', status: 'Continued' }]);
+    expect((await shown()).map((item) => [item.drug, item.ward.name])).toEqual([['Meropenem', 'MICU'], ['Vancomycin', 'MICU']]);
     // Archived patients are off the dashboard, as they are off today's rounds.
     t.db.prepare('UPDATE patients SET is_archived = 1 WHERE id = ?').run(patientId);
-    expect((await dashboard('')).body.activeCourses).toEqual([]);
+    expect(await shown()).toEqual([]);
+
+    // A long answer goes out compressed as the client asks, the same answer once decoded.
+    for (let i = 0; i < 8; i += 1) chart(today, [{ medication: 'Cefepime', status: 'Continued' }], insertPatient(t.db, hospital.id, me.id, { mrn: `M-${i}` }, t.clock.now()));
+    const plain = await shown();
+    expect(plain).toHaveLength(8);
+    for (const [accept, encoding, decode] of [['br', 'br', zlib.brotliDecompressSync], ['gzip, deflate', 'gzip', zlib.gunzipSync]] as const) {
+      const sent = await t.app.inject({ method: 'GET', url: `/api/ams/dashboard?hospitalId=${hospital.id}`, headers: { authorization: `Bearer ${me.token}`, 'accept-encoding': accept } });
+      expect([sent.headers['content-encoding'], sent.headers['cache-control']]).toEqual([encoding, 'no-store']);
+      expect(JSON.parse(decode(sent.rawPayload).toString('utf8'))).toEqual({ activeCourses: plain });
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import fastJsonStringify from 'fast-json-stringify';
+import { preferredEncoding } from '../src/compression';
 import { findIntervention, insertIntervention, INTERVENTION_FIELDS, listPending, setCommunication, setResponse } from '../src/interventions';
 import { findPatient, insertPatient, PATIENT_FIELDS, PATIENT_LIST_SELECT } from '../src/patients';
 import { listSerializer } from '../src/serialize';
@@ -177,6 +178,22 @@ function decoded(payload: Buffer, encoding: unknown): string {
   if (encoding === 'gzip') return zlib.gunzipSync(payload).toString('utf8');
   return payload.toString('utf8');
 }
+
+describe('the encoding a kept answer is sent in', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['identity', null],
+    [undefined, null],
+  ])('for Accept-Encoding %p is %p, as the compression plugin chooses', (accept, encoding) => {
+    expect(preferredEncoding(accept)).toBe(encoding);
+  });
+});
 
 describe('compression', () => {
   let web: string;

@@ -14,7 +14,8 @@ import {
   saveCulture,
   saveLevel,
 } from '../ams';
-import { dashboardRows, dayOfTherapy } from '../amsCourses';
+import { dashboardJson } from '../amsCourses';
+import { sendKeptJson } from '../compression';
 import { localDay, wardAssignments } from '../coverage';
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
@@ -161,29 +162,9 @@ const amsRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/ams/dashboard',
     access: memberOf({ query: 'hospitalId' }),
     schema: { querystring: DashboardQuery, response: answers({ 200: Type.Object({ activeCourses: Type.Array(Open) }) }) },
-    handler: async (request, _reply, { access }) => {
+    handler: async (request, reply, { access }) => {
       const wardId = wardOfHospital(db, access.hospitalId, request.query.wardId);
-      const date = localDay(app.clock());
-      const activeCourses = dashboardRows(db, access.hospitalId, wardId, date).map((row) => ({
-        patient: {
-          id: row.id,
-          patientInitials1: row.firstName ?? '',
-          patientInitials2: row.lastName ?? '',
-          initials: [row.firstName, row.lastName].map((name) => (name ?? '').trim().charAt(0).toUpperCase()).join(''),
-          mrn: row.mrn,
-          age: row.age,
-          gender: row.gender,
-        },
-        drug: row.name,
-        slug: row.drug,
-        day: dayOfTherapy(row.startDate, date),
-        startDate: row.startDate,
-        route: row.route,
-        restricted: false,
-        ward: { name: row.wardName },
-        bed: row.bed,
-      }));
-      return { activeCourses };
+      return sendKeptJson(request, reply, dashboardJson(db, access.hospitalId, wardId, localDay(app.clock())));
     },
   });
 
