@@ -231,7 +231,7 @@ export const suggestionsOf = (courses: readonly { key: string; name: string; day
     }));
 
 /** The monitored drug a course's name names ("vancomycin", "vancomycin 1 g"), if any. */
-export function tdmDrugOf(drug: string): string | undefined {
+function tdmDrugOf(drug: string): string | undefined {
   return Object.keys(TDM_DRUG_NAMES).find((value) => drug === value || drug.startsWith(`${value} `));
 }
 

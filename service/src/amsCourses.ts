@@ -27,7 +27,7 @@ interface ChartedDrug {
 }
 
 /** The drugs of a day's `antibiotics` rows, in the order of their first row. */
-export function chartedDrugs(sections: unknown): ChartedDrug[] {
+function chartedDrugs(sections: unknown): ChartedDrug[] {
   const rows = sections && typeof sections === 'object' ? (sections as Record<string, unknown>).antibiotics : undefined;
   if (!Array.isArray(rows)) return [];
   const drugs = new Map<string, ChartedDrug>();
@@ -54,7 +54,7 @@ export function chartedDrugs(sections: unknown): ChartedDrug[] {
   return [...drugs.values()];
 }
 
-export interface CourseDay {
+interface CourseDay {
   date: string;
   stopped: boolean;
   /** The course's route as of this day (the latest day that named one). */
@@ -64,7 +64,7 @@ export interface CourseDay {
   doseText: string;
 }
 
-export interface CourseRun {
+interface CourseRun {
   drug: string;
   name: string;
   startDate: string;
@@ -78,7 +78,7 @@ export interface CourseRun {
  * without an entry end nothing). Charting the drug again starts a new course, except that a
  * stopped row right after a stop repeats that stop.
  */
-export function courseRuns(days: readonly { date: string; sections: unknown }[]): CourseRun[] {
+function courseRuns(days: readonly { date: string; sections: unknown }[]): CourseRun[] {
   const runs: CourseRun[] = [];
   const open = new Map<string, CourseRun>();
   const endedByStop = new Set<string>();
