@@ -24,12 +24,12 @@ const START_TIMEOUT_MS = 20000;
 
 type Side = 'ours' | 'baseline';
 
-interface Server {
+export interface Server {
   child: ChildProcess;
   url: string;
 }
 
-function start(script: string, side: Side, dbFile: string, migrations: string): Promise<Server> {
+export function start(script: string, side: Side, dbFile: string, migrations: string): Promise<Server> {
   const child = fork(script, [side, dbFile, migrations], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the ${side} server did not start`)), START_TIMEOUT_MS);
@@ -76,6 +76,23 @@ function check(url: string, headers: Record<string, string>): Promise<{ bytes: n
   });
 }
 
+/** Bundles httpServer.ts into `dir` (as the suites are bundled) and answers the script's path. */
+export function bundleServer(context: BenchContext, dir: string): string {
+  const script = path.join(dir, 'httpServer.cjs');
+  buildSync({
+    entryPoints: [path.join(context.root, 'bench', 'httpServer.ts')],
+    bundle: true,
+    packages: 'external',
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    outfile: script,
+    absWorkingDir: context.root,
+    logLevel: 'warning',
+  });
+  return script;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -87,18 +104,7 @@ export async function serviceListBenchmarks(context: BenchContext): Promise<Benc
   const dir = mkdtempSync(path.join(context.root, 'node_modules', '.cache', 'pelorant-http-'));
   const servers: ChildProcess[] = [];
   try {
-    const script = path.join(dir, 'httpServer.cjs');
-    buildSync({
-      entryPoints: [path.join(context.root, 'bench', 'httpServer.ts')],
-      bundle: true,
-      packages: 'external',
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      outfile: script,
-      absWorkingDir: context.root,
-      logLevel: 'warning',
-    });
+    const script = bundleServer(context, dir);
     const migrations = path.join(context.root, 'service', 'migrations');
     const dbFile = path.join(dir, 'bench.sqlite');
     const data = seedServiceData(dbFile, migrations, PATIENTS);

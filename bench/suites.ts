@@ -10,6 +10,7 @@ import { patientListBenchmarks } from './patients.bench';
 import { reportBenchmarks } from './report.bench';
 import { sheetBenchmarks } from './sheet.bench';
 import { sheetWorkbookBenchmarks } from './sheetWorkbook.bench';
+import { stewardshipBenchmarks } from './stewardship.bench';
 import { taskBenchmarks } from './tasks.bench';
 
 /** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
@@ -29,6 +30,7 @@ const SUITES: Suite[] = [
   { name: 'tasks', run: taskBenchmarks },
   { name: 'ams', run: amsBenchmarks },
   { name: 'handover', run: handoverBenchmarks },
+  { name: 'stewardship service', run: stewardshipBenchmarks },
   // Packages stay outside the bundle, so they load as usual; paths start from context.root. The
   // start-up rows (export sizes, Chromium) run as scripts of their own after these (bench/run.ts).
 ];

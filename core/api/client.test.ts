@@ -15,6 +15,7 @@ import {
   TIMEOUT_ERROR_MESSAGE,
 } from './client';
 import { apiPath, queryString } from './path';
+import { describeError } from './errors';
 
 type Reply = { status: number; body?: string; headers?: Record<string, string> } | Error;
 
@@ -124,6 +125,13 @@ describe('error answers', () => {
     const error = await apiFetch('/api/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'ApiError', message, data });
+  });
+
+  it("shows the service's busy answer as it says it, titled by its 503", async () => {
+    transport({ status: 503, body: '{"error":"The service is busy. Please try again.","code":"BUSY"}' });
+    const error = await apiFetch('/api/x', { method: 'POST', body: {} }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ApiError', status: 503, code: 'BUSY', message: 'The service is busy. Please try again.' });
+    expect(describeError(error, 'Could not save')).toEqual({ title: 'Service unavailable', message: 'The service is busy. Please try again.' });
   });
 
   it('keeps a text code of the body', async () => {

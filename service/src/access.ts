@@ -18,11 +18,13 @@ import type {
   FastifyRequest,
   FastifySchema,
   HTTPMethods,
+  RequestPayload,
   RouteGenericInterface,
 } from 'fastify';
 import { badRequest, forbidden, notFound } from './errors';
 import { currentUser } from './auth/guard';
 import { statement } from './db';
+import { admit, leave, type RouteLimit } from './limits';
 import type { UserRow } from './users';
 
 export interface HospitalAccess {
@@ -142,7 +144,8 @@ export const isSeniorRule = (rule: AccessRule) => rule.kind === 'senior' || (rul
 /**
  * A record id the body carries (or, with `list`, a list of them). It must name a record of the
  * route's hospital (for a signed-in route: of a hospital the caller belongs to). A missing, null or
- * empty value is no id; a malformed one is left to the body's own checks (a list's answers 404).
+ * empty value is no id; a malformed one is left to the body's own checks (a list's answers 404), but
+ * a whole number past the safe integers is refused like an id of no record.
  * Refused with 400 `message`, or without one with the record's 404.
  */
 export interface BodyId {
@@ -173,6 +176,8 @@ declare module 'fastify' {
     access?: AccessRule;
     /** The record ids its body carries. */
     bodyIds?: readonly BodyId[];
+    /** Its per-account count and upload place, when it has them. */
+    limit?: RouteLimit;
   }
 }
 
@@ -224,6 +229,17 @@ export function checkRule(request: FastifyRequest, rule: AccessRule): Grant {
   }
 }
 
+/**
+ * A whole number beyond the ids a record can have (1e20, 1e308, 9007199254740993, as a number or
+ * as its text): it names no record, and is refused as one that does not exist.
+ */
+function isPastSafeIntegers(value: unknown): boolean {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && NUMBER_TEXT.test(value) ? Number(value) : NaN;
+  return Number.isInteger(number) && number > 0 && !Number.isSafeInteger(number);
+}
+
+const NUMBER_TEXT = /^\s*[0-9]+(\.[0-9]+)?([eE][+-]?[0-9]+)?\s*$/;
+
 function hospitalOfRecord(request: FastifyRequest, record: ScopedRecord, id: number): number | null {
   const row = statement(request.server.db, record.hospitalOf).get(id) as { hospital_id: number | null } | undefined;
   return row?.hospital_id ?? null;
@@ -242,7 +258,7 @@ export function checkBodyIds(request: FastifyRequest, ids: readonly BodyId[], ho
     for (const item of declared.list ? (Array.isArray(value) ? value : [value]) : [value]) {
       const id = parseId(typeof item === 'string' ? item.trim() : item);
       if (id === null) {
-        if (declared.list) throw refuse();
+        if (declared.list || isPastSafeIntegers(item)) throw refuse();
         continue;
       }
       const owner = hospitalOfRecord(request, declared.record, id);
@@ -259,6 +275,8 @@ export interface RouteDefinition<G extends RouteGenericInterface> {
   bodyIds?: readonly BodyId[];
   /** Bytes; the server's limit when not given (uploads need more). */
   bodyLimit?: number;
+  /** The per-account count the route draws on and whether its body is an AI upload (limits.ts). */
+  limit?: RouteLimit;
   schema: FastifySchema;
   handler: (request: FastifyRequest<G>, reply: FastifyReply, grant: Grant) => unknown;
 }
@@ -266,12 +284,24 @@ export interface RouteDefinition<G extends RouteGenericInterface> {
 /** Registers a route with its access rule and body ids, checked before its handler runs. */
 export function route<G extends RouteGenericInterface = RouteGenericInterface>(app: FastifyInstance, definition: RouteDefinition<G>): void {
   const bodyIds = definition.bodyIds ?? [];
+  const limit = definition.limit;
   app.route({
     method: definition.method,
     url: definition.url,
     schema: definition.schema,
     ...(definition.bodyLimit === undefined ? {} : { bodyLimit: definition.bodyLimit }),
-    config: { access: definition.access, bodyIds },
+    // After the guard has found the caller, before the body is read.
+    ...(limit
+      ? {
+          preParsing: async (request: FastifyRequest, reply: FastifyReply, payload: RequestPayload) => {
+            await admit(request, reply, limit);
+            return payload;
+          },
+          onResponse: async (request: FastifyRequest) => leave(request),
+          onRequestAbort: async (request: FastifyRequest) => leave(request),
+        }
+      : {}),
+    config: { access: definition.access, bodyIds, ...(limit ? { limit } : {}) },
     handler: async (request, reply) => {
       const grant = checkRule(request, definition.access);
       if (bodyIds.length) checkBodyIds(request, bodyIds, grant.hospital?.hospitalId ?? null);

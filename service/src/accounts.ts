@@ -3,6 +3,7 @@
 import { createSession, revokeAllSessions } from './auth/tokens';
 import { isUniqueViolation, statement, type Db } from './db';
 import { conflict } from './errors';
+import { handOverSeniorSeat } from './hospitalAdmin';
 
 export const USERNAME_TAKEN = 'That username is already taken.';
 
@@ -55,12 +56,15 @@ export function hospitalsOnlyOf(db: Db, userId: number): number[] {
  * Deletes the account in one transaction: every hospital where the user was the only member (its
  * wards, physicians, patients and their records go with it through the schema's cascades), then
  * the user's sessions, reset codes, memberships, join requests and the user. Hospitals with other
- * members stay; records the user wrote there keep their content without the author.
+ * members stay, each with a senior: where the user held the seat, the member who joined first
+ * takes it. Records the user wrote there keep their content without the author.
  */
 export function deleteAccount(db: Db, userId: number): { deletedHospitals: number[] } {
   return db.transaction(() => {
     const deletedHospitals = hospitalsOnlyOf(db, userId);
     for (const id of deletedHospitals) statement(db, 'DELETE FROM hospitals WHERE id = ?').run(id);
+    const seats = statement(db, 'SELECT id FROM hospitals WHERE senior_id = ?').all(userId) as { id: number }[];
+    for (const { id } of seats) handOverSeniorSeat(db, id, userId);
     statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
     statement(db, 'DELETE FROM password_resets WHERE user_id = ?').run(userId);
     statement(db, 'DELETE FROM join_requests WHERE user_id = ?').run(userId);

@@ -1,7 +1,8 @@
 // Stewardship records of a patient: cultures and drug levels (checked, stored, deleted into the audit
 // table) and the day's summary the stand-in derives from the charted antibiotics.
 import { readCultureStatus } from '../../ams/cultureStatus';
-import type { Db } from './db';
+import { activeCoursesOfWard, coursesOn, dayOfTherapy } from './amsCourses';
+import { statement, type Db } from './db';
 import { badRequest } from './errors';
 
 /** The drugs the app's level sheet offers (its TDM_DRUGS values). */
@@ -207,92 +208,7 @@ export function deleteAmsRecord(db: Db, kind: 'culture' | 'level', patientId: nu
 }
 
 // ---------------------------------------------------------------------------------------------
-// What the stand-in derives from the charted antibiotics
-
-export interface DerivedCourse {
-  key: string;
-  slug: null;
-  name: string;
-  atc: null;
-  group: null;
-  restricted: false;
-  startDate: string;
-  lastDate: string;
-  day: number | null;
-  days: number;
-  active: boolean;
-  route: 'iv' | 'oral' | null;
-  ivStartDate: string;
-  text: string;
-  doseText: string;
-  tdm: null;
-}
-
-const STOPPED = new Set(['d.c.', 'discontinued']);
-const IV = /\bIV\b/i;
-const PO = /\bPO\b/i;
-
-const dayNumber = (ymd: string) => Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(5, 7)) - 1, Number(ymd.slice(8, 10))) / 86400000;
-
-function rowTexts(row: Record<string, unknown>): string {
-  return Object.values(row)
-    .filter((value): value is string | number => typeof value === 'string' || typeof value === 'number')
-    .map(String)
-    .join(' ');
-}
-
-/** One course per medication name (any case) over the entries up to the date, in order of first charting. */
-export function deriveCourses(db: Db, patientId: number, date: string): DerivedCourse[] {
-  const entries = db.prepare(`SELECT date, data FROM clinical_sheet_entries WHERE patient_id = ? AND date <= ? ORDER BY date`).all(patientId, date) as { date: string; data: string }[];
-  const courses = new Map<string, DerivedCourse>();
-  for (const entry of entries) {
-    let data: unknown;
-    try {
-      data = JSON.parse(entry.data);
-    } catch {
-      continue;
-    }
-    const rows = data && typeof data === 'object' ? (data as Record<string, unknown>).antibiotics : undefined;
-    if (!Array.isArray(rows)) continue;
-    for (const raw of rows) {
-      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) continue;
-      const row = raw as Record<string, unknown>;
-      const name = typeof row.medication === 'string' ? row.medication.trim() : '';
-      if (!name) continue;
-      const key = name.toLowerCase();
-      const texts = rowTexts(row);
-      const route = IV.test(texts) ? 'iv' : PO.test(texts) ? 'oral' : null;
-      const status = typeof row.status === 'string' ? row.status.trim().toLowerCase() : '';
-      const course = courses.get(key) ?? {
-        key,
-        slug: null,
-        name,
-        atc: null,
-        group: null,
-        restricted: false,
-        startDate: entry.date,
-        lastDate: entry.date,
-        day: null,
-        days: 1,
-        active: false,
-        route: null,
-        ivStartDate: '',
-        text: '',
-        doseText: '',
-        tdm: null,
-      };
-      course.lastDate = entry.date;
-      course.days = dayNumber(entry.date) - dayNumber(course.startDate) + 1;
-      course.route = route ?? course.route;
-      if (route === 'iv' && !course.ivStartDate) course.ivStartDate = entry.date;
-      course.text = texts;
-      course.doseText = typeof row.dose === 'string' ? row.dose.trim() : course.doseText;
-      if (entry.date === date) course.active = !STOPPED.has(status);
-      courses.set(key, course);
-    }
-  }
-  return [...courses.values()].map((course) => ({ ...course, day: course.active ? dayNumber(date) - dayNumber(course.startDate) + 1 : null }));
-}
+// What the stand-in derives from the charted antibiotics (the courses themselves: amsCourses.ts)
 
 export interface AmsSuggestionJson {
   id: string;
@@ -302,7 +218,8 @@ export interface AmsSuggestionJson {
   detail: string;
 }
 
-export const suggestionsOf = (courses: DerivedCourse[]): AmsSuggestionJson[] =>
+/** "Antibiotic time-out due" for an active course from its seventh day. */
+export const suggestionsOf = (courses: readonly { key: string; name: string; day: number | null; active: boolean }[]): AmsSuggestionJson[] =>
   courses
     .filter((course) => course.active && (course.day ?? 0) >= 7)
     .map((course) => ({
@@ -313,21 +230,45 @@ export const suggestionsOf = (courses: DerivedCourse[]): AmsSuggestionJson[] =>
       detail: `${course.name} is on day ${course.day}: review the indication, cultures and duration.`,
     }));
 
-export function levelsDueOf(db: Db, patientId: number, courses: DerivedCourse[], date: string) {
-  const levels = db.prepare(`SELECT drug, sampled_at FROM ams_levels WHERE patient_id = ?`).all(patientId) as { drug: string; sampled_at: string }[];
-  const due: { drug: string; levelType: string; dueDate: string; due: boolean; overdue: boolean; reason: string }[] = [];
+/** The monitored drug a course's name names ("vancomycin", "vancomycin 1 g"), if any. */
+function tdmDrugOf(drug: string): string | undefined {
+  return Object.keys(TDM_DRUG_NAMES).find((value) => drug === value || drug.startsWith(`${value} `));
+}
+
+/** True when a level of the drug was sampled on or after the day (the start of its course). */
+function sampledSince(db: Db, patientId: number, drug: string, startDate: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM ams_levels WHERE patient_id = ? AND lower(drug) = ? AND substr(sampled_at, 1, 10) >= ? LIMIT 1').get(
+      patientId,
+      drug,
+      startDate,
+    ) !== undefined
+  );
+}
+
+export interface LevelDueJson {
+  drug: string;
+  levelType: string;
+  dueDate: string;
+  due: boolean;
+  overdue: boolean;
+  reason: string;
+}
+
+/** A level is due for an active course of a monitored drug with no level of it sampled since the course began. */
+export function levelsDueOf(db: Db, patientId: number, courses: readonly { name: string; startDate: string; active: boolean }[], date: string): LevelDueJson[] {
+  const due: LevelDueJson[] = [];
   for (const course of courses) {
     if (!course.active) continue;
-    const drug = Object.keys(TDM_DRUG_NAMES).find((value) => course.key === value || course.key.startsWith(`${value} `));
+    const drug = tdmDrugOf(course.name.toLowerCase());
     if (!drug || due.some((item) => item.drug === drug)) continue;
-    const sampled = levels.some((level) => level.drug.trim().toLowerCase() === drug && level.sampled_at.slice(0, 10) >= course.startDate);
-    if (!sampled) due.push({ drug, levelType: '', dueDate: date, due: true, overdue: false, reason: '' });
+    if (!sampledSince(db, patientId, drug, course.startDate)) due.push({ drug, levelType: '', dueDate: date, due: true, overdue: false, reason: '' });
   }
   return due;
 }
 
 export function patientAms(db: Db, patientId: number, date: string) {
-  const courses = deriveCourses(db, patientId, date);
+  const courses = coursesOn(db, patientId, date);
   const cultures = (db.prepare(`${CULTURE_SELECT} WHERE c.patient_id = ? ORDER BY c.collected_at DESC, c.id DESC`).all(patientId) as CultureRow[]).map(cultureJson);
   const levels = (db.prepare(`${LEVEL_SELECT} WHERE l.patient_id = ? ORDER BY l.sampled_at DESC, l.id DESC`).all(patientId) as LevelRow[]).map(levelJson);
   return { date, courses, cultures, levels, suggestions: suggestionsOf(courses), levelDue: levelsDueOf(db, patientId, courses, date) };
@@ -359,7 +300,8 @@ interface RoundsPatientRow {
   tasksDue: number;
 }
 
-const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
+/** The rounds rows of one ward's active, unarchived patients: `?` the day three times, then the ward. */
+export const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.last_name AS patientInitials2, p.age, p.gender, p.diagnosis,
        COALESCE(p.bed_number, '') AS bedNumber, p.admission_date AS admissionDate, w.id AS wardId, w.name AS wardName,
        EXISTS (SELECT 1 FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date = ?) AS sheetToday,
        (SELECT MAX(s.date) FROM clinical_sheet_entries s WHERE s.patient_id = p.id AND s.date <= ?) AS lastEntryDate,
@@ -372,16 +314,20 @@ const ROUNDS_SELECT = `SELECT p.id, p.mrn, p.first_name AS patientInitials1, p.l
 
 /** The rounds rows of the wards' active patients on the date. */
 export function roundsRows(db: Db, wardIds: readonly number[], date: string) {
-  const select = db.prepare(ROUNDS_SELECT);
-  return wardIds.flatMap((wardId) =>
-    (select.all(date, date, date, wardId) as RoundsPatientRow[]).map((row) => {
-      const courses = deriveCourses(db, row.id, date);
+  const select = statement(db, ROUNDS_SELECT);
+  return wardIds.flatMap((wardId) => {
+    const coursesOf = activeCoursesOfWard(db, wardId, date);
+    return (select.all(date, date, date, wardId) as RoundsPatientRow[]).map((row) => {
+      const active = (coursesOf.get(row.id) ?? []).map((course) => {
+        const day = dayOfTherapy(course.startDate, date);
+        return { key: `${course.drug}@${course.startDate}`, name: course.name, startDate: course.startDate, day, active: true };
+      });
       const reasons: { code: string; label: string; severity: Severity }[] = [];
       const missingToday = row.sheetToday !== 1;
       if (missingToday) reasons.push({ code: 'no-entry-today', label: 'No entry today', severity: 'warning' });
       if (row.admissionDate.slice(0, 10) === date) reasons.push({ code: 'new-admission', label: 'New admission', severity: 'info' });
-      for (const suggestion of suggestionsOf(courses)) reasons.push({ code: 'abx-day', label: suggestion.title, severity: 'warning' });
-      for (const due of levelsDueOf(db, row.id, courses, date)) {
+      for (const suggestion of suggestionsOf(active)) reasons.push({ code: 'abx-day', label: suggestion.title, severity: 'warning' });
+      for (const due of levelsDueOf(db, row.id, active, date)) {
         reasons.push({ code: 'level-due', label: `${tdmDrugLabel(due.drug)} level due ${due.dueDate}`, severity: 'warning' });
       }
       if (row.pendingInterventions > 0) reasons.push({ code: 'pending-intervention', label: 'Intervention pending', severity: 'info' });
@@ -409,6 +355,6 @@ export function roundsRows(db: Db, wardIds: readonly number[], date: string) {
         priorityScore: reasons.reduce((sum, reason) => sum + SEVERITY_POINTS[reason.severity], 0),
         reasons,
       };
-    }),
-  );
+    });
+  });
 }

@@ -2,11 +2,12 @@
 //   npx tsx service/src/cli.ts help
 //   npx tsx service/src/cli.ts list-joins [hospitalCode]
 //   npx tsx service/src/cli.ts approve-join <requestId|username> <hospitalCode>
+//   npx tsx service/src/cli.ts set-senior <username> <hospitalCode>
 // The settings are the server's own (loadSettings): the database is PELORANT_DB, default
 // service/data/pelorant.sqlite in the repository. A hospital code is its short code or its invite code.
 import fs from 'node:fs';
 import { openDatabase, type Db } from './db';
-import { approveJoin, findHospitalByAnyCode, listPendingJoins } from './hospitals';
+import { approveJoin, findHospitalByAnyCode, listPendingJoins, nameSenior } from './hospitals';
 import { loadSettings } from './settings';
 
 export const USAGE = `Usage: npm run service:cli -- <command> [arguments]
@@ -21,6 +22,10 @@ Commands:
       Grants an open join request: the requester becomes a member of the hospital.
       requestId|username  the request's number (as list-joins shows it, without #) or the requester's user name
       hospitalCode        the hospital's short code or its invite code
+  set-senior <username> <hospitalCode>
+      Names a member of the hospital its senior (for a hospital left without one).
+      username      the member's user name
+      hospitalCode  the hospital's short code or its invite code
 
 The database is the service's own: PELORANT_DB, default service/data/pelorant.sqlite.`;
 
@@ -69,6 +74,20 @@ export function runCommand(
     try {
       const join = approveJoin(db, hospital.id, rest[0].trim(), now);
       print(`Approved #${join.id}: ${join.username} is now a member of ${hospital.name}.`);
+      return 0;
+    } catch (error) {
+      fail(error instanceof Error ? error.message : String(error));
+      return 1;
+    }
+  }
+
+  if (command === 'set-senior' && rest.length === 2) {
+    const hospital = hospitalOf(rest[1]);
+    if (!hospital) return 1;
+    try {
+      const senior = nameSenior(db, hospital.id, rest[0].trim());
+      const before = senior.previous === null ? 'it had none' : `before: ${senior.previous}`;
+      print(`${rest[0].trim()} (${senior.name}) is now the senior of ${hospital.name} (${before}).`);
       return 0;
     } catch (error) {
       fail(error instanceof Error ? error.message : String(error));

@@ -1,6 +1,7 @@
 // The clinical sheet of a patient: one entry per day. Each entry's sections are kept as one JSON
 // object, as the app sent them; the service adds the id, the day, the physician and the times.
 import { Type } from '@sinclair/typebox';
+import { rebuildCourses } from './amsCourses';
 import { statement, type Db } from './db';
 import { PatientBody } from './patients';
 
@@ -81,9 +82,13 @@ export function findSheetEntryOfDay(db: Db, patientId: number, date: string): Sh
   return row ? sheetEntryJson(row) : undefined;
 }
 
-/** Deletes the entry when it is the patient's; answers whether it was. */
+/** Deletes the entry when it is the patient's, and the courses follow; answers whether it was. */
 export function deleteSheetEntry(db: Db, patientId: number, entryId: number): boolean {
-  return statement(db, 'DELETE FROM clinical_sheet_entries WHERE id = ? AND patient_id = ?').run(entryId, patientId).changes > 0;
+  return db.transaction(() => {
+    const gone = statement(db, 'DELETE FROM clinical_sheet_entries WHERE id = ? AND patient_id = ?').run(entryId, patientId).changes > 0;
+    if (gone) rebuildCourses(db, patientId);
+    return gone;
+  })();
 }
 
 export interface SheetEntryInput {
@@ -94,19 +99,25 @@ export interface SheetEntryInput {
   sections: Record<string, unknown>;
 }
 
-/** Writes the patient's entry of the day, replacing the one already there; answers its id. */
+/**
+ * Writes the patient's entry of the day, replacing the one already there, and the patient's
+ * antimicrobial courses with it (one transaction); answers the entry's id.
+ */
 export function saveSheetEntry(db: Db, patientId: number, createdBy: number | null, entry: SheetEntryInput, now: number): number {
   const at = new Date(now).toISOString();
   const data = JSON.stringify(
     Object.fromEntries(Object.entries(entry.sections).filter(([key]) => !OWN_KEYS.has(key))),
   );
-  const row = statement(
-    db,
-    `INSERT INTO clinical_sheet_entries (patient_id, date, physician_id, data, created_by, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (patient_id, date) DO UPDATE SET physician_id = excluded.physician_id, data = excluded.data,
-       updated_at = excluded.updated_at
-     RETURNING id`,
-  ).get(patientId, entry.date, entry.physicianId ?? null, data, createdBy, at, at) as { id: number };
-  return row.id;
+  return db.transaction(() => {
+    const row = statement(
+      db,
+      `INSERT INTO clinical_sheet_entries (patient_id, date, physician_id, data, created_by, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (patient_id, date) DO UPDATE SET physician_id = excluded.physician_id, data = excluded.data,
+         updated_at = excluded.updated_at
+       RETURNING id`,
+    ).get(patientId, entry.date, entry.physicianId ?? null, data, createdBy, at, at) as { id: number };
+    rebuildCourses(db, patientId);
+    return row.id;
+  })();
 }

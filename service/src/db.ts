@@ -67,6 +67,9 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): num
   return done;
 }
 
+/** How long a statement waits for a lock another connection holds. */
+export const BUSY_TIMEOUT_MS = 1000;
+
 /** The database file and its WAL and shared-memory files hold patient data: owner only. */
 const FILE_MODE = 0o600;
 
@@ -88,9 +91,17 @@ export function openDatabase(file: string, migrations?: Migration[]): Db {
   // Clinical data: a committed write survives a power cut, not only a crash of the service.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Another process holding the write lock (a backup, a service command): wait a second, no more,
+  // for it; the request then answers 503 BUSY (the wait blocks the event loop).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db, migrations);
   return db;
+}
+
+/** True when a better-sqlite3 error says another connection holds the lock (SQLITE_BUSY and its kinds, SQLITE_LOCKED). */
+export function isBusy(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code);
 }
 
 /** True when a better-sqlite3 error is a UNIQUE constraint failure. */

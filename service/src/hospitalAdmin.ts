@@ -55,13 +55,36 @@ export function listMembers(db: Db, hospitalId: number): { users: MemberRow[]; s
   return { users, seniorId: hospital.seniorId };
 }
 
-/** Takes the member out of the hospital and its coverage lists; the senior's seat is left empty. */
-export function removeMember(db: Db, hospitalId: number, userId: number): void {
+/** The member who joined the hospital first, leaving `except` out; null when none is left. */
+export function firstJoinedMember(db: Db, hospitalId: number, except: number): number | null {
+  const row = statement(
+    db,
+    'SELECT user_id AS id FROM memberships WHERE hospital_id = ? AND user_id <> ? ORDER BY joined_at, rowid LIMIT 1',
+  ).get(hospitalId, except) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** While the leaver holds the senior's seat, it passes to the member who joined first. */
+export function handOverSeniorSeat(db: Db, hospitalId: number, leaverId: number): void {
+  const heir = firstJoinedMember(db, hospitalId, leaverId);
+  statement(db, 'UPDATE hospitals SET senior_id = ? WHERE id = ? AND senior_id = ?').run(heir, hospitalId, leaverId);
+}
+
+/**
+ * Takes the member out of the hospital, its coverage lists and their notifications of it. The
+ * senior cannot remove themselves; a senior removed by an administrator hands the seat on.
+ */
+export function removeMember(db: Db, hospitalId: number, userId: number, byUserId: number): void {
   db.transaction(() => {
+    const seat = statement(db, 'SELECT senior_id AS seniorId FROM hospitals WHERE id = ?').get(hospitalId) as { seniorId: number | null };
+    if (userId === byUserId && seat.seniorId === userId) {
+      throw badRequest('The senior cannot leave the hospital. Transfer the senior role to another member first.', 'SENIOR_CANNOT_LEAVE');
+    }
     const gone = statement(db, 'DELETE FROM memberships WHERE hospital_id = ? AND user_id = ?').run(hospitalId, userId);
     if (gone.changes === 0) throw notFound('Member not found.');
     dropFromCoverage(db, hospitalId, userId);
-    statement(db, 'UPDATE hospitals SET senior_id = NULL WHERE id = ? AND senior_id = ?').run(hospitalId, userId);
+    statement(db, 'DELETE FROM notifications WHERE hospital_id = ? AND user_id = ?').run(hospitalId, userId);
+    handOverSeniorSeat(db, hospitalId, userId);
   })();
 }
 

@@ -172,3 +172,22 @@ export function approveJoin(db: Db, hospitalId: number, requestIdOrUsername: str
     return { ...request, status: 'approved' as const };
   })();
 }
+
+/**
+ * Names a member of the hospital (by user name) its senior, for a hospital left without one by
+ * older data; answers the senior the hospital had before, if any.
+ */
+export function nameSenior(db: Db, hospitalId: number, username: string): { userId: number; name: string; previous: string | null } {
+  return db.transaction(() => {
+    const member = statement(
+      db,
+      'SELECT u.id, u.name FROM memberships m JOIN users u ON u.id = m.user_id WHERE m.hospital_id = ? AND u.username = ?',
+    ).get(hospitalId, username) as { id: number; name: string } | undefined;
+    if (!member) throw new Error(`"${username}" is not a member of this hospital.`);
+    const before = statement(db, 'SELECT u.username FROM hospitals h JOIN users u ON u.id = h.senior_id WHERE h.id = ?').get(hospitalId) as
+      | { username: string }
+      | undefined;
+    statement(db, 'UPDATE hospitals SET senior_id = ? WHERE id = ?').run(member.id, hospitalId);
+    return { userId: member.id, name: member.name, previous: before?.username ?? null };
+  })();
+}

@@ -1,15 +1,17 @@
 // Builds the service: database, guard, error answers, route modules and the web app.
 import './types';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createAiProvider } from './ai';
+import { rebuildPendingCourses } from './amsCourses';
 import { registerCompression } from './compression';
 import type { AiProvider } from './ai/provider';
 import { installAuthGuard } from './auth/guard';
 import { PasswordHasher, type HashingOptions } from './auth/passwords';
 import { RateLimiter } from './auth/rateLimit';
-import { openDatabase, type Db } from './db';
+import { isBusy, openDatabase, type Db } from './db';
 import { badRequest, HttpError } from './errors';
+import { DEFAULT_LIMITS, ServiceLimits, type LimitSettings } from './limits';
 import { FileOutbox, MemoryOutbox, type Outbox } from './mail/outbox';
 import { registerRoutes } from './routes';
 import { buildSerializer } from './serialize';
@@ -43,7 +45,11 @@ export interface ServerOptions {
   passwordHashing?: HashingOptions;
   /** The medication review (default on); off, its route answers 404. */
   medReview?: boolean;
+  /** Per-account counts and AI upload places (tests make them small). */
+  limits?: Partial<LimitSettings>;
 }
+
+export const BUSY_MESSAGE = 'The service is busy. Please try again.';
 
 /** Deeper JSON is refused: the app's deepest bodies (the clinical sheet's) nest a handful of levels. */
 export const MAX_JSON_DEPTH = 64;
@@ -79,6 +85,25 @@ const REDACTED = [
   '*.currentPassword',
   '*.token',
 ];
+
+/** Paths whose last segment is a link's credential: a shared file's download, a recording's playback. */
+const LINK_PATHS = /^(\/api\/(?:files\/download|handover-audio)\/)[^/?#]+/;
+
+/** A request URL as the log may keep it: a link's token is replaced. */
+export function loggedUrl(url: string): string {
+  return url.replace(LINK_PATHS, '$1[redacted]');
+}
+
+/** Fastify's request line, with the link tokens of the URL left out. */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: loggedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
 
 function createLimiters(now: () => number): Limiters {
   const minute = 60 * 1000;
@@ -118,11 +143,8 @@ function errorAnswer(error: FastifyError): { status: number; error: string; code
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
-  const logger = options.logger
-    ? typeof options.logger === 'object'
-      ? { redact: { paths: REDACTED, censor: '[redacted]' }, ...options.logger }
-      : { redact: { paths: REDACTED, censor: '[redacted]' } }
-    : false;
+  const base = { redact: { paths: REDACTED, censor: '[redacted]' }, serializers: { req: requestForLog } };
+  const logger = options.logger ? (typeof options.logger === 'object' ? { ...base, ...options.logger } : base) : false;
   const app = Fastify({
     logger,
     trustProxy: options.trustProxy ?? false,
@@ -132,11 +154,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
+  rebuildPendingCourses(db);
   app.decorate('db', db);
   app.decorate('clock', now);
   app.decorate('ai', typeof options.aiProvider === 'object' ? options.aiProvider : createAiProvider(options.aiProvider ?? 'none'));
   app.decorate('outbox', options.outbox ?? (options.outboxDir ? new FileOutbox(options.outboxDir, now) : new MemoryOutbox(now)));
   app.decorate('limiters', createLimiters(now));
+  app.decorate('limits', new ServiceLimits({ ...DEFAULT_LIMITS, ...options.limits }, now));
   app.decorate('passwords', new PasswordHasher(options.passwordHashing));
   app.decorate('appVersion', { ...NO_APP_VERSION, ...options.appVersion });
   app.decorate('medReview', options.medReview ?? true);
@@ -166,6 +190,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message, code: error.code });
+    }
+    if (isBusy(error)) {
+      return reply.code(503).header('retry-after', '1').send({ error: BUSY_MESSAGE, code: 'BUSY' });
     }
     if (error.validation) {
       return reply.code(400).send({ error: describeValidationError(error.validation, error.validationContext), code: 'VALIDATION' });

@@ -316,12 +316,19 @@ interface NotificationRow {
   created_at: string;
 }
 
+/**
+ * The caller's notifications of one hospital, or without one of every hospital the caller belongs
+ * to now: a member who left keeps nothing of a hospital's notifications.
+ */
 export function listNotifications(db: Db, userId: number, { unreadOnly, hospitalId }: { unreadOnly: boolean; hospitalId: number | null }) {
   const where = ['user_id = ?'];
   const values: number[] = [userId];
   if (hospitalId !== null) {
     where.push('hospital_id = ?');
     values.push(hospitalId);
+  } else {
+    where.push('hospital_id IN (SELECT hospital_id FROM memberships WHERE user_id = ?)');
+    values.push(userId);
   }
   const rows = statement(
     db,

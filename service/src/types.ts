@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { Outbox } from './mail/outbox';
 import type { PasswordHasher } from './auth/passwords';
 import type { RateLimiter } from './auth/rateLimit';
+import type { ServiceLimits } from './limits';
 import type { AppVersionSettings } from './settings';
 import type { UserRow } from './users';
 
@@ -41,6 +42,8 @@ declare module 'fastify' {
     outbox: Outbox;
     clock: () => number;
     limiters: Limiters;
+    /** Per-account counts of the costly shared routes and the AI upload places. */
+    limits: ServiceLimits;
     passwords: PasswordHasher;
     appVersion: AppVersionSettings;
     /** False: the medication review answers 404 (PELORANT_MED_REVIEW=off). */

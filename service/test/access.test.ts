@@ -70,6 +70,10 @@ const MULTIPART_ROUTES = ['POST /api/hospitals/:hid/files', 'POST /api/hospitals
 // them (the coverage editor still holds people who have left); their own tests prove the drop.
 const FILTERED_BODY_IDS: Record<string, string[]> = { 'PUT /api/hospitals/:hid/ward-assignments': ['userIds'] };
 
+// Whole numbers past the safe integers, as JSON sends them; and an id of no record to compare with.
+const HUGE_IDS = ['1e20', '1e308', '9007199254740993'];
+const NO_RECORD_ID = '999999999';
+
 type Factory = (ctx: FactoryContext) => string | number;
 type JsonSchema = Record<string, unknown>;
 
@@ -337,6 +341,31 @@ async function walkRoutes(t: TestApp, options: WalkOptions = {}): Promise<string
       }
     }
 
+    // Ids past the safe integers name no record: a 4xx wherever an id goes, never a 500 or a
+    // write, and in a body id the very answer an id of no record gets.
+    const asked = new Set<string>();
+    fill(endpoint, (segment) => {
+      asked.add(segment);
+      return make(segment);
+    }, factories, values);
+    const senior = signIn(app, victimSenior.id);
+    for (const huge of HUGE_IDS) {
+      for (const segment of asked) {
+        const answer = await send(senior, fill(endpoint, (current) => (current === segment ? huge : make(current)), factories, values));
+        if (answer.status < 400 || answer.status >= 500) {
+          problems.push(`${endpoint.key} with the id ${huge} for its ${segment}: ${answer.status}, expected 4xx`);
+        }
+      }
+      for (const { key } of ids) {
+        const bodyOnly = (id: string) => fill(endpoint, make, factories, values, (segment, current) => (current === key ? id : make(segment)));
+        const [unknown, past] = [await send(senior, bodyOnly(NO_RECORD_ID)), await send(senior, bodyOnly(huge))];
+        const errorOf = (answer: typeof past) => (answer.body as { error?: unknown } | undefined)?.error;
+        if (past.status !== unknown.status || errorOf(past) !== errorOf(unknown)) {
+          problems.push(`${endpoint.key} with the id ${huge} in the body's ${key}: ${past.status} "${String(errorOf(past))}", not as an id of no record`);
+        }
+      }
+    }
+
     // The same request by the hospital's own senior must get past the checks, or the 403 above
     // proved nothing about access.
     if (request.scoped) {
@@ -516,6 +545,7 @@ describe('the route walker', () => {
         'POST /api/hospitals/:hid/ward-name-probe: the body key wardId carries a record id but is not among the declared body ids',
         'POST /api/hospitals/:hid/ward-name-probe with another hospital\'s wardId in the body: 200, expected 400, 403 or 404',
         "POST /api/hospitals/:hid/ward-name-probe with another hospital's wardId in the body: the answer shows the other hospital's data",
+        ...['1e20', '1e308', '9007199254740993'].map((huge) => `POST /api/hospitals/:hid/ward-name-probe with the id ${huge} for its wards: 200, expected 4xx`),
         'GET /api/hospitals/:hid/unchecked-senior-probe (senior only) by a plain member: 200, expected 403',
         'HEAD /api/hospitals/:hid/unchecked-senior-probe (senior only) by a plain member: 200, expected 403',
       ].sort(),

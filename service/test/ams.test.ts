@@ -1,5 +1,6 @@
 // Stewardship routes: culture and level checks and storage, deletions kept in the audit table, the
 // courses, suggestions and levels due derived from the charted antibiotics, and the dashboard.
+import zlib from 'node:zlib';
 import { saveSheetEntry } from '../src/clinicalSheet';
 import { writeCoverage } from '../src/coverage';
 import type { HospitalRecord } from '../src/hospitals';
@@ -181,6 +182,70 @@ describe('the summary of a day', () => {
   });
 });
 
+describe('courses that stop and restart', () => {
+  const vanco = (status = 'Continued') => ({ medication: 'Vancomycin', dose: '1 g', route: 'IV', status });
+  const summary = async (date: string) =>
+    (await call<{ courses: Record<string, unknown>[]; levelDue: unknown[]; suggestions: unknown[] }>(t.app, 'GET', `/api/patients/${patientId}/ams?date=${date}`, { token: me.token })).body;
+  const spans = (courses: Record<string, unknown>[]) => courses.map((course) => [course.startDate, course.lastDate, course.active, course.day]);
+
+  it('starts a restarted vancomycin at day 1 with its own level due, though a level exists from before the stop', async () => {
+    for (let day = 1; day <= 9; day += 1) chart(`2025-01-0${day}`, [vanco()]);
+    await post(`/api/patients/${patientId}/tdm-levels`, { ...LEVEL, sampledAt: '2025-01-03T06:00+02:00' });
+    chart('2025-01-10', [vanco('D.C.')]);
+    chart('2025-01-13', [vanco()]);
+    chart('2025-01-14', [vanco()]);
+
+    const body = await summary('2025-01-14');
+    expect(body.courses).toEqual([
+      expect.objectContaining({ name: 'Vancomycin', startDate: '2025-01-01', lastDate: '2025-01-10', active: false, day: null, days: 10 }),
+      expect.objectContaining({ name: 'Vancomycin', startDate: '2025-01-13', lastDate: '2025-01-14', active: true, day: 2, days: 2, route: 'iv', ivStartDate: '2025-01-13' }),
+    ]);
+    expect(new Set(body.courses.map((course) => course.key)).size).toBe(2);
+    expect(body.suggestions).toEqual([]);
+    expect(body.levelDue).toEqual([{ drug: 'vancomycin', levelType: '', dueDate: '2025-01-14', due: true, overdue: false, reason: '' }]);
+    // Before the stop the first course was on its ninth day with its level taken.
+    expect(spans((await summary('2025-01-09')).courses)).toEqual([['2025-01-01', '2025-01-09', true, 9]]);
+    expect((await summary('2025-01-09')).levelDue).toEqual([]);
+  });
+
+  it.each([
+    ['a saved day that no longer charts it ends it', [['01', [vanco()]], ['02', [{ medication: 'Meropenem' }]], ['03', [vanco()]]], [['2025-01-03', '2025-01-03', true, 1], ['2025-01-01', '2025-01-01', false, null]]],
+    ['days without an entry end nothing', [['01', [vanco()]], ['04', [vanco()]]], [['2025-01-01', '2025-01-04', true, 4]]],
+    ['"Discontinued" ends it on that day', [['01', [vanco()]], ['02', [vanco('Discontinued')]], ['03', [vanco()]]], [['2025-01-03', '2025-01-03', true, 1], ['2025-01-01', '2025-01-02', false, null]]],
+    ['a stopped row right after a stop repeats it', [['01', [vanco()]], ['02', [vanco('D.C.')]], ['03', [vanco('D.C.')]]], [['2025-01-01', '2025-01-02', false, null]]],
+  ] as [string, [string, Record<string, unknown>[]][], unknown[]][])('%s', async (_name, days, expected) => {
+    for (const [day, rows] of days) chart(`2025-01-${day}`, rows);
+    const last = `2025-01-${days[days.length - 1][0]}`;
+    const courses = (await summary(last)).courses.filter((course) => course.name === 'Vancomycin');
+    expect(spans(courses.sort((a, b) => Number(b.active) - Number(a.active)))).toEqual(expected);
+  });
+
+  it('joins the runs again when the day that ended a course is deleted, and follows a replaced day', async () => {
+    chart('2025-01-01', [vanco()]);
+    const gap = chart('2025-01-02', [{ medication: 'Meropenem' }]);
+    chart('2025-01-03', [vanco()]);
+    expect((await call(t.app, 'DELETE', `/api/patients/${patientId}/clinical-sheet/entry/${gap}`, { token: me.token })).status).toBe(200);
+    expect(spans((await summary('2025-01-03')).courses)).toEqual([['2025-01-01', '2025-01-03', true, 3]]);
+    const saved = await call(t.app, 'POST', `/api/patients/${patientId}/clinical-sheet/entry`, { token: me.token, body: { date: '2025-01-03', antibiotics: [vanco('D.C.')] } });
+    expect(saved.status).toBe(200);
+    expect(spans((await summary('2025-01-03')).courses)).toEqual([['2025-01-01', '2025-01-03', false, null]]);
+  });
+
+  it('reads the days saved before the course tables existed when the service starts', async () => {
+    const db = t.db;
+    chart('2025-01-14', [vanco()]);
+    chart('2025-01-15', [vanco()]);
+    db.prepare('DELETE FROM ams_courses').run();
+    db.prepare('INSERT INTO ams_courses_pending (patient_id) VALUES (?)').run(patientId);
+    expect((await summary('2025-01-15')).courses).toEqual([]);
+    const restarted = await makeApp({ db });
+    const answer = await call<{ courses: Record<string, unknown>[] }>(restarted.app, 'GET', `/api/patients/${patientId}/ams?date=2025-01-15`, { token: me.token });
+    expect(spans(answer.body.courses)).toEqual([['2025-01-14', '2025-01-15', true, 2]]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM ams_courses_pending').get()).toEqual({ n: 0 });
+    await restarted.app.close();
+  });
+});
+
 describe('the dashboard', () => {
   it("lists the active courses of the hospital's patients, by ward, and refuses a ward of another hospital", async () => {
     const ward = createEntry(t.db, 'wards', hospital.id, { name: 'ICU' }, t.clock.now());
@@ -205,6 +270,26 @@ describe('the dashboard', () => {
     ]);
     expect((await dashboard(`&wardId=${theirWard.id}`)).status).toBe(400);
     expect((await dashboard('', outsider)).status).toBe(403);
+
+    // The answer read again follows every change it shows: a ward's name, a saved day, an archived patient.
+    const shown = async () => (await dashboard('')).body.activeCourses as { drug: string; ward: { name: string } }[];
+    expect((await shown()).map((item) => [item.drug, item.ward.name])).toEqual([['Meropenem', 'ICU']]);
+    t.db.prepare("UPDATE wards SET name = 'MICU' WHERE id = ?").run(ward.id);
+    chart(today, [{ medication: 'Meropenem', route: 'IV', status: 'Continued' }, { medication: 'Vancomycin', status: 'Continued' }]);
+    expect((await shown()).map((item) => [item.drug, item.ward.name])).toEqual([['Meropenem', 'MICU'], ['Vancomycin', 'MICU']]);
+    // Archived patients are off the dashboard, as they are off today's rounds.
+    t.db.prepare('UPDATE patients SET is_archived = 1 WHERE id = ?').run(patientId);
+    expect(await shown()).toEqual([]);
+
+    // A long answer goes out compressed as the client asks, the same answer once decoded.
+    for (let i = 0; i < 8; i += 1) chart(today, [{ medication: 'Cefepime', status: 'Continued' }], insertPatient(t.db, hospital.id, me.id, { mrn: `M-${i}` }, t.clock.now()));
+    const plain = await shown();
+    expect(plain).toHaveLength(8);
+    for (const [accept, encoding, decode] of [['br', 'br', zlib.brotliDecompressSync], ['gzip, deflate', 'gzip', zlib.gunzipSync]] as const) {
+      const sent = await t.app.inject({ method: 'GET', url: `/api/ams/dashboard?hospitalId=${hospital.id}`, headers: { authorization: `Bearer ${me.token}`, 'accept-encoding': accept } });
+      expect([sent.headers['content-encoding'], sent.headers['cache-control']]).toEqual([encoding, 'no-store']);
+      expect(JSON.parse(decode(sent.rawPayload).toString('utf8'))).toEqual({ activeCourses: plain });
+    }
   });
 });
 
@@ -255,6 +340,23 @@ describe("today's rounds", () => {
     expect(await reasons()).not.toContain('task-due');
     task('2025-01-15T23:30+02:00');
     expect(await reasons()).toContain('task-due');
+  });
+
+  it('reads a restarted course from its new start: a level due, no time-out, and archived patients left out', async () => {
+    const ward = createEntry(t.db, 'wards', hospital.id, { name: 'ICU' }, t.clock.now());
+    t.db.prepare('UPDATE patients SET ward_id = ? WHERE id = ?').run(ward.id, patientId);
+    const genta = (status: string) => [{ medication: 'Gentamicin', route: 'IV', status }];
+    for (let day = 1; day <= 9; day += 1) chart(`2025-01-0${day}`, genta('Continued'));
+    await post(`/api/patients/${patientId}/tdm-levels`, { ...LEVEL, drug: 'gentamicin', sampledAt: '2025-01-02T06:00+02:00' });
+    chart('2025-01-10', genta('D.C.'));
+    chart('2025-01-14', genta('Continued'));
+    chart('2025-01-15', genta('Continued'));
+    const rows = async () =>
+      (await call<{ patients: { patientId: number; reasons: { code: string; label: string }[] }[] }>(
+        t.app, 'GET', `/api/rounds?hospitalId=${hospital.id}&date=2025-01-15&scope=ward&wardId=${ward.id}`, { token: me.token })).body.patients;
+    expect((await rows()).map((row) => row.reasons.map((reason) => reason.label))).toEqual([['Gentamicin level due 2025-01-15']]);
+    t.db.prepare('UPDATE patients SET is_archived = 1 WHERE id = ?').run(patientId);
+    expect(await rows()).toEqual([]);
   });
 
   it('refuses a ward scope without a ward, a ward of another hospital, and a hospital of someone else', async () => {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import fastJsonStringify from 'fast-json-stringify';
+import { preferredEncoding } from '../src/compression';
 import { findIntervention, insertIntervention, INTERVENTION_FIELDS, listPending, setCommunication, setResponse } from '../src/interventions';
 import { findPatient, insertPatient, PATIENT_FIELDS, PATIENT_LIST_SELECT } from '../src/patients';
 import { listSerializer } from '../src/serialize';
@@ -178,6 +179,22 @@ function decoded(payload: Buffer, encoding: unknown): string {
   return payload.toString('utf8');
 }
 
+describe('the encoding a kept answer is sent in', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['identity', null],
+    [undefined, null],
+  ])('for Accept-Encoding %p is %p, as the compression plugin chooses', (accept, encoding) => {
+    expect(preferredEncoding(accept)).toBe(encoding);
+  });
+});
+
 describe('compression', () => {
   let web: string;
   const BUNDLE = '_expo/static/js/web/entry-0f0fd864811ace627e89c556d5feab8f.js';
@@ -232,7 +249,6 @@ describe('compression', () => {
     ['the page at /', '/', INDEX, 'no-cache'],
     ['the page at a deep link', '/patients/42', INDEX, 'no-cache'],
     ['the hashed entry bundle', `/${BUNDLE}`, null, 'public, max-age=31536000, immutable'],
-    ['a hashed font', `/${FONT}`, null, 'public, max-age=31536000, immutable'],
     ['a file without a hash in its name', '/metadata.json', null, 'no-cache'],
   ])('sends %s compressed, with its cache rule and the security headers', async (_name, url, content, cacheControl) => {
     const answer = await fetchRaw(url, 'br, gzip');
@@ -245,9 +261,12 @@ describe('compression', () => {
     expect(text).toBe(content ?? fs.readFileSync(path.join(web, url.slice(1)), 'utf8'));
   });
 
-  it('leaves images as they are, and sends files plain to a browser that asks for no encoding', async () => {
-    const icon = await fetchRaw(`/${ICON}`, 'br, gzip');
-    expect([icon.statusCode, icon.headers['content-encoding'], icon.headers['cache-control']]).toEqual([200, undefined, 'public, max-age=31536000, immutable']);
+  it('leaves images and fonts as they are, and sends files plain to a browser that asks for no encoding', async () => {
+    for (const file of [ICON, FONT]) {
+      const answer = await fetchRaw(`/${file}`, 'br, gzip');
+      expect([answer.statusCode, answer.headers['content-encoding'], answer.headers['cache-control']]).toEqual([200, undefined, 'public, max-age=31536000, immutable']);
+      expect(answer.rawPayload.equals(fs.readFileSync(path.join(web, file)))).toBe(true);
+    }
     const plain = await fetchRaw(`/${BUNDLE}`, null);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(fs.readFileSync(path.join(web, BUNDLE), 'utf8'));

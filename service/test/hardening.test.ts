@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { USAGE, runWithoutDatabase } from '../src/cli';
 import { databaseFiles, openDatabase } from '../src/db';
 import { insertPatient } from '../src/patients';
@@ -70,6 +71,9 @@ describe('bad inputs', () => {
     ['gestational weeks that are no number', 'PUT', () => `/api/patients/${patientId}`, { gestationalWeeks: 'many' }, 'Gestational weeks must be a whole number from 0 to 45.'],
     ['a DTP text that is an object', 'POST', () => `/api/patients/${patientId}/interventions`, { recommendation: { text: 'a' } }, null],
     ['not JSON at all', 'PUT', () => `/api/patients/${patientId}`, '{"diagnosis": ', 'The request body is not valid JSON.'],
+    ['a ward id of 1e308', 'PUT', () => `/api/patients/${patientId}`, '{"diagnosis":"x","wardId":1e308}', 'The ward is not a ward of this hospital.'],
+    ['a physician id of 9007199254740993', 'PUT', () => `/api/patients/${patientId}`, '{"attendingPhysicianId":9007199254740993}', 'The attending physician is not a physician of this hospital.'],
+    ['a physician id of 1e20 on a DTP', 'POST', () => `/api/patients/${patientId}/interventions`, '{"physicianId":1e20}', 'The physician is not a physician of this hospital.'],
   ])('%s: 400 with its text, nothing stored', async (_label, method, url, body, error) => {
     const before = stored();
     const answer = await t.app.inject({
@@ -89,6 +93,30 @@ describe('bad inputs', () => {
     const answer = await call(t.app, 'PUT', `/api/patients/${patientId}`, { token: user.token, body: { pastMedicalHistory: [SHEET_DAY, nested(MAX_JSON_DEPTH - 2)] } });
     expect(answer.status).toBe(200);
     expect((answer.body.pastMedicalHistory as unknown[])[0]).toEqual(SHEET_DAY);
+  });
+});
+
+describe('a database another process holds', () => {
+  it('answers a write that cannot get the lock 503 BUSY, stores nothing, and takes it once the lock is free', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorant-busy-'));
+    const file = path.join(dir, 'busy.sqlite');
+    const t = await makeApp({ dbFile: file });
+    const user = await createUser(t.app);
+    const patientId = insertPatient(t.db, createTestHospital(t.app, { senior: user }).id, user.id, { mrn: 'MRN-1', diagnosis: 'AKI' }, t.clock.now());
+    const other = new Database(file);
+    const change = () => call(t.app, 'PUT', `/api/patients/${patientId}`, { token: user.token, body: { diagnosis: 'Sepsis' } });
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const busy = await change();
+      expect([busy.status, busy.body, busy.headers['retry-after']]).toEqual([503, { error: 'The service is busy. Please try again.', code: 'BUSY' }, '1']);
+      other.exec('ROLLBACK');
+      expect(t.db.prepare('SELECT diagnosis FROM patients WHERE id = ?').get(patientId)).toEqual({ diagnosis: 'AKI' });
+      expect((await change()).status).toBe(200);
+    } finally {
+      other.close();
+      await t.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // The senior's settings routes through fastify.inject: name and emoji, members, the senior role,
 // and shared files with their short-lived download links.
+import zlib from 'node:zlib';
 import { LINK_LIFETIME_MS, MAX_FILE_BYTES } from '../src/hospitalAdmin';
 import { call, createTestHospital, createUser, makeApp, type TestApp, type TestUser } from './helpers';
 
@@ -59,6 +60,21 @@ describe('members and the senior role', () => {
     expect((await call(t.app, 'PUT', `/api/hospitals/${hid}/settings`, { token: senior.token, body: { name: 'Back', emoji: '' } })).status).toBe(403);
   });
 
+  it('keeps the senior in the hospital: the senior cannot remove themselves', async () => {
+    const answer = await call(t.app, 'DELETE', `/api/hospitals/${hid}/users/${senior.id}`, { token: senior.token });
+    expect(answer).toMatchObject({ status: 400, body: { code: 'SENIOR_CANNOT_LEAVE' } });
+    const members = await call<{ users: { id: number }[]; seniorId: number }>(t.app, 'GET', `/api/hospitals/${hid}/users`, { token: senior.token });
+    expect([members.body.seniorId, members.body.users.map((user) => user.id).sort()]).toEqual([senior.id, [senior.id, mona.id, admin.id].sort()]);
+  });
+
+  it('hands the seat of a senior removed by an administrator to the member who joined first', async () => {
+    t.db.prepare('UPDATE memberships SET joined_at = ? WHERE user_id = ?').run('2024-01-01T00:00:00.000Z', admin.id);
+    t.db.prepare('UPDATE memberships SET joined_at = ? WHERE user_id = ?').run('2023-06-01T00:00:00.000Z', mona.id);
+    expect((await call(t.app, 'DELETE', `/api/hospitals/${hid}/users/${senior.id}`, { token: admin.token })).status).toBe(200);
+    const rows = await call<{ isSenior: boolean; seniorId: number }[]>(t.app, 'GET', '/api/hospitals', { token: mona.token });
+    expect(rows.body[0]).toMatchObject({ isSenior: true, seniorId: mona.id });
+  });
+
   it('removes a member, who then reaches nothing of the hospital', async () => {
     expect((await call(t.app, 'DELETE', `/api/hospitals/${hid}/users/${mona.id}`, { token: senior.token })).status).toBe(200);
     expect((await call(t.app, 'GET', `/api/hospitals/${hid}/users`, { token: mona.token })).status).toBe(403);
@@ -91,6 +107,22 @@ describe('shared files', () => {
 
     expect((await call(t.app, 'DELETE', `/api/hospitals/${hid}/files/${file.id}`, { token: senior.token })).status).toBe(200);
     expect((await call(t.app, 'GET', `/api/hospitals/${hid}/files`, { token: senior.token })).body).toEqual([]);
+  });
+
+  it.each(['gzip, deflate, br', 'br', 'gzip'])('sends a .gz, a .zip and a PDF back byte for byte, with their own type, to Accept-Encoding %p', async (accept) => {
+    const text = Buffer.from('Vancomycin trough 15-20 mg/L; recheck after the fourth dose. '.repeat(200));
+    const files = [
+      { name: 'levels.csv.gz', type: 'application/gzip', content: zlib.gzipSync(text), stored: 'application/octet-stream' },
+      { name: 'protocols.zip', type: 'application/zip', content: Buffer.concat([Buffer.from('PK\u0003\u0004'), text]), stored: 'application/octet-stream' },
+      { name: 'Protocol.pdf', type: 'application/pdf', content: Buffer.concat([Buffer.from('%PDF-1.4\n'), text]), stored: 'application/pdf' },
+    ];
+    for (const file of files) {
+      const { id } = (await upload(senior.token, file)).json() as { id: number };
+      const link = await call<{ url: string }>(t.app, 'GET', `/api/hospitals/${hid}/files/${id}/link`, { token: senior.token });
+      const download = await t.app.inject({ method: 'GET', url: link.body.url, headers: { 'accept-encoding': accept } });
+      expect([file.name, download.statusCode, download.headers['content-type'], download.headers['content-encoding']]).toEqual([file.name, 200, file.stored, undefined]);
+      expect([file.name, download.rawPayload.equals(file.content)]).toEqual([file.name, true]);
+    }
   });
 
   it('answers 413 for a file over the limit and stores nothing', async () => {

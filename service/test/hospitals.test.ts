@@ -51,6 +51,21 @@ describe('GET /api/hospitals', () => {
   });
 });
 
+describe('the set-senior command', () => {
+  it('names a member the senior of a hospital left without one, and refuses anyone else', async () => {
+    const member = await createUser(t.app, { username: 'kept.member' });
+    const outsider = await createUser(t.app, { username: 'not.here' });
+    createTestHospital(t.app, { name: 'Orphaned', code: 'ORPH01', senior: null, members: [member] });
+    createTestHospital(t.app, { senior: outsider });
+    expect(command('set-senior', 'not.here', 'ORPH01')).toMatchObject({ code: 1, err: ['"not.here" is not a member of this hospital.'] });
+    expect(command('set-senior', 'kept.member', 'NOPE')).toMatchObject({ code: 1, err: ['No hospital has the code "NOPE".'] });
+    expect(command('set-senior', 'kept.member', 'ORPH01')).toMatchObject({ code: 0, out: [expect.stringContaining('is now the senior of Orphaned (it had none)')] });
+    const rows = await call<HospitalRow[]>(t.app, 'GET', '/api/hospitals', { token: member.token });
+    expect(rows.body[0]).toMatchObject({ code: 'ORPH01', isSenior: true, seniorId: member.id });
+    expect(command('set-senior', 'kept.member').code).toBe(2);
+  });
+});
+
 describe('POST /api/hospitals/join', () => {
   it('files one pending request that the senior grants through the service command', async () => {
     const senior = await createUser(t.app);

@@ -133,6 +133,22 @@ describe('DELETE /api/auth/account', () => {
     expect(listed.body.map((h) => h.id).sort()).toEqual([shared.id, elsewhere.id].sort());
   });
 
+  it("hands a deleted senior's seat to the member who joined first, in each hospital that stays", async () => {
+    const leaver = await createUser(t.app);
+    const [early, late, other] = [await createUser(t.app), await createUser(t.app), await createUser(t.app)];
+    const hospital = createTestHospital(t.app, { senior: leaver, members: [late, early] });
+    const notHis = createTestHospital(t.app, { senior: other, members: [leaver] });
+    const joined = t.db.prepare('UPDATE memberships SET joined_at = ? WHERE hospital_id = ? AND user_id = ?');
+    joined.run('2025-01-02T00:00:00.000Z', hospital.id, late.id);
+    joined.run('2025-01-01T00:00:00.000Z', hospital.id, early.id);
+
+    expect((await remove(leaver.token, DEFAULT_PASSWORD)).status).toBe(200);
+    const seniorOf = (id: number) => (t.db.prepare('SELECT senior_id AS id FROM hospitals WHERE id = ?').get(id) as { id: number | null }).id;
+    expect([seniorOf(hospital.id), seniorOf(notHis.id)]).toEqual([early.id, other.id]);
+    const rows = await call<{ isSenior: boolean }[]>(t.app, 'GET', '/api/hospitals', { token: early.token });
+    expect(rows.body[0].isSenior).toBe(true);
+  });
+
   it('changes nothing when a step of the deletion fails', async () => {
     const leaver = await createUser(t.app);
     const alone = createTestHospital(t.app, { senior: leaver });

@@ -1,10 +1,12 @@
 // Passwords, bearer tokens and reset codes never rest in the clear: not in the database file and
-// not in the log.
+// not in the log; nor do the tokens of download and playback links reach the log.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { hashToken } from '../src/auth/tokens';
-import { call, lastMailTo, makeApp, resetCodeOf } from './helpers';
+import { insertHandover } from '../src/handovers';
+import { storeFile } from '../src/hospitalAdmin';
+import { call, createTestHospital, createUser, lastMailTo, makeApp, resetCodeOf } from './helpers';
 
 it('keeps passwords, tokens and reset codes out of the database and the log', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelorant-secrets-'));
@@ -43,5 +45,29 @@ it('keeps passwords, tokens and reset codes out of the database and the log', as
   for (const secret of secrets) {
     expect([secret, stored.includes(secret)]).toEqual([secret, false]);
     expect([secret, logText.includes(secret)]).toEqual([secret, false]);
+  }
+});
+
+it('keeps the tokens of download and playback links out of the log', async () => {
+  const log: string[] = [];
+  const t = await makeApp({ logger: { level: 'info', stream: { write: (line: string) => log.push(line) } } });
+  const senior = await createUser(t.app);
+  const hospital = createTestHospital(t.app, { senior });
+  const file = storeFile(t.db, hospital.id, senior.id, { name: 'Protocol.pdf', mimeType: 'application/pdf', content: Buffer.from('%PDF-1.4') }, t.clock.now());
+  const note = insertHandover(t.db, hospital.id, senior.id, { date: '2025-01-15', shift: 'day', wardId: null, patientId: null, text: 'Bed 4', audio: Buffer.from('voice'), audioDurationSec: 2 }, t.clock.now());
+  const links = [
+    (await call<{ url: string }>(t.app, 'GET', `/api/hospitals/${hospital.id}/files/${file.id}/link`, { token: senior.token })).body.url,
+    (await call<{ url: string }>(t.app, 'GET', `/api/handovers/${note.id}/audio-link`, { token: senior.token })).body.url,
+  ];
+  for (const url of links) expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200);
+  await t.app.close();
+
+  const logText = log.join('');
+  expect(logText).toContain('/api/files/download/[redacted]');
+  expect(logText).toContain('/api/handover-audio/[redacted]');
+  for (const url of links) {
+    const token = url.split('/').pop() as string;
+    expect(token.length).toBeGreaterThan(20);
+    expect(logText.includes(token)).toBe(false);
   }
 });

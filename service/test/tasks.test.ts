@@ -161,6 +161,26 @@ describe('notifications', () => {
     expect((await inbox(colleague, '?unread=1')).body).toEqual({ notifications: [], unread: 0 });
   });
 
+  it("leaves a removed member none of the hospital's notifications, asked with or without a hospital", async () => {
+    await create(me, { title: 'Bed 4: recheck K', assigneeId: colleague.id });
+    const elsewhere = createTestHospital(t.app, { senior: colleague });
+    expect((await inbox(colleague)).body.notifications.map((n) => n.body)).toEqual(['Mona assigned you: Bed 4: recheck K']);
+
+    expect((await call(t.app, 'DELETE', `/api/hospitals/${hospital.id}/users/${colleague.id}`, { token: me.token })).status).toBe(200);
+    expect(await inbox(colleague)).toMatchObject({ status: 200, body: { notifications: [], unread: 0 } });
+    expect((await inbox(colleague, `?hospitalId=${elsewhere.id}`)).body.notifications).toEqual([]);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND hospital_id = ?').get(colleague.id, hospital.id)).toEqual({ n: 0 });
+  });
+
+  it('lists without a hospital only the hospitals the caller belongs to now, whatever older rows remain', async () => {
+    await create(me, { title: 'Handover of bed 7', assigneeId: colleague.id });
+    // A membership ended before its notifications were cleared with it.
+    t.db.prepare('DELETE FROM memberships WHERE hospital_id = ? AND user_id = ?').run(hospital.id, colleague.id);
+    createTestHospital(t.app, { senior: colleague });
+    expect((await inbox(colleague)).body).toEqual({ notifications: [], unread: 0 });
+    expect((await inbox(me)).body.unread).toBe(0);
+  });
+
   it('refuses a read mark naming a hospital the caller does not belong to', async () => {
     const outsider = await createUser(t.app);
     expect((await call(t.app, 'POST', '/api/notifications/read', { token: outsider.token, body: { all: true, hospitalId: hospital.id } })).status).toBe(404);

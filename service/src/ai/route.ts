@@ -1,4 +1,5 @@
-// One signed-in POST route that checks its body and hands it to the AI provider as one task.
+// One signed-in POST route that checks its body and hands it to the AI provider as one task,
+// counted against the caller's AI requests a minute.
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { route, SIGNED_IN } from '../access';
@@ -13,6 +14,8 @@ export interface AiRoute<S extends TSchema> {
   /** Refuses what the schema lets through (blank required fields, say) with a 400. */
   check: (body: Static<S>) => void;
   bodyLimit?: number;
+  /** The body carries a recording or a photo (one of the few read at once). */
+  upload?: boolean;
 }
 
 export function aiRoute<S extends TSchema>(app: FastifyInstance, definition: AiRoute<S>): void {
@@ -21,6 +24,7 @@ export function aiRoute<S extends TSchema>(app: FastifyInstance, definition: AiR
     url: definition.url,
     access: SIGNED_IN,
     bodyLimit: definition.bodyLimit,
+    limit: { account: 'ai', upload: definition.upload ?? false },
     schema: { body: definition.body, response: answers({ 200: definition.answer }) },
     handler: async (request) => {
       definition.check(request.body);

@@ -82,6 +82,7 @@ const aiToolRoutes: FastifyPluginAsync = async (app) => {
     body: VoiceBody,
     answer: VoiceAnswer,
     bodyLimit: AUDIO_BODY_LIMIT,
+    upload: true,
     check: (body) => requireText(body.audioBase64, 'The recording'),
   });
   aiRoute(app, {

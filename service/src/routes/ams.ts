@@ -7,7 +7,6 @@ import {
   cleanCulture,
   cleanLevel,
   deleteAmsRecord,
-  deriveCourses,
   getCulture,
   getLevel,
   patientAms,
@@ -15,6 +14,8 @@ import {
   saveCulture,
   saveLevel,
 } from '../ams';
+import { dashboardJson } from '../amsCourses';
+import { sendKeptJson } from '../compression';
 import { localDay, wardAssignments } from '../coverage';
 import type { Db } from '../db';
 import { badRequest, notFound } from '../errors';
@@ -161,50 +162,9 @@ const amsRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/ams/dashboard',
     access: memberOf({ query: 'hospitalId' }),
     schema: { querystring: DashboardQuery, response: answers({ 200: Type.Object({ activeCourses: Type.Array(Open) }) }) },
-    handler: async (request, _reply, { access }) => {
+    handler: async (request, reply, { access }) => {
       const wardId = wardOfHospital(db, access.hospitalId, request.query.wardId);
-      const date = localDay(app.clock());
-      const patients = db
-        .prepare(
-          `SELECT p.id, p.first_name AS patient_initials_1, p.last_name AS patient_initials_2, p.mrn, p.age, p.gender, p.bed_number, w.name AS ward_name
-             FROM patients p LEFT JOIN wards w ON w.id = p.ward_id
-            WHERE p.hospital_id = ? AND p.status = 'Active' AND (? IS NULL OR p.ward_id = ?) ORDER BY p.id`,
-        )
-        .all(access.hospitalId, wardId, wardId) as {
-        id: number;
-        patient_initials_1: string | null;
-        patient_initials_2: string | null;
-        mrn: string;
-        age: string;
-        gender: string;
-        bed_number: string | null;
-        ward_name: string | null;
-      }[];
-      const activeCourses = patients.flatMap((patient) => {
-        const initials = [patient.patient_initials_1, patient.patient_initials_2].map((name) => (name ?? '').trim().charAt(0).toUpperCase()).join('');
-        return deriveCourses(db, patient.id, date)
-          .filter((course) => course.active)
-          .map((course) => ({
-            patient: {
-              id: patient.id,
-              patientInitials1: patient.patient_initials_1 ?? '',
-              patientInitials2: patient.patient_initials_2 ?? '',
-              initials,
-              mrn: patient.mrn,
-              age: patient.age,
-              gender: patient.gender,
-            },
-            drug: course.name,
-            slug: course.key,
-            day: course.day,
-            startDate: course.startDate,
-            route: course.route,
-            restricted: false,
-            ward: { name: patient.ward_name ?? '' },
-            bed: patient.bed_number ?? '',
-          }));
-      });
-      return { activeCourses };
+      return sendKeptJson(request, reply, dashboardJson(db, access.hospitalId, wardId, localDay(app.clock())));
     },
   });
 

@@ -66,6 +66,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/api/prices/detect',
     access: memberOf({ body: 'hospitalId' }),
+    limit: { account: 'prices' },
     schema: { body: PriceBody, response: answers({ 200: PriceAnswer }) },
     handler: async (request, _reply, grant) => {
       const { hospitalId } = grant.access;
@@ -90,6 +91,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     body: AudioBody,
     answer: TranscribeAnswer,
     bodyLimit: UPLOAD_BODY_LIMIT,
+    upload: true,
     check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
   });
   aiRoute(app, {
@@ -98,6 +100,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     body: AudioBody,
     answer: DtpListAnswer,
     bodyLimit: UPLOAD_BODY_LIMIT,
+    upload: true,
     check: (body) => checkUpload(body.audioBase64, body.mimeType, 'audio'),
   });
   aiRoute(app, {
@@ -106,6 +109,7 @@ const dtpAiRoutes: FastifyPluginAsync = async (app) => {
     body: ImageBody,
     answer: DtpListAnswer,
     bodyLimit: UPLOAD_BODY_LIMIT,
+    upload: true,
     check: (body) => checkUpload(body.imageBase64, body.mimeType, 'image'),
   });
 };

@@ -70,7 +70,7 @@ const hospitalAdminRoutes: FastifyPluginAsync = async (app) => {
     handler: async (request, _reply, { access }) => {
       const userId = Number(request.params.userId);
       if (!Number.isSafeInteger(userId) || userId < 1) throw notFound('Member not found.');
-      removeMember(db, access.hospitalId, userId);
+      removeMember(db, access.hospitalId, userId, access.userId);
       return { ok: true };
     },
   });

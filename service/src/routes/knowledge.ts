@@ -106,6 +106,7 @@ const knowledgeRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/api/knowledge/resolve',
     access: SIGNED_IN,
+    limit: { account: 'knowledge' },
     schema: { body: ResolveBody, response: answers({ 200: ResolveAnswer }) },
     handler: async (request, _reply, grant) => {
       const type = knowledgeType(request.body.type);
@@ -126,6 +127,7 @@ const knowledgeRoutes: FastifyPluginAsync = async (app) => {
     method: 'POST',
     url: '/api/knowledge/reports',
     access: SIGNED_IN,
+    limit: { account: 'knowledge' },
     schema: { body: ReportBody, response: answers({ 201: ReportAnswer }) },
     handler: async (request, reply, grant) => {
       const type = knowledgeType(request.body.type);

@@ -52,6 +52,7 @@ const sheetVisionRoutes: FastifyPluginAsync = async (app) => {
     url: '/api/patients/:id/clinical-sheet/vision',
     access: ownerOf(PATIENT),
     bodyLimit: UPLOAD_BODY_LIMIT,
+    limit: { upload: true },
     schema: { params: IdParams, body: VisionBody, response: answers({ 200: VisionAnswer }) },
     handler: async (request) => {
       const { imageBase64, mimeType } = request.body;
