@@ -27,7 +27,6 @@ import {
   rangeForPreset,
   type RangePreset,
   type StatsTotals,
-  statsOrNull,
   topProblemTypes,
 } from './dashboardStats';
 import { fetchDashboardStats, UNEXPECTED_RESPONSE } from './statsService';
@@ -125,14 +124,13 @@ export function DashboardScreen() {
     const range = rangeForPreset(preset);
     const before = previousRange(range);
     const outcome = await run(async (signal) => {
-      const [now, earlier] = await Promise.all([
+      const [current, earlier] = await Promise.all([
         fetchDashboardStats(hospitalId, { ...range, wardId }, signal),
         // The comparison is a bonus: its failure never fails the load.
         before ? fetchDashboardStats(hospitalId, { ...before, wardId }, signal).catch(() => null) : Promise.resolve(null),
       ]);
-      const current = statsOrNull(now);
       if (!current) throw new Error(UNEXPECTED_RESPONSE);
-      return { current, previous: statsOrNull(earlier)?.totals ?? null };
+      return { current, previous: earlier?.totals ?? null };
     });
     if (outcome.status === 'superseded') return;
     if (outcome.status === 'done') {
@@ -240,7 +238,7 @@ export function DashboardScreen() {
               <GlassCard style={styles.card}>
                 {!current ? (
                   <Text style={styles.muted}>{placeholder}</Text>
-                ) : Array.isArray(current.byWard) && current.byWard.length > 0 ? (
+                ) : current.byWard.length > 0 ? (
                   <WardStatsList byWard={current.byWard} />
                 ) : (
                   <Text style={styles.muted}>No ward activity in this period.</Text>
