@@ -9,7 +9,7 @@ import { ErrorBanner, FilterChips, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useLatestRequest } from '@/core/query';
-import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { isGuestHospital, useAuth, workspaceHospitalId } from '@/core/session/AuthProvider';
 import { freshParam } from '@/core/shell/freshParam';
 import { badgeText } from '@/core/shell/tabBadge';
 import { sameId, textOf } from '@/core/text';
@@ -92,7 +92,7 @@ export function DashboardScreen() {
   const router = useRouter();
   const { user, activeHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
-  const hospitalId = activeHospital && !guest ? textOf(activeHospital.id) : '';
+  const hospitalId = workspaceHospitalId(activeHospital);
   const unread = useUnreadCount(hospitalId || null);
   const { wards } = useHospitalWards(hospitalId || null);
 
@@ -105,7 +105,7 @@ export function DashboardScreen() {
 
   // The chosen ward counts only while the hospital's list holds it; otherwise the whole hospital.
   const wardInEffect = useMemo(() => wards.find((ward) => sameId(ward.id, chosenWard)) ?? null, [wards, chosenWard]);
-  const wardId = wardInEffect ? textOf(wardInEffect.id) : '';
+  const wardId = wardInEffect ? String(wardInEffect.id) : '';
 
   // Another hospital shows placeholders until its own answer comes.
   const [shownFor, setShownFor] = useState(hospitalId);
@@ -205,7 +205,7 @@ export function DashboardScreen() {
         </View>
       </View>
       <Text style={styles.subtitle} testID="home-workspace">
-        <Text>{textOf(activeHospital?.name)}</Text>
+        <Text>{activeHospital?.name ?? ''}</Text>
         <Text>{' · Clinical pharmacy analytics'}</Text>
       </Text>
 
@@ -217,9 +217,9 @@ export function DashboardScreen() {
           {wards.length > 0 ? (
             <FilterChips
               label="Ward"
-              options={[{ id: '', label: 'All wards' }, ...wards.map((ward) => ({ id: textOf(ward.id), label: textOf(ward.name) }))]}
+              options={[{ id: '', label: 'All wards' }, ...wards.map((ward) => ({ id: String(ward.id), label: ward.name }))]}
               value={wardId}
-              onChange={(id) => setChosenWard(textOf(id))}
+              onChange={setChosenWard}
               style={styles.chips}
             />
           ) : null}
@@ -228,7 +228,7 @@ export function DashboardScreen() {
             <StatCard label="My savings" color={Colors.success} value={mine ? formatMoney(mine.costSaved) : '—'} />
           </View>
           <View style={styles.sectionHead}>
-            <Text style={styles.section}>{`${wardInEffect ? textOf(wardInEffect.name) : 'Hospital'} overview`}</Text>
+            <Text style={styles.section}>{`${wardInEffect ? wardInEffect.name : 'Hospital'} overview`}</Text>
             {running && current ? <Text style={styles.updating}>Updating…</Text> : null}
           </View>
           <KpiGrid totals={current?.totals} previous={held.previous} loading={loading} />

@@ -15,7 +15,7 @@ import { DateSwitcher } from '@/core/pickers';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
-import { sameId, textOf } from '@/core/text';
+import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MAX_CONTENT_WIDTH, Typography } from '@/core/theme';
 import { canManageWards, useHospitalWards } from '@/workspace';
 import {
@@ -319,7 +319,7 @@ export function HandoverScreen() {
             deletingId={deletingId}
             transcribingId={transcribingId}
             shownTranscripts={shownTranscripts}
-            onOpenPatient={(id) => router.push({ pathname: '/(main)/patients/[id]', params: { id: textOf(id) } })}
+            onOpenPatient={(id) => router.push({ pathname: '/(main)/patients/[id]', params: { id: String(id) } })}
             onTranscribe={(note) => void onTranscribe(note)}
             onToggleTranscript={toggleTranscript}
             onEdit={(note) => setComposer({ mode: 'edit', note })}
