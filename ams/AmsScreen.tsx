@@ -14,9 +14,9 @@ import { goBackOr } from '@/core/shell/goBack';
 import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Palette, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
-import { dashboardTotals, groupActiveCourses, levelDueRows, type AmsDashboardCourse, type AmsPatientCourses, type LevelDueRow } from './amsDashboard';
+import { dashboardTotals, levelDueRows, type AmsDashboardCourse, type AmsPatientCourses, type LevelDueRow } from './amsDashboard';
 import { localToday, routeLabel } from './amsDisplay';
-import { amsKeys, getAmsDashboard, getRounds } from './amsService';
+import { amsKeys, getActiveCourses, getRounds } from './amsService';
 import { CardTop, StewardshipHeader } from './cardBlocks';
 import { courseCardLabel, courseCardMeta, coursesEmptyText, dueCardLabel, dueCardMeta, levelDueEmptyText } from './cardText';
 import { useReloadOnReturn } from './useReloadOnReturn';
@@ -77,7 +77,7 @@ export function AmsScreen() {
   const coursesQuery = useQuery(
     {
       queryKey: amsKeys.dashboard(hospitalId, wardId),
-      queryFn: async ({ signal }) => groupActiveCourses(await getAmsDashboard({ hospitalId, wardId }, { signal })),
+      queryFn: ({ signal }) => getActiveCourses({ hospitalId, wardId }, { signal }),
       enabled: inHospital,
       gcTime: 0,
     },
