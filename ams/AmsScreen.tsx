@@ -9,15 +9,15 @@ import { describeError, isApiError } from '@/core/api/errors';
 import { ErrorBanner, FilterChips, GlassCard, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAppQueryClient } from '@/core/query';
-import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useAuth, workspaceHospitalId } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
-import { sameId, textOf } from '@/core/text';
+import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Palette, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
-import { dashboardTotals, groupActiveCourses, levelDueRows, type AmsDashboardCourse, type AmsPatientCourses, type LevelDueRow } from './amsDashboard';
+import { dashboardTotals, levelDueRows, type AmsDashboardCourse, type AmsPatientCourses, type LevelDueRow } from './amsDashboard';
 import { localToday, routeLabel } from './amsDisplay';
-import { amsKeys, getAmsDashboard, getRounds } from './amsService';
+import { amsKeys, getActiveCourses, getRounds } from './amsService';
 import { CardTop, StewardshipHeader } from './cardBlocks';
 import { courseCardLabel, courseCardMeta, coursesEmptyText, dueCardLabel, dueCardMeta, levelDueEmptyText } from './cardText';
 import { useReloadOnReturn } from './useReloadOnReturn';
@@ -60,7 +60,7 @@ export function AmsScreen() {
   const openRoute = useOpenRoute('/(main)/ams');
   const client = useAppQueryClient();
   const { activeHospital } = useAuth();
-  const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? textOf(activeHospital.id) : '';
+  const hospitalId = workspaceHospitalId(activeHospital);
   const { wards } = useHospitalWards(hospitalId || null);
   const { width } = useWindowDimensions();
   const tablet = width >= TABLET_MIN_WIDTH;
@@ -69,8 +69,8 @@ export function AmsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // A chosen ward that leaves the list falls back to all wards.
   const ward = wardChoice ? wards.find((entry) => sameId(entry.id, wardChoice)) : undefined;
-  const wardId = ward ? textOf(ward.id) : '';
-  const wardName = ward ? textOf(ward.name) : '';
+  const wardId = ward ? String(ward.id) : '';
+  const wardName = ward?.name ?? '';
   const inHospital = Boolean(hospitalId);
   const today = localToday();
 
@@ -79,7 +79,7 @@ export function AmsScreen() {
   const coursesQuery = useQuery(
     {
       queryKey: amsKeys.dashboard(hospitalId, wardId),
-      queryFn: async ({ signal }) => groupActiveCourses(await getAmsDashboard({ hospitalId, wardId }, { signal })),
+      queryFn: ({ signal }) => getActiveCourses({ hospitalId, wardId }, { signal }),
       enabled: inHospital,
       gcTime: 0,
     },
@@ -120,7 +120,7 @@ export function AmsScreen() {
 
   const openSheet = (patientId: string) => openRoute('/(main)/patients/clinical-sheet', { id: patientId });
 
-  const subtitle = inHospital ? `${wardName || 'All wards'} · active courses and levels due` : textOf(activeHospital?.name);
+  const subtitle = inHospital ? `${wardName || 'All wards'} · active courses and levels due` : (activeHospital?.name ?? '');
   const header = <StewardshipHeader title="Antimicrobial Stewardship" subtitle={subtitle} onBack={() => goBackOr(router, '/(main)/more')} />;
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />;
 
@@ -143,9 +143,9 @@ export function AmsScreen() {
       {wards.length > 0 ? (
         <FilterChips
           label="Ward"
-          options={[{ id: '', label: 'All wards' }, ...wards.map((entry) => ({ id: textOf(entry.id), label: textOf(entry.name) }))]}
+          options={[{ id: '', label: 'All wards' }, ...wards.map((entry) => ({ id: String(entry.id), label: entry.name }))]}
           value={wardId}
-          onChange={(id) => setWardChoice(textOf(id))}
+          onChange={setWardChoice}
         />
       ) : null}
 

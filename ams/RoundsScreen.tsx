@@ -10,10 +10,10 @@ import { todayYMD } from '@/core/dates';
 import { ErrorBanner, FilterChips, GlassCard, loadFailureMessage, Screen } from '@/core/controls';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useAppQueryClient } from '@/core/query';
-import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { useAuth, workspaceHospitalId } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
-import { sameId, textOf } from '@/core/text';
+import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
 import { useReloadOnReturn } from './useReloadOnReturn';
@@ -45,7 +45,7 @@ export function RoundsScreen() {
   const router = useRouter();
   const openRoute = useOpenRoute('/(main)/rounds');
   const { activeHospital } = useAuth();
-  const hospitalId = activeHospital && !isGuestHospital(activeHospital) ? textOf(activeHospital.id) : '';
+  const hospitalId = workspaceHospitalId(activeHospital);
   const { wards, loading: wardsLoading } = useHospitalWards(hospitalId || null);
   const { width } = useWindowDimensions();
   const tablet = width >= TABLET_MIN_WIDTH;
@@ -57,7 +57,7 @@ export function RoundsScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const effectiveWard = wards.find((ward) => sameId(ward.id, chosenWard)) ?? wards[0];
-  const effectiveWardId = effectiveWard ? textOf(effectiveWard.id) : '';
+  const effectiveWardId = effectiveWard ? String(effectiveWard.id) : '';
   const wardIdSent = scope === 'ward' ? effectiveWardId : '';
   const wardScopeWithoutWard = scope === 'ward' && !effectiveWardId;
   const sends = Boolean(hospitalId) && !wardScopeWithoutWard;
@@ -99,10 +99,10 @@ export function RoundsScreen() {
   };
 
   const subtitle = !hospitalId
-    ? textOf(activeHospital?.name)
+    ? (activeHospital?.name ?? '')
     : scope === 'mine'
       ? 'Your wards · most urgent first'
-      : `${textOf(effectiveWard?.name) || 'Ward'} · most urgent first`;
+      : `${effectiveWard?.name || 'Ward'} · most urgent first`;
 
   const header = <StewardshipHeader title="Today's Rounds" subtitle={subtitle} onBack={() => goBackOr(router, '/(main)')} />;
 
@@ -126,7 +126,7 @@ export function RoundsScreen() {
         key={row.id}
         accessibilityRole="button"
         accessibilityLabel={roundsCardLabel(row)}
-        onPress={() => openRoute('/(main)/patients/clinical-sheet', { id: textOf(row.id) })}
+        onPress={() => openRoute('/(main)/patients/clinical-sheet', { id: String(row.id) })}
         style={[styles.card, tablet && styles.half]}
       >
         <CardTop bed={row.bed} name={row.initials || 'Patient'} meta={roundsMetaLine(row, scope)} detail={row.diagnosis} />
@@ -164,7 +164,7 @@ export function RoundsScreen() {
         ))}
       </View>
       {scope === 'ward' && wards.length > 0 ? (
-        <FilterChips label="Ward" options={wards.map((ward) => ({ id: textOf(ward.id), label: textOf(ward.name) }))} value={effectiveWardId} onChange={(id) => setChosenWard(textOf(id))} />
+        <FilterChips label="Ward" options={wards.map((ward) => ({ id: String(ward.id), label: ward.name }))} value={effectiveWardId} onChange={setChosenWard} />
       ) : null}
       {scope === 'ward' && wards.length === 0 && !wardsLoading ? (
         <Text style={styles.muted}>No wards defined yet — the hospital senior can add them in Departments & Wards.</Text>
@@ -202,7 +202,7 @@ export function RoundsScreen() {
             </>
           ) : (
             <>
-              <Text style={styles.emptyTitle}>{`No active patients in ${textOf(effectiveWard?.name) || 'this ward'}`}</Text>
+              <Text style={styles.emptyTitle}>{`No active patients in ${effectiveWard?.name || 'this ward'}`}</Text>
               <Text style={styles.muted}>Choose another ward above.</Text>
             </>
           )}

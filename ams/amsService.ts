@@ -4,6 +4,7 @@ import { apiFetch } from '@/core/api/client';
 import { apiPath, queryString } from '@/core/api/path';
 import { appQueryClient } from '@/core/query';
 import { textOf } from '@/core/text';
+import { groupActiveCourses, type AmsPatientCourses } from './amsDashboard';
 import type { CultureBody, LevelBody } from './amsForms';
 import { normalizeAms, normalizeCulture, normalizeLevel, type AmsCulture, type AmsId, type AmsLevel, type AmsSummary } from './amsRecords';
 import { normalizeRoundsResponse, roundsQuery, type RoundsResponse, type RoundsScope } from './roundsModel';
@@ -81,6 +82,11 @@ export function getAmsDashboard({ hospitalId, wardId }: { hospitalId: AmsId; war
     signal: options.signal,
     timeout: AMS_READ_TIMEOUT_MS,
   });
+}
+
+/** The hospital's active courses (or one ward's), one entry per patient, longest therapy first. */
+export async function getActiveCourses(scope: { hospitalId: AmsId; wardId?: Id }, options: { signal?: AbortSignal } = {}): Promise<AmsPatientCourses[]> {
+  return groupActiveCourses(await getAmsDashboard(scope, options));
 }
 
 /** Today's rounds of the scope on the date, rows sorted most urgent first. */

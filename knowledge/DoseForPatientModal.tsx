@@ -6,8 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { describeError } from '@/core/api/errors';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { useLatestRequest } from '@/core/query';
-import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { textOf } from '@/core/text';
+import { useAuth, workspaceHospitalId } from '@/core/session/AuthProvider';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { formatShortDate } from '@/rules';
 import { fetchHospitalPatients, patientName, wardBedLabel } from '@/workspace';
@@ -39,7 +38,7 @@ const LIST_MAX_HEIGHT = 420;
 
 export function DoseForPatientModal({ visible, onClose, onApply }: DoseForPatientModalProps) {
   const { activeHospital } = useAuth();
-  const hospitalId = activeHospital?.id ?? null;
+  const hospitalId = workspaceHospitalId(activeHospital);
   const listRequest = useLatestRequest();
   const sheetRequest = useLatestRequest();
 
@@ -53,9 +52,9 @@ export function DoseForPatientModal({ visible, onClose, onApply }: DoseForPatien
   const [crclText, setCrclText] = useState('');
 
   // The guest workspace has no patients: it asks for a hospital like no workspace at all.
-  const noHospital = hospitalId === null || hospitalId === undefined || textOf(hospitalId) === '' || isGuestHospital(activeHospital);
+  const noHospital = hospitalId === '';
   // Each opening, and a change of hospital while open, starts the dialog afresh.
-  const opening = visible ? `hospital:${textOf(hospitalId)}` : null;
+  const opening = visible ? `hospital:${hospitalId}` : null;
   const [seenOpening, setSeenOpening] = useState<string | null>(null);
   if (opening !== seenOpening) {
     setSeenOpening(opening);

@@ -160,10 +160,6 @@ function createdId(created: unknown): string | number | null {
   return null;
 }
 
-function failureMessage(error: unknown): string {
-  return describeError(error, { message: 'network error' }).message;
-}
-
 const communicationFailed = (message: string) =>
   ` The communication could not be recorded (${message}) — use SBAR on the DTP to mark it again.`;
 
@@ -196,7 +192,7 @@ export async function submitDtpFromAlert(
         });
         sentence = ` Marked as communicated (${channelLabel(communication.channel)}).`;
       } catch (error) {
-        sentence = communicationFailed(failureMessage(error));
+        sentence = communicationFailed(describeError(error, { message: 'network error' }).message);
       }
     }
   }

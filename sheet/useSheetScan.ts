@@ -1,7 +1,7 @@
 // The photo reading of the clinical sheet: picking the photo, the one cancellable reading at a time
 // and the result held for the review.
 import { useCallback, useState } from 'react';
-import { isApiError } from '@/core/api/errors';
+import { describeError, isApiError } from '@/core/api/errors';
 import { chooseImageSource, isMediaError, pickImageForAi, type AiImage } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
 import { useLatestRequest } from '@/core/query';
@@ -30,10 +30,6 @@ export interface SheetScan {
   closeReview: () => void;
 }
 
-function failureMessage(error: unknown): string | undefined {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : undefined;
-}
-
 export function useSheetScan(patientId: string): SheetScan {
   const request = useLatestRequest();
   const [result, setResult] = useState<VisionScanResult | null>(null);
@@ -47,7 +43,7 @@ export function useSheetScan(patientId: string): SheetScan {
         if (outcome.status === 'superseded') return;
         if (outcome.status === 'failed') {
           const { error } = outcome;
-          showAlert(SCAN_FAILED_TITLE, visionErrorMessage(isApiError(error) ? error.status : undefined, failureMessage(error)), [
+          showAlert(SCAN_FAILED_TITLE, visionErrorMessage(isApiError(error) ? error.status : undefined, describeError(error, { message: '' }).message), [
             { text: 'Cancel', style: 'cancel' },
             { text: 'Retry', onPress: () => void attempt() },
           ]);
@@ -75,7 +71,7 @@ export function useSheetScan(patientId: string): SheetScan {
       image = await pickImageForAi(source);
     } catch (error) {
       const title = isMediaError(error) && error.code === 'too-large' ? PHOTO_TOO_LARGE_TITLE : PHOTO_ERROR_TITLE;
-      showAlert(title, failureMessage(error) ?? PHOTO_ERROR_FALLBACK);
+      showAlert(title, describeError(error, { message: PHOTO_ERROR_FALLBACK }).message);
       return;
     }
     if (image) await runScan(image);

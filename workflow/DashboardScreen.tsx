@@ -9,7 +9,7 @@ import { ErrorBanner, FilterChips, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { useLatestRequest } from '@/core/query';
-import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
+import { isGuestHospital, useAuth, workspaceHospitalId } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { badgeText } from '@/core/shell/tabBadge';
 import { sameId, textOf } from '@/core/text';
@@ -27,7 +27,6 @@ import {
   rangeForPreset,
   type RangePreset,
   type StatsTotals,
-  statsOrNull,
   topProblemTypes,
 } from './dashboardStats';
 import { fetchDashboardStats, UNEXPECTED_RESPONSE } from './statsService';
@@ -94,7 +93,7 @@ export function DashboardScreen() {
   const openRoute = useOpenRoute('/(main)');
   const { user, activeHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
-  const hospitalId = activeHospital && !guest ? textOf(activeHospital.id) : '';
+  const hospitalId = workspaceHospitalId(activeHospital);
   const unread = useUnreadCount(hospitalId || null);
   const { wards } = useHospitalWards(hospitalId || null);
 
@@ -107,7 +106,7 @@ export function DashboardScreen() {
 
   // The chosen ward counts only while the hospital's list holds it; otherwise the whole hospital.
   const wardInEffect = useMemo(() => wards.find((ward) => sameId(ward.id, chosenWard)) ?? null, [wards, chosenWard]);
-  const wardId = wardInEffect ? textOf(wardInEffect.id) : '';
+  const wardId = wardInEffect ? String(wardInEffect.id) : '';
 
   // Another hospital shows placeholders until its own answer comes.
   const [shownFor, setShownFor] = useState(hospitalId);
@@ -126,14 +125,13 @@ export function DashboardScreen() {
     const range = rangeForPreset(preset);
     const before = previousRange(range);
     const outcome = await run(async (signal) => {
-      const [now, earlier] = await Promise.all([
+      const [current, earlier] = await Promise.all([
         fetchDashboardStats(hospitalId, { ...range, wardId }, signal),
         // The comparison is a bonus: its failure never fails the load.
         before ? fetchDashboardStats(hospitalId, { ...before, wardId }, signal).catch(() => null) : Promise.resolve(null),
       ]);
-      const current = statsOrNull(now);
       if (!current) throw new Error(UNEXPECTED_RESPONSE);
-      return { current, previous: statsOrNull(earlier)?.totals ?? null };
+      return { current, previous: earlier?.totals ?? null };
     });
     if (outcome.status === 'superseded') return;
     if (outcome.status === 'done') {
@@ -208,7 +206,7 @@ export function DashboardScreen() {
         </View>
       </View>
       <Text style={styles.subtitle} testID="home-workspace">
-        <Text>{textOf(activeHospital?.name)}</Text>
+        <Text>{activeHospital?.name ?? ''}</Text>
         <Text>{' · Clinical pharmacy analytics'}</Text>
       </Text>
 
@@ -220,9 +218,9 @@ export function DashboardScreen() {
           {wards.length > 0 ? (
             <FilterChips
               label="Ward"
-              options={[{ id: '', label: 'All wards' }, ...wards.map((ward) => ({ id: textOf(ward.id), label: textOf(ward.name) }))]}
+              options={[{ id: '', label: 'All wards' }, ...wards.map((ward) => ({ id: String(ward.id), label: ward.name }))]}
               value={wardId}
-              onChange={(id) => setChosenWard(textOf(id))}
+              onChange={setChosenWard}
               style={styles.chips}
             />
           ) : null}
@@ -231,7 +229,7 @@ export function DashboardScreen() {
             <StatCard label="My savings" color={Colors.success} value={mine ? formatMoney(mine.costSaved) : '—'} />
           </View>
           <View style={styles.sectionHead}>
-            <Text style={styles.section}>{`${wardInEffect ? textOf(wardInEffect.name) : 'Hospital'} overview`}</Text>
+            <Text style={styles.section}>{`${wardInEffect ? wardInEffect.name : 'Hospital'} overview`}</Text>
             {running && current ? <Text style={styles.updating}>Updating…</Text> : null}
           </View>
           <KpiGrid totals={current?.totals} previous={held.previous} loading={loading} />
@@ -241,7 +239,7 @@ export function DashboardScreen() {
               <GlassCard style={styles.card}>
                 {!current ? (
                   <Text style={styles.muted}>{placeholder}</Text>
-                ) : Array.isArray(current.byWard) && current.byWard.length > 0 ? (
+                ) : current.byWard.length > 0 ? (
                   <WardStatsList byWard={current.byWard} />
                 ) : (
                   <Text style={styles.muted}>No ward activity in this period.</Text>

@@ -3,7 +3,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textOf } from '@/core/text';
 import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
 import {
   type BarItem,
@@ -13,7 +12,6 @@ import {
   formatPct,
   formatTile,
   KPI_TILES,
-  num,
   SERIES,
   type StatsDelta,
   type StatsTotals,
@@ -105,20 +103,19 @@ function Track({ share, color }: { share: number; color: string }) {
   );
 }
 
-export function WardStatsList({ byWard }: { byWard: unknown }) {
-  const rows: WardStatsRow[] = wardRows(byWard);
-  const scale = Math.max(1, ...rows.map((row) => num(row.dtps)));
+export function WardStatsList({ byWard }: { byWard: readonly WardStatsRow[] }) {
+  const rows = wardRows(byWard);
+  const scale = Math.max(1, ...rows.map((row) => row.dtps));
   return (
     <View>
       {rows.map((row, index) => {
-        const name = textOf(row.wardName).trim() || 'Unassigned';
-        const dtps = num(row.dtps);
+        const name = row.wardName || 'Unassigned';
+        const dtps = row.dtps;
         const pct = formatPct(row.acceptanceRate);
         const money = formatMoney(row.costSaved);
-        const hasActive = row.activePatientsNow !== undefined && row.activePatientsNow !== null;
         return (
           <View
-            key={`${textOf(row.wardId)}:${index}`}
+            key={`${row.wardId ?? ''}:${index}`}
             accessible
             accessibilityLabel={`${name}: ${formatInt(dtps)} DTPs, acceptance ${pct}, cost saved ${money}`}
             style={[styles.wardRow, index < rows.length - 1 && styles.divider]}
@@ -132,7 +129,7 @@ export function WardStatsList({ byWard }: { byWard: unknown }) {
             <Track share={barShare(dtps, scale)} color={SERIES[0]} />
             <Text style={styles.rowMeta}>
               {`Acceptance ${pct}   Saved ${money}`}
-              {hasActive ? `   Active ${formatInt(row.activePatientsNow)}` : ''}
+              {row.activePatientsNow !== null ? `   Active ${formatInt(row.activePatientsNow)}` : ''}
             </Text>
           </View>
         );

@@ -16,7 +16,7 @@ import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { goBackOr } from '@/core/shell/goBack';
-import { sameId, textOf } from '@/core/text';
+import { sameId } from '@/core/text';
 import { BorderRadius, Colors, Spacing, TABLET_MAX_CONTENT_WIDTH, Typography } from '@/core/theme';
 import { canManageWards, useHospitalWards } from '@/workspace';
 import {
@@ -321,7 +321,7 @@ export function HandoverScreen() {
             deletingId={deletingId}
             transcribingId={transcribingId}
             shownTranscripts={shownTranscripts}
-            onOpenPatient={(id) => openRoute('/(main)/patients/[id]', { id: textOf(id) })}
+            onOpenPatient={(id) => openRoute('/(main)/patients/[id]', { id: String(id) })}
             onTranscribe={(note) => void onTranscribe(note)}
             onToggleTranscript={toggleTranscript}
             onEdit={(note) => setComposer({ mode: 'edit', note })}

@@ -9,7 +9,6 @@ import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { textOf } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { badgeText } from '@/core/shell/tabBadge';
@@ -35,7 +34,7 @@ export function MoreScreen() {
   const openRoute = useOpenRoute('/(main)/more');
   const { user, activeHospital, logout, clearHospital } = useAuth();
   const guest = isGuestHospital(activeHospital);
-  const hospitalId = activeHospital ? textOf(activeHospital.id) : '';
+  const hospitalId = activeHospital ? String(activeHospital.id) : '';
   const unread = useUnreadCount(guest ? null : hospitalId || null);
   const [counts, setCounts] = useState<WorkspaceCounts>(NO_COUNTS);
   const [message, setMessage] = useState('');

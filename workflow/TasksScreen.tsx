@@ -5,7 +5,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
+import { describeError } from '@/core/api/errors';
+import { ErrorBanner, GlassCard, loadFailureMessage, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { openAppSettings } from '@/core/platform/appSettings';
 import { PullToRefresh } from '@/core/platform/pullToRefresh';
@@ -22,9 +23,7 @@ import {
   checkboxLabel,
   deletePrompt,
   dropTask,
-  failureMessage,
   hasFutureTaskOfMine,
-  loadErrorText,
   loadsDone,
   moreActionsLabel,
   ownerText,
@@ -103,7 +102,7 @@ export function TasksScreen() {
       } else if (isNotDeployed(outcome.error)) {
         setNotDeployed(true);
       } else {
-        setError(failureMessage(outcome.error, TASKS_TEXTS.loadFailed));
+        setError(describeError(outcome.error, { message: TASKS_TEXTS.loadFailed }).message);
       }
       setLoading(false);
       setNow(Date.now());
@@ -199,7 +198,7 @@ export function TasksScreen() {
     try {
       await setTaskStatus(task, change.status, { userId });
     } catch (failure) {
-      showAlert(TASKS_TEXTS.updateFailed, failureMessage(failure, TASKS_TEXTS.tryAgain));
+      showAlert(TASKS_TEXTS.updateFailed, describeError(failure, { message: TASKS_TEXTS.tryAgain }).message);
     }
     setBusyId((busy) => busyAfter(busy, task.id));
     void load(occasion);
@@ -222,7 +221,7 @@ export function TasksScreen() {
             },
             (failure: unknown) => {
               setBusyId((busy) => busyAfter(busy, task.id));
-              showAlert(TASKS_TEXTS.deleteFailed, failureMessage(failure, TASKS_TEXTS.tryAgain));
+              showAlert(TASKS_TEXTS.deleteFailed, describeError(failure, { message: TASKS_TEXTS.tryAgain }).message);
             },
           );
         },
@@ -386,7 +385,7 @@ export function TasksScreen() {
             <Text style={styles.bannerText}>{banner}</Text>
           </Pressable>
         ) : null}
-        <ErrorBanner title={TASKS_TEXTS.loadFailedTitle} message={error ? loadErrorText(error, open !== null) : ''} onRetry={retry} />
+        <ErrorBanner title={TASKS_TEXTS.loadFailedTitle} message={loadFailureMessage(error, open !== null)} onRetry={retry} />
         {placeholders ? (
           <View accessibilityLabel={TASKS_TEXTS.loadingLabel}>
             {[0, 1, 2].map((index) => (

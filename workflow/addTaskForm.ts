@@ -1,5 +1,6 @@
 // The add-task sheet's form without the screen: filling it, templates, due presets and steps, the
 // date picked, the checks before saving, the draft it saves, and the patient picker's rows.
+import { describeError } from '@/core/api/errors';
 import { keepChanged } from '@/core/forms/staleRecovery';
 import { combineDateTime, dueFromHours, localDateStr, tomorrowAt } from './dueTime';
 import { cleanTitle, patientLabel, TITLE_REQUIRED, type Task, type TaskDraft, type TaskPatient, type TaskTemplate } from './taskModel';
@@ -190,7 +191,7 @@ export function keepChangedTaskForm(fresh: TaskForm, mine: TaskForm, base: TaskF
 /** The text under the note after a refused save. */
 export function saveErrorText(error: unknown): string {
   if (isRecord(error) && error.status === 404) return NOT_DEPLOYED_MESSAGE;
-  return (isRecord(error) ? textOf(error.message).trim() : '') || SAVE_FAILED_MESSAGE;
+  return describeError(error, { message: SAVE_FAILED_MESSAGE }).message.trim() || SAVE_FAILED_MESSAGE;
 }
 
 export function patientFieldText(patient: TaskPatient | null, locked: boolean): string {

@@ -7,6 +7,7 @@ import {
   KPI_TILES,
   myFigures,
   num,
+  parseStats,
   previousRange,
   rangeForPreset,
   statsQuery,
@@ -14,7 +15,15 @@ import {
   toIsoDate,
   topProblemTypes,
   wardRows,
+  type DashboardStats,
 } from './dashboardStats';
+
+/** An answer as the screen holds it once parsed. */
+function statsOf(answer: Record<string, unknown>): DashboardStats {
+  const stats = parseStats({ totals: {}, ...answer });
+  if (!stats) throw new Error('not a statistics answer');
+  return stats;
+}
 
 const on = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
 
@@ -150,6 +159,50 @@ describe('formats', () => {
   ])('num(%p) is %p', (value, number) => expect(num(value)).toBe(number));
 });
 
+describe('parseStats', () => {
+  it.each<[string, unknown]>([
+    ['no answer', null],
+    ['a list', [{ totals: {} }]],
+    ['no totals', { byWard: [] }],
+    ['totals that are a list', { totals: [1, 2] }],
+  ])('%s is no answer', (_name, answer) => {
+    expect(parseStats(answer)).toBeNull();
+  });
+
+  it('keeps the totals as sent and gives empty lists for missing or odd ones', () => {
+    const totals = { interventions: '12', acceptanceRate: null, extra: 'kept' };
+    expect(parseStats({ totals, byPharmacist: 'x', byWard: { a: 1 } })).toEqual({ totals, byPharmacist: [], byProblemType: [], byWard: [] });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['numbers sent as text', { wardId: 12, wardName: ' ICU ', dtps: '4', acceptanceRate: '0.5', costSaved: '120.5', activePatientsNow: '3' }, { wardId: 12, wardName: 'ICU', dtps: 4, acceptanceRate: 0.5, costSaved: 120.5, activePatientsNow: 3 }],
+    ['missing values', {}, { wardId: null, wardName: '', dtps: 0, acceptanceRate: null, costSaved: 0, activePatientsNow: null }],
+    ['garbage values', { wardId: ' ', wardName: null, dtps: 'many', acceptanceRate: '', costSaved: {}, activePatientsNow: 'n/a' }, { wardId: null, wardName: '', dtps: 0, acceptanceRate: null, costSaved: 0, activePatientsNow: 0 }],
+    ['an id sent as text', { wardId: '7' }, { wardId: '7' }],
+  ])('a ward row with %s', (_name, row, expected) => {
+    expect(parseStats({ totals: {}, byWard: [row] })?.byWard[0]).toMatchObject(expected);
+  });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [{ userId: '7', interventions: '4', costSaved: null }, { userId: '7', interventions: 4, costSaved: 0 }],
+    [{}, { userId: null, interventions: 0, costSaved: 0 }],
+  ])('a pharmacist row %j', (row, expected) => {
+    expect(parseStats({ totals: {}, byPharmacist: [row] })?.byPharmacist[0]).toEqual(expected);
+  });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [{ problemType: ' Dose too high ', count: '3' }, { problemType: 'Dose too high', count: 3 }],
+    [{ problemType: null, count: 'x' }, { problemType: '', count: 0 }],
+  ])('a problem type row %j', (row, expected) => {
+    expect(parseStats({ totals: {}, byProblemType: [row] })?.byProblemType[0]).toEqual(expected);
+  });
+
+  it('drops rows that are not objects, keeping the order of the rest', () => {
+    const stats = parseStats({ totals: {}, byWard: [{ wardName: 'B' }, 'junk', null, 3, { wardName: 'A' }] });
+    expect(stats?.byWard.map((row) => row.wardName)).toEqual(['B', 'A']);
+  });
+});
+
 describe('reading the answer', () => {
   it('takes the five largest problem types above 0, naming an empty one "Unspecified"', () => {
     const byProblemType = [
@@ -162,7 +215,7 @@ describe('reading the answer', () => {
       { problemType: 'F', count: 7 },
       { problemType: 'G', count: 3 },
     ];
-    expect(topProblemTypes({ totals: {}, byProblemType })).toEqual([
+    expect(topProblemTypes(statsOf({ byProblemType }))).toEqual([
       { label: 'B', value: 9 },
       { label: 'F', value: 7 },
       { label: 'Unspecified', value: 4 },
@@ -172,12 +225,12 @@ describe('reading the answer', () => {
   });
 
   it('orders wards by DTPs, an absent count as 0, equal counts as sent', () => {
-    const rows = wardRows([{ wardName: 'A' }, { wardName: 'B', dtps: 3 }, { wardName: 'C', dtps: 0 }, { wardName: 'D', dtps: '3' }, 'junk']);
+    const rows = wardRows(statsOf({ byWard: [{ wardName: 'A' }, { wardName: 'B', dtps: 3 }, { wardName: 'C', dtps: 0 }, { wardName: 'D', dtps: '3' }, 'junk'] }).byWard);
     expect(rows.map((row) => row.wardName)).toEqual(['B', 'D', 'A', 'C']);
   });
 
   it('finds the user row by id as text, else zeros', () => {
-    const stats = { totals: {}, byPharmacist: [{ userId: 8, interventions: 1 }, { userId: '7', interventions: 4, costSaved: 50 }] };
+    const stats = statsOf({ byPharmacist: [{ userId: 8, interventions: 1 }, { userId: '7', interventions: 4, costSaved: 50 }] });
     expect(myFigures(stats, 7)).toEqual({ interventions: 4, costSaved: 50 });
     expect(myFigures(stats, 9)).toEqual({ interventions: 0, costSaved: 0 });
   });

@@ -1,7 +1,9 @@
 // The Home dashboard's arithmetic: the period presets and the period before, the stats query, the
-// comparison with the previous period, the top problem types, and the number formats. Every
-// rounding here goes to the nearest whole number with halves towards plus infinity, in decimal.
+// statistics answer as typed rows, the comparison with the previous period, the top problem types,
+// and the number formats. Every rounding here goes to the nearest whole number with halves towards
+// plus infinity, in decimal.
 import { parseYMD, toYMD } from '@/core/dates';
+import { type Id, type Json, listOf, objectOf, refOf } from '@/core/records';
 import { sameId, textOf } from '@/core/text';
 
 export const CURRENCY = 'EGP';
@@ -54,23 +56,42 @@ export const KPI_TILES: readonly KpiTile[] = Object.freeze([
   { key: 'patientsCovered', label: 'Patients', format: 'int', kind: 'count', good: 'up', accent: SERIES[4] },
 ] as const);
 
+/**
+ * The six figures as the service sent them: each is read where it is used, by the tile's format and
+ * by the comparison, which tell an absent figure from one that is no number.
+ */
 export type StatsTotals = Partial<Record<KpiTile['key'], unknown>>;
 
-export interface DashboardStats {
-  totals: StatsTotals;
-  byPharmacist?: unknown;
-  byProblemType?: unknown;
-  byWard?: unknown;
-  [key: string]: unknown;
+export interface PharmacistStatsRow {
+  userId: Id | null;
+  interventions: number;
+  costSaved: number;
+}
+
+export interface ProblemTypeStatsRow {
+  /** Trimmed; empty when the service named none. */
+  problemType: string;
+  count: number;
 }
 
 export interface WardStatsRow {
-  wardId?: unknown;
-  wardName?: unknown;
-  dtps?: unknown;
-  acceptanceRate?: unknown;
-  costSaved?: unknown;
-  activePatientsNow?: unknown;
+  wardId: Id | null;
+  /** Trimmed; empty for the patients of no ward. */
+  wardName: string;
+  dtps: number;
+  /** A fraction from 0 to 1; null when the service sent none. */
+  acceptanceRate: number | null;
+  costSaved: number;
+  /** Null when the service did not send it. */
+  activePatientsNow: number | null;
+}
+
+/** One period's statistics answer. */
+export interface DashboardStats {
+  totals: StatsTotals;
+  byPharmacist: PharmacistStatsRow[];
+  byProblemType: ProblemTypeStatsRow[];
+  byWard: WardStatsRow[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -136,12 +157,17 @@ export function formatMoney(x: unknown): string {
   return `${formatInt(x)} ${CURRENCY}`;
 }
 
+/** A fraction as a number; null when it is absent, blank or no finite number. */
+export function rateOf(x: unknown): number | null {
+  if (x === null || x === undefined) return null;
+  const value = typeof x === 'string' && x.trim() === '' ? NaN : Number(x);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** A fraction as a whole percentage; "—" when there is no number. */
 export function formatPct(x: unknown): string {
-  if (x === null || x === undefined) return '—';
-  const value = typeof x === 'string' && x.trim() === '' ? NaN : Number(x);
-  if (!Number.isFinite(value)) return '—';
-  return `${roundHalfUp(value, 100)}%`;
+  const value = rateOf(x);
+  return value === null ? '—' : `${roundHalfUp(value, 100)}%`;
 }
 
 /** The date's local calendar day as "YYYY-MM-DD". */
@@ -228,21 +254,35 @@ export function formatTile(tile: KpiTile, value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Reading the answer
 
-const objectOf = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+const pharmacistRow = (row: Json): PharmacistStatsRow => ({ userId: refOf(row.userId), interventions: num(row.interventions), costSaved: num(row.costSaved) });
 
-const rowsOf = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.map(objectOf).filter((row): row is Record<string, unknown> => row !== null) : [];
+const problemTypeRow = (row: Json): ProblemTypeStatsRow => ({ problemType: textOf(row.problemType).trim(), count: num(row.count) });
 
-/** The answer when it is an object with `totals`, else null. */
-export function statsOrNull(answer: unknown): DashboardStats | null {
+const wardRow = (row: Json): WardStatsRow => ({
+  wardId: refOf(row.wardId),
+  wardName: textOf(row.wardName).trim(),
+  dtps: num(row.dtps),
+  acceptanceRate: rateOf(row.acceptanceRate),
+  costSaved: num(row.costSaved),
+  activePatientsNow: row.activePatientsNow === undefined || row.activePatientsNow === null ? null : num(row.activePatientsNow),
+});
+
+/** The answer of one period, its rows typed; null when it is not an object with `totals`. */
+export function parseStats(answer: unknown): DashboardStats | null {
   const stats = objectOf(answer);
-  return stats && objectOf(stats.totals) ? (stats as DashboardStats) : null;
+  const totals = objectOf(stats?.totals);
+  if (!stats || !totals) return null;
+  return {
+    totals,
+    byPharmacist: listOf(stats.byPharmacist, pharmacistRow),
+    byProblemType: listOf(stats.byProblemType, problemTypeRow),
+    byWard: listOf(stats.byWard, wardRow),
+  };
 }
 
 /** The signed-in user's row of `byPharmacist`: interventions and savings, 0 without one. */
-export function myFigures(stats: DashboardStats, userId: unknown): { interventions: unknown; costSaved: unknown } {
-  const row = rowsOf(stats.byPharmacist).find((item) => sameId(item.userId, userId));
+export function myFigures(stats: DashboardStats, userId: unknown): { interventions: number; costSaved: number } {
+  const row = stats.byPharmacist.find((item) => sameId(item.userId, userId));
   return { interventions: row?.interventions ?? 0, costSaved: row?.costSaved ?? 0 };
 }
 
@@ -253,16 +293,16 @@ export interface BarItem {
 
 /** The five largest problem types with a count above 0 (stable for equal counts). */
 export function topProblemTypes(stats: DashboardStats): BarItem[] {
-  return rowsOf(stats.byProblemType)
-    .map((row) => ({ label: textOf(row.problemType).trim() || 'Unspecified', value: num(row.count) }))
+  return stats.byProblemType
+    .map((row) => ({ label: row.problemType || 'Unspecified', value: row.count }))
     .filter((item) => item.value > 0)
     .sort((a, b) => b.value - a.value)
     .slice(0, 5);
 }
 
 /** The wards by DTPs, largest first (stable for equal counts). */
-export function wardRows(byWard: unknown): WardStatsRow[] {
-  return rowsOf(byWard).sort((a, b) => num(b.dtps) - num(a.dtps));
+export function wardRows(byWard: readonly WardStatsRow[]): WardStatsRow[] {
+  return [...byWard].sort((a, b) => b.dtps - a.dtps);
 }
 
 /** The filled share of a bar, as a percentage: value ÷ scale, at least `floor` (3) when not 0. */

@@ -3,7 +3,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { getAppVersion, getBuildNumber } from '@/core/platform/appVersion';
-import { flagOf } from '@/core/records';
+import type { InterventionRecord, PatientRecord } from '@/core/records';
 import { Colors } from '@/core/theme';
 import { readCost } from '@/workspace';
 
@@ -129,10 +129,10 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /** The patients not archived, every intervention, and the summed `savedCost` rounded to whole pounds. */
-export function workspaceCounts(patients: readonly Record<string, unknown>[], interventions: readonly Record<string, unknown>[]): WorkspaceCounts {
+export function workspaceCounts(patients: readonly PatientRecord[], interventions: readonly InterventionRecord[]): WorkspaceCounts {
   const cost = interventions.reduce((sum, row) => sum + readCost(row.savedCost), 0);
   return {
-    patients: patients.filter((patient) => !flagOf(patient.isArchived)).length,
+    patients: patients.filter((patient) => !patient.isArchived).length,
     interventions: interventions.length,
     cost: roundHalfAwayFromZero(cost),
   };

@@ -1,13 +1,13 @@
 // The Tasks screen's rules: buckets against the clock, counts, card lines and badges, the local
 // change of a tick and a deletion, when the done list is asked for, and the reminder banner.
+import { describeError } from '@/core/api/errors';
+import { loadFailureMessage } from '@/core/controls';
 import { normalizeTask, type Task } from './taskModel';
 import {
   addRequested,
   checkboxLabel,
   deletePrompt,
-  failureMessage,
   hasFutureTaskOfMine,
-  loadErrorText,
   loadsDone,
   ownerText,
   reminderBannerText,
@@ -149,10 +149,10 @@ describe('loads', () => {
   });
 
   it('adds the stale-data line when an open list is still shown', () => {
-    expect(loadErrorText('Unable to reach the server.', true)).toBe('Unable to reach the server.\nShowing previously loaded data.');
-    expect(loadErrorText('Unable to reach the server.', false)).toBe('Unable to reach the server.');
-    expect(failureMessage(new Error(''), 'Failed to load tasks.')).toBe('Failed to load tasks.');
-    expect(failureMessage(new Error('Offline'), 'Failed to load tasks.')).toBe('Offline');
+    expect(loadFailureMessage('Unable to reach the server.', true)).toBe('Unable to reach the server.\nShowing previously loaded data.');
+    expect(loadFailureMessage('Unable to reach the server.', false)).toBe('Unable to reach the server.');
+    expect(describeError(new Error(''), { message: 'Failed to load tasks.' }).message).toBe('Failed to load tasks.');
+    expect(describeError(new Error('Offline'), { message: 'Failed to load tasks.' }).message).toBe('Offline');
   });
 
   it.each<[unknown, boolean, boolean]>([

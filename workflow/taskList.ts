@@ -4,7 +4,6 @@ import { formatDue, formatOverdueBy } from './dueTime';
 import type { ReminderPermission } from './reminderPlan';
 import { bucketTasks, isMine, isOverdue, patientLabel, type Task, type TaskBuckets, type TaskSource } from './taskModel';
 import { instantOf, millisOf, textOf, type Now } from './valueForms';
-import { describeError } from '@/core/api/errors';
 
 export const TASKS_CLOCK_MS = 60000;
 export const TASKS_MAX_WIDTH = 1000;
@@ -50,7 +49,6 @@ export const TASKS_TEXTS = {
   notDeployed: 'Tasks are not available on the server yet. They will appear here after the next server update.',
   loadFailedTitle: 'Could not load tasks',
   loadFailed: 'Failed to load tasks.',
-  stale: 'Showing previously loaded data.',
   updateFailed: 'Could not update the task',
   deleteFailed: 'Could not delete the task',
   deleteTitle: 'Delete task',
@@ -166,16 +164,6 @@ export function loadsDone(occasion: LoadOccasion, { tab, doneLoaded }: { tab: Ta
   if (occasion === 'done-tab') return true;
   if (occasion === 'saved' || occasion === 'toggled') return tab === 'done' || doneLoaded;
   return tab === 'done';
-}
-
-/** The error banner's text; the stale-data line when an open list is still shown. */
-export function loadErrorText(message: string, openLoaded: boolean): string {
-  return openLoaded ? `${message}\n${TASKS_TEXTS.stale}` : message;
-}
-
-/** A failure's own message, else the fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return describeError(error, { message: fallback }).message;
 }
 
 /** The route's `add` opens the sheet for a new task, with a hospital only; a list counts as its first item. */

@@ -1,5 +1,5 @@
-// The two failure kinds of a service call. Screens show `message`; callers tell the kinds apart by
-// `name` (or AuthError by its status 401).
+// The two failure kinds of a service call, and the one description of any failure. Screens show
+// `message`; callers tell the kinds apart by `name` (or AuthError by its status 401).
 
 export const NETWORK_ERROR_MESSAGE = 'Unable to reach the server. Check your internet connection and try again.';
 export const TIMEOUT_ERROR_MESSAGE = 'The server took too long to respond. Please try again.';
@@ -80,4 +80,20 @@ export function describeError(error: unknown, fallback: string | FailureFallback
   const message = typeof record.message === 'string' && record.message !== '' ? record.message : fallbackMessage;
   const status = typeof record.status === 'number' ? record.status : undefined;
   return { title: (status !== undefined && STATUS_TITLES[status]) || title, message };
+}
+
+const AI_FAILED_MESSAGE = 'Something went wrong. Please try again.';
+const AI_TOO_LARGE_MESSAGE = 'The file is too large for the server. Record a shorter note or retake the photo closer.';
+const AI_BUSY_MESSAGE = 'The AI service is busy. Please try again in a moment.';
+
+/**
+ * The text shown for a failed AI upload: a recording or photo that could not be prepared (a
+ * MediaError, told apart by name) shows its own message; the service's refusal by size has its own
+ * text, and one by load falls back on "busy". Callers test isAbortError first and show nothing for it.
+ */
+export function aiErrorMessage(error: unknown): string {
+  const { name, status } = typeof error === 'object' && error !== null ? (error as { name?: unknown; status?: unknown }) : {};
+  if (name === 'MediaError') return describeError(error, { message: AI_FAILED_MESSAGE }).message;
+  if (status === 413) return AI_TOO_LARGE_MESSAGE;
+  return describeError(error, { message: status === 503 || status === 429 ? AI_BUSY_MESSAGE : AI_FAILED_MESSAGE }).message;
 }

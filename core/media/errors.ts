@@ -27,16 +27,6 @@ export const MEDIA_ERROR_MESSAGES = {
   unreadablePhoto: 'The photo could not be read. Please try again.',
 } as const;
 
-/** A failure's own message, or null when it carries none. */
-export function failureText(error: unknown): string | null {
-  if (typeof error === 'string') return error || null;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return null;
-}
-
 /** The error a cancelled upload ends in. */
 export function abortError(): Error {
   const error = new Error('Aborted');

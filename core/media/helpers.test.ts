@@ -1,9 +1,9 @@
 // Tables for the media layer's pure helpers: MIME rules, names, elapsed time, failure texts and DTP lists.
-import { ApiError, AuthError } from '@/core/api/errors';
+import { aiErrorMessage, ApiError, AuthError } from '@/core/api/errors';
 import { MAX_UPLOAD_BASE64_CHARS, MAX_UPLOAD_RAW_BYTES } from './constants';
 import { MediaError } from './errors';
 import { audioMimeForFile, audioUploadName, imageMimeFor } from './mime';
-import { aiErrorMessage, dtpListFrom } from './uploads';
+import { dtpListFrom } from './uploads';
 import { formatElapsed, VOICE_RECORDING_OPTIONS } from './voiceRecording';
 
 describe('imageMimeFor', () => {

@@ -1,8 +1,9 @@
 // Choosing between camera and gallery, and picking one photo for an AI upload within the limits.
+import { describeError } from '@/core/api/errors';
 import { showAlert } from '@/core/platform/alerts';
 import { launchCamera, launchGallery, type PickResult } from '@/core/platform/imagePicker';
 import { IMAGE_QUALITY, MAX_UPLOAD_BASE64_CHARS, PHOTO_TOO_LARGE_MESSAGE } from './constants';
-import { failureText, MEDIA_ERROR_MESSAGES, MediaError } from './errors';
+import { MEDIA_ERROR_MESSAGES, MediaError } from './errors';
 import { deleteLocalFile } from './localFiles';
 import { imageMimeFor } from './mime';
 import { ensureMediaPermission } from './permissions';
@@ -58,7 +59,7 @@ export async function pickImageForAi(kind: ImageSource, options: PickImageOption
     result = kind === 'camera' ? await launchCamera(pickOptions) : await launchGallery(pickOptions);
   } catch (error) {
     const opening = kind === 'camera' ? 'Could not open the camera: ' : 'Could not open the gallery: ';
-    throw new MediaError('launch', opening + (failureText(error) ?? 'unknown error'));
+    throw new MediaError('launch', opening + describeError(error, { message: 'unknown error' }).message);
   }
   const asset = result && !result.canceled ? result.assets?.[0] : undefined;
   if (!asset) return null;

@@ -13,7 +13,8 @@ export {
   MAX_UPLOAD_RAW_BYTES,
   PHOTO_TOO_LARGE_MESSAGE,
 } from './constants';
-export { isAbortError, isMediaError, MediaError } from './errors';
+export { aiErrorMessage, isAbortError } from '@/core/api/errors';
+export { isMediaError, MediaError } from './errors';
 export type { MediaErrorCode } from './errors';
 export { chooseImageSource, pickImageForAi } from './imagePicking';
 export type { AiImage, ImageSource, PickImageOptions } from './imagePicking';
@@ -21,7 +22,7 @@ export { deleteLocalFile } from './localFiles';
 export { audioMimeForFile, audioUploadName, imageMimeFor } from './mime';
 export { ensureMediaPermission, openAppSettings } from './permissions';
 export type { MediaPermissionKind } from './permissions';
-export { aiErrorMessage, dtpListFrom, postAudioToAi, postImageToAi, readAudioForUpload } from './uploads';
+export { dtpListFrom, postAudioToAi, postImageToAi, readAudioForUpload } from './uploads';
 export type { AiListItem, AudioSource, AudioUpload, ImageUploadOptions, UploadOptions } from './uploads';
 export { PULSE_HALF_MS, PULSE_SCALE, usePulse } from './usePulse';
 export { useVoiceRecorder } from './useVoiceRecorder';

@@ -1,11 +1,11 @@
 // The permission gate for the microphone and the camera: asks the system and explains a refusal in
 // the app's own words, with a way into the system settings when the system will not ask again.
+import { describeError } from '@/core/api/errors';
 import { openAppSettings } from '@/core/platform/appSettings';
 import { showAlert } from '@/core/platform/alerts';
 import { requestMicrophonePermission } from '@/core/platform/audioRecorder';
 import { requestCameraPermission } from '@/core/platform/imagePicker';
 import type { PermissionAnswer } from '@/core/platform/permissionAnswer';
-import { failureText } from './errors';
 
 export type MediaPermissionKind = 'microphone' | 'camera' | 'library';
 
@@ -26,7 +26,7 @@ export async function ensureMediaPermission(kind: MediaPermissionKind): Promise<
   try {
     answer = kind === 'microphone' ? await requestMicrophonePermission() : await requestCameraPermission();
   } catch (error) {
-    showAlert('Permission error', failureText(error) ?? 'Could not check permissions.');
+    showAlert('Permission error', describeError(error, { message: 'Could not check permissions.' }).message);
     return false;
   }
   if (answer.granted || answer.limited) return true;

@@ -1,9 +1,9 @@
-// Reading a recording for upload, the two AI upload calls, the text shown for any of their
-// failures, and reading a list of DTPs out of an AI answer.
+// Reading a recording for upload, the two AI upload calls, and reading a list of DTPs out of an AI
+// answer. The text shown for their failures is `aiErrorMessage` of core/api/errors.
 import { apiFetch } from '@/core/api/client';
 import { getFileInfo, type FileInformation, readFileBase64 } from '@/core/platform/fileSystem';
 import { AI_TIMEOUT_MS, AUDIO_UPLOAD_MIME, MAX_UPLOAD_BASE64_CHARS, MAX_UPLOAD_RAW_BYTES, MIN_RECORDING_BYTES } from './constants';
-import { abortError, failureText, MEDIA_ERROR_MESSAGES, MediaError } from './errors';
+import { abortError, MEDIA_ERROR_MESSAGES, MediaError } from './errors';
 import type { AiImage } from './imagePicking';
 
 export interface AudioUpload {
@@ -62,20 +62,6 @@ export function postImageToAi<T = unknown>(path: string, image: AiImage, options
     timeout: options.timeout ?? AI_TIMEOUT_MS,
     signal: options.signal,
   });
-}
-
-const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
-const SERVER_TOO_LARGE = 'The file is too large for the server. Record a shorter note or retake the photo closer.';
-const AI_BUSY = 'The AI service is busy. Please try again in a moment.';
-
-/** The text to show for a failed AI upload. Callers test isAbortError first and show nothing for it. */
-export function aiErrorMessage(error: unknown): string {
-  if (error === null || error === undefined) return SOMETHING_WENT_WRONG;
-  const record = typeof error === 'object' ? (error as { name?: unknown; status?: unknown }) : {};
-  if (record.name === 'MediaError') return failureText(error) ?? SOMETHING_WENT_WRONG;
-  if (record.status === 413) return SERVER_TOO_LARGE;
-  if (record.status === 503 || record.status === 429) return failureText(error) ?? AI_BUSY;
-  return failureText(error) ?? SOMETHING_WENT_WRONG;
 }
 
 /** One entry of an AI answer's DTP list, still to be read by its caller. */

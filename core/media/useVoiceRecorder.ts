@@ -1,11 +1,11 @@
 // One screen's voice recorder: a capped, pausable microphone recording into the app's cache
 // directory, with a status the screen draws from. It never uploads anything itself.
 import { useEffect, useState } from 'react';
+import { describeError } from '@/core/api/errors';
 import { showAlert } from '@/core/platform/alerts';
 import { type AppActivity, subscribeAppActivity } from '@/core/platform/appState';
 import { createRecorder, type PlatformRecorder, setAudioMode } from '@/core/platform/audioRecorder';
 import { AUDIO_UPLOAD_MIME } from './constants';
-import { failureText } from './errors';
 import { deleteLocalFile } from './localFiles';
 import { audioUploadName } from './mime';
 import { ensureMediaPermission } from './permissions';
@@ -141,7 +141,7 @@ class VoiceRecorderSession {
     try {
       recorder.pause();
     } catch (error) {
-      showAlert('Recording error', failureText(error) ?? 'Could not pause.');
+      showAlert('Recording error', describeError(error, { message: 'Could not pause.' }).message);
       return;
     }
     this.setStatus('paused');
@@ -153,7 +153,7 @@ class VoiceRecorderSession {
     try {
       recorder.record();
     } catch (error) {
-      showAlert('Recording error', failureText(error) ?? 'Could not resume.');
+      showAlert('Recording error', describeError(error, { message: 'Could not resume.' }).message);
       return;
     }
     this.setStatus('recording');
@@ -172,7 +172,7 @@ class VoiceRecorderSession {
       if (!uri) throw new Error('The recording file was not created.');
       result = { uri, durationSec, mimeType: AUDIO_UPLOAD_MIME, name: audioUploadName(this.settings.baseName) };
     } catch (error) {
-      showAlert('Recording error', `Could not save the recording: ${failureText(error) ?? 'unknown error'}`);
+      showAlert('Recording error', `Could not save the recording: ${describeError(error, { message: 'unknown error' }).message}`);
     }
     await restorePlaybackMode();
     this.setStatus('idle');
@@ -205,7 +205,7 @@ class VoiceRecorderSession {
     } catch (error) {
       this.setStatus('idle');
       void restorePlaybackMode();
-      showAlert('Recording error', `Could not start recording: ${failureText(error) ?? 'unknown error'}`);
+      showAlert('Recording error', `Could not start recording: ${describeError(error, { message: 'unknown error' }).message}`);
       return false;
     }
     if (!this.shown) {

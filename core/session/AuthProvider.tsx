@@ -15,7 +15,7 @@ import { sameId } from '@/core/text';
 import type { Hospital, User } from '@/core/types';
 import { HOSPITAL_KEY, parseStoredHospital, persistHospital, restoreHospital } from './hospitalStore';
 
-export { GUEST_HOSPITAL, hospitalSnapshot, isGuestHospital } from './hospitalStore';
+export { GUEST_HOSPITAL, hospitalSnapshot, isGuestHospital, workspaceHospitalId } from './hospitalStore';
 
 export const USER_KEY = 'clinical_user';
 export const SESSION_SAVE_ERROR = 'Could not save your session on this device. Please try again.';

@@ -1,5 +1,5 @@
 // The active workspace as kept in the secure store, and its restore at start.
-import { sameId } from '@/core/text';
+import { sameId, textOf } from '@/core/text';
 import { apiFetch } from '@/core/api/client';
 import { isApiError } from '@/core/api/errors';
 import { deleteSecureItem, setSecureItem } from '@/core/platform/secureStore';
@@ -23,6 +23,11 @@ export function hospitalSnapshot(hospital: Hospital | null | undefined): Hospita
 
 export function isGuestHospital(hospital: Hospital | null | undefined): boolean {
   return !!hospital && (hospital.isGuest === true || String(hospital.id) === 'guest');
+}
+
+/** The id, as text, of a hospital workspace; empty without one and in the guest workspace. */
+export function workspaceHospitalId(hospital: Hospital | null | undefined): string {
+  return hospital && !isGuestHospital(hospital) ? textOf(hospital.id) : '';
 }
 
 export async function persistHospital(hospital: Hospital | null): Promise<void> {

@@ -1,6 +1,6 @@
 // Fixed answers of the DTP form's and the DTP capture's AI tasks for end-to-end tests. Every text
 // says it is test data; the problem types are items of the app's problem type list.
-import type { AiFixture } from './fixtures';
+import type { AiFixture } from './provider';
 
 const NOTE = 'Test fixture: not clinical advice.';
 const PROBLEM_TYPE_A = '[Unnecessary Drug] (1.1) There is no valid indication.';

@@ -1,14 +1,12 @@
 // Fixed answers for end-to-end tests (PELORANT_AI_PROVIDER=fixtures). Each task's answer depends on
 // its input only, and every text in it says plainly that it is test data: no clinical content is
 // made up here. Add an entry when a new AI route needs one for its end-to-end test.
-import { AiTaskUnavailable, type AiProvider } from './provider';
+import { type AiFixture, AiTaskUnavailable, type AiProvider } from './provider';
 import { DTP_AI_FIXTURES } from './dtpFixtures';
 import { SHEET_ANALYSIS_FIXTURES } from './sheetAnalysisFixtures';
 import { MED_REVIEW_FIXTURES } from './medReviewFixtures';
 import { SHEET_AI_FIXTURES } from './sheetFixtures';
 import { AI_TOOL_FIXTURES } from './toolFixtures';
-
-export type AiFixture = (input: unknown) => unknown;
 
 export const AI_FIXTURES: Record<string, AiFixture> = {
   ...AI_TOOL_FIXTURES,

@@ -1,6 +1,6 @@
 // Fixed alerts of the medication review for end-to-end tests: one warning and one note naming the
 // first matched drug. Every text says it is test data; nothing here is a clinical finding.
-import type { AiFixture } from './fixtures';
+import type { AiFixture } from './provider';
 
 const NOTE = 'Test fixture: not clinical advice.';
 

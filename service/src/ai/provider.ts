@@ -14,6 +14,9 @@ export interface AiProvider {
   run(task: string, input: unknown, signal?: AbortSignal): Promise<unknown>;
 }
 
+/** One task's fixed test answer, made from its input alone. */
+export type AiFixture = (input: unknown) => unknown;
+
 export class AiTaskUnavailable extends Error {
   constructor(message: string) {
     super(message);

@@ -1,6 +1,6 @@
 // The fixed answer of the clinical sheet's AI analysis for end-to-end tests. Every text says it is
 // test data; none of it is clinical content.
-import type { AiFixture } from './fixtures';
+import type { AiFixture } from './provider';
 
 const NOTE = 'Test fixture: not clinical advice.';
 

@@ -1,6 +1,6 @@
 // Fixed answer of the clinical sheet's photo reading for end-to-end tests: one day column whose
 // texts say they are test data, whatever photo is sent.
-import type { AiFixture } from './fixtures';
+import type { AiFixture } from './provider';
 
 export const SHEET_AI_FIXTURES: Record<string, AiFixture> = {
   'sheet-vision': () => ({

@@ -1,6 +1,6 @@
 // Fixed answers of the AI Tools tab's tasks for end-to-end tests. Every text says it is test data;
 // none of it is clinical content.
-import type { AiFixture } from './fixtures';
+import type { AiFixture } from './provider';
 
 const NOTE = 'Test fixture: not clinical advice.';
 const FIXTURE_SOURCE = { title: 'Fixture source (test data)', contribution: 'Names no real reference.', url: 'https://example.org/fixture-source' };
