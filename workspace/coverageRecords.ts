@@ -82,8 +82,8 @@ export function parseWardAssignments(answer: unknown): WardAssignment[] {
 }
 
 /** A ward the service does not list for the date: nobody covers it. */
-export function emptyWardAssignment(wardId: Id, wardName = ''): WardAssignment {
-  return { wardId, wardName, pharmacists: [], overrideShifts: [], standing: null, version: null, standingVersion: null };
+export function emptyWardAssignment(wardId: Id): WardAssignment {
+  return { wardId, wardName: '', pharmacists: [], overrideShifts: [], standing: null, version: null, standingVersion: null };
 }
 
 /** The version in a write's answer, for the next write of the same lists. */
