@@ -9,7 +9,6 @@ import { isStaleRecord, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/c
 import { BottomSheet, Button, ErrorBanner } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
-import { textOf } from '@/core/text';
 import { BorderRadius, Colors, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import {
   editorFooter,
@@ -21,8 +20,8 @@ import {
   mergeEditorState,
   SHIFTS,
   STANDING_OVERRIDE_WARNING,
-  type WardAssignment,
 } from './coverage';
+import type { WardAssignment } from './coverageRecords';
 import { fetchHospitalMembers, fetchWardAssignment, setWardAssignment, type CoverageMember } from './coverageService';
 
 export interface CoverageEditorProps {
@@ -111,7 +110,7 @@ export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, 
   };
 
   return (
-    <BottomSheet visible onClose={onClose} busy={saving} title={textOf(ward.wardName)} testID="coverage-editor">
+    <BottomSheet visible onClose={onClose} busy={saving} title={ward.wardName} testID="coverage-editor">
       <Text style={styles.subtitle}>{editorSubtitle(date)}</Text>
       {date === null && hasDayOverride(held.ward) && !knowsStanding(held.ward) ? <Text style={styles.warning}>{STANDING_OVERRIDE_WARNING}</Text> : null}
       <Text style={styles.label}>Shift</Text>
@@ -138,19 +137,19 @@ export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, 
           <ActivityIndicator size="small" color={Colors.primary} style={styles.spinner} />
         ) : (
           members.map((member) => {
-            const id = textOf(member.id);
+            const id = String(member.id);
             const ticked = selected.includes(id);
             return (
               <Pressable
                 key={id}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: ticked }}
-                accessibilityLabel={textOf(member.name)}
+                accessibilityLabel={member.name}
                 onPress={() => toggle(id)}
                 style={styles.member}
               >
                 <Ionicons name={ticked ? 'checkbox' : 'square-outline'} size={20} color={ticked ? Colors.primary : Colors.textMuted} />
-                <Text style={styles.memberName}>{textOf(member.name)}</Text>
+                <Text style={styles.memberName}>{member.name}</Text>
                 {member.username ? <Text style={styles.username}>{`@${member.username}`}</Text> : null}
               </Pressable>
             );

@@ -8,7 +8,6 @@ import { shiftYMD, todayYMD } from '@/core/dates';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { STALE_RECOVERY_MESSAGE } from '@/core/forms/staleRecovery';
 import { deferred, type FakeService, fakeRequests, GUEST, installFakeService, MONA, renderScreen, WARD_HOSPITAL } from '@/core/testing';
-import type { WardAssignment } from './coverage';
 import { CoverageScreen } from './CoverageScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
@@ -23,7 +22,16 @@ const BASE = '/api/hospitals/3/ward-assignments';
 const at = (date: string) => `GET ${BASE}?date=${date}`;
 const SENIOR = { ...WARD_HOSPITAL, isSenior: true };
 
-const ICU: WardAssignment = {
+// A ward of the coverage answer as the service sends it.
+interface WardAnswer {
+  wardId: number;
+  wardName: string;
+  pharmacists: { userId: number | string; name: string; shift: string; source: string }[];
+  overrideShifts?: string[];
+  version?: number;
+}
+
+const ICU: WardAnswer = {
   wardId: 4,
   wardName: 'ICU',
   pharmacists: [
@@ -31,7 +39,7 @@ const ICU: WardAssignment = {
     { userId: MONA.id, name: 'Mona Adel', shift: 'night', source: 'standing' },
   ],
 };
-const CCU: WardAssignment = {
+const CCU: WardAnswer = {
   wardId: 5,
   wardName: 'CCU',
   pharmacists: [
@@ -181,7 +189,7 @@ const putIfMatch = () => fakeRequests.filter((request) => request.method === 'PU
 
 describe('every opening starts from the service', () => {
   it("lets a senior who opens Ward Coverage again, after a colleague covered CCU, cover CCU beside the colleague", async () => {
-    let ccu: WardAssignment = { wardId: 5, wardName: 'CCU', pharmacists: [], version: 1 };
+    let ccu: WardAnswer = { wardId: 5, wardName: 'CCU', pharmacists: [], version: 1 };
     service.routes[at(TODAY)] = () => [ICU, ccu];
     mockParams = { t: '1' };
     const view = renderScreen(<CoverageScreen />, { user: SARA, hospital: SENIOR });
@@ -220,7 +228,7 @@ describe('every opening starts from the service', () => {
 
 describe("a colleague's change met by reading again", () => {
   it('lets the one standing pharmacist of a ward stop covering for the day, and Reset give the standing list back', async () => {
-    let icu: WardAssignment = { wardId: 4, wardName: 'ICU', pharmacists: [{ userId: MONA.id, name: 'Mona Adel', shift: 'all', source: 'standing' }], version: 3 };
+    let icu: WardAnswer = { wardId: 4, wardName: 'ICU', pharmacists: [{ userId: MONA.id, name: 'Mona Adel', shift: 'all', source: 'standing' }], version: 3 };
     const standing = icu;
     service.routes[at(TODAY)] = () => [icu];
     service.routes[`PUT ${BASE}`] = (body: unknown) => {
@@ -243,7 +251,7 @@ describe("a colleague's change met by reading again", () => {
 
   it('keeps the ticks of a refused editor save over the colleague\'s list, says so once, and saves again with the new version', async () => {
     service.routes['GET /api/hospitals/3/users'] = { users: [{ id: 2, name: 'Amr' }, { id: 8, name: 'Hala' }, { id: 9, name: 'Nour' }], seniorId: 7 };
-    const held: WardAssignment = { wardId: 4, wardName: 'ICU', pharmacists: [{ userId: 2, name: 'Amr', shift: 'all', source: 'day' }], version: 5 };
+    const held: WardAnswer = { wardId: 4, wardName: 'ICU', pharmacists: [{ userId: 2, name: 'Amr', shift: 'all', source: 'day' }], version: 5 };
     let icu = held;
     service.routes[at(TODAY)] = () => [icu];
     let puts = 0;
@@ -301,7 +309,7 @@ describe("a colleague's change met by reading again", () => {
 
 describe('which day the cards belong to', () => {
   it('never lets a late answer for an earlier day replace the shown day', async () => {
-    const late = deferred<WardAssignment[]>();
+    const late = deferred<WardAnswer[]>();
     service.routes[at(TODAY)] = () => late.promise;
     service.routes[at(TOMORROW)] = [CCU];
     renderScreen(<CoverageScreen />);

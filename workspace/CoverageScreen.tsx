@@ -17,10 +17,10 @@ import { type LatestOutcome, useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { useOpeningKey } from '@/core/shell/freshParam';
 import { goBackOr } from '@/core/shell/goBack';
-import { textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import { CoverageEditor } from './CoverageEditor';
-import { coversWard, editButtonLabel, emptyCoverageText, hasDayOverride, isOwnEntry, listVersion, pharmacistsOf, resetShifts, type WardAssignment } from './coverage';
+import { coversWard, editButtonLabel, emptyCoverageText, hasDayOverride, isOwnEntry, listVersion, resetShifts } from './coverage';
+import type { WardAssignment } from './coverageRecords';
 import { fetchWardAssignments, setSelfCoverage, setWardAssignment } from './coverageService';
 import { ListHeader } from './ListManagementRows';
 import { canManageWards } from './wardsService';
@@ -29,7 +29,7 @@ const MANAGER_EXPLANATION =
   'Standing coverage applies every day. A day override replaces it for that date only. Anyone can mark themselves as covering a ward for a day.';
 const MEMBER_EXPLANATION = 'Who covers which ward on this day. The hospital senior sets the standing coverage; you can add or remove yourself for a day.';
 
-const paramText = (value: string | string[] | undefined) => textOf(Array.isArray(value) ? value[0] : value);
+const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 type LoadMode = 'loading' | 'pull' | 'quiet';
 
@@ -121,7 +121,7 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
 
   const toggleSelf = async (ward: WardAssignment, covering: boolean) => {
     if (hospitalId === null || userId === undefined) return;
-    setBusyWard(textOf(ward.wardId));
+    setBusyWard(String(ward.wardId));
     try {
       await setSelfCoverage(hospitalId, { ward, userId, date, covering });
       await load('quiet');
@@ -138,7 +138,7 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
     if (hospitalId === null) return;
     showAlert(
       'Reset to standing',
-      `Remove the ${textOf(ward.wardName)} override for ${friendlyDate(date)} (${date})? The standing coverage will apply again.`,
+      `Remove the ${ward.wardName} override for ${friendlyDate(date)} (${date})? The standing coverage will apply again.`,
       [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -146,7 +146,7 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
           style: 'destructive',
           onPress: () => {
             void (async () => {
-              setBusyWard(textOf(ward.wardId));
+              setBusyWard(String(ward.wardId));
               try {
                 // Each write takes the version the one before it answered.
                 let version = listVersion(ward, date);
@@ -172,7 +172,7 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
     );
   };
 
-  const header = <ListHeader title="Ward Coverage" hospitalName={textOf(activeHospital?.name)} onBack={() => goBackOr(router, '/(main)/more')} />;
+  const header = <ListHeader title="Ward Coverage" hospitalName={activeHospital?.name ?? ''} onBack={() => goBackOr(router, '/(main)/more')} />;
 
   if (hospitalId === null) {
     return (
@@ -186,8 +186,8 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
   }
 
   const renderCard = (ward: WardAssignment) => {
-    const key = textOf(ward.wardId);
-    const entries = pharmacistsOf(ward);
+    const key = String(ward.wardId);
+    const entries = ward.pharmacists;
     const override = hasDayOverride(ward);
     const mine = coversWard(ward, userId);
     const busy = busyWard === key;
@@ -197,7 +197,7 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
         <View style={styles.head}>
           <Ionicons name="bed-outline" size={18} color={Colors.primary} />
           <Text style={styles.wardName} numberOfLines={1}>
-            {textOf(ward.wardName)}
+            {ward.wardName}
           </Text>
           {override ? <Badge text="DAY OVERRIDE" color={Colors.warning} /> : null}
         </View>
@@ -208,13 +208,13 @@ function CoverageView({ routeDate, routeT, lastDay, onDayShown }: CoverageViewPr
             {entries.map((entry, index) => {
               const own = isOwnEntry(entry, userId);
               return (
-                <View key={`${textOf(entry.userId)}-${index}`} style={[styles.chip, own && styles.ownChip]}>
+                <View key={`${entry.userId}-${index}`} style={[styles.chip, own && styles.ownChip]}>
                   <Ionicons name={entry.source === 'day' ? 'today-outline' : 'repeat'} size={12} color={own ? Colors.primary : Colors.textMuted} />
                   <Text style={[styles.chipText, own && styles.ownText]}>
-                    {textOf(entry.name)}
+                    {entry.name}
                     {own ? ' (you)' : ''}
                   </Text>
-                  {entry.shift && entry.shift !== 'all' ? <Text style={styles.shiftTag}>{entry.shift === 'day' ? 'Day' : 'Night'}</Text> : null}
+                  {entry.shift !== 'all' ? <Text style={styles.shiftTag}>{entry.shift === 'day' ? 'Day' : 'Night'}</Text> : null}
                 </View>
               );
             })}

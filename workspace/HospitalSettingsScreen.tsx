@@ -18,7 +18,7 @@ import { openExternalUrl } from '@/core/platform/urlOpener';
 import { useAuth } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { useOpeningKey } from '@/core/shell/freshParam';
-import { sameId, textOf } from '@/core/text';
+import { sameId } from '@/core/text';
 import { BorderRadius, Colors, ControlColors, FontFamily, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import {
   canOpenSettings,
@@ -173,7 +173,7 @@ function HospitalSettingsView() {
 
   const confirmRemove = (member: HospitalMember) => {
     if (hospitalId === null) return;
-    showAlert('Remove User', `Are you sure you want to remove ${textOf(member.name)} from this hospital?`, [
+    showAlert('Remove User', `Are you sure you want to remove ${member.name} from this hospital?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Remove',
@@ -287,7 +287,7 @@ function HospitalSettingsView() {
           Hospital Settings
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {textOf(activeHospital?.name)}
+          {activeHospital?.name ?? ''}
         </Text>
       </View>
     </View>
@@ -362,11 +362,11 @@ function HospitalSettingsView() {
           members.map((member) => {
             const own = sameId(member.userId, user?.id);
             return (
-              <View key={textOf(member.userId)} style={styles.memberRow} testID={`member-${textOf(member.userId)}`}>
+              <View key={String(member.userId)} style={styles.memberRow} testID={`member-${member.userId}`}>
                 <View style={styles.rowTexts}>
-                  <Text style={styles.rowTitle}>{`${textOf(member.name)} ${own ? '(You)' : ''}`.trim()}</Text>
+                  <Text style={styles.rowTitle}>{`${member.name} ${own ? '(You)' : ''}`.trim()}</Text>
                   <Text style={styles.helper}>
-                    {`@${textOf(member.username)} • `}
+                    {`@${member.username} • `}
                     {member.isSenior ? <Text style={styles.senior}>⭐ Senior</Text> : 'Pharmacist'}
                   </Text>
                 </View>
@@ -390,13 +390,13 @@ function HospitalSettingsView() {
                 const chosen = sameId(member.userId, chosenSenior);
                 return (
                   <Pressable
-                    key={textOf(member.userId)}
+                    key={String(member.userId)}
                     accessibilityRole="button"
                     accessibilityState={{ selected: chosen }}
-                    onPress={() => setChosenSenior(textOf(member.userId))}
+                    onPress={() => setChosenSenior(String(member.userId))}
                     style={[styles.chip, chosen && styles.chipChosen]}
                   >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{textOf(member.name)}</Text>
+                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{member.name}</Text>
                   </Pressable>
                 );
               })}
@@ -457,16 +457,16 @@ function HospitalSettingsView() {
       {files.map((file) => {
         const createdAt = file.createdAt ? new Date(file.createdAt) : null;
         return (
-          <View key={textOf(file.id)} style={styles.memberRow} testID={`file-${textOf(file.id)}`}>
-            <Ionicons name="document-text-outline" size={22} color={isPdfName(file.name) ? Colors.danger : Colors.primary} testID={`file-icon-${textOf(file.id)}`} />
+          <View key={String(file.id)} style={styles.memberRow} testID={`file-${file.id}`}>
+            <Ionicons name="document-text-outline" size={22} color={isPdfName(file.name) ? Colors.danger : Colors.primary} testID={`file-icon-${file.id}`} />
             <View style={styles.rowTexts}>
               <Text style={styles.rowTitle} numberOfLines={1}>
-                {textOf(file.name)}
+                {file.name}
               </Text>
               <Text style={styles.helper}>{`${fileSizeText(file.size)} • ${createdAt && !Number.isNaN(createdAt.getTime()) ? createdAt.toLocaleDateString() : ''}`}</Text>
             </View>
             <Button title="View" small variant="outline" onPress={() => void view(file)} />
-            <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${textOf(file.name)}`} onPress={() => confirmDeleteFile(file)} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${file.name}`} onPress={() => confirmDeleteFile(file)} hitSlop={8}>
               <Ionicons name="trash-outline" size={20} color={Colors.danger} />
             </Pressable>
           </View>

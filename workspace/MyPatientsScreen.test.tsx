@@ -5,7 +5,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
 import { shiftYMD, todayYMD } from '@/core/dates';
 import { deferred, type FakeService, GUEST, installFakeService, MONA, renderScreen } from '@/core/testing';
-import type { MyPatientsDay } from './coverage';
 import { MyPatientsScreen } from './MyPatientsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -26,7 +25,8 @@ beforeAll(() => Ionicons.loadFont());
 const TODAY = todayYMD();
 const TOMORROW = shiftYMD(TODAY, 1);
 const mine = (date: string) => `GET /api/hospitals/3/my-patients?date=${date}`;
-const DAY: MyPatientsDay = {
+// The day as the service sends it.
+const DAY = {
   date: TODAY,
   wards: [
     {
@@ -70,7 +70,7 @@ describe('the day list', () => {
   });
 
   it('shows the spinner until the first answer', async () => {
-    const first = deferred<MyPatientsDay>();
+    const first = deferred<typeof DAY>();
     service.routes[mine(TODAY)] = () => first.promise;
     renderScreen(<MyPatientsScreen />);
     expect(screen.getByTestId('my-patients-loading')).toBeTruthy();
@@ -157,7 +157,7 @@ describe('coming back', () => {
   it('reloads without a spinner and keeps the cards on screen', async () => {
     renderScreen(<MyPatientsScreen />);
     await screen.findByText('1 ward · 3 patients');
-    const later = deferred<MyPatientsDay>();
+    const later = deferred<typeof DAY>();
     service.routes[mine(TODAY)] = () => later.promise;
     await act(async () => mockFocus.current?.());
     expect(service.calls(`GET /api/hospitals/3/my-patients`)).toHaveLength(2);

@@ -13,7 +13,6 @@ import { PullToRefresh } from '@/core/platform/pullToRefresh';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { useOpenRoute } from '@/core/shell/crossRoute';
-import { sameId, textOf } from '@/core/text';
 import { BorderRadius, Colors, FontFamily, Palette, Spacing, TABLET_MIN_WIDTH, Typography } from '@/core/theme';
 import {
   dayWordings,
@@ -22,17 +21,13 @@ import {
   patientBadges,
   patientCardLabel,
   patientFactsLine,
-  patientsOf,
   sectionKey,
   sheetsLine,
   shiftLabel,
   sortSectionPatients,
-  type MyPatient,
-  type MyPatientsDay,
-  type MyPatientsWard,
-  type WardAssignment,
 } from './coverage';
-import { fetchMyPatients, fetchWardAssignments, setSelfCoverage } from './coverageService';
+import type { MyPatient, MyPatientsDay, MyPatientsWard } from './coverageRecords';
+import { fetchMyPatients, fetchWardAssignment, setSelfCoverage } from './coverageService';
 import { patientName } from './patientUtils';
 import { useHospitalWards } from './wardsService';
 
@@ -63,7 +58,7 @@ export function MyPatientsScreen() {
   const isToday = date === todayYMD();
   const wording = dayWordings(date, isToday);
   const shown = day.wards;
-  const covered = new Set(shown.map((ward) => textOf(ward.wardId)));
+  const covered = new Set(shown.map((ward) => String(ward.wardId)));
 
   const applyLoad = useCallback((outcome: LatestOutcome<MyPatientsDay>) => {
     if (outcome.status === 'superseded') return;
@@ -112,12 +107,11 @@ export function MyPatientsScreen() {
     setLoading(true);
   };
 
-  const coverWard = async (wardId: string | number, wardName: string) => {
+  const coverWard = async (wardId: string | number) => {
     if (hospitalId === null || user?.id === undefined) return;
-    setCovering(textOf(wardId));
+    setCovering(String(wardId));
     try {
-      const assignments = await fetchWardAssignments(hospitalId, date);
-      const ward: WardAssignment = assignments.find((item) => sameId(item.wardId, wardId)) ?? { wardId, wardName, pharmacists: [] };
+      const ward = await fetchWardAssignment(hospitalId, wardId, date);
       await setSelfCoverage(hospitalId, { ward, userId: user.id, date, covering: true });
       setSheetOpen(false);
       void load('loading');
@@ -139,7 +133,7 @@ export function MyPatientsScreen() {
           My Patients
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {hospitalId === null ? textOf(activeHospital?.name) : myPatientsCounts(shown)}
+          {hospitalId === null ? (activeHospital?.name ?? '') : myPatientsCounts(shown)}
         </Text>
       </View>
       {hospitalId !== null ? (
@@ -167,11 +161,11 @@ export function MyPatientsScreen() {
   }
 
   const renderPatient = (patient: MyPatient, ward: MyPatientsWard) => {
-    const bed = textOf(patient.bedNumber).trim();
+    const bed = patient.bedNumber.trim();
     const badges = patientBadges(patient, isToday);
     const note = patient.latestHandover;
     const line = note ? handoverLine(note) : null;
-    const id = textOf(patient.id);
+    const id = String(patient.id);
     return (
       <Pressable
         key={id}
@@ -193,12 +187,12 @@ export function MyPatientsScreen() {
               {patientName(patient)}
             </Text>
             <Text style={styles.facts}>{patientFactsLine(patient)}</Text>
-            {textOf(patient.diagnosis) ? (
+            {patient.diagnosis ? (
               <Text style={styles.facts} numberOfLines={1}>
-                {textOf(patient.diagnosis)}
+                {patient.diagnosis}
               </Text>
             ) : null}
-            {textOf(patient.attendingPhysicianName) ? <Text style={styles.facts}>{`Dr: ${textOf(patient.attendingPhysicianName)}`}</Text> : null}
+            {patient.attendingPhysicianName ? <Text style={styles.facts}>{`Dr: ${patient.attendingPhysicianName}`}</Text> : null}
           </View>
         </View>
         <View style={styles.badges}>
@@ -236,7 +230,7 @@ export function MyPatientsScreen() {
             small
             variant="outline"
             icon={<Ionicons name="chatbubbles-outline" size={14} color={Colors.purple} />}
-            onPress={() => openHandover({ wardId: textOf(ward.wardId), patientId: id, compose: '1' })}
+            onPress={() => openHandover({ wardId: String(ward.wardId), patientId: id, compose: '1' })}
             style={styles.grow}
             textStyle={styles.purpleText}
           />
@@ -246,16 +240,15 @@ export function MyPatientsScreen() {
   };
 
   const renderSection = (ward: MyPatientsWard, index: number) => {
-    const patients = sortSectionPatients(patientsOf(ward));
-    const shift = textOf(ward.shift);
+    const patients = sortSectionPatients(ward.patients);
     return (
       <View key={sectionKey(ward, index)} style={styles.section} testID={`ward-section-${index}`}>
         <View style={styles.sectionHead}>
           <Ionicons name="bed-outline" size={18} color={Colors.primary} />
           <Text style={styles.sectionTitle} numberOfLines={1}>
-            {textOf(ward.wardName)}
+            {ward.wardName}
           </Text>
-          {shift && shift !== 'all' ? <Text style={styles.shiftBadge}>{shiftLabel(shift)}</Text> : null}
+          {ward.shift !== 'all' ? <Text style={styles.shiftBadge}>{shiftLabel(ward.shift)}</Text> : null}
           <Text style={styles.sheets}>{sheetsLine(patients)}</Text>
         </View>
         {patients.length === 0 ? (
@@ -307,21 +300,21 @@ export function MyPatientsScreen() {
           {wardsLoading ? <ActivityIndicator size="small" color={Colors.primary} style={styles.spinner} /> : null}
           {wardsLoaded && hospitalWards.length === 0 ? <Text style={styles.muted}>No wards have been set up for this hospital yet.</Text> : null}
           {hospitalWards.map((ward) => {
-            const key = textOf(ward.id);
+            const key = String(ward.id);
             const already = covered.has(key);
             const busy = covering === key;
             return (
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                accessibilityLabel={`Cover ${textOf(ward.name)}`}
+                accessibilityLabel={`Cover ${ward.name}`}
                 accessibilityState={{ disabled: already || covering !== null }}
                 disabled={already || covering !== null}
-                onPress={() => void coverWard(ward.id, textOf(ward.name))}
+                onPress={() => void coverWard(ward.id)}
                 style={[styles.wardRow, already && styles.dimmed]}
               >
                 <Ionicons name="bed-outline" size={16} color={Colors.primary} />
-                <Text style={styles.wardRowName}>{textOf(ward.name)}</Text>
+                <Text style={styles.wardRowName}>{ward.name}</Text>
                 {busy ? (
                   <ActivityIndicator size="small" color={Colors.primary} />
                 ) : already ? (

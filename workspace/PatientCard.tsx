@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, GlassCard, StatusBadge } from '@/core/controls';
 import { BorderRadius, Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
 import type { PatientRecord } from '@/core/records';
-import { textOf } from '@/core/text';
 import { isActiveStatus } from './patientRegistry';
 import { wardBedLabel } from './patientUtils';
 
@@ -65,7 +64,7 @@ export const PatientCard = memo(function PatientCard({
   onQuickStatus,
   onArchiveToggle,
 }: PatientCardProps) {
-  const id = textOf(patient.id);
+  const id = String(patient.id);
   const name = `${patient.patientInitials1} ${patient.patientInitials2}`;
   const location = wardBedLabel(patient);
   const physician = patient.attendingPhysicianName;

@@ -20,7 +20,6 @@ import { BorderRadius, Colors, FontFamily, ScreenMargins, Spacing, Typography } 
 import { PatientCard } from './PatientCard';
 import { usePatientActions } from './patientActions';
 import type { PatientRecord } from '@/core/records';
-import { textOf } from '@/core/text';
 import {
   type ActiveFilterChip,
   activeFilterChips,
@@ -59,7 +58,7 @@ const STATUS_OPTIONS = STATUS_CHOICES.map((status) => ({ id: status, label: stat
 const SORT_CHIPS = SORT_OPTIONS.map((option) => ({ id: option.key, label: option.label }));
 const NO_PATIENTS: PatientRecord[] = [];
 
-const patientKey = (patient: PatientRecord) => textOf(patient.id);
+const patientKey = (patient: { id: PatientRecord['id'] }) => String(patient.id);
 
 function HeaderButton({
   icon,
@@ -376,7 +375,7 @@ export function PatientsScreen() {
   }, []);
 
   const toggleSelection = useCallback((patient: Patient) => {
-    const id = textOf(patient.id);
+    const id = patientKey(patient);
     setSelection((current) => {
       const next = new Set(current);
       if (next.has(id)) next.delete(id);
@@ -388,19 +387,19 @@ export function PatientsScreen() {
   const openPatient = useCallback(
     (patient: Patient) => {
       if (selectionMode) toggleSelection(patient);
-      else router.push({ pathname: '/(main)/patients/[id]', params: { id: textOf(patient.id) } });
+      else router.push({ pathname: '/(main)/patients/[id]', params: { id: patientKey(patient) } });
     },
     [selectionMode, toggleSelection, router],
   );
 
   const renderPatient = useCallback(
     ({ item }: { item: PatientRecord }) => {
-      const summary = summaries.get(textOf(item.id));
+      const summary = summaries.get(patientKey(item));
       return (
         <PatientCard
           patient={item}
           selectionMode={selectionMode}
-          selected={selection.has(textOf(item.id))}
+          selected={selection.has(patientKey(item))}
           dtpCount={summary?.count ?? 0}
           cost={summary?.cost ?? 0}
           onPress={openPatient}
@@ -416,7 +415,7 @@ export function PatientsScreen() {
   const openRoute = useOpenRoute('/(main)/patients');
   const openPending = useCallback(() => openRoute('/(main)/pending-responses'), [openRoute]);
   const toggleSelectionMode = useCallback(() => setSelectionMode((on) => !on), []);
-  const selectAll = useCallback(() => setSelection(new Set(shown.map((patient) => textOf(patient.id)))), [shown]);
+  const selectAll = useCallback(() => setSelection(new Set(shown.map(patientKey))), [shown]);
   const clearSelection = useCallback(() => setSelection(new Set()), []);
   const toggleFilters = useCallback(() => setPanelOpen((open) => !open), []);
   const setWard = useCallback((ward: string) => setFilters((current) => ({ ...current, ward })), []);
@@ -513,7 +512,7 @@ export function PatientsScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add patient"
-              onPress={() => router.push({ pathname: '/(main)/patients/new', params: { hospitalId: textOf(hospitalId) } })}
+              onPress={() => router.push({ pathname: '/(main)/patients/new', params: { hospitalId: String(hospitalId ?? '') } })}
               style={styles.fab}
             >
               <Ionicons name="add" size={28} color={Colors.textInverse} />

@@ -18,14 +18,24 @@ import {
   selfCoverageLists,
   shiftLabel,
   sortSectionPatients,
-  toMyPatientsDay,
   wardAssignmentBody,
+} from './coverage';
+import {
+  parseHandoverSummary,
+  parseMyPatient,
+  parseMyPatientsWard,
+  parsePharmacist,
+  parseWardAssignment,
+  toMyPatientsDay,
   type CoveringPharmacist,
   type WardAssignment,
-} from './coverage';
+} from './coverageRecords';
 
-const ward = (pharmacists: CoveringPharmacist[] | null | undefined): WardAssignment => ({ wardId: 4, wardName: 'ICU', pharmacists });
-const p = (userId: number, source: string, shift?: string): CoveringPharmacist => ({ userId, name: `U${userId}`, source, shift });
+const ward = (pharmacists: CoveringPharmacist[] | null | undefined, more: Record<string, unknown> = {}): WardAssignment =>
+  parseWardAssignment({ wardId: 4, wardName: 'ICU', pharmacists, ...more });
+const p = (userId: number, source: string, shift?: string): CoveringPharmacist => parsePharmacist({ userId, name: `U${userId}`, source, shift });
+// A My Patients ward as the service sends it whole.
+const DAY_WARD = { wardId: 1, wardName: 'ICU', shift: 'all', patients: [] };
 
 describe('shiftLabel', () => {
   it.each([
@@ -89,7 +99,7 @@ describe('an override that names nobody', () => {
     ['a date', '2024-03-01', '7'],
     ['the standing list', null, '5'],
   ])('gives the version of %s', (_name, date, version) => {
-    expect(listVersion({ ...ward([]), version: 7, standingVersion: '5' }, date)).toBe(version);
+    expect(listVersion(ward([], { version: 7, standingVersion: '5' }), date)).toBe(version);
     expect(listVersion(ward([]), date)).toBeNull();
   });
 });
@@ -159,7 +169,7 @@ describe('local days (Africa/Cairo)', () => {
 
 describe('My Patients', () => {
   it('takes the answer as it comes, with lists where it has none', () => {
-    expect(toMyPatientsDay({ date: '2024-03-02', wards: [{ wardId: 1 }] }, '')).toEqual({ date: '2024-03-02', wards: [{ wardId: 1 }] });
+    expect(toMyPatientsDay({ date: '2024-03-02', wards: [DAY_WARD] }, '')).toEqual({ date: '2024-03-02', wards: [DAY_WARD] });
     expect(toMyPatientsDay({ wards: 'x' }, '2024-03-01')).toEqual({ date: '2024-03-01', wards: [] });
     expect(toMyPatientsDay(null, '2024-03-01')).toEqual({ date: '2024-03-01', wards: [] });
   });
@@ -168,7 +178,7 @@ describe('My Patients', () => {
     [[{ patients: [{ id: 1 }, { id: 2 }, { id: 3 }] }], '1 ward · 3 patients'],
     [[{ patients: [{ id: 1 }] }, { patients: null }], '2 wards · 1 patient'],
     [[], '0 wards · 0 patients'],
-  ])('counts %j', (wards, text) => expect(myPatientsCounts(wards)).toBe(text));
+  ])('counts %j', (wards, text) => expect(myPatientsCounts(wards.map(parseMyPatientsWard))).toBe(text));
 
   it('sorts by bed in natural order, then MRN, with bedless patients last', () => {
     const sorted = sortSectionPatients([
@@ -177,15 +187,15 @@ describe('My Patients', () => {
       { id: 3, bedNumber: '2', mrn: '9' },
       { id: 4, bedNumber: '2', mrn: '3' },
       { id: 5, bedNumber: null, mrn: '0' },
-    ]);
+    ].map(parseMyPatient));
     expect(sorted.map((patient) => patient.id)).toEqual([4, 3, 2, 5, 1]);
   });
 
   it('writes the card lines', () => {
-    expect(patientFactsLine({ id: 1, mrn: '4711', age: 63, gender: 'M' })).toBe('#4711 · 63y · M');
-    expect(patientFactsLine({ id: 1, mrn: '4711', gender: '' })).toBe('#4711 · ?y · ?');
-    expect(patientCardLabel({ id: 1, patientInitials1: 'Amal', patientInitials2: 'Said', bedNumber: '' })).toBe('Amal Said, bed not set');
-    expect(patientCardLabel({ id: 1, patientInitials1: 'Amal', bedNumber: '4' })).toBe('Amal, bed 4');
+    expect(patientFactsLine(parseMyPatient({ id: 1, mrn: '4711', age: 63, gender: 'M' }))).toBe('#4711 · 63y · M');
+    expect(patientFactsLine(parseMyPatient({ id: 1, mrn: '4711', gender: '' }))).toBe('#4711 · ?y · ?');
+    expect(patientCardLabel(parseMyPatient({ id: 1, patientInitials1: 'Amal', patientInitials2: 'Said', bedNumber: '' }))).toBe('Amal Said, bed not set');
+    expect(patientCardLabel(parseMyPatient({ id: 1, patientInitials1: 'Amal', bedNumber: '4' }))).toBe('Amal, bed 4');
   });
 
   it.each([
@@ -195,17 +205,17 @@ describe('My Patients', () => {
     [undefined, null],
     ['many', null],
     [0, null],
-  ])('open DTP count %j reads %j', (count, text) => expect(patientBadges({ id: 1, openDtpCount: count }, true).openDtps).toBe(text));
+  ])('open DTP count %j reads %j', (count, text) => expect(patientBadges(parseMyPatient({ id: 1, openDtpCount: count }), true).openDtps).toBe(text));
 
   it('hides the last sheet once the day has one, and words the sheet badge by day', () => {
-    expect(patientBadges({ id: 1, hasSheetToday: true, lastSheetDate: '2024-03-01' }, true)).toMatchObject({ sheet: { done: true, text: 'Sheet done' }, lastSheet: null });
-    expect(patientBadges({ id: 1, lastSheetDate: '2024-03-01' }, true)).toMatchObject({ sheet: { text: 'No sheet today' }, lastSheet: 'last sheet 2024-03-01' });
-    expect(patientBadges({ id: 1 }, false).sheet.text).toBe('No sheet this day');
+    expect(patientBadges(parseMyPatient({ id: 1, hasSheetToday: true, lastSheetDate: '2024-03-01' }), true)).toMatchObject({ sheet: { done: true, text: 'Sheet done' }, lastSheet: null });
+    expect(patientBadges(parseMyPatient({ id: 1, lastSheetDate: '2024-03-01' }), true)).toMatchObject({ sheet: { text: 'No sheet today' }, lastSheet: 'last sheet 2024-03-01' });
+    expect(patientBadges(parseMyPatient({ id: 1 }), false).sheet.text).toBe('No sheet this day');
   });
 
   it.each([
     [{ authorName: 'Mona', date: '2024-03-01', hasAudio: true, excerpt: '' }, { head: 'Mona · 2024-03-01: ', body: 'Voice note' }],
     [{ date: '2024-03-01', excerpt: 'K+ high' }, { head: 'Handover · 2024-03-01: ', body: 'K+ high' }],
     [{ authorName: 'Mona', date: 'x', hasAudio: false }, { head: 'Mona · x: ', body: '' }],
-  ])('handover %j', (note, line) => expect(handoverLine(note)).toEqual(line));
+  ])('handover %j', (note, line) => expect(handoverLine(parseHandoverSummary(note))).toEqual(line));
 });

@@ -1,9 +1,10 @@
 // Ward coverage rules: the shifts, the lists a self-cover write sends, the reset order, the coverage
 // editor's starting state and its merge after a refused save, and the My Patients sections, badges
-// and wordings. Plain functions only.
+// and wordings, over the typed records of coverageRecords. Plain functions only.
 import { friendlyDate } from '@/core/dates';
 import { keepChanged } from '@/core/forms/staleRecovery';
-import { sameId, textOf } from '@/core/text';
+import { sameId } from '@/core/text';
+import type { CoveringPharmacist, HandoverSummary, MyPatient, MyPatientsWard, WardAssignment } from './coverageRecords';
 import { naturalCompare, patientName } from './patientUtils';
 
 export type Shift = 'all' | 'day' | 'night';
@@ -21,64 +22,6 @@ export function shiftLabel(shift: unknown): string {
   return 'All day';
 }
 
-export interface CoveringPharmacist {
-  userId: number | string;
-  name?: string | null;
-  /** Missing counts as "all". */
-  shift?: string | null;
-  source?: 'standing' | 'day' | string | null;
-}
-
-export interface WardAssignment {
-  wardId: number | string;
-  wardName?: string | null;
-  pharmacists?: CoveringPharmacist[] | null;
-  /** The shifts whose list that date is the date's own override, an empty one included. */
-  overrideShifts?: string[] | null;
-  /** The standing lists themselves, whatever the date lists. */
-  standing?: CoveringPharmacist[] | null;
-  /** The version of the date's lists, sent back with a write of them. */
-  version?: number | string | null;
-  /** The version of the standing lists. */
-  standingVersion?: number | string | null;
-}
-
-export interface HandoverSummary {
-  hasAudio?: boolean | null;
-  authorName?: string | null;
-  date?: string | null;
-  excerpt?: string | null;
-}
-
-export interface MyPatient {
-  id: number | string;
-  mrn?: string | null;
-  patientInitials1?: string | null;
-  patientInitials2?: string | null;
-  age?: string | number | null;
-  gender?: string | null;
-  diagnosis?: string | null;
-  attendingPhysicianName?: string | null;
-  bedNumber?: string | number | null;
-  openDtpCount?: unknown;
-  hasSheetToday?: boolean | null;
-  lastSheetDate?: string | null;
-  latestHandover?: HandoverSummary | null;
-  [key: string]: unknown;
-}
-
-export interface MyPatientsWard {
-  wardId?: number | string | null;
-  wardName?: string | null;
-  shift?: string | null;
-  patients?: MyPatient[] | null;
-}
-
-export interface MyPatientsDay {
-  date: string;
-  wards: MyPatientsWard[];
-}
-
 export interface WardAssignmentBody {
   wardId: number;
   userIds: number[];
@@ -87,13 +30,6 @@ export interface WardAssignmentBody {
   /** An empty list stays the date's override (nobody on) instead of bringing back the standing list. */
   keepEmpty?: true;
 }
-
-/** The list a ward's pharmacists come in; anything but a list is empty. */
-export function pharmacistsOf(ward: WardAssignment | null | undefined): CoveringPharmacist[] {
-  return Array.isArray(ward?.pharmacists) ? ward.pharmacists : [];
-}
-
-export const shiftOf = (entry: { shift?: unknown }): string => (entry.shift === undefined || entry.shift === null || entry.shift === '' ? 'all' : String(entry.shift));
 
 export interface WardAssignmentInput {
   wardId: number | string;
@@ -115,16 +51,9 @@ export function wardAssignmentBody(input: WardAssignmentInput): WardAssignmentBo
   return body;
 }
 
-const versionText = (value: unknown): string | null => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : null);
-
 /** The version a write of the ward's lists of a date (null: its standing lists) sends back; null when the service sent none. */
 export function listVersion(ward: WardAssignment, date: string | null): string | null {
-  return versionText(date === null ? ward.standingVersion : ward.version);
-}
-
-/** The version in a write's answer, for the next write of the same lists. */
-export function versionOfAnswer(answer: unknown): string | null {
-  return answer && typeof answer === 'object' ? versionText((answer as { version?: unknown }).version) : null;
+  return date === null ? ward.standingVersion : ward.version;
 }
 
 function idsToSend(ids: readonly number[], userId: number, covering: boolean): number[] {
@@ -145,9 +74,9 @@ function idsToSend(ids: readonly number[], userId: number, covering: boolean): n
  */
 export function selfCoverageLists(ward: WardAssignment, userId: number | string, covering: boolean): { full: number[]; override: number[] } {
   const me = Number(userId);
-  const entries = pharmacistsOf(ward);
+  const entries = ward.pharmacists;
   const full = entries.map((entry) => Number(entry.userId));
-  const override = entries.filter((entry) => entry.source === 'day' && shiftOf(entry) === 'all').map((entry) => Number(entry.userId));
+  const override = entries.filter((entry) => entry.source === 'day' && entry.shift === 'all').map((entry) => Number(entry.userId));
   return { full: idsToSend(full, me, covering), override: idsToSend(override, me, covering) };
 }
 
@@ -158,15 +87,13 @@ export function retriesWithOverride(status: unknown): boolean {
 
 export const isOwnEntry = (entry: CoveringPharmacist, userId: unknown): boolean => sameId(entry.userId, userId);
 
-const overrideShiftsOf = (ward: WardAssignment): string[] => (Array.isArray(ward.overrideShifts) ? ward.overrideShifts.map(String) : []);
-
 /** Override entries, or an override that names nobody. */
 export function hasDayOverride(ward: WardAssignment): boolean {
-  return pharmacistsOf(ward).some((entry) => entry.source === 'day') || overrideShiftsOf(ward).length > 0;
+  return ward.pharmacists.some((entry) => entry.source === 'day') || ward.overrideShifts.length > 0;
 }
 
 export function coversWard(ward: WardAssignment, userId: unknown): boolean {
-  return pharmacistsOf(ward).some((entry) => isOwnEntry(entry, userId));
+  return ward.pharmacists.some((entry) => isOwnEntry(entry, userId));
 }
 
 /**
@@ -175,12 +102,10 @@ export function coversWard(ward: WardAssignment, userId: unknown): boolean {
  */
 export function resetShifts(ward: WardAssignment): string[] {
   const shifts: string[] = [];
-  for (const entry of pharmacistsOf(ward)) {
-    if (entry.source !== 'day') continue;
-    const shift = shiftOf(entry);
-    if (!shifts.includes(shift)) shifts.push(shift);
+  for (const entry of ward.pharmacists) {
+    if (entry.source === 'day' && !shifts.includes(entry.shift)) shifts.push(entry.shift);
   }
-  for (const shift of overrideShiftsOf(ward)) if (!shifts.includes(shift)) shifts.push(shift);
+  for (const shift of ward.overrideShifts) if (!shifts.includes(shift)) shifts.push(shift);
   return shifts.length ? shifts : ['all'];
 }
 
@@ -192,21 +117,20 @@ export const STANDING_OVERRIDE_WARNING =
   'This day has an override, so the current standing list is not shown. Saving replaces the standing list for the chosen shift.';
 
 /** True when the answer carries the standing lists themselves (not only the entries a date shows of them). */
-export const knowsStanding = (ward: WardAssignment): boolean => Array.isArray(ward.standing);
+export const knowsStanding = (ward: WardAssignment): boolean => ward.standing !== null;
 
 /**
  * The editor's first shift and selection: the standing lists for the standing list (from the date's
  * entries only when the service did not send them), every entry for a date.
  */
 export function editorStart(ward: WardAssignment, date: string | null): EditorState {
-  const entries =
-    date !== null ? pharmacistsOf(ward) : knowsStanding(ward) ? (ward.standing ?? []) : pharmacistsOf(ward).filter((entry) => entry.source === 'standing');
+  const entries = date !== null ? ward.pharmacists : (ward.standing ?? ward.pharmacists.filter((entry) => entry.source === 'standing'));
   if (!entries.length) return { shift: 'all', selected: [] };
-  const shift = shiftOf(entries[0]);
+  const shift = entries[0].shift;
   const selected: string[] = [];
   for (const entry of entries) {
-    const id = textOf(entry.userId);
-    if (shiftOf(entry) === shift && !selected.includes(id)) selected.push(id);
+    const id = String(entry.userId);
+    if (entry.shift === shift && !selected.includes(id)) selected.push(id);
   }
   return { shift, selected };
 }
@@ -245,24 +169,14 @@ export function emptyCoverageText(manager: boolean): string {
 // ---------------------------------------------------------------------------------------------
 // My Patients
 
-/** The answer's own date when it has one, else the date asked for; wards and patient lists always lists. */
-export function toMyPatientsDay(answer: unknown, askedDate: string): MyPatientsDay {
-  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-  const date = typeof record.date === 'string' && record.date ? record.date : askedDate;
-  const wards = Array.isArray(record.wards) ? (record.wards as MyPatientsWard[]) : [];
-  return { date, wards };
-}
-
-export const patientsOf = (ward: MyPatientsWard): MyPatient[] => (Array.isArray(ward.patients) ? ward.patients : []);
-
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 export function myPatientsCounts(wards: readonly MyPatientsWard[]): string {
-  const patients = wards.reduce((sum, ward) => sum + patientsOf(ward).length, 0);
+  const patients = wards.reduce((sum, ward) => sum + ward.patients.length, 0);
   return `${plural(wards.length, 'ward')} · ${plural(patients, 'patient')}`;
 }
 
-const hasBed = (patient: MyPatient) => textOf(patient.bedNumber).trim() !== '';
+const hasBed = (patient: MyPatient) => patient.bedNumber.trim() !== '';
 
 /** By bed in natural order (patients without a bed last), then MRN. */
 export function sortSectionPatients(patients: readonly MyPatient[]): MyPatient[] {
@@ -274,24 +188,16 @@ export function sortSectionPatients(patients: readonly MyPatient[]): MyPatient[]
 }
 
 export function sheetsLine(patients: readonly MyPatient[]): string {
-  return `${patients.filter((patient) => patient.hasSheetToday === true).length}/${patients.length} sheets`;
+  return `${patients.filter((patient) => patient.hasSheetToday).length}/${patients.length} sheets`;
 }
 
 export function patientCardLabel(patient: MyPatient): string {
-  const bed = textOf(patient.bedNumber).trim();
+  const bed = patient.bedNumber.trim();
   return `${patientName(patient)}, bed ${bed || 'not set'}`;
 }
 
 export function patientFactsLine(patient: MyPatient): string {
-  const age = patient.age === null || patient.age === undefined || textOf(patient.age) === '' ? '?' : textOf(patient.age);
-  const gender = textOf(patient.gender) || '?';
-  return `#${textOf(patient.mrn)} · ${age}y · ${gender}`;
-}
-
-export function openDtpCount(patient: MyPatient): number {
-  const value = patient.openDtpCount;
-  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(count) ? count : 0;
+  return `#${patient.mrn} · ${patient.age || '?'}y · ${patient.gender || '?'}`;
 }
 
 export interface PatientBadges {
@@ -301,9 +207,9 @@ export interface PatientBadges {
 }
 
 export function patientBadges(patient: MyPatient, isToday: boolean): PatientBadges {
-  const done = patient.hasSheetToday === true;
-  const count = openDtpCount(patient);
-  const last = textOf(patient.lastSheetDate);
+  const done = patient.hasSheetToday;
+  const count = patient.openDtpCount;
+  const last = patient.lastSheetDate;
   return {
     sheet: { done, text: done ? 'Sheet done' : isToday ? 'No sheet today' : 'No sheet this day' },
     openDtps: count > 0 ? `${count} open DTP${count === 1 ? '' : 's'}` : null,
@@ -313,9 +219,7 @@ export function patientBadges(patient: MyPatient, isToday: boolean): PatientBadg
 
 /** The handover line's two parts: the author and date in purple, then the excerpt. */
 export function handoverLine(note: HandoverSummary): { head: string; body: string } {
-  const author = textOf(note.authorName) || 'Handover';
-  const excerpt = textOf(note.excerpt);
-  return { head: `${author} · ${textOf(note.date)}: `, body: excerpt || (note.hasAudio ? 'Voice note' : '') };
+  return { head: `${note.authorName || 'Handover'} · ${note.date}: `, body: note.excerpt || (note.hasAudio ? 'Voice note' : '') };
 }
 
 export interface DayWordings {
@@ -332,5 +236,5 @@ export function dayWordings(date: string, isToday: boolean): DayWordings {
 }
 
 export function sectionKey(ward: MyPatientsWard, index: number): string {
-  return `${textOf(ward.wardId)}:${shiftOf(ward)}:${index}`;
+  return `${ward.wardId}:${ward.shift}:${index}`;
 }

@@ -2,11 +2,11 @@
 // write made again on a colleague's list, and answers that are not what they should be.
 import { ApiError } from '@/core/api/errors';
 import { fakeRequests, installFakeService, requestsTo, serve } from '@/core/testing';
-import type { WardAssignment } from './coverage';
+import { parseMyPatientsWard, parseWardAssignment, type WardAssignment } from './coverageRecords';
 import { fetchHospitalMembers, fetchMyPatients, fetchWardAssignments, setSelfCoverage, setWardAssignment } from './coverageService';
 
 const PUT_KEY = 'PUT /api/hospitals/3/ward-assignments';
-const ICU: WardAssignment = {
+const ICU: WardAssignment = parseWardAssignment({
   wardId: 4,
   wardName: 'ICU',
   pharmacists: [
@@ -14,7 +14,7 @@ const ICU: WardAssignment = {
     { userId: 5, name: 'Hala', shift: 'all', source: 'day' },
     { userId: 2, name: 'Amr', shift: 'night', source: 'standing' },
   ],
-};
+});
 
 describe('setSelfCoverage', () => {
   it('sends everyone in force that day once, with the user at the end, as the all-day override', async () => {
@@ -67,7 +67,7 @@ describe('versions', () => {
 
   it('sends the version of the ward it was built from, and a stop kept as the day override even when it leaves nobody', async () => {
     const service = installFakeService({ [PUT_KEY]: { ok: true, version: 12 } });
-    const alone: WardAssignment = { wardId: 4, pharmacists: [{ userId: 7, shift: 'all', source: 'standing' }], version: 11 };
+    const alone = parseWardAssignment({ wardId: 4, pharmacists: [{ userId: 7, shift: 'all', source: 'standing' }], version: 11 });
     await expect(setSelfCoverage(3, { ward: alone, userId: 7, date: DAY, covering: false })).resolves.toBe('12');
     expect(service.calls('PUT')[0].body).toEqual({ wardId: 4, userIds: [], date: DAY, shift: 'all', keepEmpty: true });
     expect(ifMatchOf()).toEqual(['"11"']);
@@ -81,9 +81,9 @@ describe('versions', () => {
         if (puts === 1) throw new ApiError('Changed meanwhile', 409);
         return { ok: true, version: 14 };
       },
-      [ASSIGNMENTS_KEY]: [{ ...ICU, pharmacists: [...(ICU.pharmacists ?? []), { userId: 9, name: 'Nour', shift: 'all', source: 'day' }], version: 13 }],
+      [ASSIGNMENTS_KEY]: [{ ...ICU, pharmacists: [...ICU.pharmacists, { userId: 9, name: 'Nour', shift: 'all', source: 'day' }], version: 13 }],
     });
-    await expect(setSelfCoverage(3, { ward: { ...ICU, version: 10 }, userId: 7, date: DAY, covering: true })).resolves.toBe('14');
+    await expect(setSelfCoverage(3, { ward: parseWardAssignment({ ...ICU, version: 10 }), userId: 7, date: DAY, covering: true })).resolves.toBe('14');
     expect(service.calls('PUT').map(({ body }) => (body as { userIds: number[] }).userIds)).toEqual([
       [2, 5, 7],
       [2, 5, 9, 7],
@@ -120,8 +120,9 @@ describe('setWardAssignment', () => {
 
 describe('reading', () => {
   it('sends no query for an empty date and reports the answer\'s own date', async () => {
-    installFakeService({ 'GET /api/hospitals/3/my-patients': { date: '2024-03-02', wards: [{ wardId: 4, patients: [] }] } });
-    await expect(fetchMyPatients(3, '')).resolves.toEqual({ date: '2024-03-02', wards: [{ wardId: 4, patients: [] }] });
+    const ward = parseMyPatientsWard({ wardId: 4, patients: [] });
+    installFakeService({ 'GET /api/hospitals/3/my-patients': { date: '2024-03-02', wards: [ward] } });
+    await expect(fetchMyPatients(3, '')).resolves.toEqual({ date: '2024-03-02', wards: [ward] });
   });
 
   it('asks for a date in the query and passes the signal', async () => {

@@ -7,22 +7,14 @@ import { apiPath, queryString } from '@/core/api/path';
 import { isApiError } from '@/core/api/errors';
 import { isStaleRecord } from '@/core/forms/staleRecovery';
 import { appQueryClient } from '@/core/query';
-import { sameId, textOf } from '@/core/text';
-import {
-  listVersion,
-  retriesWithOverride,
-  selfCoverageLists,
-  toMyPatientsDay,
-  versionOfAnswer,
-  wardAssignmentBody,
-  type MyPatientsDay,
-  type WardAssignment,
-  type WardAssignmentInput,
-} from './coverage';
+import type { Id } from '@/core/records';
+import { sameId } from '@/core/text';
+import { listVersion, retriesWithOverride, selfCoverageLists, wardAssignmentBody, type WardAssignmentInput } from './coverage';
+import { emptyWardAssignment, parseWardAssignments, toMyPatientsDay, versionOfAnswer, type MyPatientsDay, type WardAssignment } from './coverageRecords';
+import { membersFromAnswer } from './hospitalSettings';
 
-export { SHIFTS, shiftLabel, type CoveringPharmacist, type MyPatientsDay, type WardAssignment } from './coverage';
-
-type Id = string | number;
+export { SHIFTS, shiftLabel } from './coverage';
+export type { CoveringPharmacist, MyPatientsDay, WardAssignment } from './coverageRecords';
 
 export const coverageKeys = {
   all: (hospitalId: Id) => ['coverage', String(hospitalId)] as const,
@@ -35,7 +27,7 @@ const dateQuery = (date: string | null | undefined) => (date ? queryString({ dat
 
 export async function fetchWardAssignments(hospitalId: Id, date: string | null | undefined, signal?: AbortSignal): Promise<WardAssignment[]> {
   const answer = await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/ward-assignments` + dateQuery(date), { signal });
-  return Array.isArray(answer) ? (answer as WardAssignment[]) : [];
+  return parseWardAssignments(answer);
 }
 
 /** Drops every cached copy of the hospital's coverage; never rejects. */
@@ -48,7 +40,7 @@ export function afterCoverageChange(hospitalId: Id): Promise<void> {
 /** The ward as the service lists it for the date now; a ward it no longer lists has nobody. */
 export async function fetchWardAssignment(hospitalId: Id, wardId: Id, date: string): Promise<WardAssignment> {
   const wards = await fetchWardAssignments(hospitalId, date);
-  return wards.find((ward) => sameId(ward.wardId, wardId)) ?? { wardId, pharmacists: [] };
+  return wards.find((ward) => sameId(ward.wardId, wardId)) ?? emptyWardAssignment(wardId);
 }
 
 /**
@@ -96,21 +88,19 @@ export async function setSelfCoverage(
 
 export async function fetchMyPatients(hospitalId: Id, date: string | null | undefined, signal?: AbortSignal): Promise<MyPatientsDay> {
   const answer = await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/my-patients` + dateQuery(date), { signal });
-  return toMyPatientsDay(answer, textOf(date));
+  return toMyPatientsDay(answer, date ?? '');
 }
 
 export interface CoverageMember {
   id: Id;
-  name?: string;
-  username?: string;
+  name: string;
+  username: string;
 }
 
 /** The hospital's members reduced to id, name and user name, sorted by name. */
 export async function fetchHospitalMembers(hospitalId: Id, signal?: AbortSignal): Promise<CoverageMember[]> {
   const answer = await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/users`, { signal });
-  const users = answer && typeof answer === 'object' && Array.isArray((answer as { users?: unknown }).users) ? (answer as { users: unknown[] }).users : [];
-  return users
-    .filter((user): user is Record<string, unknown> => !!user && typeof user === 'object')
-    .map((user) => ({ id: user.id as Id, name: user.name as string | undefined, username: user.username as string | undefined }))
-    .sort((a, b) => textOf(a.name).localeCompare(textOf(b.name)));
+  return membersFromAnswer(answer)
+    .map(({ id, name, username }) => ({ id, name, username }))
+    .sort((a, b) => a.name.localeCompare(b.name));
 }

@@ -12,6 +12,8 @@ import {
   isPdfName,
   membersFromAnswer,
   newSeniorIdOf,
+  parseHospitalSettings,
+  storedSettings,
   readClinicalFlags,
   saveClinicalFlags,
   startingFields,
@@ -43,10 +45,23 @@ describe('general fields', () => {
   ])('the emoji field holds %j as %j', (typed, held) => expect(clampEmoji(typed)).toBe(held));
 
   it('lays the answer over the hospital, keeping typed values where it has none', () => {
-    expect(hospitalAfterSave(HOSPITAL, { name: 'A', emoji: 'B' }, { name: 'Nile Two', emoji: '🏥' })).toEqual({ ...HOSPITAL, name: 'Nile Two', emoji: '🏥' });
-    expect(hospitalAfterSave(HOSPITAL, { name: 'A', emoji: 'B' }, {})).toEqual({ ...HOSPITAL, name: 'A', emoji: 'B' });
+    expect(hospitalAfterSave(HOSPITAL, { name: 'A', emoji: 'B' }, parseHospitalSettings({ name: 'Nile Two', emoji: '🏥' }))).toEqual({ ...HOSPITAL, name: 'Nile Two', emoji: '🏥' });
+    expect(hospitalAfterSave(HOSPITAL, { name: 'A', emoji: 'B' }, parseHospitalSettings({}))).toEqual({ ...HOSPITAL, name: 'A', emoji: 'B' });
     expect(hospitalAfterTransfer(HOSPITAL, 12)).toEqual({ ...HOSPITAL, isSenior: false, seniorId: 12 });
   });
+
+  it.each<[unknown, { name: string | null; emoji: string | null; version: string | null }]>([
+    [{ name: 'Nile', emoji: '🏨', version: 4 }, { name: 'Nile', emoji: '🏨', version: '4' }],
+    [{ name: '', version: '' }, { name: '', emoji: null, version: null }],
+    [{ name: 5, emoji: 1 }, { name: null, emoji: null, version: null }],
+    [null, { name: null, emoji: null, version: null }],
+  ])('reads the settings answer %j', (answer, record) => expect(parseHospitalSettings(answer)).toEqual(record));
+
+  it.each<[unknown, ReturnType<typeof storedSettings>]>([
+    [{ name: 'Nile', emoji: '🏨🏨', version: 4 }, { fields: { name: 'Nile', emoji: '🏨' }, version: '4' }],
+    [{ name: 'Nile' }, { fields: { name: 'Nile', emoji: '🏥' }, version: null }],
+    [{ emoji: '🏨', version: 4 }, null],
+  ])('holds the stored settings of %j', (answer, stored) => expect(storedSettings(parseHospitalSettings(answer))).toEqual(stored));
 
   it('writes the invite only with a code', () => {
     expect(inviteText('NILE42')).toBe('Join my workspace on Pelorant!\nHospital Join Code: NILE42');
@@ -57,13 +72,24 @@ describe('general fields', () => {
 
 describe('team', () => {
   it('marks the senior by the answer and keeps the order', () => {
-    const members = membersFromAnswer({ users: [{ id: 9, name: 'Zed' }, { id: 7, name: 'Amr', username: 'amr' }], seniorId: 7 });
+    const members = membersFromAnswer({ users: [{ id: 9, name: 'Zed', username: 'zed' }, { id: 7, name: 'Amr', username: 'amr' }], seniorId: 7 });
     expect(members).toEqual([
-      { id: 9, name: 'Zed', userId: 9, isSenior: false },
+      { id: 9, name: 'Zed', username: 'zed', userId: 9, isSenior: false },
       { id: 7, name: 'Amr', username: 'amr', userId: 7, isSenior: true },
     ]);
     expect(membersFromAnswer({ users: 'x' })).toEqual([]);
     expect(membersFromAnswer(null)).toEqual([]);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['missing values', { users: [{}] }, { id: '', name: '', username: '', userId: '', isSenior: false }],
+    ['a senior id sent as text', { users: [{ id: 7, name: 'Amr' }], seniorId: '7' }, { id: 7, userId: 7, isSenior: true }],
+    ['no senior named', { users: [{ id: 7 }], seniorId: null }, { isSenior: false }],
+    ['keys the model does not name', { users: [{ id: 7, email: 'amr@x.org', role: 'pharmacist' }] }, { email: 'amr@x.org', role: 'pharmacist' }],
+  ])('reads a member with %s', (_name, answer, member) => expect(membersFromAnswer(answer)[0]).toMatchObject(member));
+
+  it('drops users that are no records', () => {
+    expect(membersFromAnswer({ users: [null, 'x', { id: 7 }] })).toHaveLength(1);
   });
 
   it.each([
@@ -97,9 +123,16 @@ describe('files', () => {
   });
 
   it('takes only a list as the file list', () => {
-    expect(filesFromAnswer([{ id: 1 }])).toEqual([{ id: 1 }]);
+    const file = { id: 1, name: 'rota.pdf', size: 2048, createdAt: '2024-03-01T08:00:00.000Z' };
+    expect(filesFromAnswer([file])).toEqual([file]);
     expect(filesFromAnswer({ files: [] })).toEqual([]);
   });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [{ id: 1 }, { id: 1, name: '', size: 0, createdAt: '' }],
+    [{ id: '1', name: 'a.pdf', size: '2048', createdAt: null }, { id: '1', name: 'a.pdf', size: 2048, createdAt: '' }],
+    [{ id: 1, size: 'big', extra: true }, { id: 1, name: '', size: 0, createdAt: '' }],
+  ])('reads the file %j', (row, file) => expect(filesFromAnswer([row])).toEqual([file]));
 });
 
 describe('clinical switches', () => {

@@ -1,8 +1,9 @@
-// Hospital Settings rules: the tabs and who may open them, the members and files as the screen
-// holds them, the invite text, the saved hospital copies, and the clinical switches on the device.
+// Hospital Settings rules: the tabs and who may open them, the settings, members and files as typed
+// records, the invite text, the saved hospital copies, and the clinical switches on the device.
 import type { Hospital, User } from '@/core/types';
 import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
-import { textOf } from '@/core/text';
+import { type Id, idOf, type Json, listOf, numberOrNull, objectOf, versionTextOf } from '@/core/records';
+import { sameId, textOf } from '@/core/text';
 
 export type SettingsTab = 'general' | 'team' | 'clinical' | 'files';
 
@@ -31,23 +32,32 @@ export interface GeneralFields {
 }
 
 export function startingFields(hospital: Hospital | null | undefined): GeneralFields {
-  return { name: textOf(hospital?.name), emoji: textOf(hospital?.emoji) || DEFAULT_EMOJI };
+  return { name: hospital?.name ?? '', emoji: hospital?.emoji || DEFAULT_EMOJI };
+}
+
+/** The settings answer ({name, emoji, version}); a name or emoji it does not send as text is null. */
+export interface HospitalSettingsRecord {
+  name: string | null;
+  emoji: string | null;
+  /** Sent back with the next save. */
+  version: string | null;
+}
+
+export function parseHospitalSettings(answer: unknown): HospitalSettingsRecord {
+  const record = objectOf(answer) ?? {};
+  const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+  return { name: textOrNull(record.name), emoji: textOrNull(record.emoji), version: versionTextOf(record.version) };
 }
 
 /** The settings as the service holds them, with the version a save sends back; null for an answer without them. */
-export function storedSettings(answer: unknown): { fields: GeneralFields; version: string | null } | null {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
-  if (!record || typeof record.name !== 'string') return null;
-  const version = typeof record.version === 'number' || (typeof record.version === 'string' && record.version !== '') ? String(record.version) : null;
-  return { fields: { name: record.name, emoji: clampEmoji(textOf(record.emoji)) || DEFAULT_EMOJI }, version };
+export function storedSettings(settings: HospitalSettingsRecord | null): { fields: GeneralFields; version: string | null } | null {
+  if (!settings || settings.name === null) return null;
+  return { fields: { name: settings.name, emoji: clampEmoji(settings.emoji ?? '') || DEFAULT_EMOJI }, version: settings.version };
 }
 
 /** The active hospital after a save: the answer's name and emoji, the typed ones where it has none. */
-export function hospitalAfterSave(hospital: Hospital, typed: { name: string; emoji: string }, answer: unknown): Hospital {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const name = typeof record.name === 'string' ? record.name : typed.name;
-  const emoji = typeof record.emoji === 'string' ? record.emoji : typed.emoji;
-  return { ...hospital, name, emoji };
+export function hospitalAfterSave(hospital: Hospital, typed: { name: string; emoji: string }, saved: HospitalSettingsRecord): Hospital {
+  return { ...hospital, name: saved.name ?? typed.name, emoji: saved.emoji ?? typed.emoji };
 }
 
 /** The active hospital once the senior role has gone to someone else. */
@@ -60,26 +70,23 @@ export function inviteText(accessCode: unknown): string | null {
   return code ? `Join my workspace on Pelorant!\nHospital Join Code: ${code}` : null;
 }
 
+/** One user of GET /users as sent, typed, plus `userId` (the same id) and whether the answer names them senior. */
 export interface HospitalMember {
-  id: number | string;
-  name?: string | null;
-  username?: string | null;
-  userId: number | string;
+  id: Id;
+  name: string;
+  username: string;
+  userId: Id;
   isSenior: boolean;
   [key: string]: unknown;
 }
 
-/** The answer's users in the service's order, each with `userId` and `isSenior` added. */
+/** The answer's users in the service's order. */
 export function membersFromAnswer(answer: unknown): HospitalMember[] {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const users = Array.isArray(record.users) ? (record.users as Record<string, unknown>[]) : [];
-  const seniorId = record.seniorId;
-  return users
-    .filter((user) => user && typeof user === 'object')
-    .map((user) => {
-      const id = user.id as number | string;
-      return { ...user, id, userId: id, isSenior: seniorId !== null && seniorId !== undefined && String(id) === String(seniorId) };
-    });
+  const record = objectOf(answer) ?? {};
+  return listOf(record.users, (user: Json) => {
+    const id = idOf(user.id);
+    return { ...user, id, name: textOf(user.name), username: textOf(user.username), userId: id, isSenior: sameId(id, record.seniorId) };
+  });
 }
 
 /** A whole number for the transfer body; null for a choice that is none. */
@@ -89,13 +96,21 @@ export function newSeniorIdOf(chosen: string): number | null {
 }
 
 export interface HospitalFile {
-  id: number | string;
-  name?: string | null;
-  size?: number | null;
-  createdAt?: string | null;
+  id: Id;
+  /** With its extension. */
+  name: string;
+  /** Bytes; 0 when not sent. */
+  size: number;
+  /** A date and time the device can read, or "". */
+  createdAt: string;
 }
 
-export const filesFromAnswer = (answer: unknown): HospitalFile[] => (Array.isArray(answer) ? (answer as HospitalFile[]) : []);
+export function parseHospitalFile(row: Json): HospitalFile {
+  return { id: idOf(row.id), name: textOf(row.name), size: numberOrNull(row.size) ?? 0, createdAt: textOf(row.createdAt) };
+}
+
+/** The file list; an answer that is not a list is none. */
+export const filesFromAnswer = (answer: unknown): HospitalFile[] => listOf(answer, parseHospitalFile);
 
 export function fileSizeText(size: unknown): string {
   const bytes = typeof size === 'number' && Number.isFinite(size) ? size : Number(size) || 0;
@@ -109,9 +124,8 @@ export const MISSING_LINK_MESSAGE = 'Could not get a download link for this file
 
 /** The address to open: http(s) links as they come, anything else behind the service's base. */
 export function downloadAddress(answer: unknown, apiBase: string): string {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const url = typeof record.url === 'string' ? record.url : '';
-  if (!url) throw new Error(MISSING_LINK_MESSAGE);
+  const url = objectOf(answer)?.url;
+  if (typeof url !== 'string' || !url) throw new Error(MISSING_LINK_MESSAGE);
   return /^https?:\/\//i.test(url) ? url : apiBase + url;
 }
 

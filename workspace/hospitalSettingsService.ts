@@ -3,20 +3,19 @@
 import { apiFetch } from '@/core/api/client';
 import { apiPath } from '@/core/api/path';
 import type { PickedDocument } from '@/core/platform/documentPicker';
-import { filesFromAnswer, membersFromAnswer, type HospitalFile, type HospitalMember } from './hospitalSettings';
-
-type Id = string | number;
+import type { Id } from '@/core/records';
+import { filesFromAnswer, membersFromAnswer, parseHospitalSettings, type HospitalFile, type HospitalMember, type HospitalSettingsRecord } from './hospitalSettings';
 
 export const UPLOAD_TIMEOUT_MS = 120000;
 
 /** The name and emoji as the service holds them now, with their version. */
-export function fetchHospitalSettings(hospitalId: Id, signal?: AbortSignal): Promise<unknown> {
-  return apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/settings`, { signal });
+export async function fetchHospitalSettings(hospitalId: Id, signal?: AbortSignal): Promise<HospitalSettingsRecord> {
+  return parseHospitalSettings(await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/settings`, { signal }));
 }
 
 /** Saves name and emoji whole; `ifMatch` is the version they were read with (a stale one is refused with 409). */
-export function saveHospitalSettings(hospitalId: Id, body: { name: string; emoji: string }, ifMatch: string | null = null): Promise<unknown> {
-  return apiFetch(apiPath`/api/hospitals/${hospitalId}/settings`, { method: 'PUT', body: { name: body.name, emoji: body.emoji }, ifMatch });
+export async function saveHospitalSettings(hospitalId: Id, body: { name: string; emoji: string }, ifMatch: string | null = null): Promise<HospitalSettingsRecord> {
+  return parseHospitalSettings(await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/settings`, { method: 'PUT', body: { name: body.name, emoji: body.emoji }, ifMatch }));
 }
 
 export async function fetchSettingsMembers(hospitalId: Id): Promise<HospitalMember[]> {

@@ -7,7 +7,6 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { showAlert } from '@/core/platform/alerts';
 import { isRealHospital } from '@/core/query';
 import { useAuth } from '@/core/session/AuthProvider';
-import { textOf } from '@/core/text';
 import { BorderRadius, Colors } from '@/core/theme';
 import { interventionsByPatient, type ReportIntervention } from './dtpReport';
 import { ExportNameModal } from './ExportNameModal';
@@ -49,7 +48,7 @@ export function usePatientExport(input: PatientExportInput): PatientExport {
     selectedIds: input.selection,
     chosenPharmacists: input.filters.pharmacists,
     loadInterventions: () => (isRealHospital(hospitalId) ? fetchInterventionRecords(hospitalId) : Promise.resolve(input.interventions)),
-    dtpCount: (patient) => byPatient.get(textOf(patient.id))?.length ?? 0,
+    dtpCount: (patient) => byPatient.get(String(patient.id))?.length ?? 0,
   };
   // The runner reads the screen as it is when the export runs (after a large-export question, say).
   const latest = useRef<ExportSource>(source);
@@ -64,9 +63,9 @@ export function usePatientExport(input: PatientExportInput): PatientExport {
 
   // The question reads the screen as it is when the button is pressed; the handler itself stays the
   // same, so the header holding the button is not redrawn by every change of the list.
-  const asked = useRef({ input, hospitalName: textOf(activeHospital?.name) });
+  const asked = useRef({ input, hospitalName: activeHospital?.name ?? '' });
   useEffect(() => {
-    asked.current = { input, hospitalName: textOf(activeHospital?.name) };
+    asked.current = { input, hospitalName: activeHospital?.name ?? '' };
   });
   const handleExportExcel = useCallback(() => {
     const { input, hospitalName } = asked.current;

@@ -29,6 +29,11 @@ export function numberOrNull(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** A record's version as the text a write sends back in If-Match (a number or a non-blank text); null when none was sent. */
+export function versionTextOf(value: unknown): string | null {
+  return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : null;
+}
+
 /** A sort position: a finite number, anything else counts 0. */
 export function orderOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

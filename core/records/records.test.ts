@@ -1,6 +1,6 @@
 // The record parsers and the id comparison, as tables.
 import { sameId, textOf } from '@/core/text';
-import { parseHospital, parseHospitalList, parseIntervention, parsePatient, parsePhysicianList, parseWardList } from './index';
+import { parseHospital, parseHospitalList, parseIntervention, parsePatient, parsePhysicianList, parseWardList, versionTextOf } from './index';
 
 describe('sameId and textOf', () => {
   it.each([
@@ -138,4 +138,16 @@ describe('ward and physician lists', () => {
   it('gives physicians a specialty text', () => {
     expect(parsePhysicianList([{ id: 5, name: 'Dr Vale', specialty: null }])).toEqual([{ id: 5, name: 'Dr Vale', sortOrder: 0, specialty: '' }]);
   });
+});
+
+describe('versionTextOf', () => {
+  it.each([
+    [4, '4'],
+    ['7', '7'],
+    ['', null],
+    ['  ', null],
+    [null, null],
+    [undefined, null],
+    [{ v: 1 }, null],
+  ])('%p is %p', (value, expected) => expect(versionTextOf(value)).toBe(expected));
 });

@@ -11,7 +11,7 @@
 // date's own (both only rise, so the sum changes whenever either does).
 import { statement, type Db } from './db';
 import { forbidden } from './errors';
-import { latestHandoverFor, type LatestHandover } from './handovers';
+import { latestHandoverFor, type LatestHandover } from './handoverSummary';
 
 export const SHIFT_KEYS = ['all', 'day', 'night'] as const;
 export type ShiftKey = (typeof SHIFT_KEYS)[number];

@@ -1,18 +1,18 @@
 // Shift handover notes: listing a day's (or a patient's) notes, writing one with its recording,
-// changing its text, deleting it, the transcript, the short-lived playback links, the "handover"
-// notification to the ward's coverers, and the latest note about a patient for My Patients.
+// changing its text, deleting it, the transcript, the short-lived playback links and the "handover"
+// notification to the ward's coverers.
 import { createHash, randomBytes } from 'node:crypto';
 import { scopedRecord } from './access';
 import { wardAssignments } from './coverage';
 import { statement, type Db } from './db';
 import { badRequest } from './errors';
+import { excerptOf } from './handoverSummary';
 
 export const HANDOVER = scopedRecord('handover note', 'SELECT hospital_id FROM handovers WHERE id = ?');
 
 export const MAX_HANDOVER_TEXT = 5000;
 export const MAX_AUDIO_BYTES = 10 * 1024 * 1024;
 export const AUDIO_LINK_LIFETIME_MS = 5 * 60 * 1000;
-export const HANDOVER_EXCERPT_LENGTH = 140;
 
 export type HandoverShift = 'day' | 'night';
 
@@ -143,11 +143,6 @@ export function insertHandover(db: Db, hospitalId: number, authorId: number, not
   return findHandover(db, id) as HandoverNote;
 }
 
-function excerptOf(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > HANDOVER_EXCERPT_LENGTH ? `${flat.slice(0, HANDOVER_EXCERPT_LENGTH - 1)}…` : flat;
-}
-
 // The people who cover the note's ward on its date hear of it; a hospital-wide note reaches nobody.
 function notifyCoverers(db: Db, hospitalId: number, authorId: number, noteId: number, note: NewHandover, now: number): void {
   if (note.wardId === null) return;
@@ -207,23 +202,4 @@ export function audioForLink(db: Db, token: string, now: number): Buffer | null 
 export function audioOf(db: Db, id: number): Buffer | null {
   const row = statement(db, 'SELECT audio FROM handovers WHERE id = ?').get(id) as { audio: Buffer | null } | undefined;
   return row?.audio ?? null;
-}
-
-export interface LatestHandover {
-  hasAudio: boolean;
-  authorName: string;
-  date: string;
-  excerpt: string;
-}
-
-/** The latest note about the patient: its excerpt is the start of its text, else of its transcript. */
-export function latestHandoverFor(db: Db, patientId: number): LatestHandover | null {
-  const row = statement(
-    db,
-    `SELECT h.audio IS NOT NULL AS hasAudio, COALESCE(u.name, '') AS authorName, h.date, h.text, h.transcript
-       FROM handovers h LEFT JOIN users u ON u.id = h.author_id
-      WHERE h.patient_id = ? ORDER BY h.date DESC, h.created_at DESC, h.id DESC LIMIT 1`,
-  ).get(patientId) as { hasAudio: number; authorName: string; date: string; text: string; transcript: string } | undefined;
-  if (!row) return null;
-  return { hasAudio: row.hasAudio === 1, authorName: row.authorName, date: row.date, excerpt: excerptOf(row.text || row.transcript || '') };
 }
