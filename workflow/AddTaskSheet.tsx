@@ -3,9 +3,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { describeError } from '@/core/api/errors';
 import { BottomSheet, Button, FilterChip, TextField } from '@/core/controls';
-import { isStaleRecord, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
+import { recoverStaleSave } from '@/core/forms/staleRecovery';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { openAppSettings } from '@/core/platform/appSettings';
@@ -25,7 +24,6 @@ import {
   patientFieldText,
   REMINDER_OFF_ALERT,
   REMINDERS_NEED_BUILD_HINT,
-  SAVE_FAILED_MESSAGE,
   saveErrorText,
   SHEET_TEXTS,
   shiftDue,
@@ -110,24 +108,16 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
 
   // A colleague saved the task meanwhile: read it again, keep what the user changed over it, and
   // let the next save go with its version.
-  const recoverStale = async (from: Task, refusal: unknown) => {
-    let fresh: Task | null;
-    try {
-      fresh = await getTask(from.id);
-    } catch (failure) {
-      setError(describeError(failure, { message: SAVE_FAILED_MESSAGE }).message);
-      return;
-    }
-    if (!fresh) {
-      setError(saveErrorText(refusal));
-      return;
-    }
-    const fresher = fresh;
-    const filled = fillTaskForm(from, null);
-    setForm((current) => keepChangedTaskForm(fillTaskForm(fresher, null), current, filled));
-    setBase(fresher);
-    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
-  };
+  const recoverStale = (from: Task, refusal: unknown) =>
+    recoverStaleSave(refusal, {
+      reread: () => getTask(from.id),
+      apply: (fresh) => {
+        if (!fresh) return false;
+        const filled = fillTaskForm(from, null);
+        setForm((current) => keepChangedTaskForm(fillTaskForm(fresh, null), current, filled));
+        setBase(fresh);
+      },
+    });
 
   const save = async () => {
     if (saving) return;
@@ -152,8 +142,7 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
       if (saved) onSaved?.(saved);
       onClose();
     } catch (failure) {
-      if (base && isStaleRecord(failure)) await recoverStale(base, failure);
-      else setError(saveErrorText(failure));
+      if (!(base && (await recoverStale(base, failure)))) setError(saveErrorText(failure));
       setSaving(false);
     }
   };

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { describeError } from '@/core/api/errors';
 import { BaseTextInput, BottomSheet, Button, FilterChip } from '@/core/controls';
 import { friendlyDate, todayYMD } from '@/core/dates';
-import { isStaleRecord, keepChanged, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
+import { keepChanged, recoverStaleSave } from '@/core/forms/staleRecovery';
 import { setFormDirty, useUnsavedChanges } from '@/core/forms/unsaved';
 import { deleteLocalFile } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
@@ -155,23 +155,16 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
 
   // The text was changed on another phone meanwhile: read the note again, keep the user's text over
   // it when the user changed it, and let the next save go with its version.
-  const recoverStaleText = async (hospital: Id, base: HandoverNote, refusal: unknown) => {
-    let fresh: HandoverNote | null;
-    try {
-      fresh = await fetchHandoverNote(hospital, base);
-    } catch (error) {
-      alertFailure(error, 'Could not save note');
-      return;
-    }
-    if (!fresh) {
-      alertFailure(refusal, 'Could not save note');
-      return;
-    }
-    const theirs = fresh.text ?? '';
-    setText((mine) => keepChanged(theirs, mine, base.text ?? ''));
-    setEditBase(fresh);
-    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
-  };
+  const recoverStaleText = (hospital: Id, base: HandoverNote, refusal: unknown) =>
+    recoverStaleSave(refusal, {
+      reread: () => fetchHandoverNote(hospital, base),
+      apply: (fresh) => {
+        if (!fresh) return false;
+        const theirs = fresh.text ?? '';
+        setText((mine) => keepChanged(theirs, mine, base.text ?? ''));
+        setEditBase(fresh);
+      },
+    });
 
   const send = async () => {
     if (recording) {
@@ -191,8 +184,7 @@ export function HandoverComposer({ visible, hospitalId, wards = [], initial = {}
         setFormDirty(HANDOVER_COMPOSE_KEY, false);
         onSaved(saved);
       } catch (error) {
-        if (isStaleRecord(error) && hospitalId !== null) await recoverStaleText(hospitalId, base, error);
-        else alertFailure(error, 'Could not save note');
+        if (!(hospitalId !== null && (await recoverStaleText(hospitalId, base, error)))) alertFailure(error, 'Could not save note');
       } finally {
         setEditBusy(false);
       }

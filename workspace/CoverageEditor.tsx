@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
-import { isStaleRecord, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
+import { recoverStaleSave } from '@/core/forms/staleRecovery';
 import { BottomSheet, Button, ErrorBanner } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { type LatestOutcome, useLatestRequest } from '@/core/query';
@@ -79,16 +79,18 @@ export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, 
 
   const toggle = (id: string) => setSelected((current) => (current.includes(id) ? current.filter((item) => item !== id) : [...current, id]));
 
-  const recover = async () => {
-    const fresh = await fetchWardAssignment(hospitalId, ward.wardId, day);
-    const start = editorStart(fresh, date);
-    const merged = mergeEditorState(start, { shift, selected }, held.start);
-    setHeld({ ward: fresh, start, version: listVersion(fresh, date) });
-    setShift(merged.shift);
-    setSelected(merged.selected);
-    onStale();
-    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
-  };
+  const recover = (refusal: unknown) =>
+    recoverStaleSave(refusal, {
+      reread: () => fetchWardAssignment(hospitalId, ward.wardId, day),
+      apply: (fresh) => {
+        const start = editorStart(fresh, date);
+        const merged = mergeEditorState(start, { shift, selected }, held.start);
+        setHeld({ ward: fresh, start, version: listVersion(fresh, date) });
+        setShift(merged.shift);
+        setSelected(merged.selected);
+        onStale();
+      },
+    });
 
   const save = async () => {
     setSaving(true);
@@ -96,9 +98,8 @@ export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, 
       try {
         await setWardAssignment(hospitalId, { wardId: ward.wardId, userIds: selected, date, shift }, held.version);
       } catch (failure) {
-        if (!isStaleRecord(failure)) throw failure;
-        await recover();
-        return;
+        if (await recover(failure)) return;
+        throw failure;
       }
       onSaved();
     } catch (failure) {

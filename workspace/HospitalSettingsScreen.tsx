@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { API_BASE } from '@/core/api/client';
 import { describeError } from '@/core/api/errors';
-import { isStaleRecord, keepChanged, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
+import { keepChanged, recoverStaleSave } from '@/core/forms/staleRecovery';
 import { BaseTextInput, Button, GlassCard, Screen } from '@/core/controls';
 import { deleteLocalFile } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
@@ -93,13 +93,16 @@ function HospitalSettingsView() {
     showAlert('Access Denied', 'Only the Senior admin can access settings.', [{ text: 'OK', onPress: () => router.back() }], { cancelable: false });
 
   /** Reads the stored name and emoji; what the user changed since `base` stays. Answers whether it could. */
-  const readStored = async (base: GeneralFields): Promise<boolean> => {
-    if (hospitalId === null) return false;
-    const stored = storedSettings(await fetchHospitalSettings(hospitalId).catch(() => null));
+  const applyStored = (stored: ReturnType<typeof storedSettings>, base: GeneralFields): boolean => {
     if (!stored) return false;
     setFields((mine) => keepChanged(stored.fields, mine, base));
     setHeld(stored);
     return true;
+  };
+
+  const readStored = async (base: GeneralFields): Promise<boolean> => {
+    if (hospitalId === null) return false;
+    return applyStored(storedSettings(await fetchHospitalSettings(hospitalId).catch(() => null)), base);
   };
 
   useEffect(() => {
@@ -159,8 +162,12 @@ function HospitalSettingsView() {
       selectHospital(saved);
       showAlert('Success', 'Hospital settings updated successfully.');
     } catch (failure) {
-      if (isStaleRecord(failure) && (await readStored(held.fields))) showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
-      else showAlert('Error', messageOf(failure));
+      const base = held.fields;
+      const recovered = await recoverStaleSave(failure, {
+        reread: () => (hospitalId === null ? Promise.resolve(null) : fetchHospitalSettings(hospitalId)),
+        apply: (answer) => applyStored(storedSettings(answer), base),
+      });
+      if (!recovered) showAlert('Error', messageOf(failure));
     } finally {
       setSaving(false);
     }

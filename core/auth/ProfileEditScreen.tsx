@@ -6,7 +6,7 @@ import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
 import { Button, GlassCard, Screen, TextField, type TextFieldProps } from '@/core/controls';
-import { isStaleRecord, keepChanged, STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/staleRecovery';
+import { keepChanged, recoverStaleSave } from '@/core/forms/staleRecovery';
 import { showAlert } from '@/core/platform/alerts';
 import { SESSION_SAVE_ERROR, useAuth } from '@/core/session/AuthProvider';
 import { goBackOr } from '@/core/shell/goBack';
@@ -120,8 +120,9 @@ function ProfileForm() {
       setSuccess(PROFILE_SAVED);
       backTimer.current = setTimeout(goBack, SAVED_NOTE_MS);
     } catch (failure) {
-      if (isStaleRecord(failure)) await recoverStale(startedWith, failure);
-      else setError(describeError(failure, { message: PROFILE_SAVE_FAILED }).message);
+      const recovered = await recoverStale(startedWith, failure);
+      // A sign-out meanwhile leaves the screen to the sign-in, with nothing to report here.
+      if (!recovered && (!startedWith || tokenRef.current === startedWith)) setError(describeError(failure, { message: PROFILE_SAVE_FAILED }).message);
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -130,26 +131,18 @@ function ProfileForm() {
 
   // Saved on another phone meanwhile: read the profile again, keep what the user changed over it,
   // and let the next save go with its version. The typed passwords stay.
-  const recoverStale = async (startedWith: string | null, refusal: unknown) => {
-    let fresh: ReturnType<typeof userOf>;
-    try {
-      fresh = userOf(await fetchProfile());
-    } catch (failure) {
-      setError(describeError(failure, { message: PROFILE_SAVE_FAILED }).message);
-      return;
-    }
-    if (!startedWith || tokenRef.current !== startedWith) return;
-    if (!fresh) {
-      setError(describeError(refusal, { message: PROFILE_SAVE_FAILED }).message);
-      return;
-    }
-    const stored = profileBaseOf(fresh);
-    setName((mine) => keepChanged(stored.name, mine, base.name));
-    setUsername((mine) => keepChanged(stored.username, mine, base.username));
-    setBase(stored);
-    updateUser({ ...user, ...fresh }).catch(() => undefined);
-    showAlert(STALE_RECOVERY_TITLE, STALE_RECOVERY_MESSAGE);
-  };
+  const recoverStale = (startedWith: string | null, refusal: unknown) =>
+    recoverStaleSave(refusal, {
+      reread: async () => userOf(await fetchProfile()),
+      apply: (fresh) => {
+        if (!fresh || !startedWith || tokenRef.current !== startedWith) return false;
+        const stored = profileBaseOf(fresh);
+        setName((mine) => keepChanged(stored.name, mine, base.name));
+        setUsername((mine) => keepChanged(stored.username, mine, base.username));
+        setBase(stored);
+        updateUser({ ...user, ...fresh }).catch(() => undefined);
+      },
+    });
 
   const deleteNow = async (password: string) => {
     if (deletingRef.current) return;
