@@ -7,7 +7,8 @@ import type { Hospital, User } from '@/core/types';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { PatientDTPScreen } from './PatientDTPScreen';
 import { keepChanged } from '@/core/forms/staleRecovery';
-import { actionMessage, cardDate, editFormFromPatient, editPatientSave, recordMetaLine, versionAfterSave } from './recordLogic';
+import { actionMessage, cardDate, cardSavings, editFormFromPatient, editPatientSave, mergeIntervention, recordMetaLine, versionAfterSave } from './recordLogic';
+import { parseIntervention } from '@/core/records';
 import { type FakeService, deferred, installFakeService } from '@/core/testing/fakeService';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -335,6 +336,23 @@ describe('record texts', () => {
     [{}, ''],
   ])('card date of %j', (item, expected) => {
     expect(cardDate(item)).toBe(expected);
+  });
+
+  it.each([
+    [{ savedDoses: '3', costPerDose: 12.5, savedCost: '37.50' }, { savedDoses: '3', costPerDose: '12.5', savedCost: '37.50' }],
+    [{ savedDoses: '', costPerDose: null }, { savedDoses: '0', costPerDose: '0', savedCost: '0' }],
+    [{}, { savedDoses: '0', costPerDose: '0', savedCost: '0' }],
+  ])('card savings of %j', (item, expected) => {
+    expect(cardSavings(item)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, object]>([
+    ['the same id sent as text', { id: '4', physicianAcceptance: 'Accepted', responseNote: null }, { id: '4', physicianAcceptance: 'Accepted', responseNote: '', problemType: 'P' }],
+    ['another id', { id: 5, physicianAcceptance: 'Accepted' }, { id: 4, physicianAcceptance: '' }],
+    ['no id', { physicianAcceptance: 'Accepted' }, { id: 4, physicianAcceptance: '' }],
+  ])('a returned intervention with %s', (_name, updated, expected) => {
+    const held = parseIntervention({ id: 4, physicianAcceptance: '', problemType: 'P' });
+    expect(mergeIntervention(held, updated)).toMatchObject(expected);
   });
 
   it('lists re-dated DTPs given as texts or records', () => {

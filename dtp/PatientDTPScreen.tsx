@@ -21,7 +21,6 @@ import {
   TransferModal,
   useHospitalPhysicians,
   useHospitalWards,
-  type Patient,
   WardHistory,
 } from '@/workspace';
 import { LOAD_TEXTS, routeParam } from './dtpFormLogic';
@@ -38,14 +37,15 @@ import { mergeIntervention, mergeIntoList, pendingCount, recordMetaLine, statusD
 import { SbarSheet } from './SbarSheet';
 import { describeError } from '@/core/api/errors';
 import { useAppQueryClient, useLatestRequest } from '@/core/query';
+import { type InterventionRecord, type Json, mergePatientRecord, type PatientRecord } from '@/core/records';
 import { sameId, textOf } from '@/core/text';
 import { useGoBack, useOpenRoute } from '@/core/shell/crossRoute';
 
-const NO_INTERVENTIONS: Intervention[] = [];
+const NO_INTERVENTIONS: InterventionRecord[] = [];
 const NO_TRANSFERS: WardTransfer[] = [];
 
 interface OpenSbar {
-  intervention: Intervention;
+  intervention: InterventionRecord;
   patient: object | null;
   entry: object | null;
   loading: boolean;
@@ -54,10 +54,10 @@ interface OpenSbar {
 export function PatientDTPScreen() {
   const routeId = routeParam(useLocalSearchParams<{ id?: string }>().id);
   // Another patient starts from nothing: no header, list or open action of the one before.
-  return <PatientRecord key={routeId} routeId={routeId} />;
+  return <PatientRecordContent key={routeId} routeId={routeId} />;
 }
 
-function PatientRecord({ routeId }: { routeId: string }) {
+function PatientRecordContent({ routeId }: { routeId: string }) {
   const router = useRouter();
   const { user, activeHospital } = useAuth();
   const hospitalId = activeHospital?.id ?? null;
@@ -66,7 +66,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
 
   const client = useAppQueryClient();
   const screenKey = useScreenKey();
-  const [expanded, setExpanded] = useState<Intervention | null>(null);
+  const [expanded, setExpanded] = useState<InterventionRecord | null>(null);
   const [sbar, setSbar] = useState<OpenSbar | null>(null);
   const sbarLoad = useLatestRequest();
   // The mode the AI capture opens in after its date was confirmed; null while it is closed.
@@ -100,7 +100,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
     client,
   );
 
-  const patient: Patient | null = patientQuery.data ?? null;
+  const patient: PatientRecord | null = patientQuery.data ?? null;
   const patientError = patientQuery.error
     ? describeError(patientQuery.error, { message: 'Failed to load patient.' }).message
     : patientQuery.data === null
@@ -138,15 +138,15 @@ function PatientRecord({ routeId }: { routeId: string }) {
     setRefreshing(false);
   };
 
-  const setInterventions = (change: (list: Intervention[]) => Intervention[]) =>
-    client.setQueryData<Intervention[]>(interventionsKey, (list) => (list ? change(list) : list));
+  const setInterventions = (change: (list: InterventionRecord[]) => InterventionRecord[]) =>
+    client.setQueryData<InterventionRecord[]>(interventionsKey, (list) => (list ? change(list) : list));
 
   const goBack = useGoBack('/(main)/patients');
   const openRoute = useOpenRoute('/(main)/patients');
 
   const mergePatient = useCallback(
-    (changes: Partial<Patient>) => {
-      client.setQueryData<Patient | null>(patientKey, (current) => (current ? { ...current, ...changes } : current));
+    (changes: Json) => {
+      client.setQueryData<PatientRecord | null>(patientKey, (current) => (current ? mergePatientRecord(current, changes) : current));
     },
     // The key is read as its parts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -169,12 +169,12 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const updateEntry = (updated: Intervention) => {
     if (updated.id === undefined || updated.id === null) return;
     setInterventions((list) => mergeIntoList(list, updated));
-    setExpanded((open) => mergeIntervention(open, updated));
+    setExpanded((open) => open && mergeIntervention(open, updated));
     setSbar((open) => (open ? { ...open, intervention: mergeIntervention(open.intervention, updated) } : open));
   };
 
   // Only the newest opening's clinical sheet is shown; closing the sheet drops its load.
-  const openSbar = async (item: Intervention) => {
+  const openSbar = async (item: InterventionRecord) => {
     setSbar({ intervention: item, patient: null, entry: null, loading: true });
     const outcome = await sbarLoad.run((signal) => loadSbarContext(routeId, item.date, signal));
     if (outcome.status !== 'done') return;
@@ -185,14 +185,14 @@ function PatientRecord({ routeId }: { routeId: string }) {
     setSbar(null);
   };
 
-  const handleDelete = (item: Intervention) => {
+  const handleDelete = (item: InterventionRecord) => {
     showAlert('Delete', 'Are you sure you want to delete this intervention?', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',
         style: 'destructive',
         onPress: () => {
-          deleteIntervention(item.id ?? '').then(
+          deleteIntervention(item.id).then(
             () => {
               setInterventions((list) => list.filter((entry) => !sameId(entry.id, item.id)));
               setExpanded(null);
@@ -216,7 +216,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
   const active = patient?.status === 'Active';
   const pending = pendingCount(interventions);
   const pregnancy = pregnancyLabel(patient);
-  const attending = textOf(patient?.attendingPhysicianName);
+  const attending = patient?.attendingPhysicianName ?? '';
+  const diagnosis = patient?.diagnosis ?? '';
   const signedInName = textOf(user?.name);
   const canManage = canManageWards(user, activeHospital);
 
@@ -258,10 +259,8 @@ function PatientRecord({ routeId }: { routeId: string }) {
             patient={sbar?.patient ?? patient}
             entry={sbar?.entry ?? null}
             loadingContext={sbar?.loading ?? false}
-            pharmacistName={textOf(sbar?.intervention.User?.name) || signedInName}
-            physicianName={
-              textOf(sbar?.intervention.physicianName) || textOf(sbar?.intervention.Physician?.name) || textOf(patient?.attendingPhysicianName)
-            }
+            pharmacistName={sbar?.intervention.User?.name || signedInName}
+            physicianName={sbar?.intervention.physicianName || sbar?.intervention.Physician?.name || attending}
             onCommunicated={updateEntry}
             onClose={closeSbar}
           />
@@ -284,7 +283,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
             physiciansError={physicianList.error}
             onRetryPhysicians={() => void physicianList.refresh()}
             physician={actions.edit.physician}
-            physicianName={textOf(patient?.attendingPhysicianName) || undefined}
+            physicianName={attending || undefined}
             onPhysicianChange={actions.edit.setPhysician}
             canManage={canManage}
             onManageWards={() => {
@@ -347,7 +346,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
         </Pressable>
         <View style={styles.flex}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-            {`${textOf(patient?.patientInitials1)} ${textOf(patient?.patientInitials2)}`}
+            {`${patient?.patientInitials1 ?? ''} ${patient?.patientInitials2 ?? ''}`}
           </Text>
           <Text style={styles.meta}>{recordMetaLine(patient)}</Text>
           {pregnancy !== '' ? <Text style={styles.pregnancy}>{pregnancy}</Text> : null}
@@ -357,11 +356,11 @@ function PatientRecord({ routeId }: { routeId: string }) {
           testID="status-dot"
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Status: ${textOf(patient?.status) || 'unknown'}`}
+          accessibilityLabel={`Status: ${patient?.status || 'unknown'}`}
           style={[styles.dot, { backgroundColor: statusDotColor(patient?.status) }]}
         />
       </View>
-      {textOf(patient?.diagnosis) !== '' ? <Text style={styles.diagnosis}>{textOf(patient?.diagnosis)}</Text> : null}
+      {diagnosis !== '' ? <Text style={styles.diagnosis}>{diagnosis}</Text> : null}
 
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -393,7 +392,7 @@ function PatientRecord({ routeId }: { routeId: string }) {
 
       <FlatList
         data={interventions}
-        keyExtractor={(item, index) => (item.id === undefined || item.id === null ? `row-${index}` : String(item.id))}
+        keyExtractor={(item, index) => String(item.id) || `row-${index}`}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyList}
         contentContainerStyle={styles.list}

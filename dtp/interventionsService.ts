@@ -6,7 +6,7 @@ import { apiFetch } from '@/core/api/client';
 import { ApiError } from '@/core/api/errors';
 import { apiPath, queryString } from '@/core/api/path';
 import { appQueryClient } from '@/core/query';
-import { listOf, parseIntervention } from '@/core/records';
+import { type InterventionRecord, listOf, parseIntervention } from '@/core/records';
 import type { ClinicalSheetEntry, SheetPatient } from '@/sheet';
 import {
   type BodyResult,
@@ -54,9 +54,9 @@ async function afterChange<T>(call: Promise<T>): Promise<T> {
 }
 
 /** Every intervention of the hospital, parsed; anything but a list counts as empty. */
-export async function fetchHospitalInterventions(hospitalId: Id, signal?: AbortSignal): Promise<Intervention[]> {
+export async function fetchHospitalInterventions(hospitalId: Id, signal?: AbortSignal): Promise<InterventionRecord[]> {
   const answer = await apiFetch<unknown>(apiPath`/api/hospitals/${hospitalId}/interventions`, { signal });
-  return listOf(answer, parseIntervention) as Intervention[];
+  return listOf(answer, parseIntervention);
 }
 
 /** The version of a held record, sent as If-Match so a stale save is refused instead of undoing a colleague's. */

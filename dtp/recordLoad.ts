@@ -1,8 +1,8 @@
 // The patient record's loads: the patient picked out of the hospital's list, this patient's
 // interventions and their query keys.
-import { fetchPatientRecords, type Patient } from '@/workspace';
+import type { InterventionRecord, PatientRecord } from '@/core/records';
+import { fetchPatientRecords } from '@/workspace';
 import { findById } from '@/core/text';
-import type { Intervention } from './intervention';
 import { fetchHospitalInterventions, interventionKeys } from './interventionsService';
 import { interventionsOfPatient } from './recordLogic';
 
@@ -19,11 +19,11 @@ export const recordKeys = {
 };
 
 /** The patient of the hospital's list with this id, or null when the hospital has none. */
-export async function loadRecordPatient(hospitalId: Id, patientId: string, signal?: AbortSignal): Promise<Patient | null> {
+export async function loadRecordPatient(hospitalId: Id, patientId: string, signal?: AbortSignal): Promise<PatientRecord | null> {
   return findById(await fetchPatientRecords(hospitalId, signal), patientId);
 }
 
 /** The patient's interventions, in the order received. */
-export async function loadRecordInterventions(hospitalId: Id, patientId: string, signal?: AbortSignal): Promise<Intervention[]> {
+export async function loadRecordInterventions(hospitalId: Id, patientId: string, signal?: AbortSignal): Promise<InterventionRecord[]> {
   return interventionsOfPatient(await fetchHospitalInterventions(hospitalId, signal), patientId);
 }

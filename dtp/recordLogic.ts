@@ -3,6 +3,7 @@
 import { Colors } from '@/core/theme';
 import { pregnancyPayload, describeAdjusted, cleanBed, wardBedLabel, physicianIdOrNull, type Patient, type Physician, type WardValue, type WardFields, wardPayload } from '@/workspace';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
+import { type InterventionRecord, mergeInterventionRecord } from '@/core/records';
 import { isPendingAcceptance } from './acceptance';
 import type { Intervention } from './intervention';
 import { sameId, textOf } from '@/core/text';
@@ -22,7 +23,7 @@ export function statusDotColor(status: unknown): string {
 }
 
 /** The patient's interventions, in the order received. */
-export function interventionsOfPatient(list: readonly Intervention[], patientId: string): Intervention[] {
+export function interventionsOfPatient(list: readonly InterventionRecord[], patientId: string): InterventionRecord[] {
   return list.filter((item) => item && sameId(item.patientId, patientId));
 }
 
@@ -46,13 +47,22 @@ export function cardDrugs(item: Intervention): string {
   return second !== '' ? `${main} + ${second}` : main;
 }
 
-/** The returned fields over the element of the same id; a return without an id changes nothing. */
-export function mergeIntervention<T extends Intervention | null>(target: T, updated: Intervention): T {
-  if (!target || updated.id === undefined || updated.id === null || !sameId(target.id, updated.id)) return target;
-  return { ...target, ...updated };
+/** The saving figures of a card as text, "0" for one not recorded. */
+export function cardSavings(item: Intervention): { savedDoses: string; costPerDose: string; savedCost: string } {
+  return {
+    savedDoses: textOf(item.savedDoses) || '0',
+    costPerDose: textOf(item.costPerDose) || '0',
+    savedCost: textOf(item.savedCost) || '0',
+  };
 }
 
-export function mergeIntoList(list: readonly Intervention[], updated: Intervention): Intervention[] {
+/** The returned fields over the element of the same id; a return without an id changes nothing. */
+export function mergeIntervention(target: InterventionRecord, updated: Intervention): InterventionRecord {
+  if (updated.id === undefined || updated.id === null || !sameId(target.id, updated.id)) return target;
+  return mergeInterventionRecord(target, updated);
+}
+
+export function mergeIntoList(list: readonly InterventionRecord[], updated: Intervention): InterventionRecord[] {
   return list.map((item) => mergeIntervention(item, updated));
 }
 

@@ -2,4 +2,4 @@
 export { flagOf, type Id, idOf, type Json, listOf, numberOrNull, objectOf, orderOf, personOf, refOf, versionTextOf } from './fields';
 export { type HospitalRecord, parseHospital, parseHospitalList } from './hospital';
 export { parsePhysician, parsePhysicianList, parseWard, parseWardList, type PhysicianRecord, sortByOrderThenName, type WardRecord } from './lists';
-export { type InterventionRecord, parseIntervention, parsePatient, type PatientRecord } from './patient';
+export { type InterventionRecord, mergeInterventionRecord, mergePatientRecord, parseIntervention, parsePatient, type PatientRecord } from './patient';

@@ -65,6 +65,11 @@ export function parsePatient(row: Json): PatientRecord {
   };
 }
 
+/** A held patient with the fields a write sent or answered laid over it, typed again; keys the changes do not name stay as held. */
+export function mergePatientRecord(patient: PatientRecord, changes: Json): PatientRecord {
+  return parsePatient({ ...patient, ...changes });
+}
+
 /** The fields of an intervention that lists and summaries read; the record keeps every other key as sent. */
 export interface InterventionRecord {
   id: Id;
@@ -76,10 +81,19 @@ export interface InterventionRecord {
   secondDrugGeneric: string;
   problemType: string;
   physicianAcceptance: string;
+  /** The physician's comment recorded with the answer. */
+  responseNote: string;
+  /** When the recommendation was marked as reaching the physician (ISO time); empty until then. */
+  communicatedAt: string;
+  /** A channel value ("whatsapp", "phone", …); empty until marked. */
+  communicationChannel: string;
   date: string;
   createdAt: string;
   /** The pharmacist who documented it. */
   User: { name: string } | null;
+  /** The physician contacted, by name, as the service joins it in two shapes. */
+  physicianName: string;
+  Physician: { name: string } | null;
   version: number | null;
   [key: string]: unknown;
 }
@@ -95,9 +109,19 @@ export function parseIntervention(row: Json): InterventionRecord {
     secondDrugGeneric: textOf(row.secondDrugGeneric),
     problemType: textOf(row.problemType),
     physicianAcceptance: textOf(row.physicianAcceptance),
+    responseNote: textOf(row.responseNote),
+    communicatedAt: textOf(row.communicatedAt),
+    communicationChannel: textOf(row.communicationChannel),
     date: textOf(row.date),
     createdAt: textOf(row.createdAt),
     User: personOf(row.User),
+    physicianName: textOf(row.physicianName),
+    Physician: personOf(row.Physician),
     version: numberOrNull(row.version),
   };
+}
+
+/** A held intervention with the fields a write answered laid over it, typed again. */
+export function mergeInterventionRecord(record: InterventionRecord, changes: Json): InterventionRecord {
+  return parseIntervention({ ...record, ...changes });
 }

@@ -1,6 +1,16 @@
 // The record parsers and the id comparison, as tables.
 import { sameId, textOf } from '@/core/text';
-import { parseHospital, parseHospitalList, parseIntervention, parsePatient, parsePhysicianList, parseWardList, versionTextOf } from './index';
+import {
+  mergeInterventionRecord,
+  mergePatientRecord,
+  parseHospital,
+  parseHospitalList,
+  parseIntervention,
+  parsePatient,
+  parsePhysicianList,
+  parseWardList,
+  versionTextOf,
+} from './index';
 
 describe('sameId and textOf', () => {
   it.each([
@@ -95,6 +105,47 @@ describe('parseIntervention', () => {
 
   it('keeps the record’s other keys, so the record can be handed on whole', () => {
     expect(parseIntervention({ id: 1, recommendation: 'Stop', sbarText: 'S: …' })).toMatchObject({ recommendation: 'Stop', sbarText: 'S: …' });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'answered and marked',
+      { id: 1, responseNote: 'Will start tomorrow', communicatedAt: '2024-05-01T08:30:00.000Z', communicationChannel: 'whatsapp', physicianName: 'Dr Vale', Physician: { name: 'Dr Vale' } },
+      { responseNote: 'Will start tomorrow', communicatedAt: '2024-05-01T08:30:00.000Z', communicationChannel: 'whatsapp', physicianName: 'Dr Vale', Physician: { name: 'Dr Vale' } },
+    ],
+    [
+      'never answered nor marked',
+      { id: 1, responseNote: null, communicatedAt: null, physicianName: null, Physician: null },
+      { responseNote: '', communicatedAt: '', communicationChannel: '', physicianName: '', Physician: null },
+    ],
+  ])('follow-up fields, %s', (_name, row, expected) => {
+    expect(parseIntervention(row)).toMatchObject(expected);
+  });
+});
+
+describe('merging a write into a held record', () => {
+  const held = parsePatient({ id: 7, mrn: '1234', status: 'Active', bedNumber: '12', attendingPhysicianName: 'Dr Lee', lengthOfStay: null, weightKg: 71.5 });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a discharge', { status: 'Discharged', dischargeDate: '2024-03-04', lengthOfStay: '3' }, { status: 'Discharged', dischargeDate: '2024-03-04', lengthOfStay: 3, mrn: '1234' }],
+    ['an edit clearing the bed and the physician', { bedNumber: null, attendingPhysicianId: null, attendingPhysicianName: null }, { bedNumber: '', attendingPhysicianId: null, attendingPhysicianName: '' }],
+    ['a transfer answer', { id: 7, wardId: '3', ward: 'CCU', bedNumber: 4, version: 5 }, { wardId: '3', ward: 'CCU', bedNumber: '4', version: 5, attendingPhysicianName: 'Dr Lee' }],
+    ['an archive', { isArchived: true }, { isArchived: true, status: 'Active' }],
+    ['nothing', {}, { mrn: '1234', bedNumber: '12' }],
+  ])('of the patient: %s', (_name, changes, expected) => {
+    const merged = mergePatientRecord(held, changes);
+    expect(merged).toMatchObject({ ...expected, weightKg: 71.5 });
+    expect(held).toMatchObject({ status: 'Active', bedNumber: '12' });
+  });
+
+  const dtp = parseIntervention({ id: 4, patientId: 7, physicianAcceptance: '', problemType: 'P', User: { name: 'Mona' }, sbarText: 'S: …' });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a response', { id: 4, physicianAcceptance: 'Accepted', responseNote: null, respondedAt: '2024-05-01T09:00:00.000Z' }, { physicianAcceptance: 'Accepted', responseNote: '', respondedAt: '2024-05-01T09:00:00.000Z' }],
+    ['a communication', { id: '4', communicationChannel: 'phone', communicatedAt: '2024-05-01T08:30:00.000Z' }, { id: '4', communicationChannel: 'phone', communicatedAt: '2024-05-01T08:30:00.000Z', problemType: 'P' }],
+    ['an answer naming the pharmacist anew', { User: { name: 'Mona S.' } }, { User: { name: 'Mona S.' } }],
+  ])('of an intervention: %s', (_name, changes, expected) => {
+    expect(mergeInterventionRecord(dtp, changes)).toMatchObject({ ...expected, sbarText: 'S: …' });
   });
 });
 

@@ -2,17 +2,17 @@
 // saving, the problem and the answer; open it adds every detail and its actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { InterventionRecord } from '@/core/records';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { channelLabel, isPendingAcceptance } from '../acceptance';
 import type { Intervention } from '../intervention';
-import { cardDate, cardDrugs } from '../recordLogic';
+import { cardDate, cardDrugs, cardSavings } from '../recordLogic';
 import { AcceptanceBadge } from '../responses/AcceptanceBadge';
 import { ResponseButtons } from '../responses/ResponseButtons';
 import { DetailItem } from './DetailItem';
-import { textOf } from '@/core/text';
 
 export interface InterventionCardProps {
-  item: Intervention;
+  item: InterventionRecord;
   open: boolean;
   signedInName: string;
   onToggle: () => void;
@@ -23,9 +23,10 @@ export interface InterventionCardProps {
 }
 
 export function InterventionCard({ item, open, signedInName, onToggle, onResponded, onSbar, onEdit, onDelete }: InterventionCardProps) {
-  const author = textOf(item.User?.name);
+  const author = item.User?.name ?? '';
   const pending = isPendingAcceptance(item.physicianAcceptance);
-  const channel = textOf(item.communicationChannel);
+  const channel = item.communicationChannel;
+  const savings = cardSavings(item);
   return (
     <View style={[styles.card, open && styles.cardOpen]}>
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle}>
@@ -35,15 +36,15 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
             <Text style={styles.meta}>{`${cardDate(item)} · By: ${author || 'Staff'}`}</Text>
           </View>
           <View style={styles.cost}>
-            <Text style={styles.costText}>{`${textOf(item.savedCost) || '0'} EGP`}</Text>
+            <Text style={styles.costText}>{`${savings.savedCost} EGP`}</Text>
           </View>
         </View>
         <Text style={styles.problem} numberOfLines={2}>
-          {textOf(item.problemType) || 'No type specified'}
+          {item.problemType || 'No type specified'}
         </Text>
         <View style={styles.statusRow}>
           <AcceptanceBadge value={item.physicianAcceptance} />
-          {item.communicatedAt ? (
+          {item.communicatedAt !== '' ? (
             <View style={styles.sent}>
               <Ionicons name="paper-plane" size={12} color={Colors.success} />
               <Text style={styles.sentText}>{` Sent${channel !== '' ? ` via ${channelLabel(channel)}` : ''}`}</Text>
@@ -59,7 +60,7 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
           <DetailItem label="Reference" value={item.reference} />
           <DetailItem label="Follow Up" value={item.followUp} />
           <View style={styles.pair}>
-            <DetailItem label="Acceptance" value={textOf(item.physicianAcceptance) || 'Pending'} half />
+            <DetailItem label="Acceptance" value={item.physicianAcceptance || 'Pending'} half />
             <DetailItem label="Med Error?" value={item.isMedError} half />
           </View>
           {item.isMedError !== 'No Error' ? (
@@ -72,14 +73,14 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
             </>
           ) : null}
           <View style={styles.pair}>
-            <DetailItem label="Saved Doses" value={textOf(item.savedDoses) || '0'} half />
-            <DetailItem label="Cost/Dose" value={textOf(item.costPerDose) || '0'} half />
+            <DetailItem label="Saved Doses" value={savings.savedDoses} half />
+            <DetailItem label="Cost/Dose" value={savings.costPerDose} half />
           </View>
           <View style={styles.total}>
             <Text style={styles.totalLabel}>Total Saved</Text>
-            <Text style={styles.totalValue}>{`${textOf(item.savedCost) || '0'} EGP`}</Text>
+            <Text style={styles.totalValue}>{`${savings.savedCost} EGP`}</Text>
           </View>
-          {textOf(item.responseNote) !== '' ? <DetailItem label="Physician comment" value={item.responseNote} /> : null}
+          {item.responseNote !== '' ? <DetailItem label="Physician comment" value={item.responseNote} /> : null}
           <Text style={styles.meta}>{`By: ${author || signedInName}`}</Text>
           {pending ? (
             <View style={styles.response}>

@@ -3,7 +3,7 @@
 // patient on the service, merges the change into the screen's patient and reports in an alert.
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/core/platform/alerts';
-import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField, archivePrompt, setPatientsArchived, physicianIdOrNull, updatePatient, type Patient, type Physician, type Ward, type WardValue, wardValueFromPatient } from '@/workspace';
+import { gestationalWeeksError, pregnancyFormFields, showsPregnancyField, archivePrompt, setPatientsArchived, physicianIdOrNull, updatePatient, type Physician, type Ward, type WardValue, wardValueFromPatient } from '@/workspace';
 import { todayYMD , stayDaysRoundedText } from '@/core/dates';
 import { checkScanDate, initialScanDate } from '@/dtp/dateWindows';
 import {
@@ -19,7 +19,7 @@ import {
 import { describeError } from '@/core/api/errors';
 import { isStaleRecord, keepChanged, recoverStaleSave } from '@/core/forms/staleRecovery';
 import { versionOf } from '../interventionsService';
-import { textOf } from '@/core/text';
+import type { Json, PatientRecord } from '@/core/records';
 import { isRecord } from '@/rules';
 
 export type CaptureKind = 'vision' | 'voice';
@@ -35,8 +35,9 @@ const CALENDAR_TITLES: Record<CalendarPurpose, string> = {
 
 export interface PatientActionsInput {
   routeId: string;
-  patient: Patient | null;
-  mergePatient: (changes: Partial<Patient>) => void;
+  patient: PatientRecord | null;
+  /** Lays a write's changes (or its answer's record) over the screen's patient. */
+  mergePatient: (changes: Json) => void;
   /** Reloads the patient; resolves once the load ended, true when it brought the patient. */
   loadPatient: () => Promise<boolean>;
   loadInterventions: () => void;
@@ -76,7 +77,7 @@ export function usePatientActions(input: PatientActionsInput) {
 
   // Until the user picks a ward, the picker follows the patient and a ward list that arrives late.
   const { patient, wards } = input;
-  const [wardSource, setWardSource] = useState<{ patient: Patient | null; wards: readonly Ward[] }>({ patient, wards });
+  const [wardSource, setWardSource] = useState<{ patient: PatientRecord | null; wards: readonly Ward[] }>({ patient, wards });
   if (wardSource.patient !== patient || wardSource.wards !== wards) {
     setWardSource({ patient, wards });
     if (awaitingFresh && patient && wardSource.patient !== patient) {
@@ -86,7 +87,7 @@ export function usePatientActions(input: PatientActionsInput) {
       setForm(keepChanged(fresh, form, editBase ?? fresh));
       setEditBase(fresh);
       if (!wardTouched) setWardValue(wardValueFromPatient(patient, wards));
-      if (bed === textOf(wardSource.patient?.bedNumber)) setBed(textOf(patient.bedNumber));
+      if (bed === (wardSource.patient?.bedNumber ?? '')) setBed(patient.bedNumber);
       if (physician === physicianIdOrNull(wardSource.patient?.attendingPhysicianId)) setPhysician(physicianIdOrNull(patient.attendingPhysicianId));
     } else if (editVisible && !wardTouched) setWardValue(wardValueFromPatient(patient, wards));
   }
@@ -100,7 +101,7 @@ export function usePatientActions(input: PatientActionsInput) {
     setAwaitingFresh(false);
     setWardTouched(false);
     setWardValue(wardValueFromPatient(current, latest.current.wards));
-    setBed(textOf(current.bedNumber));
+    setBed(current.bedNumber);
     setPhysician(physicianIdOrNull(current.attendingPhysicianId));
     setEditVisible(true);
   };
@@ -215,7 +216,7 @@ export function usePatientActions(input: PatientActionsInput) {
   const toggleArchive = () => {
     const current = latest.current.patient;
     if (!current) return;
-    const wasArchived = Boolean(current.isArchived);
+    const wasArchived = current.isArchived;
     const prompt = archivePrompt(current);
     // The wanted state is sent as such (not a flip), so a patient archived or restored elsewhere in
     // the meantime never ends up the other way round.
@@ -254,7 +255,7 @@ export function usePatientActions(input: PatientActionsInput) {
   const transferDone = async (answer: unknown) => {
     setTransferVisible(false);
     const moved = isRecord(answer) ? answer.patient : undefined;
-    if (isRecord(moved)) latest.current.mergePatient(moved as Partial<Patient>);
+    if (isRecord(moved)) latest.current.mergePatient(moved);
     else await latest.current.loadPatient();
     latest.current.loadTransfers();
     showAlert('Transferred', 'The patient was moved and the ward history updated.');
