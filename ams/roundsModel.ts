@@ -1,5 +1,5 @@
 // Today's rounds list: the request, the rows and their reasons, the rounds order and the summary counts.
-import { naturalCompare } from '@/core/naturalOrder';
+import { compareNaturalKeys, naturalCompare, naturalKey } from '@/core/naturalOrder';
 import { ownValue, readList, readNumber, readRecord, readText } from './amsRead';
 
 // The registry's natural order of beds and record numbers is the rounds order too.
@@ -118,18 +118,48 @@ function readReasons(value: unknown, missingToday: boolean): RoundsReason[] {
   if (missingToday && !reasons.some((reason) => reason.code === 'no-entry-today')) {
     reasons.push({ code: 'no-entry-today', label: 'No entry today', severity: 'warning' });
   }
+  // Most rows come with their reasons already in order (or with one reason).
+  let ordered = true;
+  for (let i = 1; i < reasons.length && ordered; i += 1) ordered = severityRank(reasons[i - 1].severity) <= severityRank(reasons[i].severity);
+  if (ordered) return reasons;
   return reasons
     .map((reason, index) => ({ reason, index }))
     .sort((a, b) => severityRank(a.reason.severity) - severityRank(b.reason.severity) || a.index - b.index)
     .map((entry) => entry.reason);
 }
 
-function initialsOf(read: (key: string) => unknown): string {
-  const direct = readText(read('initials')) || readText(read('patientInitials'));
+type Fields = Record<string, unknown>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// ownValue for a value read by the key's name at the call site: a plain property load, where a key
+// held in a variable costs a lookup by name on every read (most of a row's cost).
+function own(record: Fields | null, key: string, value: unknown): unknown {
+  return value !== undefined && record !== null && hasOwn.call(record, key) ? value : undefined;
+}
+
+// The nested patient's keys win over the row's, even where the patient's value is empty.
+function merged(row: Fields, patient: Fields | null, key: string, patientValue: unknown, rowValue: unknown): unknown {
+  return patient !== null && hasOwn.call(patient, key) ? patientValue : own(row, key, rowValue);
+}
+
+/** The text of the first value that is not blank; empty when all are. */
+function firstText(a: unknown, b: unknown, c?: unknown, d?: unknown): string {
+  return readText(a) || readText(b) || readText(c) || readText(d);
+}
+
+function initialsOf(row: Fields, patient: Fields | null): string {
+  const direct =
+    readText(merged(row, patient, 'initials', patient?.initials, row.initials)) ||
+    readText(merged(row, patient, 'patientInitials', patient?.patientInitials, row.patientInitials));
   if (direct) return direct;
-  const full = `${readText(read('patientInitials1'))} ${readText(read('patientInitials2'))}`.trim();
+  const first = readText(merged(row, patient, 'patientInitials1', patient?.patientInitials1, row.patientInitials1));
+  const last = readText(merged(row, patient, 'patientInitials2', patient?.patientInitials2, row.patientInitials2));
+  const full = `${first} ${last}`.trim();
   if (full) return full;
-  const name = readText(read('name')) || readText(read('patientName'));
+  const name =
+    readText(merged(row, patient, 'name', patient?.name, row.name)) ||
+    readText(merged(row, patient, 'patientName', patient?.patientName, row.patientName));
   const letters = name
     .split(/\s+/)
     .filter(Boolean)
@@ -141,49 +171,46 @@ export function normalizeRoundsRow(item: unknown): RoundsRow | null {
   const row = readRecord(item);
   if (!row) return null;
   const patient = readRecord(row.patient);
-  // The nested patient's keys win over the row's, even where the patient's value is empty.
-  const merged = (key: string) =>
-    patient && Object.prototype.hasOwnProperty.call(patient, key) ? patient[key] : ownValue(row, key);
-  const fromRow = (key: string) => ownValue(row, key);
-  const fromPatient = (key: string) => ownValue(patient, key);
 
-  const id = readText(firstOf(fromPatient('id'), fromRow('patientId'), fromRow('id')));
+  const id = firstText(own(patient, 'id', patient?.id), own(row, 'patientId', row.patientId), own(row, 'id', row.id));
   if (!id) return null;
 
-  const wardRecord = readRecord(fromRow('ward'));
+  const rowWard = own(row, 'ward', row.ward);
+  const wardRecord = readRecord(rowWard);
   const ward = wardRecord
     ? readText(wardRecord.name) || readText(wardRecord.wardName)
-    : readText(firstOf(fromRow('ward'), fromRow('wardName'), fromPatient('ward'), fromPatient('wardName')));
-  const missingFlag = fromRow('missingToday');
+    : firstText(rowWard, own(row, 'wardName', row.wardName), own(patient, 'ward', patient?.ward), own(patient, 'wardName', patient?.wardName));
+  const missingFlag = own(row, 'missingToday', row.missingToday);
   const missingToday = missingFlag === true || missingFlag === 1 || missingFlag === 'true';
-  const age = merged('age');
+  const age = merged(row, patient, 'age', patient?.age, row.age);
 
   return {
     id,
-    initials: initialsOf(merged),
-    mrn: readText(merged('mrn')),
+    initials: initialsOf(row, patient),
+    mrn: readText(merged(row, patient, 'mrn', patient?.mrn, row.mrn)),
     age: typeof age === 'number' ? (Number.isFinite(age) ? age : null) : isBlank(age) ? null : readText(age),
-    gender: readText(merged('gender')),
-    diagnosis: readText(merged('diagnosis')),
-    bed: readText(firstOf(fromRow('bed'), fromRow('bedNumber'), fromPatient('bedNumber'), fromPatient('bed'))),
+    gender: readText(merged(row, patient, 'gender', patient?.gender, row.gender)),
+    diagnosis: readText(merged(row, patient, 'diagnosis', patient?.diagnosis, row.diagnosis)),
+    bed: firstText(own(row, 'bed', row.bed), own(row, 'bedNumber', row.bedNumber), own(patient, 'bedNumber', patient?.bedNumber), own(patient, 'bed', patient?.bed)),
     ward,
-    wardId: idAsSent(firstOf(ownValue(wardRecord, 'id'), fromRow('wardId'), fromPatient('wardId'))),
-    lastEntryDate: readText(firstOf(fromRow('lastEntryDate'), fromPatient('lastEntryDate'))).slice(0, 10),
+    wardId: idAsSent(firstOf(own(wardRecord, 'id', wardRecord?.id), own(row, 'wardId', row.wardId), own(patient, 'wardId', patient?.wardId))),
+    lastEntryDate: firstText(own(row, 'lastEntryDate', row.lastEntryDate), own(patient, 'lastEntryDate', patient?.lastEntryDate)).slice(0, 10),
     missingToday,
-    priorityScore: readNumber(fromRow('priorityScore')) ?? 0,
-    reasons: readReasons(fromRow('reasons'), missingToday),
+    priorityScore: readNumber(own(row, 'priorityScore', row.priorityScore)) ?? 0,
+    reasons: readReasons(own(row, 'reasons', row.reasons), missingToday),
   };
 }
 
 /** Highest priority first, then bed and record number in natural order; ties keep their order. */
 export function sortRoundsRows(rows: readonly RoundsRow[]): RoundsRow[] {
+  // Each row's texts made ready once, not again in every comparison.
   return rows
-    .map((row, index) => ({ row, index }))
+    .map((row, index) => ({ row, index, bed: naturalKey(row.bed), mrn: naturalKey(row.mrn) }))
     .sort(
       (a, b) =>
         b.row.priorityScore - a.row.priorityScore ||
-        naturalCompare(a.row.bed, b.row.bed) ||
-        naturalCompare(a.row.mrn, b.row.mrn) ||
+        compareNaturalKeys(a.bed, b.bed) ||
+        compareNaturalKeys(a.mrn, b.mrn) ||
         a.index - b.index,
     )
     .map((entry) => entry.row);

@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { normalizeNotifications, routeForLink } from './notificationModel';
 import { checkReminderStore, parseReminderStore, reminderEntry, reminderPlan, type ReminderStore } from './reminderPlan';
 import { bucketTasks, normalizeTask, normalizeTasks, normalizeTemplates, type Task } from './taskModel';
+import { instantOf, parseIso, timeOf } from './valueForms';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const timeValue = fc.oneof(
@@ -101,6 +102,63 @@ describe('buckets and the reminder plan', () => {
         for (const key of plan.cancel) delete store[key];
         for (const task of plan.schedule) store[String(task.id)] = reminderEntry(task, null);
         expect(reminderPlan(list, store, { userId, now: at })).toEqual({ schedule: [], cancel: [] });
+      }),
+    );
+  });
+});
+
+describe('held times read by hand', () => {
+  // The string road of instantOf and timeOf before the held form was read by hand.
+  const plainInstant = (text: string) => {
+    const ms = parseIso(text);
+    return ms === null || !Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime()) ? null : ms;
+  };
+  const plainTime = (text: string) => {
+    const ms = plainInstant(text);
+    return ms === null ? null : new Date(ms).toISOString();
+  };
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  const held = fc.date({ min: new Date('0000-01-01T00:00:00.000Z'), max: new Date('9999-12-31T23:59:59.999Z'), noInvalidDate: true }).map((d) => d.toISOString());
+  // Fields at and beyond their limits: day 0 and 32, 29 February, hour 24, second 60.
+  const fields = fc
+    .tuple(
+      fc.oneof(fc.integer({ min: 0, max: 9999 }), fc.constantFrom(0, 400, 1900, 2000, 2024, 2025, 2100)),
+      fc.oneof(fc.integer({ min: 0, max: 13 }), fc.constant(2)),
+      fc.oneof(fc.integer({ min: 0, max: 32 }), fc.constantFrom(28, 29, 30, 31)),
+      fc.integer({ min: 0, max: 25 }),
+      fc.integer({ min: 0, max: 61 }),
+      fc.integer({ min: 0, max: 61 }),
+      fc.integer({ min: 0, max: 999 }),
+    )
+    .map(([y, mo, d, h, mi, s, ms]) => `${pad(y, 4)}-${pad(mo, 2)}-${pad(d, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}Z`);
+  // One character of a held time changed: a lower-case z or t, a blank, a sign, a letter in the digits.
+  const changed = fc
+    .tuple(held, fc.nat(23), fc.constantFrom('0', '1', '2', '3', '9', '-', '+', ':', '.', 'T', 't', 'Z', 'z', ' ', 'x', '/'))
+    .map(([text, at, char]) => text.slice(0, at) + char + text.slice(at + 1));
+  const text = fc.oneof(held, fields, changed, held.map((t) => ` ${t}`), held.map((t) => t.slice(0, 23)));
+
+  it('give the instant and the time form of the general reader', () => {
+    fc.assert(
+      fc.property(text, (value) => {
+        expect(instantOf(value)).toBe(plainInstant(value));
+        expect(timeOf(value)).toBe(plainTime(value));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('leave a ward list\'s tasks as the general reader made them', () => {
+    const near = fc.integer({ min: Date.parse('2024-10-25T00:00:00Z'), max: Date.parse('2024-11-05T00:00:00Z') }).map((ms) => new Date(ms).toISOString());
+    const time = fc.oneof(near, fc.constant(null), changed);
+    const row = fc.record({ id: fc.integer({ min: 1, max: 500 }), title: fc.constantFrom('Clexane dose review', 'vanco trough', '  IV to PO: Tazocin '), status: fc.constantFrom('open', 'done'), dueAt: time, doneAt: time, createdAt: time });
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 30 }), (rows) => {
+        normalizeTasks(rows).forEach((task, i) => {
+          for (const key of ['dueAt', 'doneAt', 'createdAt'] as const) {
+            const sent = rows[i][key];
+            expect(task[key]).toBe(sent === null ? null : plainTime(sent));
+          }
+        });
       }),
     );
   });

@@ -64,7 +64,8 @@ export function localDateTime(year: number, monthIndex: number, day: number, hou
   return date;
 }
 
-function parseIso(text: string): number | null {
+/** The general reader of ISO 8601 text: the instant in milliseconds, or null when it does not parse. */
+export function parseIso(text: string): number | null {
   const match = ISO.exec(text.trim());
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -90,18 +91,69 @@ function parseIso(text: string): number | null {
   return utcMillis(year, month - 1, day, hour, minute, second, ms) - offset * 60000;
 }
 
+const DAY_MS = 86400000;
+
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12).
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// The held form, "YYYY-MM-DDTHH:MM:SS.sssZ", read by hand; null for any other text, which the general
+// reader decides. Every time the service sends has this form, and the general reader's expression and
+// Date objects cost more than the rest of a task row.
+function heldTimeMillis(text: string): number | null {
+  if (text.length !== 24) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58) return null;
+  if (text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (year < 0 || ms < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > MONTH_DAYS[month - 1] + (leap ? 1 : 0)) return null;
+  return daysFromCivil(year, month, day) * DAY_MS + hour * 3600000 + minute * 60000 + second * 1000 + ms;
+}
+
 /** The instant of a time value in milliseconds, or null when it is none or does not parse. */
 export function instantOf(value: unknown): number | null {
   let ms: number | null = null;
   if (value instanceof Date) ms = value.getTime();
   else if (typeof value === 'number') ms = value;
-  else if (typeof value === 'string' && value !== '') ms = parseIso(value);
+  else if (typeof value === 'string' && value !== '') {
+    // Four-digit years always fall inside the range of a Date.
+    const held = heldTimeMillis(value);
+    if (held !== null) return held;
+    ms = parseIso(value);
+  }
   if (ms === null || !Number.isFinite(ms)) return null;
   return Number.isNaN(new Date(ms).getTime()) ? null : ms;
 }
 
 /** Time form: ISO 8601 text in UTC with milliseconds and a trailing Z, or null. */
 export function timeOf(value: unknown): string | null {
+  // Text already in the held form is its own time form.
+  if (typeof value === 'string' && heldTimeMillis(value) !== null) return value;
   const ms = instantOf(value);
   return ms === null ? null : new Date(ms).toISOString();
 }
