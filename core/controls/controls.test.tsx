@@ -7,7 +7,7 @@ import { Colors } from '@/core/theme';
 import { Badge } from './Badge';
 import { Button, buttonLook } from './Button';
 import { ErrorBanner } from './ErrorBanner';
-import { type FilterChipOption, FilterChips } from './FilterChips';
+import { FilterChip, type FilterChipOption, FilterChips } from './FilterChips';
 import { StatusBadge } from './StatusBadge';
 import { TextField } from './TextField';
 
@@ -159,19 +159,31 @@ describe('FilterChips', () => {
   it('selects the option whose id has the value’s text form and hands back the option’s own id', () => {
     const onChange = jest.fn();
     render(<FilterChips label="Ward" options={wards} value={7} onChange={onChange} />);
-    expect(screen.getByRole('button', { name: 'Ward: ICU' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Ward: All wards' }).props.accessibilityState).toMatchObject({ selected: false });
-    fireEvent.press(screen.getByRole('button', { name: 'Ward: ICU' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ward: CCU' }));
+    // A row that picks one: a radio group named by its label, whose chips say whether they are checked.
+    expect(screen.getByLabelText('Ward').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'Ward: ICU' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Ward: All wards' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Ward: ICU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Ward: CCU' }));
     expect(onChange.mock.calls).toEqual([['7'], [12]]);
     expect(screen.getByText('WARD')).toBeTruthy();
   });
 
   it('an empty value selects the empty-id option; an absent one selects nothing; no label, no prefix', () => {
     const { rerender } = render(<FilterChips options={wards} value="" onChange={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'All wards' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'All wards' })).toBeChecked();
     rerender(<FilterChips options={wards} value={undefined} onChange={jest.fn()} />);
-    expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected)).toHaveLength(0);
+    expect(screen.getAllByRole('radio').filter((chip) => chip.props.accessibilityState?.checked)).toHaveLength(0);
+  });
+
+  it.each([
+    ['radio', true],
+    ['checkbox', true],
+    ['button', false],
+  ] as const)('a lone %s chip says whether it is checked: %s', (role, saysChecked) => {
+    render(<FilterChip label="Night" selected role={role} onPress={jest.fn()} />);
+    const chip = screen.getByRole(role, { name: 'Night' });
+    expect(chip.props.accessibilityState?.checked).toBe(saysChecked ? true : undefined);
   });
 });
 

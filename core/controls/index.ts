@@ -14,7 +14,7 @@ export type { DateButtonProps } from './DateButton';
 export { ErrorBanner, loadFailureMessage, PREVIOUS_DATA_NOTE } from './ErrorBanner';
 export type { ErrorBannerProps } from './ErrorBanner';
 export { FilterChip, FilterChips } from './FilterChips';
-export type { FilterChipOption, FilterChipProps, FilterChipsProps } from './FilterChips';
+export type { FilterChipOption, FilterChipProps, FilterChipRole, FilterChipsProps } from './FilterChips';
 export { GlassCard } from './GlassCard';
 export type { GlassCardProps } from './GlassCard';
 export { sameOptionValue } from './optionValue';
