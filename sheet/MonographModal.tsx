@@ -91,7 +91,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
   );
 
   return (
-    <Modal visible={!!target} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal visible={!!target} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose} aria-label={monographTitle(opened?.record.name, name)}>
       <Screen preset="fixed" edges="all" header={header} testID="monograph-modal">
         {body}
       </Screen>
