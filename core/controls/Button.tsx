@@ -110,11 +110,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xxl,
     borderRadius: BorderRadius.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
+  // A long title wraps inside the button, beside its icon, rather than running out of it.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm, flexShrink: 1, maxWidth: '100%' },
   small: { paddingVertical: 8, paddingHorizontal: Spacing.lg },
   fullWidth: { alignSelf: 'stretch', width: '100%' },
   inactive: { opacity: 0.5 },
   // The title keeps body's family while drawn at weight 600.
-  title: { ...Typography.body, fontWeight: '600' },
+  title: { ...Typography.body, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   smallTitle: { fontSize: Typography.label.fontSize },
 });
