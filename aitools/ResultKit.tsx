@@ -60,7 +60,7 @@ export function AccordionSection({ icon, title, color, defaultOpen = false, chil
     <View style={[styles.section, { borderLeftColor: color }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
         onPress={() => setOpen((value) => !value)}
         style={styles.sectionHeader}

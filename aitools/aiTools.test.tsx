@@ -171,7 +171,7 @@ describe('RenalDoseAdjuster', () => {
     renderScreen(<RenalDoseAdjuster />);
     fill({ Age: '60', 'Weight(kg)': '70', 'Height(cm)': '175', 'SCr(mg/dL)': '1.0' });
     addDrug('Target Medications *', 'Meropenem');
-    fireEvent.press(screen.getByRole('button', { name: 'CRRT' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'CRRT' }));
     fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
     const review = await screen.findByTestId('renal-review');
     expect(Object.keys(service.calls('POST')[0].body as object)).toEqual([
@@ -186,7 +186,7 @@ describe('RenalDoseAdjuster', () => {
     expect(colorOf(within(review).getByText('Avoid'))).toBe('#ef4444');
     expect(within(review).getByText('Drug B')).toBeOnTheScreen();
     expect(within(review).getAllByText('Dose on CRRT: ')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'None' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'None' }));
     expect(within(review).getAllByText('Adjusted Dose: ')).toHaveLength(2);
     expect(service.calls('POST')).toHaveLength(1);
   });
@@ -196,7 +196,7 @@ describe('RenalDoseAdjuster', () => {
     renderScreen(<RenalDoseAdjuster />);
     fill({ Age: '60', 'Weight(kg)': '70' });
     addDrug('Target Medications *', 'Meropenem');
-    fireEvent.press(screen.getByRole('button', { name: 'IHD' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'IHD' }));
     fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
     const card = await screen.findByTestId('renal-clearance');
     expect(service.calls('POST')[0].body).toMatchObject({ crcl: null, height: null });

@@ -64,7 +64,7 @@ export function AmsPanel({ patientId, refreshToken }: AmsPanelProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Antimicrobial stewardship"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >

@@ -157,12 +157,12 @@ export function SbarSheet({
         Generated from the DTP and the clinical sheet. Edit before sending. No MRN or full name is included.
       </Text>
 
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {(['full', 'short'] as const).map((option) => (
           <Pressable
             key={option}
             accessibilityRole="tab"
-            accessibilityState={{ selected: version === option }}
+            aria-selected={version === option}
             onPress={() => chooseVersion(option)}
             style={[styles.tab, version === option && styles.tabActive]}
           >
@@ -198,14 +198,14 @@ export function SbarSheet({
       />
 
       <Text style={styles.channelsLabel}>Communicated via</Text>
-      <View style={styles.channels}>
+      <View style={styles.channels} accessibilityRole="radiogroup" aria-label="Communicated via">
         {CHANNELS.map((row) => {
           const chosen = row.value === channel;
           return (
             <Pressable
               key={row.value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={row.label}
               onPress={() => setChannel(row.value)}
               style={[styles.chip, chosen && styles.chipChosen]}

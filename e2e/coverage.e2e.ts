@@ -53,7 +53,7 @@ test('the senior renames the hospital, shares a PDF and hands over the senior ro
 
     await page.getByRole('tab', { name: 'Team', exact: true }).click();
     await page.getByRole('button', { name: 'Transfer Senior Role', exact: true }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Demo Pharmacist', exact: true }).click({ timeout: 20000 });
+    await page.getByRole('radio', { name: 'Demo Pharmacist', exact: true }).click({ timeout: 20000 });
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await pressAlertButton(page, 'Confirm Transfer');
     await page.getByText('Senior role transferred successfully. You will now be redirected.', { exact: true }).waitFor({ timeout: 20000 });

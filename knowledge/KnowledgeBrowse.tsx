@@ -79,7 +79,7 @@ function ToggleRow({ row, accent, onToggle }: { row: Extract<BrowseRow, { kind: 
     <Pressable
       onPress={() => onToggle(row.key)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: row.open }}
+      aria-expanded={row.open}
       accessibilityLabel={`${row.name}, ${row.count}`}
       style={[row.kind === 'system' ? styles.systemRow : styles.toggleRow, { paddingLeft: indent }]}
       testID={`browse-toggle-${row.key}`}
@@ -158,7 +158,7 @@ export function KnowledgeBrowse({ type, saved, onOpen, accent }: KnowledgeBrowse
               key={key}
               onPress={() => setMode(key)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={title}
               style={[styles.tab, selected && { borderBottomColor: accent }]}
             >

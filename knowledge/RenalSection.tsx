@@ -73,7 +73,7 @@ export function RenalSection({ renal, onApplied }: RenalSectionProps) {
                 key={name}
                 onPress={() => setChosenRoute(name)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={name}
                 style={[styles.routeChip, on && styles.routeChipOn]}
               >

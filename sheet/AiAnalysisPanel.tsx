@@ -66,7 +66,7 @@ export function AnalysisCard({ analysis, index, analyses, expandedId, toggleExpa
       <View style={styles.cardHead}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           accessibilityLabel={`AI analysis ${time}`}
           onPress={() => toggleExpanded(analysis.id)}
           style={styles.cardHeadMain}

@@ -51,7 +51,7 @@ export function AlertsPanel({ partition, title, note, currentUser, busy, testID,
         {view.reviewedLabel ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded: showReviewed }}
+            aria-expanded={showReviewed}
             onPress={() => setShowReviewed((open) => !open)}
             style={styles.reviewedToggle}
           >

@@ -502,7 +502,7 @@ function HeaderButton({ icon, label, accessibilityLabel, onPress }: HeaderButton
 function TabButton({ icon, label, active, onPress }: { icon: 'list' | 'add'; label: string; active: boolean; onPress: () => void }) {
   const color = active ? Colors.primary : Colors.textMuted;
   return (
-    <Pressable accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: active }} onPress={onPress} style={[styles.tab, active ? styles.tabActive : null]}>
+    <Pressable accessibilityRole="tab" accessibilityLabel={label} aria-selected={active} onPress={onPress} style={[styles.tab, active ? styles.tabActive : null]}>
       <Ionicons name={icon} size={16} color={color} />
       <Text style={[styles.tabText, { color }]}>{label}</Text>
     </Pressable>

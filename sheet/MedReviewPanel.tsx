@@ -38,7 +38,7 @@ export function MedReviewPanel({ state, onRetry, onOpenDrug, note, testID }: Med
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={T.title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.head}
       >

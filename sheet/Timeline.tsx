@@ -87,7 +87,7 @@ export function EntryCard({
       <View style={styles.head}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           accessibilityLabel={`Daily log ${entry.date}`}
           onPress={() => onToggle(entry.id)}
           style={styles.headMain}

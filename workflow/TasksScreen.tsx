@@ -283,7 +283,7 @@ export function TasksScreen() {
         <View style={styles.cardRow}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isDone, disabled: busyId === String(task.id) }}
+            aria-checked={isDone}
             accessibilityLabel={checkboxLabel(task)}
             disabled={busyId === String(task.id)}
             onPress={() => void toggleDone(task)}
@@ -337,12 +337,12 @@ export function TasksScreen() {
     const placeholders = (loading && open === null) || (tab === 'done' && done === null && !error);
     content = (
       <>
-        <View style={styles.scopes}>
+        <View style={styles.scopes} accessibilityRole="tablist">
           {TASK_SCOPES.map((entry) => (
             <Pressable
               key={entry.id}
               accessibilityRole="tab"
-              accessibilityState={{ selected: scope === entry.id }}
+              aria-selected={scope === entry.id}
               onPress={() => selectScope(entry.id)}
               style={[styles.scope, scope === entry.id && styles.scopeSelected]}
             >
@@ -351,7 +351,7 @@ export function TasksScreen() {
             </Pressable>
           ))}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
           {TASK_TABS.map((entry) => {
             const selected = tab === entry.id;
             const count = counts[entry.id];
@@ -361,7 +361,7 @@ export function TasksScreen() {
               <Pressable
                 key={entry.id}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={entry.label}
                 onPress={() => selectTab(entry.id)}
                 style={[styles.tab, selected && styles.tabSelected]}

@@ -140,9 +140,9 @@ describe('the editor', () => {
     expect(
       screen.getByText('This day has an override, so the current standing list is not shown. Saving replaces the standing list for the chosen shift.'),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All day', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All day', checked: true })).toBeTruthy();
     await press(await screen.findByRole('checkbox', { name: 'Amr' }));
-    await press(screen.getByRole('button', { name: 'Night' }));
+    await press(screen.getByRole('radio', { name: 'Night' }));
     expect(screen.getByText('Pharmacists (1 selected)')).toBeTruthy();
     await press(screen.getByText('Save coverage'));
     expect(service.calls('PUT')[0].body).toEqual({ wardId: 5, userIds: [2], date: null, shift: 'night' });

@@ -261,7 +261,7 @@ export function HospitalSettingsScreen() {
   );
 
   const tabs = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
       {SETTINGS_TABS.map((item) => {
         const current = item.key === tab;
         return (
@@ -269,7 +269,7 @@ export function HospitalSettingsScreen() {
             key={item.key}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => changeTab(item.key)}
             style={[styles.tab, current && styles.tabCurrent]}
           >
@@ -358,8 +358,8 @@ export function HospitalSettingsScreen() {
                 return (
                   <Pressable
                     key={textOf(member.userId)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    accessibilityRole="radio"
+                    aria-checked={chosen}
                     onPress={() => setChosenSenior(textOf(member.userId))}
                     style={[styles.chip, chosen && styles.chipChosen]}
                   >
@@ -394,7 +394,7 @@ export function HospitalSettingsScreen() {
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={flag.label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setFlags((current) => ({ ...current, [flag.key]: !current[flag.key] }))}
               style={[styles.switch, { backgroundColor: on ? Colors.success : Colors.surfaceBorder }, on ? styles.switchOn : styles.switchOff]}
             >

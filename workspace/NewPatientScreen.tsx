@@ -297,8 +297,8 @@ export function NewPatientScreen() {
 function GenderButton({ label, icon, selected, onPress }: { label: string; icon: 'male' | 'female'; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.gender, selected && styles.genderSelected]}

@@ -72,7 +72,7 @@ export function FacesSelector({ value, onChange }: FacesSelectorProps) {
               key={face.score}
               accessibilityRole="radio"
               accessibilityLabel={`${face.score} ${face.label}`}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(face.score)}
               style={[
                 styles.tile,

@@ -28,7 +28,7 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
   const channel = textOf(item.communicationChannel);
   return (
     <View style={[styles.card, open && styles.cardOpen]}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle}>
+      <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle}>
         <View style={styles.top}>
           <View style={styles.flex}>
             <Text style={styles.drugs}>{cardDrugs(item)}</Text>

@@ -84,7 +84,7 @@ export function EditPatientModal(props: EditPatientModalProps) {
           <Pressable
             key={value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: form.gender === value }}
+            aria-checked={form.gender === value}
             onPress={() => onChange({ gender: value })}
             style={[styles.gender, form.gender === value && styles.genderOn]}
           >

@@ -18,8 +18,8 @@ export interface ChoiceChipProps {
 export function ChoiceChip({ label, detail, selected, keep = false, onPress, accessibilityLabel, testID }: ChoiceChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={accessibilityLabel ?? (detail ? `${label} · ${detail}` : label)}
       onPress={onPress}
       testID={testID}
