@@ -15,6 +15,7 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
+import { useModalWindowRef } from '@/core/platform/modalWindow';
 import { BorderRadius, Colors, ControlMetrics, Spacing, TABLET_MAX_CONTENT_WIDTH } from '@/core/theme';
 import { GlassCard } from './GlassCard';
 import { SheetHeader } from './SheetHeader';
@@ -47,6 +48,7 @@ function ModalFrame({
   animation,
   children,
 }: ModalFrameProps & { placement: 'bottom' | 'center'; animation: 'slide' | 'fade' }) {
+  const windowRef = useModalWindowRef();
   const back = () => {
     if (closeOnBack && !busy) onClose();
   };
@@ -54,7 +56,7 @@ function ModalFrame({
     if (!busy) onClose();
   };
   return (
-    <Modal transparent visible={visible} animationType={animation} onRequestClose={back} aria-label={accessibilityLabel}>
+    <Modal ref={windowRef} transparent visible={visible} animationType={animation} onRequestClose={back} aria-label={accessibilityLabel}>
       <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.center]}>
         {closeOnBackdrop ? (
           // A sibling behind the panel, not a parent of it: no pressable holds the panel's controls.
