@@ -42,7 +42,7 @@ function ToolHeader({ tool, onBack }: { tool: AiTool; onBack: () => void }) {
 
 function ToolCard({ tool, onOpen }: { tool: AiTool; onOpen: (tool: AiTool) => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={tool.name} onPress={() => onOpen(tool)} style={styles.card} testID={`ai-tool-${tool.id}`}>
+    <Pressable accessibilityRole="button" onPress={() => onOpen(tool)} style={styles.card} testID={`ai-tool-${tool.id}`}>
       <View style={[styles.iconBox, { backgroundColor: `${tool.color}26` }]}>
         <Ionicons name={tool.icon} size={24} color={tool.color} />
       </View>

@@ -14,8 +14,9 @@ async function openAiTools(page: Page, service = rig.service): Promise<void> {
   await page.getByText('AI Clinical Tools', { exact: true }).waitFor({ timeout: 20000 });
 }
 
+/** A tool's card, named by its name and then its description. */
 async function openTool(page: Page, name: string): Promise<void> {
-  await page.getByTestId('ai-tools-list').getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('ai-tools-list').getByRole('button', { name: new RegExp(`^${name}\\b`) }).click();
 }
 
 async function addDrugs(page: Page, label: string, names: string[]): Promise<void> {

@@ -80,7 +80,6 @@ function ToggleRow({ row, accent, onToggle }: { row: Extract<BrowseRow, { kind: 
       onPress={() => onToggle(row.key)}
       accessibilityRole="button"
       aria-expanded={row.open}
-      accessibilityLabel={`${row.name}, ${row.count}`}
       style={[row.kind === 'system' ? styles.systemRow : styles.toggleRow, { paddingLeft: indent }]}
       testID={`browse-toggle-${row.key}`}
     >

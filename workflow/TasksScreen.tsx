@@ -292,7 +292,7 @@ export function TasksScreen() {
           >
             {isDone ? <Ionicons name="checkmark" size={16} color={Colors.textInverse} /> : null}
           </Pressable>
-          <Pressable style={styles.cardBody} onPress={() => openSheet(task)} onLongPress={() => openActions(task)} accessibilityRole="button" accessibilityLabel={task.title}>
+          <Pressable style={styles.cardBody} onPress={() => openSheet(task)} onLongPress={() => openActions(task)} accessibilityRole="button">
             <Text style={[styles.cardTitle, isDone && styles.doneTitle]} numberOfLines={3}>
               {task.title}
             </Text>
@@ -362,7 +362,6 @@ export function TasksScreen() {
                 key={entry.id}
                 accessibilityRole="tab"
                 aria-selected={selected}
-                accessibilityLabel={entry.label}
                 onPress={() => selectTab(entry.id)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >

@@ -410,7 +410,7 @@ export function HospitalSettingsScreen() {
   const filesCard = (
     <GlassCard>
       <Text style={styles.cardTitle}>Shared Documents</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Upload New File" disabled={filesBusy} onPress={() => void upload()} style={styles.upload}>
+      <Pressable accessibilityRole="button" disabled={filesBusy} onPress={() => void upload()} style={styles.upload}>
         {filesBusy ? (
           <ActivityIndicator size="small" color={Colors.primary} testID="files-busy" />
         ) : (

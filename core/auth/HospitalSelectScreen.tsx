@@ -64,7 +64,6 @@ export function HospitalSelectScreen() {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name ?? ''}
         onPress={() => selectHospital(item)}
         testID={`hospital-row-${String(item.id)}`}
       >
