@@ -270,7 +270,7 @@ export function RunButton({ title, color, onPress, busy, disabled = false, dimme
         <ActivityIndicator color={ControlColors.white} testID="run-busy" />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color={ControlColors.white} /> : null}
+          {icon ? <Ionicons name={icon} size={18} color={Colors.textInverse} /> : null}
           <Text style={styles.runText}>{title}</Text>
         </View>
       )}
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   resultCard: { marginTop: Spacing.lg, borderWidth: 1, gap: Spacing.sm },
   resultTitle: { ...Typography.h3 },
   runButton: { minHeight: 48, borderRadius: BorderRadius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg, marginTop: Spacing.sm },
-  runText: { ...Typography.body, fontFamily: Typography.h3.fontFamily, fontWeight: '600', color: ControlColors.white },
+  runText: { ...Typography.body, fontFamily: Typography.h3.fontFamily, fontWeight: '600', color: Colors.textInverse },
   dimmed: { opacity: 0.5 },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.5, marginBottom: Spacing.sm },
 });

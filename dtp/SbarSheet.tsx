@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { shareText } from '@/core/platform/share';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography, pillChipStyle } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import { CHANNELS, channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { setInterventionCommunication } from './interventionsService';
@@ -226,7 +226,7 @@ export function SbarSheet({
           title={recorded && recorded.at !== '' ? 'Update communication' : 'Mark as communicated'}
           variant="success"
           loading={busy}
-          icon={<Ionicons name="checkmark-done" size={18} color={ControlColors.white} />}
+          icon={<Ionicons name="checkmark-done" size={18} color={Colors.textInverse} />}
           onPress={() => void markCommunicated()}
           style={styles.main}
         />

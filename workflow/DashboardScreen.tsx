@@ -13,7 +13,7 @@ import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { freshParam } from '@/core/shell/freshParam';
 import { badgeText } from '@/core/shell/tabBadge';
 import { sameId, textOf } from '@/core/text';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
 import { BarList, KpiGrid, StatCard, WardStatsList } from './DashboardWidgets';
 import {
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: ControlColors.white },
+  badgeText: { ...Typography.badge, color: Colors.textInverse },
   avatar: { width: 44, height: 44, borderRadius: BorderRadius.full, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...Typography.h3, color: Colors.textInverse },
   chips: { marginBottom: Spacing.md },

@@ -11,7 +11,7 @@ import { showAlert } from '@/core/platform/alerts';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
 import { textOf } from '@/core/text';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { freshParam } from '@/core/shell/freshParam';
 import { badgeText } from '@/core/shell/tabBadge';
 import {
@@ -257,6 +257,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: ControlColors.white },
+  badgeText: { ...Typography.badge, color: Colors.textInverse },
   footer: { alignItems: 'center', marginTop: Spacing.xxl, gap: 2 },
 });

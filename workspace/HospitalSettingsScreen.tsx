@@ -273,7 +273,7 @@ export function HospitalSettingsScreen() {
             onPress={() => changeTab(item.key)}
             style={[styles.tab, current && styles.tabCurrent]}
           >
-            <Ionicons name={TAB_ICONS[item.key]} size={16} color={current ? ControlColors.white : Colors.primary} />
+            <Ionicons name={TAB_ICONS[item.key]} size={16} color={current ? Colors.textInverse : Colors.primary} />
             <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{item.label}</Text>
           </Pressable>
         );
@@ -459,7 +459,7 @@ const styles = StyleSheet.create({
   tab: { ...pillChipStyle, borderColor: Colors.primary },
   tabCurrent: { backgroundColor: Colors.primary },
   tabText: { ...Typography.label, color: Colors.primary },
-  tabTextCurrent: { color: ControlColors.white },
+  tabTextCurrent: { color: Colors.textInverse },
   cardTitle: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm, marginBottom: Spacing.sm },
   label: { ...Typography.label, color: Colors.textSecondary, marginTop: Spacing.md, marginBottom: Spacing.sm },
@@ -479,7 +479,7 @@ const styles = StyleSheet.create({
   chip: { ...pillChipStyle, borderColor: Colors.primary },
   chipChosen: { backgroundColor: Colors.primary },
   chipText: { ...Typography.label, color: Colors.primary },
-  chipTextChosen: { color: ControlColors.white },
+  chipTextChosen: { color: Colors.textInverse },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
   grow: { flex: 1 },
   switch: { width: 46, height: 26, borderRadius: BorderRadius.full, padding: 3, flexDirection: 'row' },

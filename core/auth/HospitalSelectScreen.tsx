@@ -9,7 +9,7 @@ import { Button, ErrorBanner, GlassCard, loadFailureMessage, Screen, TextField }
 import { showAlert } from '@/core/platform/alerts';
 import { useAppQueryClient } from '@/core/query/client';
 import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
-import { Colors, ControlColors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
 import type { Hospital } from '@/core/types';
 import { firstWord, hospitalEmoji, hospitalsQuery, joinHospital, pendingBadge } from './hospitalsService';
 
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: ControlColors.white },
+  badgeText: { ...Typography.badge, color: Colors.textInverse },
   empty: { alignItems: 'center', paddingTop: Spacing.huge, gap: Spacing.sm },
   emptyText: { ...Typography.body, color: Colors.textMuted },
   bottom: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
