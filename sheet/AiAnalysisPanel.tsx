@@ -67,7 +67,6 @@ export function AnalysisCard({ analysis, index, analyses, expandedId, toggleExpa
         <Pressable
           accessibilityRole="button"
           aria-expanded={expanded}
-          accessibilityLabel={`AI analysis ${time}`}
           onPress={() => toggleExpanded(analysis.id)}
           style={styles.cardHeadMain}
         >
