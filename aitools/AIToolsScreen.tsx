@@ -142,7 +142,7 @@ export function AIToolsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  content: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
   title: { ...Typography.h1, color: Colors.textMain },
   subtitle: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.xs, marginBottom: Spacing.lg },
   cards: { gap: Spacing.md },
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   cardDesc: { ...Typography.bodySmall, color: Colors.textMuted },
   disclaimer: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xl },
   disclaimerText: { ...Typography.caption, color: Colors.textMuted, flex: 1 },
-  referenceHeader: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
+  referenceHeader: { paddingTop: Spacing.lg },
   toolHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.sm },
   back: { padding: Spacing.xs },
   toolTitle: { ...Typography.h2, color: Colors.textMain, flex: 1 },

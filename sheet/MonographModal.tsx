@@ -103,7 +103,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
   title: { ...Typography.h3, color: Colors.textMain, flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xxl },
   centreText: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },

@@ -290,7 +290,7 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   grow: { flex: 1 },
   welcome: { ...Typography.bodySmall, color: Colors.textMuted },

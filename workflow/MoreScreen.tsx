@@ -201,7 +201,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
   title: { ...Typography.h1, color: Colors.textMain, marginBottom: Spacing.xl },
   profile: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.md },
   avatar: {

@@ -454,7 +454,7 @@ function InfoCard({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xxxl },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxxl },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
   back: { padding: Spacing.xs },
   titles: { flex: 1 },

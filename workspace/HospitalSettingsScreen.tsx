@@ -451,11 +451,11 @@ export function HospitalSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.xl, paddingTop: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingTop: Spacing.md },
   headerTexts: { flex: 1 },
   title: { ...Typography.h2, color: Colors.textMain },
   subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
-  tabs: { gap: Spacing.sm, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  tabs: { gap: Spacing.sm, paddingVertical: Spacing.md },
   tab: { ...pillChipStyle, borderColor: Colors.primary },
   tabCurrent: { backgroundColor: Colors.primary },
   tabText: { ...Typography.label, color: Colors.primary },

@@ -310,7 +310,7 @@ function GenderButton({ label, icon, selected, onPress }: { label: string; icon:
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge },
+  scroll: { paddingTop: Spacing.xl, paddingBottom: Spacing.huge },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
   close: { padding: Spacing.xs },
   title: { ...Typography.h1, color: Colors.textMain },

@@ -181,7 +181,7 @@ export function HospitalSelectScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: Spacing.lg, paddingBottom: Spacing.md },
   welcome: { ...Typography.bodySmall, color: Colors.textMuted },
   title: { ...Typography.h1, color: Colors.textMain },
   list: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg, flexGrow: 1 },
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   badgeText: { ...Typography.badge, color: Colors.textInverse },
   empty: { alignItems: 'center', paddingTop: Spacing.huge, gap: Spacing.sm },
   emptyText: { ...Typography.body, color: Colors.textMuted },
-  bottom: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
+  bottom: { paddingBottom: Spacing.lg },
   joinCard: { marginBottom: Spacing.md },
   joinField: { marginBottom: Spacing.md },
   joinButtons: { flexDirection: 'row', gap: Spacing.md },

@@ -3,7 +3,7 @@ export { BaseTextInput } from './BaseTextInput';
 export type { BaseTextInputProps, TextInputSize } from './BaseTextInput';
 export { BottomSheet, Dialog } from './BottomSheet';
 export type { BottomSheetProps, DialogProps } from './BottomSheet';
-export { Screen, useListColumnInset } from './Screen';
+export { Screen, useListColumnInset, useScreenMargin } from './Screen';
 export type { ScreenPreset, ScreenProps } from './Screen';
 export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';

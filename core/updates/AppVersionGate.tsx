@@ -99,7 +99,7 @@ export function AppVersionGate() {
 }
 
 const styles = StyleSheet.create({
-  blockingContent: { alignItems: 'center', paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxxl + Spacing.sm, paddingBottom: Spacing.xxl },
+  blockingContent: { alignItems: 'center', paddingTop: Spacing.xxxl + Spacing.sm, paddingBottom: Spacing.xxl },
   blockingTitle: { ...Typography.h2, color: Colors.textMain, marginTop: Spacing.lg, textAlign: 'center' },
   blockingText: { ...Typography.body, color: Colors.textSecondary, marginTop: Spacing.md, textAlign: 'center', lineHeight: 22 },
   blockingNotes: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.md, textAlign: 'center', lineHeight: 20 },
