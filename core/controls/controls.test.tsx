@@ -125,6 +125,31 @@ describe('TextField', () => {
     expect(flat(screen.getByTestId('f-frame'))).toMatchObject({ opacity: 0.4, backgroundColor: 'rgba(0, 0, 0, 0.2)' });
     expect(flat(screen.getByTestId('f'))).toMatchObject({ opacity: 0.5, minHeight: 80, textAlignVertical: 'top' });
   });
+
+  it('is named by its label unless the caller names it', () => {
+    render(
+      <>
+        <TextField label="BMI" value="" editable={false} />
+        <TextField label="Weight (kg)" accessibilityLabel="Weight" value="" onChangeText={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByLabelText('BMI')).toBeTruthy();
+    expect(screen.getByLabelText('Weight')).toBeTruthy();
+    expect(screen.queryByLabelText('Weight (kg)')).toBeNull();
+  });
+
+  it('draws a placeholder too long for its width smaller while empty, and typed text at its own size', () => {
+    const { rerender } = render(<TextField value="" onChangeText={jest.fn()} testID="f" placeholder="HH:mm (optional)" />);
+    const size = () => flat(screen.getByTestId('f')).fontSize;
+    expect(size()).toBe(15);
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 80, height: 44, x: 0, y: 0 } } });
+    expect(size()).toBeLessThan(15);
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 400, height: 44, x: 0, y: 0 } } });
+    expect(size()).toBe(15);
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 80, height: 44, x: 0, y: 0 } } });
+    rerender(<TextField value="09:30" onChangeText={jest.fn()} testID="f" placeholder="HH:mm (optional)" />);
+    expect(size()).toBe(15);
+  });
 });
 
 describe('ErrorBanner', () => {
