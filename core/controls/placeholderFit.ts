@@ -2,7 +2,7 @@
 import { Typography } from '@/core/theme';
 
 /** The smallest size a placeholder shrinks to; a longer one is cut there. */
-export const PLACEHOLDER_MIN_FONT_SIZE = Typography.legend.fontSize;
+export const PLACEHOLDER_MIN_FONT_SIZE = Typography.tiny.fontSize;
 
 const NARROW = new Set(" .,:;'!|()[]-/ijlrtfI1");
 const WIDE = new Set('mwMW@%');
