@@ -101,9 +101,27 @@ export const SCREENS: readonly Stop[] = [
     },
   },
   {
-    screen: 'patient record',
-    open: async (page, walk) => {
+    screen: 'New Patient: MRN conflict',
+    open: async (page) => {
+      await page.getByPlaceholder('e.g. 12345', { exact: true }).fill('MRN-1057');
+      await page.getByPlaceholder('e.g. 12345', { exact: true }).blur();
+      await visible(page, 'MRN Conflict').waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'Patients: export report',
+    open: async (page) => {
+      await button(page, 'Cancel').click();
       await button(page, 'Close').click();
+      await button(page, 'Export Excel report').click(WAIT);
+      await page.getByTestId('export-name-modal').getByText('Save Excel Report', { exact: true }).waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'patient record',
+    open: async (page) => {
+      await page.getByTestId('export-name-modal').getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByTestId('export-name-modal').waitFor({ state: 'hidden' });
       await visible(page, 'Mona Saeed').click(WAIT);
       await visible(page, 'Interventions (1)').waitFor(WAIT);
     },
@@ -206,8 +224,17 @@ export const SCREENS: readonly Stop[] = [
     },
   },
   {
+    screen: 'medication review: a monograph',
+    open: async (page) => {
+      await page.getByRole('link', { name: 'Open Vancomycin monograph', exact: true }).first().click();
+      await page.getByTestId('monograph-modal').getByRole('button', { name: /^Report an issue in / }).first().waitFor(WAIT);
+    },
+  },
+  {
     screen: 'clinical sheet: AMS panel',
     open: async (page) => {
+      await button(page, 'Close monograph').click();
+      await page.getByTestId('monograph-modal').waitFor({ state: 'detached' });
       await unfold(page, 'Antimicrobial stewardship');
       await button(page, 'Add culture').waitFor(WAIT);
     },

@@ -43,7 +43,6 @@ function EntryRow({ item, indent, group, accent, onOpen }: { item: BrowseItem; i
     <Pressable
       onPress={() => onOpen({ slug: item.slug, name: item.name })}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={[styles.entry, { paddingLeft: indent }]}
       testID={`browse-entry-${item.slug}`}
     >
@@ -128,7 +127,6 @@ export function KnowledgeBrowse({ type, saved, onOpen, accent }: KnowledgeBrowse
               <Pressable
                 key={row.key}
                 accessibilityRole="button"
-                accessibilityLabel={row.name}
                 onPress={() => onOpen({ slug: row.slug, name: row.name })}
                 style={[styles.card, { borderColor: accent }]}
               >

@@ -202,7 +202,6 @@ export function KnowledgeSearch({ type, query, onQueryChange, onOpen, accent }: 
                   <Pressable
                     key={hitRowKey(hit, type)}
                     accessibilityRole="button"
-                    accessibilityLabel={hit.name || hit.slug}
                     onPress={() => openHit(hit)}
                     style={styles.row}
                   >
@@ -240,7 +239,6 @@ export function KnowledgeSearch({ type, query, onQueryChange, onOpen, accent }: 
                 <Pressable
                   key={row.key}
                   accessibilityRole="button"
-                  accessibilityLabel={row.name}
                   onPress={() => onOpen({ slug: row.slug, name: row.name })}
                   style={styles.row}
                 >
