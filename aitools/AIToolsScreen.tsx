@@ -44,7 +44,7 @@ function ToolCard({ tool, onOpen }: { tool: AiTool; onOpen: (tool: AiTool) => vo
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(tool)} style={styles.card} testID={`ai-tool-${tool.id}`}>
       <View style={[styles.iconBox, { backgroundColor: `${tool.color}26` }]}>
-        <Ionicons name={tool.icon} size={24} color={tool.color} />
+        <Ionicons aria-hidden name={tool.icon} size={24} color={tool.color} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardName}>{tool.name}</Text>
@@ -52,7 +52,7 @@ function ToolCard({ tool, onOpen }: { tool: AiTool; onOpen: (tool: AiTool) => vo
           {tool.desc}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={Colors.textMuted} />
     </Pressable>
   );
 }

@@ -28,6 +28,8 @@ interface GivenLabel {
   label: string | RegExp;
   /** Where the product's texts give it. */
   where: string;
+  /** Accepted on this stop of the walk only (for a pattern that would match too widely elsewhere). */
+  on?: string;
 }
 
 // The accessibility labels the product's texts give word for word although they do not hold the
@@ -51,17 +53,22 @@ const GIVEN_LABELS: readonly GivenLabel[] = [
   { label: /^Open .+ monograph$/, where: 'the medication review: a row with a slug (accessibility label "Open {generic} monograph")' },
   { label: 'Choose due date', where: 'the add-task sheet: the due field (accessibility label "Choose due date")' },
   { label: 'Record a voice note', where: 'the handover composer: the idle recorder (role button, label "Record a voice note")' },
+  { label: /^.+: .+\. Opens the patient\.$/, where: 'the pending responses: a row\'s upper part ("{initials}: {drug}. Opens the patient.")' },
+  { label: 'Mark all as read', where: 'the notifications inbox: "Mark all read" (label "Mark all as read")' },
+  { label: /^(Unread\. )?.+\. .+$/, where: 'the notifications inbox: a row ("Unread. " while unread, then "<title>. <body>")', on: 'Notifications' },
+  { label: /^.+, bed .+$/, where: 'My Patients: a patient card (the name, ", bed " and the bed, or "not set")', on: 'My Patients' },
 ];
 
-function unlisted(found: readonly Finding[]): Finding[] {
+function isGiven(screen: string, label: string | null): boolean {
+  if (label === null) return false;
+  return GIVEN_LABELS.some((given) => (given.on === undefined || given.on === screen) && (typeof given.label === 'string' ? given.label === label : given.label.test(label)));
+}
+
+function unlisted(screen: string, found: readonly Finding[]): Finding[] {
   return found
     .map((finding) => ({
       ...finding,
-      nodes: finding.nodes.filter(
-        (node) =>
-          finding.id !== 'label-content-name-mismatch' ||
-          !GIVEN_LABELS.some(({ label }) => (typeof label === 'string' ? label === node.label : node.label !== null && label.test(node.label))),
-      ),
+      nodes: finding.nodes.filter((node) => finding.id !== 'label-content-name-mismatch' || !isGiven(screen, node.label)),
     }))
     .filter((finding) => finding.nodes.length > 0);
 }
@@ -91,7 +98,7 @@ test('every screen and sheet: no serious accessibility violation, and it fits a 
       }
       // Past the opening animations of sheets and dialogs.
       await settle(page, 350);
-      const found = unlisted(await seriousFindings(page));
+      const found = unlisted(stop.screen, await seriousFindings(page));
       if (found.length) accessibility.push(describeFindings(stop.screen, found));
       for (const phone of PHONES) {
         if (phone !== PHONES[0]) await page.setViewportSize(phone);

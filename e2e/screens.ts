@@ -44,6 +44,27 @@ async function unfold(page: Page, name: string): Promise<void> {
   );
 }
 
+async function api<T>(service: RunningService, method: string, path: string, token: string | null, body?: unknown): Promise<T> {
+  const answer = await fetch(`${service.baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** The demo pharmacist assigns a task to the demo senior, which notifies the senior. */
+async function assignTaskToSenior(service: RunningService, title: string): Promise<void> {
+  const login = (username: string) => api<{ token: string; user: { id: number } }>(service, 'POST', '/api/auth/login', null, { username, password: DEMO.password });
+  const senior = await login(DEMO.seniorUsername);
+  const pharmacist = await login(DEMO.pharmacistUsername);
+  const hospitals = await api<{ id: number; name: string }[]>(service, 'GET', '/api/hospitals', pharmacist.token);
+  const hospital = hospitals.find((row) => row.name === DEMO.hospitalName);
+  if (!hospital) throw new Error('the demo hospital is not listed');
+  await api(service, 'POST', '/api/tasks', pharmacist.token, { title, hospitalId: hospital.id, assigneeId: senior.user.id, dueAt: null });
+}
+
 /** Closes the topmost sheet or dialog (the last one drawn). */
 async function closeTop(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).last().click();
@@ -200,6 +221,13 @@ export const SCREENS: readonly Stop[] = [
   {
     screen: 'Pending responses',
     open: async (page, walk) => go(page, walk, '/pending-responses', 'Pending responses'),
+  },
+  {
+    screen: 'Pending responses: all pharmacists',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'All pharmacists' }).click();
+      await button(page, 'Physician response: Accepted').waitFor(WAIT);
+    },
   },
   {
     screen: 'clinical sheet: timeline',
@@ -403,7 +431,11 @@ export const SCREENS: readonly Stop[] = [
   },
   {
     screen: 'Notifications',
-    open: async (page, walk) => go(page, walk, '/notifications', 'Notifications'),
+    open: async (page, walk) => {
+      await assignTaskToSenior(walk.service, 'Review vancomycin trough');
+      await go(page, walk, '/notifications', 'Notifications');
+      await button(page, /^Unread\. New task for you\./).waitFor(WAIT);
+    },
   },
   {
     screen: 'Shift Handover',
@@ -450,10 +482,22 @@ export const SCREENS: readonly Stop[] = [
     },
   },
   {
-    screen: 'More',
+    screen: 'Shift Handover with a note',
     open: async (page) => {
       await pressAlertButton(page, 'Discard');
       await page.getByTestId('handover-composer').waitFor({ state: 'hidden' });
+      await button(page, 'New handover').click();
+      const composer = page.getByTestId('handover-composer');
+      await composer.getByLabel('Note', { exact: true }).fill('Recheck potassium at 18:00');
+      await composer.getByRole('radio', { name: 'ICU', exact: true }).click();
+      await composer.getByRole('button', { name: 'Send handover', exact: true }).click();
+      await composer.waitFor({ state: 'hidden' });
+      await visible(page, 'Recheck potassium at 18:00').waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'More',
+    open: async (page) => {
       await page.getByRole('tab', { name: /More/ }).first().click();
       await button(page, 'Hospital Settings').waitFor(WAIT);
     },
@@ -505,7 +549,9 @@ export const SCREENS: readonly Stop[] = [
     screen: 'Ward Coverage',
     open: async (page, walk) => {
       await go(page, walk, '/coverage', 'Ward Coverage');
-      await button(page, 'Standing').waitFor(WAIT);
+      const icu = page.getByTestId(/^coverage-ward-/).filter({ has: page.getByText('ICU', { exact: true }) });
+      await icu.getByRole('button', { name: "I'm covering", exact: true }).click(WAIT);
+      await icu.getByRole('button', { name: 'Stop covering', exact: true }).waitFor(WAIT);
     },
   },
   {
@@ -521,6 +567,7 @@ export const SCREENS: readonly Stop[] = [
     open: async (page, walk) => {
       await closeTop(page);
       await go(page, walk, '/my-patients', 'My Patients');
+      await visible(page, '1 ward · 1 patient').waitFor(WAIT);
     },
   },
   {

@@ -51,7 +51,7 @@ function EntryRow({ item, indent, group, accent, onOpen }: { item: BrowseItem; i
           <Text style={styles.entryName}>{name}</Text>
           {'high_alert' in item && item.high_alert === true ? (
             <View style={styles.alertBadge}>
-              <Ionicons name="warning" size={10} color={Colors.danger} />
+              <Ionicons aria-hidden name="warning" size={10} color={Colors.danger} />
               <Text style={styles.alertText}>High-alert</Text>
             </View>
           ) : null}
@@ -67,7 +67,7 @@ function EntryRow({ item, indent, group, accent, onOpen }: { item: BrowseItem; i
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={16} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={16} color={Colors.textMuted} />
     </Pressable>
   );
 }
@@ -82,7 +82,7 @@ function ToggleRow({ row, accent, onToggle }: { row: Extract<BrowseRow, { kind: 
       style={[row.kind === 'system' ? styles.systemRow : styles.toggleRow, { paddingLeft: indent }]}
       testID={`browse-toggle-${row.key}`}
     >
-      <Ionicons name={row.open ? 'chevron-down' : 'chevron-forward'} size={16} color={row.open ? accent : Colors.textMuted} />
+      <Ionicons aria-hidden name={row.open ? 'chevron-down' : 'chevron-forward'} size={16} color={row.open ? accent : Colors.textMuted} />
       <Text style={[row.kind === 'system' ? styles.systemName : styles.toggleName, styles.flex]}>{row.name}</Text>
       <View style={styles.count}>
         <Text style={styles.countText}>{row.count}</Text>

@@ -70,7 +70,7 @@ export function AnalysisCard({ analysis, index, analyses, expandedId, toggleExpa
           onPress={() => toggleExpanded(analysis.id)}
           style={styles.cardHeadMain}
         >
-          <Ionicons name={expanded ? 'chevron-down' : 'chevron-forward'} size={16} color={Colors.textMuted} />
+          <Ionicons aria-hidden name={expanded ? 'chevron-down' : 'chevron-forward'} size={16} color={Colors.textMuted} />
           <View style={styles.flex}>
             <Text style={styles.time}>{time}</Text>
             <Text style={styles.muted}>{`${analysis.dtpPoints.length}${AI_TEXTS.points}`}</Text>

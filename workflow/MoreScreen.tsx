@@ -184,9 +184,10 @@ function CountBox({ label, icon, color, value }: { label: string; icon: Componen
 function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   const badge = badgeText(entry.badge ?? 0);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={entry.label} onPress={onPress} style={styles.item}>
+    // Named by what it shows: the label and, when there is one, the badge's "<n> unread".
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
       <View style={[styles.itemIcon, { backgroundColor: `${entry.color}20` }]}>
-        <Ionicons name={entry.icon} size={20} color={entry.color} />
+        <Ionicons aria-hidden name={entry.icon} size={20} color={entry.color} />
       </View>
       <Text style={[styles.itemLabel, entry.action.kind === 'sign-out' && styles.danger]}>{entry.label}</Text>
       {badge ? (
@@ -194,7 +195,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={Colors.textMuted} />
     </Pressable>
   );
 }

@@ -297,7 +297,7 @@ export function TasksScreen() {
               {task.title}
             </Text>
             <View style={styles.timeRow}>
-              <Ionicons name={overdue ? 'alarm-outline' : 'time-outline'} size={14} color={overdue ? Colors.danger : Colors.textMuted} />
+              <Ionicons aria-hidden name={overdue ? 'alarm-outline' : 'time-outline'} size={14} color={overdue ? Colors.danger : Colors.textMuted} />
               <Text style={[styles.timeText, overdue && styles.overdueText]}>{line.text}</Text>
             </View>
             {task.note ? (
@@ -346,7 +346,7 @@ export function TasksScreen() {
               onPress={() => selectScope(entry.id)}
               style={[styles.scope, scope === entry.id && styles.scopeSelected]}
             >
-              <Ionicons name={entry.icon} size={16} color={scope === entry.id ? Colors.primary : Colors.textMuted} />
+              <Ionicons aria-hidden name={entry.icon} size={16} color={scope === entry.id ? Colors.primary : Colors.textMuted} />
               <Text style={[styles.scopeText, scope === entry.id && styles.selectedText]}>{entry.label}</Text>
             </Pressable>
           ))}
@@ -365,7 +365,7 @@ export function TasksScreen() {
                 onPress={() => selectTab(entry.id)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
-                <Ionicons name={entry.icon} size={16} color={colour} />
+                <Ionicons aria-hidden name={entry.icon} size={16} color={colour} />
                 <Text style={[styles.tabText, { color: colour }]}>{entry.label}</Text>
                 {count ? (
                   <View style={[styles.count, alarming && styles.countDanger]} testID={`tab-count-${entry.id}`}>

@@ -415,7 +415,7 @@ export function HospitalSettingsScreen() {
           <ActivityIndicator size="small" color={Colors.primary} testID="files-busy" />
         ) : (
           <>
-            <Ionicons name="cloud-upload-outline" size={28} color={Colors.primary} />
+            <Ionicons aria-hidden name="cloud-upload-outline" size={28} color={Colors.primary} />
             <Text style={styles.rowTitle}>Upload New File</Text>
             <Text style={styles.helper}>PDF, Word, Images</Text>
           </>

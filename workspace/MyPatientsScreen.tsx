@@ -173,14 +173,13 @@ export function MyPatientsScreen() {
     const line = note ? handoverLine(note) : null;
     const id = textOf(patient.id);
     return (
-      <Pressable
-        key={id}
-        accessibilityRole="button"
-        accessibilityLabel={patientCardLabel(patient)}
-        onPress={() => router.push({ pathname: '/(main)/patients/[id]', params: { id } })}
-        style={[styles.patient, tablet && styles.half]}
-        testID={`patient-card-${id}`}
-      >
+      <View key={id} style={[styles.patient, tablet && styles.half]} testID={`patient-card-${id}`}>
+        {/* The card opens the record; its two buttons sit beside that, not inside it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={patientCardLabel(patient)}
+          onPress={() => router.push({ pathname: '/(main)/patients/[id]', params: { id } })}
+        >
         <View style={styles.patientTop}>
           <View style={[styles.bed, !bed && styles.bedMuted]}>
             <Text style={styles.bedLabel}>BED</Text>
@@ -222,6 +221,7 @@ export function MyPatientsScreen() {
             </Text>
           </View>
         ) : null}
+        </Pressable>
         <View style={styles.cardButtons}>
           <Button
             title="Sheet"
@@ -241,7 +241,7 @@ export function MyPatientsScreen() {
             textStyle={styles.purpleText}
           />
         </View>
-      </Pressable>
+      </View>
     );
   };
 

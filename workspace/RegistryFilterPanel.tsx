@@ -30,7 +30,7 @@ function DateButton({ field, value, onPress }: { field: DateField; value: string
       <Text style={styles.dateTitle}>{title}</Text>
       <View style={styles.dateValueRow}>
         <Text style={[styles.dateValue, !value && styles.dateEmpty]}>{value || 'Select Date'}</Text>
-        <Ionicons name="calendar-outline" size={15} color={Colors.textMuted} />
+        <Ionicons aria-hidden name="calendar-outline" size={15} color={Colors.textMuted} />
       </View>
     </Pressable>
   );

@@ -81,7 +81,7 @@ export function HospitalSelectScreen() {
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
-          <Ionicons name="chevron-forward" size={20} color={Colors.textMuted} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={Colors.textMuted} />
         </GlassCard>
       </Pressable>
     );
