@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BorderRadius, Colors, ControlColors, ControlMetrics, Spacing, Typography } from '@/core/theme';
-import { placeholderFontSize } from './placeholderFit';
+import { placeholderFontSize } from './textFit';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];

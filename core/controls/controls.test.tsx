@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, type TextInput } from 'react-native';
 import { hapticsFake } from '@/core/platform/testing/hapticsFake';
 import { Colors } from '@/core/theme';
 import { Badge } from './Badge';
 import { Button, buttonLook } from './Button';
 import { ErrorBanner } from './ErrorBanner';
+import { FitText } from './FitText';
 import { FilterChip, type FilterChipOption, FilterChips } from './FilterChips';
 import { StatusBadge } from './StatusBadge';
 import { TextField } from './TextField';
@@ -149,6 +150,32 @@ describe('TextField', () => {
     fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 80, height: 44, x: 0, y: 0 } } });
     rerender(<TextField value="09:30" onChangeText={jest.fn()} testID="f" placeholder="HH:mm (optional)" />);
     expect(size()).toBe(15);
+  });
+});
+
+describe('FitText', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
+  const size = () => (StyleSheet.flatten(screen.getByText('1,008 EGP').props.style) as { fontSize?: number }).fontSize;
+
+  it('leaves the shrinking to the phone: one line that adjusts its size', () => {
+    render(<FitText style={{ fontSize: 32, fontWeight: '700' }}>1,008 EGP</FitText>);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(100));
+    expect(screen.getByText('1,008 EGP').props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(size()).toBe(32);
+  });
+
+  it('in the web build draws the figure smaller until it fits, down to half its size', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<FitText style={{ fontSize: 32, fontWeight: '700' }}>1,008 EGP</FitText>);
+    expect(size()).toBe(32);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(120));
+    expect(size()).toBeLessThan(32);
+    expect(size()).toBeGreaterThanOrEqual(16);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(10));
+    expect(size()).toBe(16);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(400));
+    expect(size()).toBe(32);
+    jest.restoreAllMocks();
   });
 });
 

@@ -14,6 +14,8 @@ export type { DateButtonProps } from './DateButton';
 export { ErrorBanner, loadFailureMessage, PREVIOUS_DATA_NOTE } from './ErrorBanner';
 export type { ErrorBannerProps } from './ErrorBanner';
 export { FilterChip, FilterChips } from './FilterChips';
+export { FitText } from './FitText';
+export type { FitTextProps } from './FitText';
 export type { FilterChipOption, FilterChipProps, FilterChipRole, FilterChipsProps } from './FilterChips';
 export { GlassCard } from './GlassCard';
 export type { GlassCardProps } from './GlassCard';

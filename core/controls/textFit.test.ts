@@ -1,4 +1,4 @@
-import { PLACEHOLDER_MIN_FONT_SIZE, placeholderFontSize, textWidthPerPoint } from './placeholderFit';
+import { fittedFontSize, PLACEHOLDER_MIN_FONT_SIZE, placeholderFontSize, textWidthPerPoint } from './textFit';
 
 describe('placeholderFontSize', () => {
   it.each([
@@ -29,5 +29,17 @@ describe('placeholderFontSize', () => {
 
   it('stops at the smallest size however long the text', () => {
     expect(placeholderFontSize('x'.repeat(200), 100, 15)).toBe(PLACEHOLDER_MIN_FONT_SIZE);
+  });
+});
+
+describe('fittedFontSize', () => {
+  it('reckons a bold face wider, and so shrinks it sooner', () => {
+    const room = 15 * textWidthPerPoint('1,008 EGP') + 1;
+    expect(fittedFontSize('1,008 EGP', room, 15, 9)).toBe(15);
+    expect(fittedFontSize('1,008 EGP', room, 15, 9, true)).toBeLessThan(15);
+  });
+
+  it('never grows a text beyond its own size', () => {
+    expect(fittedFontSize('1', 1000, 32, 12)).toBe(32);
   });
 });

@@ -1,4 +1,5 @@
-// How small a placeholder is drawn so that it fits its empty input instead of being cut.
+// How small a one-line text (a placeholder, a figure) is drawn so that it fits its room instead of
+// being cut. An estimate from Inter's widths, rounded up; phones shrink such text themselves too.
 import { Typography } from '@/core/theme';
 
 /** The smallest size a placeholder shrinks to; a longer one is cut there. */
@@ -16,11 +17,22 @@ function advance(character: string): number {
   return 0.58;
 }
 
-/** About how wide a text of Inter is at a font size of 1. */
-export function textWidthPerPoint(text: string): number {
+/** About how wide a text of Inter is at a font size of 1; bold faces run about a tenth wider. */
+export function textWidthPerPoint(text: string, bold = false): number {
   let width = 0;
   for (const character of text) width += advance(character);
-  return width;
+  return bold ? width * 1.1 : width;
+}
+
+/**
+ * The font size at which a one-line text fits the room (points): its own size when it fits, else
+ * the largest tenth of a point at which it does, not below `minimum`.
+ */
+export function fittedFontSize(text: string, room: number, fontSize: number, minimum: number, bold = false): number {
+  if (!text || !(room > 0)) return fontSize;
+  const perPoint = textWidthPerPoint(text, bold);
+  if (perPoint * fontSize <= room) return fontSize;
+  return Math.max(minimum, Math.min(fontSize, Math.floor((room / perPoint) * 10) / 10));
 }
 
 /**
@@ -28,8 +40,5 @@ export function textWidthPerPoint(text: string): number {
  * (points of content width), else the largest tenth of a point at which it fits, not below the minimum.
  */
 export function placeholderFontSize(placeholder: string | undefined, room: number, fontSize: number): number {
-  if (!placeholder || !(room > 0)) return fontSize;
-  const perPoint = textWidthPerPoint(placeholder);
-  if (perPoint * fontSize <= room) return fontSize;
-  return Math.max(PLACEHOLDER_MIN_FONT_SIZE, Math.min(fontSize, Math.floor((room / perPoint) * 10) / 10));
+  return fittedFontSize(placeholder ?? '', room, fontSize, PLACEHOLDER_MIN_FONT_SIZE);
 }
