@@ -98,7 +98,10 @@ describe('the list', () => {
     expect(screen.getByText('AI Clinical Tools')).toBeOnTheScreen();
     expect(screen.getByText('Powered by Gemini AI · 10 tools')).toBeOnTheScreen();
     const cards = within(screen.getByTestId('ai-tools-list')).getAllByTestId(/^ai-tool-/);
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(NAMES);
+    // Each card is named by what it shows: the tool's name, then its description.
+    expect(cards).toHaveLength(NAMES.length);
+    cards.forEach((card, index) => expect(within(card).getByText(NAMES[index])).toBeOnTheScreen());
+    expect(cards.every((card) => card.props.accessibilityLabel === undefined)).toBe(true);
     expect(screen.getByText('Label-based drug reference')).toBeOnTheScreen();
     expect(
       screen.getByText(

@@ -42,9 +42,9 @@ function ToolHeader({ tool, onBack }: { tool: AiTool; onBack: () => void }) {
 
 function ToolCard({ tool, onOpen }: { tool: AiTool; onOpen: (tool: AiTool) => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={tool.name} onPress={() => onOpen(tool)} style={styles.card} testID={`ai-tool-${tool.id}`}>
+    <Pressable accessibilityRole="button" onPress={() => onOpen(tool)} style={styles.card} testID={`ai-tool-${tool.id}`}>
       <View style={[styles.iconBox, { backgroundColor: `${tool.color}26` }]}>
-        <Ionicons name={tool.icon} size={24} color={tool.color} />
+        <Ionicons aria-hidden name={tool.icon} size={24} color={tool.color} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardName}>{tool.name}</Text>
@@ -52,7 +52,7 @@ function ToolCard({ tool, onOpen }: { tool: AiTool; onOpen: (tool: AiTool) => vo
           {tool.desc}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={Colors.textMuted} />
     </Pressable>
   );
 }
@@ -142,7 +142,7 @@ export function AIToolsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  content: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
   title: { ...Typography.h1, color: Colors.textMain },
   subtitle: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.xs, marginBottom: Spacing.lg },
   cards: { gap: Spacing.md },
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   cardDesc: { ...Typography.bodySmall, color: Colors.textMuted },
   disclaimer: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xl },
   disclaimerText: { ...Typography.caption, color: Colors.textMuted, flex: 1 },
-  referenceHeader: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
+  referenceHeader: { paddingTop: Spacing.lg },
   toolHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.sm },
   back: { padding: Spacing.xs },
   toolTitle: { ...Typography.h2, color: Colors.textMain, flex: 1 },

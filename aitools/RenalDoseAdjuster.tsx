@@ -160,12 +160,12 @@ export function RenalDoseAdjuster() {
           <NumberCell label="SCr(mg/dL)" value={scr} onChangeText={setScr} inputRef={scrRef} next={drugRef} />
         </View>
         <Text style={styles.label}>Dialysis / RRT</Text>
-        <View style={[styles.row, styles.choices]}>
+        <View style={[styles.row, styles.choices]} accessibilityRole="radiogroup" aria-label="Dialysis / RRT">
           {RRT_MODES.map((choice) => (
             <Pressable
               key={choice.mode}
-              accessibilityRole="button"
-              accessibilityState={{ selected: rrt === choice.mode }}
+              accessibilityRole="radio"
+              aria-checked={rrt === choice.mode}
               onPress={() => setRrt(choice.mode)}
               style={[styles.choice, rrt === choice.mode && styles.choiceOn]}
             >

@@ -61,7 +61,7 @@ export function AccordionSection({ icon, title, color, defaultOpen = false, chil
     <View style={[styles.section, { borderLeftColor: color }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
         onPress={() => setOpen((value) => !value)}
         style={styles.sectionHeader}
@@ -284,7 +284,7 @@ export function RunButton({ title, color, onPress, busy, disabled = false, dimme
         <ActivityIndicator color={ControlColors.white} testID="run-busy" />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color={ControlColors.white} /> : null}
+          {icon ? <Ionicons name={icon} size={18} color={Colors.textInverse} /> : null}
           <Text style={styles.runText}>{title}</Text>
         </View>
       )}
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   resultCard: { marginTop: Spacing.lg, borderWidth: 1, gap: Spacing.sm },
   resultTitle: { ...Typography.h3 },
   runButton: { minHeight: 48, borderRadius: BorderRadius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg, marginTop: Spacing.sm },
-  runText: { ...Typography.body, fontFamily: Typography.h3.fontFamily, fontWeight: '600', color: ControlColors.white },
+  runText: { ...Typography.body, fontFamily: Typography.h3.fontFamily, fontWeight: '600', color: Colors.textInverse },
   dimmed: { opacity: 0.5 },
   stale: { ...Typography.label, color: Palette.amberText, marginTop: Spacing.lg },
   faded: { opacity: 0.6 },

@@ -1,4 +1,5 @@
 // The result kit's readers: the safe-link rule, the severity scale, confidence, gaps, titles, sources.
+import { Colors, Palette } from '@/core/theme';
 import {
   answerError,
   confidenceLevel,
@@ -56,7 +57,7 @@ describe('getSeverityColor', () => {
   });
 
   it('uses the five colours of the scale and the muted colour', () => {
-    expect(Object.values(SEVERITY_COLORS)).toEqual(['#ef4444', '#f97316', '#eab308', '#3b82f6', '#10b981', '#94a3b8']);
+    expect(Object.values(SEVERITY_COLORS)).toEqual([Colors.danger, Palette.orange, Palette.yellow, Palette.blue, Colors.success, Colors.textMuted]);
   });
 });
 

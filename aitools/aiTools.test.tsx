@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'reac
 import { ApiError } from '@/core/api/errors';
 import { deferred, installFakeService } from '@/core/testing';
 import { renderScreen } from '@/core/testing/renderScreen';
+import { Colors, Palette } from '@/core/theme';
 import { aiProviderName, aiToolsSubtitle } from './catalogue';
 import { DdiChecker } from './DdiChecker';
 import { RenalDoseAdjuster } from './RenalDoseAdjuster';
@@ -41,7 +42,7 @@ describe('the result kit', () => {
 
   it('shows an error alone, in red', () => {
     renderScreen(<GenericResult data={{ error: 'Quota exceeded', summary: 'hidden' }} color="#ef4444" />);
-    expect(colorOf(screen.getByText('Quota exceeded'))).toBe('#ef4444');
+    expect(colorOf(screen.getByText('Quota exceeded'))).toBe(Colors.danger);
     expect(screen.queryByTestId('ai-notice')).toBeNull();
     expect(screen.queryByText('hidden')).toBeNull();
   });
@@ -119,7 +120,7 @@ describe('DdiChecker', () => {
     const report = await screen.findByTestId('ddi-report');
     expect(service.calls('POST')).toEqual([{ key: 'POST /api/ai/ddi-check', body: { medications: ['Warfarin', 'Amiodarone'] } }]);
     expect(within(report).getByText('Drug-Drug Interactions (2)')).toBeOnTheScreen();
-    expect(borderOf(screen.getByTestId('ddi-interaction-0'))).toBe('#f97316');
+    expect(borderOf(screen.getByTestId('ddi-interaction-0'))).toBe(Palette.orange);
     expect(borderOf(screen.getByTestId('ddi-interaction-1'))).toBe('#eab308');
     expect(within(report).getByText('Warfarin ↔ Amiodarone')).toBeOnTheScreen();
     expect(within(report).getByText('Alternatives: X, Y')).toBeOnTheScreen();
@@ -148,7 +149,7 @@ describe('DdiChecker', () => {
     renderScreen(<DdiChecker />);
     addDrug('Active Medications *', 'Warfarin');
     fireEvent.press(screen.getByRole('button', { name: 'Analyze Interactions' }));
-    expect(colorOf(await screen.findByText('The answer held no interaction list. Check again.'))).toBe('#ef4444');
+    expect(colorOf(await screen.findByText('The answer held no interaction list. Check again.'))).toBe(Colors.danger);
     expect(screen.queryByText('No drug-drug interactions detected.')).toBeNull();
     expect(screen.queryByTestId('ddi-report')).toBeNull();
   });
@@ -194,7 +195,7 @@ describe('DdiChecker', () => {
     renderScreen(<DdiChecker />);
     addDrug('Active Medications *', 'Warfarin');
     fireEvent.press(screen.getByRole('button', { name: 'Analyze Interactions' }));
-    expect(colorOf(await screen.findByText('AI features are not configured on this service.'))).toBe('#ef4444');
+    expect(colorOf(await screen.findByText('AI features are not configured on this service.'))).toBe(Colors.danger);
     expect(screen.getByRole('button', { name: 'Remove Warfarin' })).toBeOnTheScreen();
   });
 });
@@ -214,7 +215,7 @@ describe('RenalDoseAdjuster', () => {
     fill(values);
     addDrug('Target Medications *', 'Meropenem');
     fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
-    expect(colorOf(screen.getByText(error))).toBe('#ef4444');
+    expect(colorOf(screen.getByText(error))).toBe(Colors.danger);
     expect(service.sent).toEqual([]);
   });
 
@@ -229,7 +230,7 @@ describe('RenalDoseAdjuster', () => {
     renderScreen(<RenalDoseAdjuster />);
     fill({ Age: '60', 'Weight(kg)': '70', 'Height(cm)': '175', 'SCr(mg/dL)': '1.0' });
     addDrug('Target Medications *', 'Meropenem');
-    fireEvent.press(screen.getByRole('button', { name: 'CRRT' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'CRRT' }));
     fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
     const review = await screen.findByTestId('renal-review');
     expect(Object.keys(service.calls('POST')[0].body as object)).toEqual([
@@ -241,11 +242,11 @@ describe('RenalDoseAdjuster', () => {
     expect(within(card).getByText('Dosing Weight Used: 70.0 kg (Actual Body Weight)')).toBeOnTheScreen();
     expect(within(card).getByText('On CRRT: doses are for the dialysis modality.')).toBeOnTheScreen();
     expect(colorOf(within(review).getByText('Dose adjustment required'))).toBe('#c084fc');
-    expect(colorOf(within(review).getByText('Avoid'))).toBe('#ef4444');
+    expect(colorOf(within(review).getByText('Avoid'))).toBe(Colors.danger);
     expect(within(review).getByText('Drug B')).toBeOnTheScreen();
     expect(within(review).getAllByText('Dose on CRRT: ')).toHaveLength(2);
     // The doses were asked for CRRT: choosing "None" marks them, it does not relabel them.
-    fireEvent.press(screen.getByRole('button', { name: 'None' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'None' }));
     const earlier = screen.getByTestId('earlier-results');
     expect(within(earlier).getByText('These results are for the earlier inputs')).toBeOnTheScreen();
     expect(within(earlier).getAllByText('Dose on CRRT: ')).toHaveLength(2);
@@ -259,7 +260,7 @@ describe('RenalDoseAdjuster', () => {
     renderScreen(<RenalDoseAdjuster />);
     fill({ Age: '60', 'Weight(kg)': '70' });
     addDrug('Target Medications *', 'Meropenem');
-    fireEvent.press(screen.getByRole('button', { name: 'IHD' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'IHD' }));
     fireEvent.press(screen.getByRole('button', { name: 'Evaluate Renal Doses' }));
     const card = await screen.findByTestId('renal-clearance');
     expect(service.calls('POST')[0].body).toMatchObject({ crcl: null, height: null });
@@ -349,7 +350,7 @@ describe('the single-form tools', () => {
     });
     renderScreen(<SanfordGuide />);
     fireEvent.press(screen.getByRole('button', { name: 'Get Therapy Protocol' }));
-    expect(colorOf(await screen.findByText('Infection / Syndrome is required.'))).toBe('#ef4444');
+    expect(colorOf(await screen.findByText('Infection / Syndrome is required.'))).toBe(Colors.danger);
     expect(service.calls('POST')[0].body).toEqual({ infectionSite: '', patientContext: '' });
   });
 
@@ -410,7 +411,7 @@ describe('TpnAiFormulator', () => {
     expect(Object.keys(body)).toHaveLength(9);
     expect(Object.values(body).filter((value) => value === '')).toHaveLength(8);
     expect(screen.getByTestId('tpn-precipitation-risk')).toBeOnTheScreen();
-    expect(colorOf(within(plan).getByText('Precipitation Check'))).toBe('#ef4444');
+    expect(colorOf(within(plan).getByText('Precipitation Check'))).toBe(Colors.danger);
     expect(within(screen.getByTestId('tpn-electrolytes')).queryAllByText(/•/)).toHaveLength(0);
     expect(within(plan).getByText('• Titled ref')).toBeOnTheScreen();
     expect(within(plan).getByText('Model confidence:', { exact: false })).toBeOnTheScreen();

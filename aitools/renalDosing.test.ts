@@ -136,9 +136,9 @@ describe('buildRenalRun', () => {
 describe('statuses and advice', () => {
   it.each([
     ['Dose adjustment required', '#c084fc'],
-    ['Avoid', '#ef4444'],
+    ['Avoid', '#f87171'],
     ['Insufficient data', '#fbbf24'],
-    ['Avoid and adjust', '#ef4444'],
+    ['Avoid and adjust', '#f87171'],
     ['No adjustment needed', '#c084fc'],
     ['Standard dose', '#10b981'],
   ])('%s', (status, color) => {

@@ -1,4 +1,5 @@
 // The interaction report, the TPN plan and the single-form bodies, read from any answer shape.
+import { Palette } from '@/core/theme';
 import { ddiInputError, readDdiAnswer, readDdiReport } from './ddiReport';
 import { FORM_TOOLS, formToolBody } from './singleFormTools';
 import { EMPTY_TPN_FORM, readTpnPlan, tpnInputError, tpnRequestBody } from './tpnPlan';
@@ -50,7 +51,7 @@ describe('the interaction report', () => {
         { label: 'Dosage Adjustments: ', text: 'D' },
       ],
     });
-    expect(report.interactions[1]).toMatchObject({ drugs: 'A and B', color: '#3b82f6', lines: [{ label: 'Alternatives: ', text: 'Z' }] });
+    expect(report.interactions[1]).toMatchObject({ drugs: 'A and B', color: Palette.blue, lines: [{ label: 'Alternatives: ', text: 'Z' }] });
     expect(report.interactions[2]).toMatchObject({ drugs: '', severity: '', lines: [] });
     expect(report.food).toEqual([{ title: 'A ↔ Grapefruit', recommendation: '' }]);
   });

@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/errors';
-import { todayYMD } from '@/core/dates';
+import { shiftYMD, todayYMD } from '@/core/dates';
 import { STALE_RECOVERY_MESSAGE } from '@/core/forms/staleRecovery';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { installFakeService, renderScreen, requestsTo } from '@/core/testing';
@@ -26,7 +26,7 @@ const SUMMARY = `GET /api/patients/7/ams?date=${TODAY}`;
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 const due = (drug: string, extra: Record<string, unknown> = {}) => ({ drug, levelType: '', dueDate: TODAY, due: true, overdue: false, ...extra });
 const header = () => screen.getByRole('button', { name: 'Antimicrobial stewardship' });
-const selectedChip = (name: string) => screen.getByRole('button', { name, selected: true });
+const selectedChip = (name: string) => screen.getByRole('radio', { name, checked: true });
 
 describe('AMS panel', () => {
   it('renders nothing when the first load answers 404', async () => {
@@ -217,7 +217,7 @@ describe('culture sheet', () => {
     saveCulture.mockRejectedValueOnce(new Error(''));
     const events: string[] = [];
     renderScreen(<CultureSheet patientId="7" culture={null} onSaved={() => events.push('saved')} onClose={() => events.push('closed')} />);
-    await press(screen.getByRole('button', { name: 'Urine' }));
+    await press(screen.getByRole('radio', { name: 'Urine' }));
     await press(screen.getByRole('button', { name: 'Save culture' }));
     expect(await screen.findByText('Could not save the culture.')).toBeTruthy();
     expect(selectedChip('Urine')).toBeTruthy();
@@ -228,27 +228,27 @@ describe('culture sheet', () => {
   it('adds rows by name and chip, toggles a result, hides rows under Pending and refuses them there', async () => {
     const service = installFakeService({});
     renderScreen(<CultureSheet patientId="7" culture={null} onSaved={jest.fn()} onClose={jest.fn()} />);
-    await press(screen.getByRole('button', { name: 'Blood' }));
-    await press(screen.getByRole('button', { name: 'Organism isolated' }));
+    await press(screen.getByRole('radio', { name: 'Blood' }));
+    await press(screen.getByRole('radio', { name: 'Organism isolated' }));
     await press(screen.getByRole('button', { name: '+ Meropenem' }));
     expect(screen.queryByRole('button', { name: '+ Meropenem' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Add antibiotic'), ' meropenem ');
     await press(screen.getByRole('button', { name: 'Add antibiotic row' }));
     expect(screen.getByLabelText('Add antibiotic').props.value).toBe('');
     expect(screen.getAllByLabelText(/^Antibiotic \d$/)).toHaveLength(1);
-    await press(screen.getByRole('button', { name: 'Meropenem R' }));
-    expect(screen.getByRole('button', { name: 'Meropenem R', selected: true })).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'Meropenem R' }));
-    expect(screen.getByRole('button', { name: 'Meropenem R', selected: false })).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'Meropenem S' }));
+    await press(screen.getByRole('radio', { name: 'Meropenem R' }));
+    expect(screen.getByRole('radio', { name: 'Meropenem R', checked: true })).toBeTruthy();
+    await press(screen.getByRole('radio', { name: 'Meropenem R' }));
+    expect(screen.getByRole('radio', { name: 'Meropenem R', checked: false })).toBeTruthy();
+    await press(screen.getByRole('radio', { name: 'Meropenem S' }));
 
-    await press(screen.getByRole('button', { name: 'Pending' }));
+    await press(screen.getByRole('radio', { name: 'Pending' }));
     expect(screen.queryByLabelText('Meropenem MIC')).toBeNull();
     await press(screen.getByRole('button', { name: 'Save culture' }));
     expect(screen.getByText('Susceptibilities need an organism.')).toBeTruthy();
     expect(service.sent).toEqual([]);
-    await press(screen.getByRole('button', { name: 'Organism isolated' }));
-    expect(screen.getByRole('button', { name: 'Meropenem S', selected: true })).toBeTruthy();
+    await press(screen.getByRole('radio', { name: 'Organism isolated' }));
+    expect(screen.getByRole('radio', { name: 'Meropenem S', checked: true })).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Remove Meropenem' }));
     expect(screen.getByRole('button', { name: '+ Meropenem' })).toBeTruthy();
   });
@@ -297,7 +297,7 @@ describe('an edit refused because a colleague saved the record first', () => {
     expect(await screen.findByText(STALE_RECOVERY_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Notes').props.value).toBe('MRSA screen sent');
     expect(screen.getByLabelText('Organism').props.value).toBe('Klebsiella pneumoniae');
-    expect(screen.getByRole('button', { name: 'Meropenem S', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Meropenem S', checked: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
 
     await press(screen.getByRole('button', { name: 'Save changes' }));
@@ -308,7 +308,8 @@ describe('an edit refused because a colleague saved the record first', () => {
   });
 
   it('reads the summary itself when opened alone, shows the colleague\'s interpretation, and keeps the typed dose', async () => {
-    const stored = { id: 5, drug: 'vancomycin', levelType: 'trough', value: 17.5, unit: 'mg/L', sampledAt: `${TODAY}T00:30+00:00`, version: 4, interpretation: { status: 'high' } };
+    // Sampled yesterday, so the typed 00:30 is never in the future whenever the test runs.
+    const stored = { id: 5, drug: 'vancomycin', levelType: 'trough', value: 17.5, unit: 'mg/L', sampledAt: `${shiftYMD(TODAY, -1)}T00:30+00:00`, version: 4, interpretation: { status: 'high' } };
     installFakeService({
       [SUMMARY]: { date: TODAY, levels: [{ ...stored, value: 19, notes: 'Redrawn', version: 5, interpretation: { status: 'high', action: 'Hold the next dose.' } }] },
       'PATCH /api/patients/7/tdm-levels/5': refusedOnce({ level: { ...stored, version: 6 } }),

@@ -64,7 +64,7 @@ export function AmsPanel({ patientId, refreshToken }: AmsPanelProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Antimicrobial stewardship"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >
@@ -72,9 +72,8 @@ export function AmsPanel({ patientId, refreshToken }: AmsPanelProps) {
         <Text style={styles.title}>Antimicrobials (AMS)</Text>
         {loading ? <ActivityIndicator size="small" color={Colors.primary} testID="ams-panel-loading" /> : null}
         {dueLit ? <View style={styles.dot} testID="ams-due-dot" /> : null}
-        <Text style={styles.summary} numberOfLines={1}>
-          {summary}
-        </Text>
+        {/* Wraps rather than being cut on a narrow phone. */}
+        <Text style={styles.summary}>{summary}</Text>
         <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textMuted} />
       </Pressable>
 

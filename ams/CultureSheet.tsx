@@ -141,9 +141,9 @@ export function CultureSheet({ patientId, culture, onClose, onSaved, reread }: C
                   return (
                     <Pressable
                       key={result}
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={`${name} ${result}`}
-                      accessibilityState={{ selected }}
+                      aria-checked={selected}
                       onPress={() => setRow(index, (current) => toggledResult(current, result))}
                       style={[styles.sir, selected && { backgroundColor: look.background, borderColor: look.color }]}
                     >
@@ -200,7 +200,7 @@ export function CultureSheet({ patientId, culture, onClose, onSaved, reread }: C
           </View>
           <View style={sheetStyles.chips}>
             {offeredAntibiotics(form.rows).map((name) => (
-              <Chip key={name} label={`+ ${name}`} active={false} onPress={() => addRow(name)} />
+              <Chip key={name} label={`+ ${name}`} active={false} role="button" onPress={() => addRow(name)} />
             ))}
           </View>
         </View>

@@ -154,7 +154,7 @@ export function RoundsScreen() {
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: scope === tab }}
+            aria-selected={scope === tab}
             onPress={() => setScope(tab)}
             style={[styles.tab, scope === tab && styles.tabOn]}
           >

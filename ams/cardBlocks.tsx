@@ -62,7 +62,8 @@ export function CardTop({ bed, name, meta, detail = '' }: { bed: string; name: s
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
-  texts: { flex: 1 },
+  // minWidth 0: the one-line subtitle shrinks to the row instead of running past it.
+  texts: { flex: 1, minWidth: 0 },
   title: { ...Typography.h1, color: Colors.textMain },
   subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
   iconButton: { padding: Spacing.sm, borderRadius: BorderRadius.md, backgroundColor: Colors.surfaceAlt, borderWidth: 1, borderColor: Colors.surfaceBorder },

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/core/api/errors';
-import { BaseTextInput, BottomSheet, DateButton, FilterChip } from '@/core/controls';
+import { BaseTextInput, BottomSheet, DateButton, FilterChip, type FilterChipRole } from '@/core/controls';
 import { CalendarModal } from '@/core/pickers';
 import { showAlert } from '@/core/platform/alerts';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
@@ -129,8 +129,8 @@ export function DateTimeRow({
   );
 }
 
-export function Chip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  return <FilterChip label={label} selected={active} onPress={onPress} />;
+export function Chip({ label, active, onPress, role }: { label: string; active: boolean; onPress: () => void; role?: FilterChipRole }) {
+  return <FilterChip label={label} selected={active} onPress={onPress} role={role} />;
 }
 
 export function confirmDelete(what: string, action: () => void): void {

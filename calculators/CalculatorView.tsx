@@ -111,7 +111,8 @@ export function CalculatorView({ definition, inputs, update, result, onCalculate
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  name: { ...Typography.h2, color: Colors.textMain, flex: 1 },
+  // minWidth 0: a one-line title shrinks to the row (and is ellipsised) instead of running past it.
+  name: { ...Typography.h2, color: Colors.textMain, flex: 1, minWidth: 0 },
   cat: { ...Typography.caption, color: Colors.primary, marginTop: Spacing.md },
   desc: { ...Typography.bodySmall, color: Colors.textSecondary, marginTop: Spacing.xs },
   form: { marginTop: Spacing.lg },

@@ -457,7 +457,7 @@ function DtpForm({ patientId, entryId }: { patientId: string; entryId: string })
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge * 2 },
+  scroll: { paddingTop: Spacing.xl, paddingBottom: Spacing.huge * 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
   title: { ...Typography.h2, color: Colors.textMain },
   patientBar: {

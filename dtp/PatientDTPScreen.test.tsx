@@ -270,7 +270,7 @@ describe('patient actions', () => {
     await act(async () => press('Scan Rx'));
     expect(screen.getByText('Confirm Scan Date')).toBeTruthy();
     expect(screen.getByText('2024-03-10')).toBeTruthy();
-    press('Scan Date (YYYY-MM-DD)');
+    press('Scan Date (YYYY-MM-DD) 2024-03-10');
     fireEvent.press(screen.getByText('12'));
     press('Apply');
     press('Next (Choose Image)');

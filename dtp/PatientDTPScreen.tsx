@@ -425,14 +425,14 @@ function PatientRecordContent({ routeId }: { routeId: string }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md, paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md, paddingTop: Spacing.lg },
   name: { ...Typography.h2, color: Colors.textMain },
   meta: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: 2 },
   pregnancy: { ...Typography.bodySmall, color: Palette.pink, fontWeight: '600', marginTop: 2 },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: Spacing.sm },
-  diagnosis: { ...Typography.bodySmall, color: Colors.warning, paddingHorizontal: Spacing.xl, marginTop: Spacing.sm },
-  chips: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
-  list: { paddingHorizontal: Spacing.xl, paddingBottom: 120 },
+  diagnosis: { ...Typography.bodySmall, color: Colors.warning, marginTop: Spacing.sm },
+  chips: { paddingVertical: Spacing.md },
+  list: { paddingBottom: 120 },
   listTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: Spacing.md },
   listTitle: { ...Typography.h3, color: Colors.textMain },
   pendingLink: { ...Typography.label, color: Colors.warning },

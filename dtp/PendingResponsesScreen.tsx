@@ -177,7 +177,7 @@ export function PendingResponsesScreen() {
         </View>
       ) : (
         <>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             {(
               [
                 ['mine', 'Mine', 'person'],
@@ -187,7 +187,7 @@ export function PendingResponsesScreen() {
               <Pressable
                 key={value}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: scope === value }}
+                aria-selected={scope === value}
                 onPress={() => chooseScope(value)}
                 style={[styles.tab, scope === value && styles.tabActive]}
               >

@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseTextInput, BottomSheet, Button } from '@/core/controls';
 import { shareText } from '@/core/platform/share';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography, pillChipStyle } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography, pillChipStyle } from '@/core/theme';
 import { CHANNELS, channelLabel } from './acceptance';
 import type { Intervention } from './intervention';
 import { setInterventionCommunication } from './interventionsService';
@@ -157,12 +157,12 @@ export function SbarSheet({
         Generated from the DTP and the clinical sheet. Edit before sending. No MRN or full name is included.
       </Text>
 
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {(['full', 'short'] as const).map((option) => (
           <Pressable
             key={option}
             accessibilityRole="tab"
-            accessibilityState={{ selected: version === option }}
+            aria-selected={version === option}
             onPress={() => chooseVersion(option)}
             style={[styles.tab, version === option && styles.tabActive]}
           >
@@ -198,14 +198,14 @@ export function SbarSheet({
       />
 
       <Text style={styles.channelsLabel}>Communicated via</Text>
-      <View style={styles.channels}>
+      <View style={styles.channels} accessibilityRole="radiogroup" aria-label="Communicated via">
         {CHANNELS.map((row) => {
           const chosen = row.value === channel;
           return (
             <Pressable
               key={row.value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={row.label}
               onPress={() => setChannel(row.value)}
               style={[styles.chip, chosen && styles.chipChosen]}
@@ -226,7 +226,7 @@ export function SbarSheet({
           title={recorded && recorded.at !== '' ? 'Update communication' : 'Mark as communicated'}
           variant="success"
           loading={busy}
-          icon={<Ionicons name="checkmark-done" size={18} color={ControlColors.white} />}
+          icon={<Ionicons name="checkmark-done" size={18} color={Colors.textInverse} />}
           onPress={() => void markCommunicated()}
           style={styles.main}
         />

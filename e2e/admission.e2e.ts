@@ -33,7 +33,7 @@ test('a pharmacist admits a patient, and the registry lists the patient', async 
   const { context, page } = await newPhone(rig.browser);
   try {
     await openNewPatient(page);
-    await page.getByRole('button', { name: 'ICU', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('radio', { name: 'ICU', exact: true }).waitFor({ timeout: 20000 });
     await page.getByPlaceholder('Morvek', { exact: true }).fill('Rana');
     await page.getByPlaceholder('Tannis', { exact: true }).fill('Khalil');
     await page.getByPlaceholder('e.g. 12345', { exact: true }).fill('E2E-7001');

@@ -14,8 +14,9 @@ async function openAiTools(page: Page, service = rig.service): Promise<void> {
   await page.getByText('AI Clinical Tools', { exact: true }).waitFor({ timeout: 20000 });
 }
 
+/** A tool's card, named by its name and then its description. */
 async function openTool(page: Page, name: string): Promise<void> {
-  await page.getByTestId('ai-tools-list').getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('ai-tools-list').getByRole('button', { name }).click();
 }
 
 async function addDrugs(page: Page, label: string, names: string[]): Promise<void> {
@@ -41,7 +42,7 @@ test('the DDI checker shows the fixture report with coloured cards and the named
     await report.getByText('Drug-Drug Interactions (2)', { exact: true }).waitFor({ timeout: 20000 });
     const border = (index: number) =>
       report.getByTestId(`ddi-interaction-${index}`).evaluate((node) => getComputedStyle(node).borderLeftColor);
-    assert.equal(await border(0), 'rgb(249, 115, 22)');
+    assert.equal(await border(0), 'rgb(251, 146, 60)');
     assert.equal(await border(1), 'rgb(234, 179, 8)');
     await report.getByText('Food-Drug Interactions (1)', { exact: true }).waitFor();
     await report.getByText('Fixture source (test data)', { exact: true }).waitFor();
@@ -94,7 +95,7 @@ test('without an AI provider a tool shows the service text in red', async () => 
     await view.getByRole('button', { name: 'View Toxicology Protocol', exact: true }).click();
     const error = view.getByText('AI features are not configured on this service.', { exact: true });
     await error.waitFor({ timeout: 20000 });
-    assert.equal(await error.evaluate((node) => getComputedStyle(node).color), 'rgb(239, 68, 68)');
+    assert.equal(await error.evaluate((node) => getComputedStyle(node).color), 'rgb(248, 113, 113)');
   } finally {
     await context.close();
   }

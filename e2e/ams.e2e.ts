@@ -34,7 +34,7 @@ test('the AMS dashboard of the demo ward shows the long course, its total and th
     await openFromMore(page, 'Antimicrobial Stewardship');
     await page.waitForURL((url) => url.pathname === '/ams');
     const dashboard = page.getByTestId('ams-dashboard');
-    await dashboard.getByRole('button', { name: `Ward: ${WARD}`, exact: true }).click({ timeout: 20000 });
+    await dashboard.getByRole('radio', { name: `Ward: ${WARD}`, exact: true }).click({ timeout: 20000 });
     await dashboard.getByText(`${WARD} · active courses and levels due`, { exact: true }).waitFor();
     const today = await pageToday(page);
 
@@ -59,7 +59,7 @@ test("Today's Rounds of the demo ward flags both patients, and a card opens the 
     await openFromMore(page, "Today's Rounds");
     await page.waitForURL((url) => url.pathname === '/rounds');
     await page.getByRole('tab', { name: /Ward$/ }).filter({ visible: true }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: `Ward: ${WARD}`, exact: true }).click({ timeout: 20000 });
+    await page.getByRole('radio', { name: `Ward: ${WARD}`, exact: true }).click({ timeout: 20000 });
     await page.getByText(`${WARD} · most urgent first`, { exact: true }).waitFor();
     const today = await pageToday(page);
 

@@ -139,7 +139,7 @@ test('the senior renames the hospital, shares a PDF and hands over the senior ro
 
     await page.getByRole('tab', { name: 'Files', exact: true }).click();
     await page.getByText('No shared documents uploaded yet.', { exact: true }).waitFor({ timeout: 20000 });
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Upload New File', exact: true }).click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /^Upload New File/ }).click()]);
     await chooser.setFiles({ name: 'vancomycin-protocol.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% protocol\n') });
     await page.getByText('File uploaded successfully.', { exact: true }).waitFor({ timeout: 20000 });
     await pressAlertButton(page, 'OK');
@@ -147,7 +147,7 @@ test('the senior renames the hospital, shares a PDF and hands over the senior ro
 
     await page.getByRole('tab', { name: 'Team', exact: true }).click();
     await page.getByRole('button', { name: 'Transfer Senior Role', exact: true }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Demo Pharmacist', exact: true }).click({ timeout: 20000 });
+    await page.getByRole('radio', { name: 'Demo Pharmacist', exact: true }).click({ timeout: 20000 });
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await pressAlertButton(page, 'Confirm Transfer');
     await page.getByText('Senior role transferred successfully. You will now be redirected.', { exact: true }).waitFor({ timeout: 20000 });

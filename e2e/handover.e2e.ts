@@ -49,7 +49,7 @@ test('write a handover for the demo ward, edit its text, and delete it', async (
   await page.getByRole('button', { name: 'New handover', exact: true }).filter({ visible: true }).first().click();
   const composer = page.getByTestId('handover-composer');
   await composer.getByLabel('Note', { exact: true }).fill(text);
-  await composer.getByRole('button', { name: WARD, exact: true }).click();
+  await composer.getByRole('radio', { name: WARD, exact: true }).click();
   await composer.getByText('Send handover', { exact: true }).click();
   await composer.waitFor({ state: 'hidden' });
 

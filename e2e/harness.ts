@@ -164,7 +164,7 @@ export async function signIn(page: Page, service: RunningService, username: stri
   await page.getByPlaceholder('e.g. dr.morvek').fill(username, { timeout: 20000 });
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: hospital, exact: true }).click({ timeout: 20000 });
+  await page.getByTestId(/^hospital-row-/).filter({ has: page.getByText(hospital, { exact: true }) }).click({ timeout: 20000 });
 }
 
 /** Signs in as the demo senior or pharmacist and opens the demo hospital. */

@@ -53,7 +53,7 @@ test('Home shows the demo hospital tiles, and "7 days" asks for the new period',
 
   const week = statsRequest(page, localDay(-6));
   const weekBefore = statsRequest(page, localDay(-13));
-  await page.getByRole('button', { name: 'Period: 7 days', exact: true }).click();
+  await page.getByRole('radio', { name: 'Period: 7 days', exact: true }).click();
   const [asked] = await Promise.all([week, weekBefore]);
   assert.equal(new URL(asked.url()).searchParams.get('to'), today);
   await interventions.getByText(/vs prev\.|No comparison/).waitFor();

@@ -31,7 +31,7 @@ test('the renal band for the demo patient is marked, follows the route chip, and
   try {
     await signInAsDemo(page, rig.service, 'pharmacist');
     await page.getByRole('tab', { name: /AI Tools/ }).click({ timeout: 20000 });
-    await page.getByTestId('ai-tools-list').getByRole('button', { name: 'Drug Monograph', exact: true }).click({ timeout: 20000 });
+    await page.getByTestId('ai-tools-list').getByRole('button', { name: 'Drug Monograph' }).click({ timeout: 20000 });
     const view = page.getByTestId('ai-tool-view-monograph');
 
     // 1. By system → Anti-infectives → Glycopeptide antibacterial → Vancomycin.
@@ -39,7 +39,7 @@ test('the renal band for the demo patient is marked, follows the route chip, and
     await browse.getByRole('tab', { name: 'By system', exact: true }).click({ timeout: 20000 });
     await browse.getByTestId('browse-toggle-Anti-infectives').click({ timeout: 20000 });
     // Three classes in the system: each is a collapsed toggle of its own.
-    await browse.getByRole('button', { name: 'Glycopeptide antibacterial, 1', exact: true }).click({ timeout: 20000 });
+    await browse.getByRole('button', { name: 'Glycopeptide antibacterial 1', exact: true }).click({ timeout: 20000 });
     await browse.getByTestId('browse-entry-vancomycin').click({ timeout: 20000 });
     const monograph = view.getByTestId('drug-monograph');
     await monograph.getByText('Vancomycin', { exact: true }).first().waitFor({ timeout: 20000 });

@@ -186,7 +186,7 @@ export function DoseForPatientModal({ visible, onClose, onApply }: DoseForPatien
                       key={option.label}
                       onPress={() => setMode(option.key)}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: on }}
+                      aria-checked={on}
                       accessibilityLabel={option.label}
                       style={[styles.chip, on && styles.chipOn]}
                     >

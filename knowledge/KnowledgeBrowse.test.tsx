@@ -38,7 +38,7 @@ describe('KnowledgeBrowse', () => {
     expect(screen.getByText('Drug 11')).toBeTruthy();
     expect(screen.queryByText('Drug 12')).toBeNull();
     expect(screen.getAllByText('saved 5 Mar 2024')).toHaveLength(11);
-    fireEvent.press(screen.getByRole('button', { name: 'drug 3' }));
+    fireEvent.press(screen.getByText('Drug 3'));
     expect(onOpen).toHaveBeenCalledWith({ slug: 'd3', name: 'drug 3' });
     await screen.findByText('1 drugs in 1 groups');
   });

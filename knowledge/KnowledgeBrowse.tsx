@@ -43,7 +43,6 @@ function EntryRow({ item, indent, group, accent, onOpen }: { item: BrowseItem; i
     <Pressable
       onPress={() => onOpen({ slug: item.slug, name: item.name })}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={[styles.entry, { paddingLeft: indent }]}
       testID={`browse-entry-${item.slug}`}
     >
@@ -52,7 +51,7 @@ function EntryRow({ item, indent, group, accent, onOpen }: { item: BrowseItem; i
           <Text style={styles.entryName}>{name}</Text>
           {'high_alert' in item && item.high_alert === true ? (
             <View style={styles.alertBadge}>
-              <Ionicons name="warning" size={10} color={Colors.danger} />
+              <Ionicons aria-hidden name="warning" size={10} color={Colors.danger} />
               <Text style={styles.alertText}>High-alert</Text>
             </View>
           ) : null}
@@ -68,7 +67,7 @@ function EntryRow({ item, indent, group, accent, onOpen }: { item: BrowseItem; i
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={16} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={16} color={Colors.textMuted} />
     </Pressable>
   );
 }
@@ -79,12 +78,11 @@ function ToggleRow({ row, accent, onToggle }: { row: Extract<BrowseRow, { kind: 
     <Pressable
       onPress={() => onToggle(row.key)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: row.open }}
-      accessibilityLabel={`${row.name}, ${row.count}`}
+      aria-expanded={row.open}
       style={[row.kind === 'system' ? styles.systemRow : styles.toggleRow, { paddingLeft: indent }]}
       testID={`browse-toggle-${row.key}`}
     >
-      <Ionicons name={row.open ? 'chevron-down' : 'chevron-forward'} size={16} color={row.open ? accent : Colors.textMuted} />
+      <Ionicons aria-hidden name={row.open ? 'chevron-down' : 'chevron-forward'} size={16} color={row.open ? accent : Colors.textMuted} />
       <Text style={[row.kind === 'system' ? styles.systemName : styles.toggleName, styles.flex]}>{row.name}</Text>
       <View style={styles.count}>
         <Text style={styles.countText}>{row.count}</Text>
@@ -129,7 +127,6 @@ export function KnowledgeBrowse({ type, saved, onOpen, accent }: KnowledgeBrowse
               <Pressable
                 key={row.key}
                 accessibilityRole="button"
-                accessibilityLabel={row.name}
                 onPress={() => onOpen({ slug: row.slug, name: row.name })}
                 style={[styles.card, { borderColor: accent }]}
               >
@@ -158,7 +155,7 @@ export function KnowledgeBrowse({ type, saved, onOpen, accent }: KnowledgeBrowse
               key={key}
               onPress={() => setMode(key)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={title}
               style={[styles.tab, selected && { borderBottomColor: accent }]}
             >

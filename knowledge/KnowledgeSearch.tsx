@@ -202,7 +202,6 @@ export function KnowledgeSearch({ type, query, onQueryChange, onOpen, accent }: 
                   <Pressable
                     key={hitRowKey(hit, type)}
                     accessibilityRole="button"
-                    accessibilityLabel={hit.name || hit.slug}
                     onPress={() => openHit(hit)}
                     style={styles.row}
                   >
@@ -211,7 +210,7 @@ export function KnowledgeSearch({ type, query, onQueryChange, onOpen, accent }: 
                       {alias ? <Text style={styles.rowDetail}>{alias}</Text> : null}
                       {subtitle ? <Text style={[styles.rowDetail, { color: accent }]}>{subtitle}</Text> : null}
                     </View>
-                    <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+                    <Ionicons aria-hidden name="chevron-forward" size={18} color={Colors.textMuted} />
                   </Pressable>
                 );
               })
@@ -240,11 +239,10 @@ export function KnowledgeSearch({ type, query, onQueryChange, onOpen, accent }: 
                 <Pressable
                   key={row.key}
                   accessibilityRole="button"
-                  accessibilityLabel={row.name}
                   onPress={() => onOpen({ slug: row.slug, name: row.name })}
                   style={styles.row}
                 >
-                  <Ionicons name="download-outline" size={18} color={accent} />
+                  <Ionicons aria-hidden name="download-outline" size={18} color={accent} />
                   <View style={styles.rowText}>
                     <Text style={styles.rowName}>{row.name}</Text>
                     <Text style={styles.rowDetail}>{savedRowDetail(row)}</Text>

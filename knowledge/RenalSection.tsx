@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BorderRadius, Colors, ControlColors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
 import { groupRenalBands } from './contentSchema';
 import { DoseForPatientModal } from './DoseForPatientModal';
 import { entryStyles, Paragraph, SourceTag } from './entryBlocks';
@@ -73,7 +73,7 @@ export function RenalSection({ renal, onApplied }: RenalSectionProps) {
                 key={name}
                 onPress={() => setChosenRoute(name)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={name}
                 style={[styles.routeChip, on && styles.routeChipOn]}
               >
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   routeChip: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, borderRadius: BorderRadius.full, borderWidth: 1, borderColor: Colors.primary },
   routeChipOn: { backgroundColor: Colors.primary },
   routeChipText: { ...Typography.caption, color: Colors.primary },
-  routeChipTextOn: { color: ControlColors.white },
+  routeChipTextOn: { color: Colors.textInverse },
   table: { gap: Spacing.xs },
   tableRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.xs, borderRadius: BorderRadius.sm },
   marked: { backgroundColor: Colors.primarySoft },

@@ -1,9 +1,11 @@
 // The disease page's rules: which sections an entry's content fills, the algorithm's order and the
 // pharmacotherapy groups.
+import { Palette } from '@/core/theme';
 import { DISEASE_SECTIONS, PHARMACOTHERAPY_LINES, type SectionRow } from './entryCatalogue';
 import { hasText, nonEmpty } from './entryHelpers';
 
-export const DISEASE_ACCENT = '#8B5CF6';
+/** The reference's disease accent, as on the browse list. */
+export const DISEASE_ACCENT = Palette.violet;
 
 export const SPECIAL_POPULATION_LABELS: readonly { key: string; label: string }[] = Object.freeze([
   { key: 'pregnancy', label: 'Pregnancy' },

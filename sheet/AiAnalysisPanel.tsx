@@ -66,12 +66,11 @@ export function AnalysisCard({ analysis, index, analyses, expandedId, toggleExpa
       <View style={styles.cardHead}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
-          accessibilityLabel={`AI analysis ${time}`}
+          aria-expanded={expanded}
           onPress={() => toggleExpanded(analysis.id)}
           style={styles.cardHeadMain}
         >
-          <Ionicons name={expanded ? 'chevron-down' : 'chevron-forward'} size={16} color={Colors.textMuted} />
+          <Ionicons aria-hidden name={expanded ? 'chevron-down' : 'chevron-forward'} size={16} color={Colors.textMuted} />
           <View style={styles.flex}>
             <Text style={styles.time}>{time}</Text>
             <Text style={styles.muted}>{`${analysis.dtpPoints.length}${AI_TEXTS.points}`}</Text>

@@ -51,7 +51,7 @@ export function AlertsPanel({ partition, title, note, currentUser, busy, testID,
         {view.reviewedLabel ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded: showReviewed }}
+            aria-expanded={showReviewed}
             onPress={() => setShowReviewed((open) => !open)}
             style={styles.reviewedToggle}
           >
@@ -175,12 +175,12 @@ export function AlertCountBadge({ partition }: { partition: SheetPartition }) {
   return (
     <View style={styles.badgeRow}>
       {counts.critical > 0 ? (
-        <View style={[styles.pill, styles.criticalPill]} accessibilityLabel={`${counts.critical} critical alerts`}>
+        <View style={[styles.pill, styles.criticalPill]} accessible accessibilityLabel={`${counts.critical} critical alerts`}>
           <Text style={styles.criticalPillText}>{counts.critical}</Text>
         </View>
       ) : null}
       {counts.other > 0 ? (
-        <View style={[styles.pill, styles.warningPill]} accessibilityLabel={`${counts.other} other alerts`}>
+        <View style={[styles.pill, styles.warningPill]} accessible accessibilityLabel={`${counts.other} other alerts`}>
           <Text style={styles.warningPillText}>{counts.other}</Text>
         </View>
       ) : null}

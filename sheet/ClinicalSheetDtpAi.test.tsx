@@ -55,7 +55,7 @@ const shown = (title: string) => alertsFake.shown.find((alert) => alert.title ==
 const modal = () => within(screen.getByTestId('dtp-from-alert'));
 
 async function openDtpFromCard() {
-  fireEvent.press(await screen.findByLabelText('Daily log 2025-03-01'));
+  fireEvent.press(await screen.findByLabelText(/^Daily log 2025-03-01\b/));
   fireEvent.press(screen.getByText('Create DTP'));
   await screen.findByText('Create DTP from alert');
 }

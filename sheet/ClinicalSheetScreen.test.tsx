@@ -7,6 +7,7 @@ import { STALE_RECOVERY_MESSAGE, STALE_RECOVERY_TITLE } from '@/core/forms/stale
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { deferred, type FakeService, fakeRequests, installFakeService } from '@/core/testing/fakeService';
 import { renderScreen } from '@/core/testing/renderScreen';
+import { Colors } from '@/core/theme';
 import { ClinicalSheetScreen } from './ClinicalSheetScreen';
 import { sheetEntry, type FixtureEntry } from './testing/sheetFixtures';
 
@@ -221,7 +222,7 @@ describe('patient background', () => {
     fireEvent.changeText(screen.getByPlaceholderText('e.g. Penicillin, Sulfa'), 'Penicillin');
     press('Save Demographics');
     await waitFor(() => expect(shown('Success')?.message).toBe('Demographics updated successfully.'));
-    expect(screen.getByText('Penicillin')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByText('Penicillin')).toHaveStyle({ color: Colors.danger });
   });
 });
 
@@ -284,7 +285,7 @@ describe('daily log form', () => {
     open([], {}, { ...PATIENT, weight: '' });
     await openForm();
     await unfoldLabs();
-    expect(screen.getByText('Missing Weight in Patient Background to auto-calculate')).toHaveStyle({ color: '#ef4444' });
+    expect(screen.getByText('Missing Weight in Patient Background to auto-calculate')).toHaveStyle({ color: Colors.danger });
     type('S.Cr (mg/dL) (0.7 - 1.3)', '1.0');
     expect(screen.getByText('Missing Weight in Patient Background to auto-calculate CrCl.')).toBeTruthy();
   });

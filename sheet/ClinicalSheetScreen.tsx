@@ -538,7 +538,7 @@ function HeaderButton({ icon, label, accessibilityLabel, onPress }: HeaderButton
 function TabButton({ icon, label, active, onPress }: { icon: 'list' | 'add'; label: string; active: boolean; onPress: () => void }) {
   const color = active ? Colors.primary : Colors.textMuted;
   return (
-    <Pressable accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: active }} onPress={onPress} style={[styles.tab, active ? styles.tabActive : null]}>
+    <Pressable accessibilityRole="tab" accessibilityLabel={label} aria-selected={active} onPress={onPress} style={[styles.tab, active ? styles.tabActive : null]}>
       <Ionicons name={icon} size={16} color={color} />
       <Text style={[styles.tabText, { color }]}>{label}</Text>
     </Pressable>
@@ -548,7 +548,7 @@ function TabButton({ icon, label, active, onPress }: { icon: 'list' | 'add'; lab
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
   loadingText: { ...Typography.body, color: Colors.textSecondary },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
   title: { ...Typography.h2, color: Colors.textMain, flex: 1 },
   headerButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, borderRadius: 8, borderWidth: 1, borderColor: Colors.inputBorder },
   inactive: { opacity: 0.5 },

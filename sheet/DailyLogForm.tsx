@@ -98,7 +98,7 @@ export function DailyLogForm(props: DailyLogFormProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={section.title}
-              accessibilityState={{ expanded: !folded }}
+              aria-expanded={!folded}
               onPress={() => update((f) => toggleSection(f, section.name))}
               style={styles.sectionHeader}
             >

@@ -38,16 +38,15 @@ export function MedReviewPanel({ state, onRetry, onOpenDrug, note, testID }: Med
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={T.title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.head}
       >
         <Ionicons name="book-outline" size={16} color={Colors.primary} />
         <Text style={styles.title}>{T.title}</Text>
         {state.status === 'loading' ? <ActivityIndicator size="small" color={Colors.primary} /> : null}
-        <Text style={styles.summary} numberOfLines={1}>
-          {reviewSummary(state)}
-        </Text>
+        {/* Wraps rather than being cut on a narrow phone. */}
+        <Text style={styles.summary}>{reviewSummary(state)}</Text>
         <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.textMuted} />
       </Pressable>
       {expanded ? <PanelBody state={state} onRetry={onRetry} onOpenDrug={onOpenDrug} note={note} /> : null}

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Screen } from '@/core/controls';
+import { useModalWindowRef } from '@/core/platform/modalWindow';
 import { useLatestRequest } from '@/core/query';
 import { Colors, ControlMetrics, Spacing, Typography } from '@/core/theme';
 import { DrugMonographView, getDrug, openFailureText, ReportIssueModal, type OpenedEntry, type ReportTarget } from '@/knowledge';
@@ -20,6 +21,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
   const [error, setError] = useState('');
   const [report, setReport] = useState<ReportTarget | null>(null);
   const slug = target?.slug ?? '';
+  const windowRef = useModalWindowRef();
 
   const fetchEntry = useCallback(
     (wanted: string) =>
@@ -91,7 +93,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
   );
 
   return (
-    <Modal visible={!!target} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal ref={windowRef} visible={!!target} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose} aria-label={monographTitle(opened?.record.name, name)}>
       <Screen preset="fixed" edges="all" header={header} testID="monograph-modal">
         {body}
       </Screen>
@@ -101,7 +103,7 @@ export function MonographModal({ target, onClose }: MonographModalProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
   title: { ...Typography.h3, color: Colors.textMain, flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xxl },
   centreText: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },

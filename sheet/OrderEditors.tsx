@@ -182,8 +182,8 @@ export function ProblemSection({ form, update }: { form: DailyLogFormState; upda
             return (
               <View key={position} style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}>
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ checked: look.resolved }}
+                  accessibilityRole="checkbox"
+                  aria-checked={look.resolved}
                   onPress={() => update((f) => toggleProblemResolved(f, position))}
                   style={styles.chipMain}
                 >

@@ -101,7 +101,7 @@ function ReviewRow({ row, ticked, onToggle }: { row: VisionReviewRow; ticked: bo
     );
   }
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityLabel={text} accessibilityState={{ checked: ticked }} onPress={onToggle} style={style}>
+    <Pressable accessibilityRole="checkbox" accessibilityLabel={text} aria-checked={ticked} onPress={onToggle} style={style}>
       {body}
     </Pressable>
   );

@@ -87,19 +87,23 @@ export function EntryCard({
       <View style={styles.head}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
-          accessibilityLabel={`Daily log ${entry.date}`}
+          aria-expanded={expanded}
+          accessibilityLabel={physician.trim() !== '' ? `Daily log ${entry.date}, ${physician}` : `Daily log ${entry.date}`}
           onPress={() => onToggle(entry.id)}
           style={styles.headMain}
         >
           <Ionicons name="calendar-outline" size={18} color={Colors.primary} />
           <View style={styles.headText}>
-            <Text style={styles.date}>{entry.date}</Text>
-            {physician.trim() !== '' ? <Text style={styles.physician}>{physician}</Text> : null}
+            {/* One text, so that the date and the physician read as the words of the head's name. */}
+            <Text style={styles.date}>
+              {entry.date}
+              {physician.trim() !== '' ? <Text style={styles.physician}>{`\n${physician}`}</Text> : null}
+            </Text>
           </View>
-          <AlertCountBadge partition={partition} />
           <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textMuted} />
         </Pressable>
+        {/* Beside the head, not in it: the counts speak for themselves (each pill is named). */}
+        <AlertCountBadge partition={partition} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Delete daily log ${entry.date}`}

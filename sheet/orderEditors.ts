@@ -220,9 +220,9 @@ export function problemChipStyle(item: ProblemItem): ProblemChipStyle {
       resolved: true,
       backgroundColor: '#10b981',
       borderColor: '#059669',
-      color: '#ffffff',
+      color: '#0f172a',
       struck: true,
-      closeColor: '#ffffff',
+      closeColor: '#0f172a',
     };
   }
   return {

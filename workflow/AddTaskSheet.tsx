@@ -159,6 +159,7 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
                 key={template.title}
                 label={template.title}
                 selected={false}
+                role="button"
                 accessibilityLabel={`Template: ${template.title}`}
                 onPress={() => setForm((current) => applyTemplate(current, template, Date.now()))}
               />
@@ -205,6 +206,7 @@ export function AddTaskSheet({ visible, onClose, hospitalId, userId, task = null
             key={preset.id}
             label={preset.label}
             selected={preset.id === 'none' && due === null}
+            role="button"
             onPress={() => setForm((current) => applyPreset(current, preset.id, Date.now()))}
           />
         ))}

@@ -13,7 +13,7 @@ import { isGuestHospital, useAuth, workspaceHospitalId } from '@/core/session/Au
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { badgeText } from '@/core/shell/tabBadge';
 import { sameId, textOf } from '@/core/text';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { useHospitalWards } from '@/workspace';
 import { BarList, KpiGrid, StatCard, WardStatsList } from './DashboardWidgets';
 import {
@@ -289,7 +289,7 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   grow: { flex: 1 },
   welcome: { ...Typography.bodySmall, color: Colors.textMuted },
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: ControlColors.white },
+  badgeText: { ...Typography.badge, color: Colors.textInverse },
   avatar: { width: 44, height: 44, borderRadius: BorderRadius.full, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...Typography.h3, color: Colors.textInverse },
   chips: { marginBottom: Spacing.md },

@@ -3,6 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { FitText } from '@/core/controls';
 import { BorderRadius, Colors, Palette, Spacing, Typography } from '@/core/theme';
 import {
   type BarItem,
@@ -35,9 +36,7 @@ export function StatCard({ label, value, color = Colors.primary, icon }: StatCar
         <Text style={styles.statLabel}>{label.toUpperCase()}</Text>
         {icon ? <Ionicons name={icon} size={14} color={color} /> : null}
       </View>
-      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FitText style={styles.statValue}>{value}</FitText>
     </View>
   );
 }
@@ -78,9 +77,7 @@ export function KpiGrid({ totals, previous, loading }: KpiGridProps) {
           </Text>
           {totals ? (
             <>
-              <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
-                {formatTile(tile, totals[tile.key])}
-              </Text>
+              <FitText style={styles.tileValue}>{formatTile(tile, totals[tile.key])}</FitText>
               <DeltaText delta={tileDelta(tile, totals, previous)} good={tile.good} />
             </>
           ) : (

@@ -49,6 +49,7 @@ async function open(props: Partial<HandoverComposerProps> = {}) {
 
 const note = (fields: Partial<HandoverNote> = {}): HandoverNote => ({ id: 8, authorId: 7, date: '2025-01-14', text: 'Old text', hasAudio: false, wardName: 'ICU', ...fields });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const partNames = () => parts.map(([name]) => name);
 
 async function recordFor(ms: number) {
@@ -215,17 +216,17 @@ describe('text, ward and patient', () => {
   it('a ward clears a patient of another ward, "General (no ward)" keeps the patient, and a patient brings their ward', async () => {
     await open();
     expect(screen.queryByText(/M12/)).toBeNull();
-    press('10 · Omar #M10');
+    choose('10 · Omar #M10');
     await flush();
     expect(screen.getByText('Omar · #M10 · Bed 10')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ICU' }).props.accessibilityState.selected).toBe(true);
-    press('General (no ward)');
+    expect(screen.getByRole('radio', { name: 'ICU' })).toBeChecked();
+    choose('General (no ward)');
     expect(screen.getByText('Omar · #M10 · Bed 10')).toBeTruthy();
-    press('Cardiology');
+    choose('Cardiology');
     expect(screen.queryByText('Omar · #M10 · Bed 10')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Whole ward' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '11 · Rana #M11' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '10 · Omar #M10' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Whole ward' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '11 · Rana #M11' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: '10 · Omar #M10' })).toBeNull();
   });
 
   it.each([

@@ -77,6 +77,7 @@ async function show(params: Record<string, string> = {}, options: Parameters<typ
 
 const handoverCalls = () => service.sent.filter(({ key }) => key.startsWith('GET /api/hospitals/3/handovers')).map(({ key }) => key);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 describe('opening', () => {
   it('from the patient record: the patient view over all days, without date switcher or ward chips', async () => {
@@ -85,7 +86,7 @@ describe('opening', () => {
     expect(handoverCalls()).toEqual([PATIENT_PATH]);
     expect(screen.getByText('All notes · Omar · Bed 4')).toBeTruthy();
     expect(screen.queryByLabelText('Pick a date')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'All wards' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'All wards' })).toBeNull();
     expect(screen.getByText('2024-03-08 09:30')).toBeTruthy();
   });
 
@@ -109,21 +110,21 @@ describe('opening', () => {
     await show({ date: TODAY, wardId: '1', patientId: '40', compose: '1' });
     expect(handoverCalls()).toEqual([PATIENT_PATH]);
     expect(screen.getByText('New handover')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ICU' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'ICU' })).toBeChecked();
   });
 
   it('from More after a patient view: the day view of the screen day with all wards, and the shift filter kept', async () => {
     service.routes[PATIENT_PATH] = [];
     service.routes[DAY_PATH('2024-03-01')] = [];
     const view = await show({ date: '2024-03-01', patientId: '40' });
-    press('Night');
+    choose('Night');
     for (const key of Object.keys(mockParams)) delete mockParams[key];
     mockParams.t = '2';
     view.rerender(<HandoverScreen />);
     await flush();
     expect(handoverCalls().at(-1)).toBe(DAY_PATH('2024-03-01'));
-    expect(screen.getByRole('button', { name: 'All wards' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: 'Night' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'All wards' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Night' })).toBeChecked();
   });
 
   it('a load asked for older filters never replaces the current list', async () => {
@@ -131,7 +132,7 @@ describe('opening', () => {
     service.routes[DAY_PATH(TODAY)] = () => slow.promise;
     service.routes[`${DAY_PATH(TODAY)}&wardId=1`] = [note({ text: 'ICU only' })];
     await show();
-    press('ICU');
+    choose('ICU');
     await flush();
     slow.resolve([note({ text: 'Whole hospital' })]);
     await flush();
@@ -177,7 +178,7 @@ describe('the list', () => {
     ];
     await show();
     expect(screen.getAllByText('Night')).toHaveLength(3);
-    press('Night');
+    choose('Night');
     expect(screen.getByText('Night note')).toBeTruthy();
     expect(screen.queryByText('Day note')).toBeNull();
     expect(screen.queryByText('No shift')).toBeNull();

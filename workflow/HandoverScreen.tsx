@@ -6,7 +6,7 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { describeError, isAbortError } from '@/core/api/errors';
-import { ErrorBanner, FilterChip, GlassCard, Screen } from '@/core/controls';
+import { ErrorBanner, FilterChip, GlassCard, Screen, useScreenMargin } from '@/core/controls';
 import { todayYMD } from '@/core/dates';
 import { AiBusyOverlay } from '@/core/media';
 import { showAlert } from '@/core/platform/alerts';
@@ -221,12 +221,12 @@ export function HandoverScreen() {
     setComposer({ mode: 'new', initial: { date, wardId: wardFilter === 'all' ? null : wardFilter, patientId: patientFilter } });
 
   const back = () => goBackOr(router, '/(main)/my-patients');
-  const side = tablet ? 32 : 20;
+  const side = useScreenMargin();
   const patientLabel = patientFilter ? notes.find((note) => sameId(note.patientId, patientFilter))?.patientLabel || 'This patient' : '';
   const emptyText = `No handover notes${patientFilter ? ' for this patient' : ` for ${day === todayYMD() ? 'today' : day}`}.`;
 
   const header = (
-    <View style={[styles.header, { paddingHorizontal: side }]}>
+    <View style={styles.header}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={12}>
         <Ionicons name="arrow-back" size={24} color={Colors.textMain} />
       </Pressable>
@@ -241,7 +241,7 @@ export function HandoverScreen() {
 
   if (hospitalId === null) {
     return (
-      <Screen preset="fixed" header={header} contentStyle={{ paddingHorizontal: side }}>
+      <Screen preset="fixed" header={header}>
         <GlassCard>
           <Text style={styles.body}>Handover notes are shared inside a hospital workspace.</Text>
         </GlassCard>
@@ -253,7 +253,7 @@ export function HandoverScreen() {
     <Screen
       preset="scroll"
       header={header}
-      contentStyle={[styles.content, { paddingHorizontal: side }]}
+      contentStyle={styles.content}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.primary} />}
       overlay={
         <>

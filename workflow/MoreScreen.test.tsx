@@ -48,12 +48,16 @@ const MENU = [
   'Sign Out',
 ];
 
+/** A row of the menu, named by what it shows. */
+const menuRow = (label: string) => screen.getByRole('button', { name: label });
+
 describe('the menu', () => {
   it('lists the fourteen entries in order over the fixed footer', async () => {
     renderScreen(<MoreScreen />);
     await count('Patients', 2);
-    const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string | undefined);
-    expect(rows.filter((label) => label !== undefined)).toEqual(MENU);
+    const rows = MENU.map((label) => menuRow(label));
+    const order = screen.getAllByRole('button');
+    expect(rows.map((row) => order.indexOf(row))).toEqual([...rows.map((row) => order.indexOf(row))].sort((a, b) => a - b));
     expect(screen.getByText('Pelorant v1.0.0')).toBeTruthy();
     expect(screen.getByText('Halvern Edition')).toBeTruthy();
   });
@@ -61,8 +65,8 @@ describe('the menu', () => {
   it('opens a workspace screen and Departments & Wards fresh, from More', async () => {
     renderScreen(<MoreScreen />);
     await count('Patients', 2);
-    fireEvent.press(screen.getByLabelText('Shift Handover'));
-    fireEvent.press(screen.getByLabelText('Departments & Wards'));
+    fireEvent.press(menuRow('Shift Handover'));
+    fireEvent.press(menuRow('Departments & Wards'));
     const fresh = { t: expect.stringMatching(/^\d+$/), from: '/(main)/more' };
     expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/(main)/handover', params: fresh }], [{ pathname: '/(main)/wards', params: fresh }]]);
   });
@@ -78,11 +82,11 @@ describe('the menu', () => {
   it('"Sign Out" then "Cancel" changes nothing; "Sign Out" signs out', async () => {
     const { session } = renderScreen(<MoreScreen />);
     await count('Patients', 2);
-    fireEvent.press(screen.getByLabelText('Sign Out'));
+    fireEvent.press(menuRow('Sign Out'));
     expect(alertsFake.last()).toMatchObject({ title: 'Sign Out', message: 'Are you sure?' });
     act(() => alertsFake.press('Cancel'));
     expect(session.logout).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Sign Out'));
+    fireEvent.press(menuRow('Sign Out'));
     act(() => alertsFake.press('Sign Out'));
     expect(session.logout).toHaveBeenCalledTimes(1);
   });
@@ -90,7 +94,7 @@ describe('the menu', () => {
   it('keeps the senior-only settings closed even when seniorId is the user', async () => {
     renderScreen(<MoreScreen />, { hospital: { ...WARD_HOSPITAL, isSenior: false, seniorId: MONA.id } });
     await count('Patients', 2);
-    fireEvent.press(screen.getByLabelText('Hospital Settings'));
+    fireEvent.press(menuRow('Hospital Settings'));
     expect(alertsFake.last()).toMatchObject({ title: 'Access Denied', message: 'Only the Senior admin can access settings.' });
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
@@ -137,9 +141,9 @@ describe('the workspace counts', () => {
   it('in the guest workspace shows 0, asks nothing, and answers "Access Denied"', async () => {
     renderScreen(<MoreScreen />, { hospital: GUEST });
     expect(await count('Patients', 0)).toBeTruthy();
-    expect(screen.getByLabelText('Join Hospital')).toBeTruthy();
+    expect(menuRow('Join Hospital')).toBeTruthy();
     for (const label of MENU.slice(1, 12)) {
-      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(menuRow(label));
       expect(alertsFake.last()?.title).toBe('Access Denied');
     }
     expect(alertsFake.shown.map((alert) => alert.message)).toEqual(
@@ -189,7 +193,7 @@ describe('appVersionText', () => {
     appVersionFake.applicationVersion = null;
     renderScreen(<MoreScreen />);
     await count('Patients', 2);
-    fireEvent.press(screen.getByLabelText('About Pelorant'));
+    fireEvent.press(menuRow('About Pelorant'));
     expect(alertsFake.last()?.title).toBe('Pelorant');
     expect(alertsFake.last()?.message?.split('\n')).toEqual(['Version unknown', 'Halvern Edition', '', expect.stringMatching(/©/), 'Advanced Clinical Pharmacy Management']);
   });

@@ -9,7 +9,7 @@ import { ErrorBanner, GlassCard, Screen } from '@/core/controls';
 import { showAlert } from '@/core/platform/alerts';
 import { useLatestRequest } from '@/core/query';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { BorderRadius, Colors, ControlColors, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { useOpenRoute } from '@/core/shell/crossRoute';
 import { badgeText } from '@/core/shell/tabBadge';
 import {
@@ -182,9 +182,10 @@ function CountBox({ label, icon, color, value }: { label: string; icon: Componen
 function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
   const badge = badgeText(entry.badge ?? 0);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={entry.label} onPress={onPress} style={styles.item}>
+    // Named by what it shows: the label and, when there is one, the badge's "<n> unread".
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
       <View style={[styles.itemIcon, { backgroundColor: `${entry.color}20` }]}>
-        <Ionicons name={entry.icon} size={20} color={entry.color} />
+        <Ionicons aria-hidden name={entry.icon} size={20} color={entry.color} />
       </View>
       <Text style={[styles.itemLabel, entry.action.kind === 'sign-out' && styles.danger]}>{entry.label}</Text>
       {badge ? (
@@ -192,14 +193,14 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={Colors.textMuted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge },
   title: { ...Typography.h1, color: Colors.textMain, marginBottom: Spacing.xl },
   profile: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.md },
   avatar: {
@@ -255,6 +256,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: ControlColors.white },
+  badgeText: { ...Typography.badge, color: Colors.textInverse },
   footer: { alignItems: 'center', marginTop: Spacing.xxl, gap: 2 },
 });

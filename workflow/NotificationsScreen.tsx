@@ -212,7 +212,7 @@ function NotificationRow({ item, onPress }: { item: AppNotification; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xxxl },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxxl },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg, gap: Spacing.md },
   back: { padding: Spacing.xs },
   titles: { flex: 1 },

@@ -285,7 +285,7 @@ export function TasksScreen() {
         <View style={styles.cardRow}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isDone, disabled: busyId === String(task.id) }}
+            aria-checked={isDone}
             accessibilityLabel={checkboxLabel(task)}
             disabled={busyId === String(task.id)}
             onPress={() => void toggleDone(task)}
@@ -294,12 +294,12 @@ export function TasksScreen() {
           >
             {isDone ? <Ionicons name="checkmark" size={16} color={Colors.textInverse} /> : null}
           </Pressable>
-          <Pressable style={styles.cardBody} onPress={() => openSheet(task)} onLongPress={() => openActions(task)} accessibilityRole="button" accessibilityLabel={task.title}>
+          <Pressable style={styles.cardBody} onPress={() => openSheet(task)} onLongPress={() => openActions(task)} accessibilityRole="button">
             <Text style={[styles.cardTitle, isDone && styles.doneTitle]} numberOfLines={3}>
               {task.title}
             </Text>
             <View style={styles.timeRow}>
-              <Ionicons name={overdue ? 'alarm-outline' : 'time-outline'} size={14} color={overdue ? Colors.danger : Colors.textMuted} />
+              <Ionicons aria-hidden name={overdue ? 'alarm-outline' : 'time-outline'} size={14} color={overdue ? Colors.danger : Colors.textMuted} />
               <Text style={[styles.timeText, overdue && styles.overdueText]}>{line.text}</Text>
             </View>
             {task.note ? (
@@ -339,21 +339,21 @@ export function TasksScreen() {
     const placeholders = (loading && open === null) || (tab === 'done' && done === null && !error);
     content = (
       <>
-        <View style={styles.scopes}>
+        <View style={styles.scopes} accessibilityRole="tablist">
           {TASK_SCOPES.map((entry) => (
             <Pressable
               key={entry.id}
               accessibilityRole="tab"
-              accessibilityState={{ selected: scope === entry.id }}
+              aria-selected={scope === entry.id}
               onPress={() => selectScope(entry.id)}
               style={[styles.scope, scope === entry.id && styles.scopeSelected]}
             >
-              <Ionicons name={entry.icon} size={16} color={scope === entry.id ? Colors.primary : Colors.textMuted} />
+              <Ionicons aria-hidden name={entry.icon} size={16} color={scope === entry.id ? Colors.primary : Colors.textMuted} />
               <Text style={[styles.scopeText, scope === entry.id && styles.selectedText]}>{entry.label}</Text>
             </Pressable>
           ))}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
           {TASK_TABS.map((entry) => {
             const selected = tab === entry.id;
             const count = counts[entry.id];
@@ -363,12 +363,11 @@ export function TasksScreen() {
               <Pressable
                 key={entry.id}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                accessibilityLabel={entry.label}
+                aria-selected={selected}
                 onPress={() => selectTab(entry.id)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
-                <Ionicons name={entry.icon} size={16} color={colour} />
+                <Ionicons aria-hidden name={entry.icon} size={16} color={colour} />
                 <Text style={[styles.tabText, { color: colour }]}>{entry.label}</Text>
                 {count ? (
                   <View style={[styles.count, alarming && styles.countDanger]} testID={`tab-count-${entry.id}`}>
@@ -457,7 +456,7 @@ function InfoCard({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.xxxl },
+  scroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.xxxl },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
   back: { padding: Spacing.xs },
   titles: { flex: 1 },

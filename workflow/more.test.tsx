@@ -20,11 +20,11 @@ async function openMore(hospital: Record<string, unknown>, user: Record<string, 
   storeSession(user, hospital);
   service(hospital, unread);
   const app = renderRouter('./routes', { initialUrl: '/more' });
-  await screen.findByLabelText('Sign Out');
+  await screen.findByRole('button', { name: 'Sign Out' });
   return app;
 }
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('More in the guest workspace', () => {
   it.each([

@@ -115,14 +115,14 @@ export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, 
       <Text style={styles.subtitle}>{editorSubtitle(date)}</Text>
       {date === null && hasDayOverride(held.ward) && !knowsStanding(held.ward) ? <Text style={styles.warning}>{STANDING_OVERRIDE_WARNING}</Text> : null}
       <Text style={styles.label}>Shift</Text>
-      <View style={styles.shifts}>
+      <View style={styles.shifts} accessibilityRole="radiogroup" aria-label="Shift">
         {SHIFTS.map((option) => {
           const chosen = option.key === shift;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => setShift(option.key)}
               style={[styles.shift, chosen && styles.shiftChosen]}
             >
@@ -144,7 +144,7 @@ export function CoverageEditor({ hospitalId, ward, date, day, onClose, onStale, 
               <Pressable
                 key={id}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: ticked }}
+                aria-checked={ticked}
                 accessibilityLabel={member.name}
                 onPress={() => toggle(id)}
                 style={styles.member}

@@ -150,9 +150,9 @@ describe('the editor', () => {
     expect(
       screen.getByText('This day has an override, so the current standing list is not shown. Saving replaces the standing list for the chosen shift.'),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All day', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All day', checked: true })).toBeTruthy();
     await press(await screen.findByRole('checkbox', { name: 'Amr' }));
-    await press(screen.getByRole('button', { name: 'Night' }));
+    await press(screen.getByRole('radio', { name: 'Night' }));
     expect(screen.getByText('Pharmacists (1 selected)')).toBeTruthy();
     await press(screen.getByText('Save coverage'));
     expect(service.calls('PUT')[0].body).toEqual({ wardId: 5, userIds: [2], date: null, shift: 'night' });
@@ -287,7 +287,7 @@ describe("a colleague's change met by reading again", () => {
     renderScreen(<CoverageScreen />, { hospital: SENIOR });
     await press(await findIn(5, 'Standing'));
     expect(await screen.findByRole('checkbox', { name: 'Hala', checked: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Day', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Day', checked: true })).toBeTruthy();
     expect(screen.queryByText(/current standing list is not shown/)).toBeNull();
     await press(screen.getByText('Save coverage'));
     expect(service.calls('PUT')[0].body).toEqual({ wardId: 5, userIds: [8], date: null, shift: 'day' });

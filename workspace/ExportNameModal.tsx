@@ -19,7 +19,7 @@ export interface ExportNameModalProps {
 export function ExportNameModal({ visible, fileName, onChangeFileName, onCancel, onSave }: ExportNameModalProps) {
   const canSave = canSaveExportName(fileName);
   return (
-    <Dialog visible={visible} onClose={onCancel} testID="export-name-modal">
+    <Dialog visible={visible} onClose={onCancel} accessibilityLabel="Save Excel Report" testID="export-name-modal">
       <View style={styles.head}>
         <Ionicons name="document-text-outline" size={24} color={Colors.primary} />
         <Text style={styles.title} accessibilityRole="header">

@@ -205,7 +205,7 @@ describe('team', () => {
     await openTab('Team');
     await screen.findByTestId('member-12');
     await press(screen.getByText('Transfer Senior Role'));
-    await press(screen.getByRole('button', { name: 'Omar' }));
+    await press(screen.getByRole('radio', { name: 'Omar' }));
     await press(screen.getByText('Confirm'));
     await act(async () => alertsFake.press('Confirm Transfer'));
     expect(service.calls('POST')).toEqual([{ key: 'POST /api/hospitals/3/transfer-senior', body: { newSeniorId: 12 } }]);

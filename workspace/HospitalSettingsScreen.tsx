@@ -301,7 +301,7 @@ function HospitalSettingsView() {
   );
 
   const tabs = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
       {SETTINGS_TABS.map((item) => {
         const current = item.key === tab;
         return (
@@ -309,11 +309,11 @@ function HospitalSettingsView() {
             key={item.key}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => changeTab(item.key)}
             style={[styles.tab, current && styles.tabCurrent]}
           >
-            <Ionicons name={TAB_ICONS[item.key]} size={16} color={current ? ControlColors.white : Colors.primary} />
+            <Ionicons name={TAB_ICONS[item.key]} size={16} color={current ? Colors.textInverse : Colors.primary} />
             <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{item.label}</Text>
           </Pressable>
         );
@@ -398,8 +398,8 @@ function HospitalSettingsView() {
                 return (
                   <Pressable
                     key={String(member.userId)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    accessibilityRole="radio"
+                    aria-checked={chosen}
                     onPress={() => setChosenSenior(String(member.userId))}
                     style={[styles.chip, chosen && styles.chipChosen]}
                   >
@@ -434,7 +434,7 @@ function HospitalSettingsView() {
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={flag.label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setFlags((current) => ({ ...current, [flag.key]: !current[flag.key] }))}
               style={[styles.switch, { backgroundColor: on ? Colors.success : Colors.surfaceBorder }, on ? styles.switchOn : styles.switchOff]}
             >
@@ -450,12 +450,12 @@ function HospitalSettingsView() {
   const filesCard = (
     <GlassCard>
       <Text style={styles.cardTitle}>Shared Documents</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Upload New File" disabled={filesBusy} onPress={() => void upload()} style={styles.upload}>
+      <Pressable accessibilityRole="button" disabled={filesBusy} onPress={() => void upload()} style={styles.upload}>
         {filesBusy ? (
           <ActivityIndicator size="small" color={Colors.primary} testID="files-busy" />
         ) : (
           <>
-            <Ionicons name="cloud-upload-outline" size={28} color={Colors.primary} />
+            <Ionicons aria-hidden name="cloud-upload-outline" size={28} color={Colors.primary} />
             <Text style={styles.rowTitle}>Upload New File</Text>
             <Text style={styles.helper}>PDF, Word, Images</Text>
           </>
@@ -491,15 +491,15 @@ function HospitalSettingsView() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.xl, paddingTop: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingTop: Spacing.md },
   headerTexts: { flex: 1 },
   title: { ...Typography.h2, color: Colors.textMain },
   subtitle: { ...Typography.bodySmall, color: Colors.textMuted },
-  tabs: { gap: Spacing.sm, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  tabs: { gap: Spacing.sm, paddingVertical: Spacing.md },
   tab: { ...pillChipStyle, borderColor: Colors.primary },
   tabCurrent: { backgroundColor: Colors.primary },
   tabText: { ...Typography.label, color: Colors.primary },
-  tabTextCurrent: { color: ControlColors.white },
+  tabTextCurrent: { color: Colors.textInverse },
   cardTitle: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm, marginBottom: Spacing.sm },
   label: { ...Typography.label, color: Colors.textSecondary, marginTop: Spacing.md, marginBottom: Spacing.sm },
@@ -519,7 +519,7 @@ const styles = StyleSheet.create({
   chip: { ...pillChipStyle, borderColor: Colors.primary },
   chipChosen: { backgroundColor: Colors.primary },
   chipText: { ...Typography.label, color: Colors.primary },
-  chipTextChosen: { color: ControlColors.white },
+  chipTextChosen: { color: Colors.textInverse },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
   grow: { flex: 1 },
   switch: { width: 46, height: 26, borderRadius: BorderRadius.full, padding: 3, flexDirection: 'row' },

@@ -255,7 +255,7 @@ export function EntryRow<E extends Entry>({
 }
 
 export const listStyles = StyleSheet.create({
-  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.huge, gap: Spacing.lg },
+  content: { paddingTop: Spacing.lg, paddingBottom: Spacing.huge, gap: Spacing.lg },
   cardHeading: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.md },
   muted: { ...Typography.bodySmall, color: Colors.textMuted },
   row: {

@@ -129,7 +129,7 @@ describe('opening other screens', () => {
     const card = within(await screen.findByTestId('patient-card-12'));
     await press(card.getByText('Handover'));
     await press(card.getByText('Sheet'));
-    await press(screen.getByTestId('patient-card-12'));
+    await press(screen.getByRole('button', { name: 'Badr, bed 10' }));
     expect(mockRouter.push.mock.calls.map(([target]) => target)).toEqual([
       { pathname: '/(main)/handover', params: { date: TODAY, wardId: '4', patientId: '12', compose: '1', t: '1700000000000', from: '/(main)/my-patients' } },
       { pathname: '/(main)/patients/clinical-sheet', params: { id: '12', t: '1700000000000', from: '/(main)/my-patients' } },

@@ -167,14 +167,13 @@ export function MyPatientsScreen() {
     const line = note ? handoverLine(note) : null;
     const id = String(patient.id);
     return (
-      <Pressable
-        key={id}
-        accessibilityRole="button"
-        accessibilityLabel={patientCardLabel(patient)}
-        onPress={() => openRoute('/(main)/patients/[id]', { id })}
-        style={[styles.patient, tablet && styles.half]}
-        testID={`patient-card-${id}`}
-      >
+      <View key={id} style={[styles.patient, tablet && styles.half]} testID={`patient-card-${id}`}>
+        {/* The card opens the record; its two buttons sit beside that, not inside it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={patientCardLabel(patient)}
+          onPress={() => openRoute('/(main)/patients/[id]', { id })}
+        >
         <View style={styles.patientTop}>
           <View style={[styles.bed, !bed && styles.bedMuted]}>
             <Text style={styles.bedLabel}>BED</Text>
@@ -216,6 +215,7 @@ export function MyPatientsScreen() {
             </Text>
           </View>
         ) : null}
+        </Pressable>
         <View style={styles.cardButtons}>
           <Button
             title="Sheet"
@@ -235,7 +235,7 @@ export function MyPatientsScreen() {
             textStyle={styles.purpleText}
           />
         </View>
-      </Pressable>
+      </View>
     );
   };
 

@@ -299,8 +299,8 @@ export function NewPatientScreen() {
 function GenderButton({ label, icon, selected, onPress }: { label: string; icon: 'male' | 'female'; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.gender, selected && styles.genderSelected]}
@@ -312,7 +312,7 @@ function GenderButton({ label, icon, selected, onPress }: { label: string; icon:
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: Spacing.xl, paddingBottom: Spacing.huge },
+  scroll: { paddingTop: Spacing.xl, paddingBottom: Spacing.huge },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.xl },
   close: { padding: Spacing.xs },
   title: { ...Typography.h1, color: Colors.textMain },

@@ -245,9 +245,9 @@ const ChoiceRows = memo(function ChoiceRows({ sortKey, onSortKey, status, onStat
       <View style={styles.chipLine}>
         <FilterChips<StatusChoice> options={STATUS_OPTIONS} value={status} onChange={onStatus} style={styles.chipLineChips} />
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="switch"
           accessibilityLabel="Archive view"
-          accessibilityState={{ selected: archiveView }}
+          aria-checked={archiveView}
           onPress={onToggleArchiveView}
           style={[styles.archiveToggle, archiveView && styles.archiveToggleOn]}
         >

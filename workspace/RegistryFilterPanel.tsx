@@ -26,11 +26,11 @@ function Caption({ children }: { children: string }) {
 function DateButton({ field, value, onPress }: { field: DateField; value: string; onPress: () => void }) {
   const title = DATE_FIELD_TITLES[field];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.dateButton}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dateButton}>
       <Text style={styles.dateTitle}>{title}</Text>
       <View style={styles.dateValueRow}>
         <Text style={[styles.dateValue, !value && styles.dateEmpty]}>{value || 'Select Date'}</Text>
-        <Ionicons name="calendar-outline" size={15} color={Colors.textMuted} />
+        <Ionicons aria-hidden name="calendar-outline" size={15} color={Colors.textMuted} />
       </View>
     </Pressable>
   );

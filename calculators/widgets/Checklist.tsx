@@ -26,7 +26,7 @@ export function Checklist({ items, value, onChange }: ChecklistProps) {
             key={item.key}
             accessibilityRole="checkbox"
             accessibilityLabel={text}
-            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
             onPress={() => onChange({ ...value, [item.key]: !ticked })}
             style={[styles.row, ticked ? styles.rowTicked : styles.rowIdle]}
           >

@@ -72,7 +72,7 @@ export function FacesSelector({ value, onChange }: FacesSelectorProps) {
               key={face.score}
               accessibilityRole="radio"
               accessibilityLabel={`${face.score} ${face.label}`}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(face.score)}
               style={[
                 styles.tile,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     gap: 2,
   },
-  tileIdle: { backgroundColor: 'rgba(255, 255, 255, 0.03)', borderColor: Colors.surfaceBorder, opacity: 0.7 },
+  tileIdle: { backgroundColor: 'rgba(255, 255, 255, 0.03)', borderColor: Colors.surfaceBorder },
   score: { ...Typography.label, fontFamily: FontFamily.bold, fontWeight: '700' },
   severity: { ...Typography.tiny },
   bar: {

@@ -35,7 +35,7 @@ function SelectField({ field, value, onChoose }: SelectFieldProps) {
               key={option}
               accessibilityRole="radio"
               accessibilityLabel={option}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onChoose(option)}
               style={[styles.tile, chosen ? styles.chosenFrame : styles.idleFrame]}
             >
@@ -62,7 +62,7 @@ function SelectField({ field, value, onChoose }: SelectFieldProps) {
               key={option}
               accessibilityRole="radio"
               accessibilityLabel={option}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onChoose(option)}
               style={[styles.radioRow, chosen ? styles.chosenFrame : styles.idleFrame]}
             >
@@ -83,9 +83,9 @@ function SelectField({ field, value, onChoose }: SelectFieldProps) {
         return (
           <Pressable
             key={option}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option}
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             onPress={() => onChoose(stored)}
             style={[styles.button, chosen ? styles.chosenFrame : styles.idleFrame]}
           >

@@ -30,7 +30,7 @@ export function VasSlider({ value, onChange }: VasSliderProps) {
               key={score}
               accessibilityRole="radio"
               accessibilityLabel={`Anxiety score ${score}`}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(score)}
               style={[styles.tile, chosen ? { backgroundColor: getVasColor(score), borderColor: getVasColor(score) } : styles.tileIdle]}
             >

@@ -15,7 +15,7 @@ function SelectHarness({ field, onMap }: { field: CalcField; onMap: (map: InputM
   );
 }
 
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
 
 describe('select layouts', () => {
   const six = ['1 - One', '2 - Two', '3 - Three', '4', '5', '6 - Six'];
@@ -35,11 +35,11 @@ describe('select layouts', () => {
   it('a sex field shows Male chosen before any tap; tapping Female stores "F"', () => {
     const onMap = jest.fn();
     render(<SelectHarness field={{ k: 'gender', l: 'Gender', t: 'g' }} onMap={onMap} />);
-    expect(selected('Male')).toBe(true);
-    expect(selected('Female')).toBe(false);
+    expect(chosen('Male')).toBe(true);
+    expect(chosen('Female')).toBe(false);
     fireEvent.press(screen.getByLabelText('Female'));
     expect(onMap).toHaveBeenLastCalledWith({ gender: 'F' });
-    expect(selected('Female')).toBe(true);
+    expect(chosen('Female')).toBe(true);
   });
 
   it('a select starts on its first option and stores the whole option text', () => {
@@ -47,7 +47,7 @@ describe('select layouts', () => {
     const options = ['Serious (Sepsis, CNS, Endocarditis, Bacteremia, MRSA Pneumonia)', 'Standard (SSTI, UTI)'];
     render(<SelectHarness field={{ k: 'indication', l: 'Indication', t: 'select', options }} onMap={onMap} />);
     expect(screen.getAllByRole('radio')).toHaveLength(2);
-    expect(selected(options[0])).toBe(true);
+    expect(chosen(options[0])).toBe(true);
     fireEvent.press(screen.getByLabelText(options[1]));
     expect(onMap).toHaveBeenLastCalledWith({ indication: options[1] });
   });

@@ -21,5 +21,5 @@ export function AuthFrame({ children, centered = true, message }: AuthFrameProps
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.xl },
+  content: { paddingVertical: Spacing.xl },
 });

@@ -9,7 +9,7 @@ import { Button, ErrorBanner, GlassCard, loadFailureMessage, Screen, TextField }
 import { showAlert } from '@/core/platform/alerts';
 import { useAppQueryClient } from '@/core/query/client';
 import { GUEST_HOSPITAL, useAuth } from '@/core/session/AuthProvider';
-import { Colors, ControlColors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
+import { Colors, contentColumnStyle, Spacing, Typography } from '@/core/theme';
 import type { Hospital } from '@/core/types';
 import { firstWord, hospitalEmoji, hospitalsQuery, joinHospital, pendingBadge } from './hospitalsService';
 
@@ -64,7 +64,6 @@ export function HospitalSelectScreen() {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name ?? ''}
         onPress={() => selectHospital(item)}
         testID={`hospital-row-${String(item.id)}`}
       >
@@ -82,7 +81,7 @@ export function HospitalSelectScreen() {
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
-          <Ionicons name="chevron-forward" size={20} color={Colors.textMuted} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={Colors.textMuted} />
         </GlassCard>
       </Pressable>
     );
@@ -182,7 +181,7 @@ export function HospitalSelectScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: Spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: Spacing.lg, paddingBottom: Spacing.md },
   welcome: { ...Typography.bodySmall, color: Colors.textMuted },
   title: { ...Typography.h1, color: Colors.textMain },
   list: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg, flexGrow: 1 },
@@ -209,10 +208,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...Typography.badge, color: ControlColors.white },
+  badgeText: { ...Typography.badge, color: Colors.textInverse },
   empty: { alignItems: 'center', paddingTop: Spacing.huge, gap: Spacing.sm },
   emptyText: { ...Typography.body, color: Colors.textMuted },
-  bottom: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.lg },
+  bottom: { paddingBottom: Spacing.lg },
   joinCard: { marginBottom: Spacing.md },
   joinField: { marginBottom: Spacing.md },
   joinButtons: { flexDirection: 'row', gap: Spacing.md },

@@ -301,11 +301,11 @@ function ProfileForm() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.md, paddingBottom: Spacing.lg },
+  header: { paddingTop: Spacing.md, paddingBottom: Spacing.lg },
   back: { alignSelf: 'flex-start', paddingHorizontal: 0, marginBottom: Spacing.sm },
   title: { ...Typography.h1, color: Colors.textMain },
   subtitle: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.xs },
-  content: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.huge },
+  content: { paddingBottom: Spacing.huge },
   section: { ...Typography.h3, color: Colors.textMain, marginBottom: Spacing.md },
   card: { marginBottom: Spacing.xxl },
   dangerHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },

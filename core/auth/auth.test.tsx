@@ -423,7 +423,7 @@ describe('workspace selection', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(await screen.findByText('Guest Mode')).toBeTruthy();
     fireEvent.press(screen.getByText('More'));
-    fireEvent.press(await screen.findByLabelText('Join Hospital'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Join Hospital' }));
     await waitFor(() => expect(app.getPathname()).toBe('/hospital-select'));
   });
 });

@@ -1,7 +1,9 @@
 // The one framed text input every field wraps: the frame, its focus, error and disabled looks, an
 // optional element before the text (an icon) and after it (a button), in a regular or compact size.
+// While empty, a placeholder too long for the field is drawn smaller rather than cut.
 import { type ReactNode, type Ref, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -11,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BorderRadius, Colors, ControlColors, ControlMetrics, Spacing, Typography } from '@/core/theme';
+import { placeholderFontSize } from './textFit';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -46,10 +49,29 @@ export function BaseTextInput({
   multiline,
   onFocus,
   onBlur,
+  onLayout,
   ...inputProps
 }: BaseTextInputProps) {
   const [focused, setFocused] = useState(false);
+  const [inputWidth, setInputWidth] = useState(0);
   const compact = size === 'compact';
+
+  const textStyle: TextStyle = StyleSheet.flatten<TextStyle>([
+    styles.input,
+    compact ? styles.inputCompact : styles.inputRegular,
+    multiline ? styles.multiline : null,
+    !editable && !compact && styles.inputDisabled,
+    inputStyle,
+  ]);
+  const empty = !inputProps.value && !inputProps.defaultValue;
+  const fontSize = textStyle.fontSize ?? Typography.body.fontSize;
+  const room = inputWidth - sidePadding(textStyle, 'Left') - sidePadding(textStyle, 'Right');
+  const shownSize = empty && !multiline ? placeholderFontSize(inputProps.placeholder, room, fontSize) : fontSize;
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    setInputWidth(event.nativeEvent.layout.width);
+    onLayout?.(event);
+  };
 
   const handleFocus = (event: FocusEvent) => {
     setFocused(true);
@@ -84,18 +106,19 @@ export function BaseTextInput({
         multiline={multiline}
         onFocus={handleFocus}
         onBlur={handleBlur}
+        onLayout={handleLayout}
         {...inputProps}
-        style={[
-          styles.input,
-          compact ? styles.inputCompact : styles.inputRegular,
-          multiline ? styles.multiline : null,
-          !editable && !compact && styles.inputDisabled,
-          inputStyle,
-        ]}
+        style={shownSize === fontSize ? textStyle : [textStyle, { fontSize: shownSize }]}
       />
       {trailing}
     </View>
   );
+}
+
+/** A text style's padding on one side, from its most specific entry. */
+function sidePadding(style: TextStyle, side: 'Left' | 'Right'): number {
+  const value = style[`padding${side}`] ?? style.paddingHorizontal ?? style.padding;
+  return typeof value === 'number' ? value : 0;
 }
 
 const styles = StyleSheet.create({

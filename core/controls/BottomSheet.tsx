@@ -1,6 +1,7 @@
 // The two modal frames: `BottomSheet`, a panel rising from the bottom edge, and `Dialog`, a card in
 // the middle of the window. Both draw the dimmed backdrop, close on the system back action (unless
-// busy, or unless the caller allows only its own buttons), and keep clear of the keyboard.
+// busy, or unless the caller allows only its own buttons), and keep clear of the keyboard. Each is
+// a dialog named by its title (or by the name its caller gives when the content draws its own head).
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,6 +15,7 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
+import { useModalWindowRef } from '@/core/platform/modalWindow';
 import { BorderRadius, Colors, ControlMetrics, Spacing, TABLET_MAX_CONTENT_WIDTH } from '@/core/theme';
 import { GlassCard } from './GlassCard';
 import { SheetHeader } from './SheetHeader';
@@ -29,6 +31,8 @@ interface ModalFrameProps {
   closeOnBackdrop?: boolean;
   /** Drawn in the same window but outside the panel, such as a picker opened from it. */
   overlay?: ReactNode;
+  /** The dialog's name for screen readers; default its title. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 
@@ -39,10 +43,12 @@ function ModalFrame({
   closeOnBack = true,
   closeOnBackdrop = false,
   overlay,
+  accessibilityLabel,
   placement,
   animation,
   children,
 }: ModalFrameProps & { placement: 'bottom' | 'center'; animation: 'slide' | 'fade' }) {
+  const windowRef = useModalWindowRef();
   const back = () => {
     if (closeOnBack && !busy) onClose();
   };
@@ -50,7 +56,7 @@ function ModalFrame({
     if (!busy) onClose();
   };
   return (
-    <Modal transparent visible={visible} animationType={animation} onRequestClose={back}>
+    <Modal ref={windowRef} transparent visible={visible} animationType={animation} onRequestClose={back} aria-label={accessibilityLabel}>
       <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.center]}>
         {closeOnBackdrop ? (
           // A sibling behind the panel, not a parent of it: no pressable holds the panel's controls.
@@ -96,7 +102,7 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const busy = frame.busy ?? false;
   return (
-    <ModalFrame {...frame} placement="bottom" animation="slide">
+    <ModalFrame {...frame} accessibilityLabel={frame.accessibilityLabel ?? title} placement="bottom" animation="slide">
       <View style={[styles.sheet, { maxHeight: height * maxHeightRatio }]} testID={testID}>
         {title !== undefined ? (
           <SheetHeader title={title} icon={icon} onClose={frame.onClose} closeDisabled={busy} style={styles.header} />
@@ -139,7 +145,7 @@ export function Dialog({
 }: DialogProps) {
   const busy = frame.busy ?? false;
   return (
-    <ModalFrame {...frame} placement="center" animation="fade">
+    <ModalFrame {...frame} accessibilityLabel={frame.accessibilityLabel ?? title} placement="center" animation="fade">
       <GlassCard style={[styles.dialog, { maxWidth }, style]} borderColor={borderColor} testID={testID} accessibilityRole={accessibilityRole}>
         {title !== undefined ? (
           <SheetHeader title={title} icon={icon} onClose={frame.onClose} closeDisabled={busy} style={styles.dialogHeader} />

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { impactLight } from '@/core/platform/haptics';
-import { BorderRadius, Colors, Palette, Shadows, Spacing, Typography } from '@/core/theme';
+import { BorderRadius, Colors, Shadows, Spacing, Typography } from '@/core/theme';
 
 export type ButtonVariant = 'primary' | 'success' | 'danger' | 'warning' | 'outline' | 'ghost' | 'gradient';
 
@@ -29,17 +29,16 @@ interface VariantLook {
   text: string;
 }
 
-const WHITE = Palette.white;
-
 const VARIANTS: Record<ButtonVariant, VariantLook> = {
   primary: { background: { backgroundColor: Colors.primary }, border: null, shadow: Shadows.glow, text: Colors.textInverse },
-  success: { background: { backgroundColor: Colors.success }, border: null, shadow: Shadows.soft, text: WHITE },
-  danger: { background: { backgroundColor: Colors.danger }, border: null, shadow: Shadows.soft, text: WHITE },
+  // Dark titles: white on these fills stays under 4.5:1.
+  success: { background: { backgroundColor: Colors.success }, border: null, shadow: Shadows.soft, text: Colors.textInverse },
+  danger: { background: { backgroundColor: Colors.danger }, border: null, shadow: Shadows.soft, text: Colors.textInverse },
   warning: { background: { backgroundColor: Colors.warning }, border: null, shadow: Shadows.soft, text: Colors.textInverse },
   outline: { background: { backgroundColor: 'transparent' }, border: { borderWidth: 1, borderColor: Colors.primary }, shadow: null, text: Colors.textMain },
   ghost: { background: { backgroundColor: 'transparent' }, border: null, shadow: null, text: Colors.textMuted },
   // A solid fill in the primary colour; no gradient is drawn.
-  gradient: { background: { backgroundColor: Colors.primary }, border: null, shadow: Shadows.glow, text: WHITE },
+  gradient: { background: { backgroundColor: Colors.primary }, border: null, shadow: Shadows.glow, text: Colors.textInverse },
 };
 
 export function buttonLook(variant: string | undefined): VariantLook {
@@ -110,11 +109,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xxl,
     borderRadius: BorderRadius.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
+  // A long title wraps inside the button, beside its icon, rather than running out of it.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm, flexShrink: 1, maxWidth: '100%' },
   small: { paddingVertical: 8, paddingHorizontal: Spacing.lg },
   fullWidth: { alignSelf: 'stretch', width: '100%' },
   inactive: { opacity: 0.5 },
   // The title keeps body's family while drawn at weight 600.
-  title: { ...Typography.body, fontWeight: '600' },
+  title: { ...Typography.body, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   smallTitle: { fontSize: Typography.label.fontSize },
 });

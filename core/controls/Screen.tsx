@@ -1,7 +1,8 @@
 // The frame of every screen: the background, the safe area, keyboard avoidance and the content
-// column (the window's width up to TABLET_MAX_CONTENT_WIDTH, centred beyond it), in three presets:
-// `fixed` (the body fills the column and does not scroll), `scroll` (the column scrolls) and
-// `list` (the body is a list that scrolls itself, edge to edge, padded to the column).
+// column (the window's width up to TABLET_MAX_CONTENT_WIDTH, centred beyond it) with the screen's
+// side margins, in three presets: `fixed` (the body fills the column and does not scroll), `scroll`
+// (the column scrolls) and `list` (the body is a list that scrolls itself, edge to edge, padded to
+// the column with useListColumnInset; the header and footer keep the margins).
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import {
@@ -16,7 +17,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
-import { Colors, TABLET_MAX_CONTENT_WIDTH, contentColumnStyle, contentSideInset } from '@/core/theme';
+import { Colors, ScreenMargins, TABLET_MAX_CONTENT_WIDTH, TABLET_MIN_WIDTH, contentColumnStyle, contentSideInset } from '@/core/theme';
 
 export type ScreenPreset = 'fixed' | 'scroll' | 'list';
 
@@ -54,7 +55,18 @@ export interface ScreenProps {
   scrollToTopOn?: unknown;
   /** Drawn over the whole frame, outside the column: modals and sheets of the screen. */
   overlay?: ReactNode;
+  /**
+   * The side margins around the column's content (default true). False only for a body that draws
+   * its own margins from useScreenMargin, such as views that scroll themselves inside a fixed frame.
+   */
+  sideMargins?: boolean;
   testID?: string;
+}
+
+/** The side margin of a screen's content: 20 points on a phone, 32 on a tablet. */
+export function useScreenMargin(): number {
+  const { width } = useWindowDimensions();
+  return width >= TABLET_MIN_WIDTH ? ScreenMargins.tablet : ScreenMargins.phone;
 }
 
 export function Screen({
@@ -72,16 +84,19 @@ export function Screen({
   refreshControl,
   scrollToTopOn,
   overlay,
+  sideMargins = true,
   testID,
 }: ScreenProps) {
   const ownScroll = useRef<ScrollView | null>(null);
+  const margin = useScreenMargin();
+  const sides = sideMargins ? { paddingHorizontal: margin } : null;
 
   useEffect(() => {
     if (scrollToTopOn === undefined || scrollToTopOn === null || scrollToTopOn === '' || scrollToTopOn === false) return;
     ownScroll.current?.scrollTo({ y: 0, animated: true });
   }, [scrollToTopOn]);
 
-  const columnStyle = maxContentWidth === TABLET_MAX_CONTENT_WIDTH ? contentColumnStyle : [contentColumnStyle, { maxWidth: maxContentWidth }];
+  const columnStyle = [contentColumnStyle, maxContentWidth === TABLET_MAX_CONTENT_WIDTH ? null : { maxWidth: maxContentWidth }, sides];
 
   let body: ReactNode;
   if (preset === 'scroll') {
@@ -136,12 +151,13 @@ export function Screen({
 }
 
 /**
- * The horizontal padding that narrows a full-width list's content to the content column, plus the
- * screen's own side margin: for the list preset's `contentContainerStyle`.
+ * The horizontal padding that narrows a full-width list's content to the content column, plus a
+ * side margin (default the screen's): for the list preset's `contentContainerStyle`.
  */
-export function useListColumnInset(sideMargin = 0): number {
+export function useListColumnInset(sideMargin?: number): number {
   const { width } = useWindowDimensions();
-  return sideMargin + contentSideInset(width);
+  const margin = useScreenMargin();
+  return (sideMargin ?? margin) + contentSideInset(width);
 }
 
 const styles = StyleSheet.create({

@@ -26,13 +26,21 @@ export function TextField({
   containerTestID,
   children,
   autoCapitalize = 'none',
+  accessibilityLabel,
   ...inputProps
 }: TextFieldProps) {
   const hasError = typeof error === 'string' && error !== '';
   return (
     <View style={[styles.block, style]} testID={containerTestID}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <BaseTextInput leading={icon} invalid={hasError} autoCapitalize={autoCapitalize} {...inputProps} />
+      <BaseTextInput
+        leading={icon}
+        invalid={hasError}
+        autoCapitalize={autoCapitalize}
+        // Named by its label unless the caller names it otherwise.
+        accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+        {...inputProps}
+      />
       {children}
       {hasError ? <Text style={styles.error}>{error}</Text> : null}
     </View>

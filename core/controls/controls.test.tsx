@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, type TextInput } from 'react-native';
 import { hapticsFake } from '@/core/platform/testing/hapticsFake';
 import { Colors } from '@/core/theme';
 import { Badge } from './Badge';
 import { Button, buttonLook } from './Button';
 import { ErrorBanner } from './ErrorBanner';
-import { type FilterChipOption, FilterChips } from './FilterChips';
+import { FitText } from './FitText';
+import { FilterChip, type FilterChipOption, FilterChips } from './FilterChips';
 import { StatusBadge } from './StatusBadge';
 import { TextField } from './TextField';
 
@@ -125,6 +126,57 @@ describe('TextField', () => {
     expect(flat(screen.getByTestId('f-frame'))).toMatchObject({ opacity: 0.4, backgroundColor: 'rgba(0, 0, 0, 0.2)' });
     expect(flat(screen.getByTestId('f'))).toMatchObject({ opacity: 0.5, minHeight: 80, textAlignVertical: 'top' });
   });
+
+  it('is named by its label unless the caller names it', () => {
+    render(
+      <>
+        <TextField label="BMI" value="" editable={false} />
+        <TextField label="Weight (kg)" accessibilityLabel="Weight" value="" onChangeText={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByLabelText('BMI')).toBeTruthy();
+    expect(screen.getByLabelText('Weight')).toBeTruthy();
+    expect(screen.queryByLabelText('Weight (kg)')).toBeNull();
+  });
+
+  it('draws a placeholder too long for its width smaller while empty, and typed text at its own size', () => {
+    const { rerender } = render(<TextField value="" onChangeText={jest.fn()} testID="f" placeholder="HH:mm (optional)" />);
+    const size = () => flat(screen.getByTestId('f')).fontSize;
+    expect(size()).toBe(15);
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 80, height: 44, x: 0, y: 0 } } });
+    expect(size()).toBeLessThan(15);
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 400, height: 44, x: 0, y: 0 } } });
+    expect(size()).toBe(15);
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { width: 80, height: 44, x: 0, y: 0 } } });
+    rerender(<TextField value="09:30" onChangeText={jest.fn()} testID="f" placeholder="HH:mm (optional)" />);
+    expect(size()).toBe(15);
+  });
+});
+
+describe('FitText', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
+  const size = () => (StyleSheet.flatten(screen.getByText('1,008 EGP').props.style) as { fontSize?: number }).fontSize;
+
+  it('leaves the shrinking to the phone: one line that adjusts its size', () => {
+    render(<FitText style={{ fontSize: 32, fontWeight: '700' }}>1,008 EGP</FitText>);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(100));
+    expect(screen.getByText('1,008 EGP').props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(size()).toBe(32);
+  });
+
+  it('in the web build draws the figure smaller until it fits, down to half its size', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<FitText style={{ fontSize: 32, fontWeight: '700' }}>1,008 EGP</FitText>);
+    expect(size()).toBe(32);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(120));
+    expect(size()).toBeLessThan(32);
+    expect(size()).toBeGreaterThanOrEqual(16);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(10));
+    expect(size()).toBe(16);
+    fireEvent(screen.getByText('1,008 EGP'), 'layout', layout(400));
+    expect(size()).toBe(32);
+    jest.restoreAllMocks();
+  });
 });
 
 describe('ErrorBanner', () => {
@@ -159,19 +211,31 @@ describe('FilterChips', () => {
   it('selects the option whose id has the value’s text form and hands back the option’s own id', () => {
     const onChange = jest.fn();
     render(<FilterChips label="Ward" options={wards} value={7} onChange={onChange} />);
-    expect(screen.getByRole('button', { name: 'Ward: ICU' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Ward: All wards' }).props.accessibilityState).toMatchObject({ selected: false });
-    fireEvent.press(screen.getByRole('button', { name: 'Ward: ICU' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ward: CCU' }));
+    // A row that picks one: a radio group named by its label, whose chips say whether they are checked.
+    expect(screen.getByLabelText('Ward').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'Ward: ICU' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Ward: All wards' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Ward: ICU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Ward: CCU' }));
     expect(onChange.mock.calls).toEqual([['7'], [12]]);
     expect(screen.getByText('WARD')).toBeTruthy();
   });
 
   it('an empty value selects the empty-id option; an absent one selects nothing; no label, no prefix', () => {
     const { rerender } = render(<FilterChips options={wards} value="" onChange={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'All wards' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'All wards' })).toBeChecked();
     rerender(<FilterChips options={wards} value={undefined} onChange={jest.fn()} />);
-    expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected)).toHaveLength(0);
+    expect(screen.getAllByRole('radio').filter((chip) => chip.props.accessibilityState?.checked)).toHaveLength(0);
+  });
+
+  it.each([
+    ['radio', true],
+    ['checkbox', true],
+    ['button', false],
+  ] as const)('a lone %s chip says whether it is checked: %s', (role, saysChecked) => {
+    render(<FilterChip label="Night" selected role={role} onPress={jest.fn()} />);
+    const chip = screen.getByRole(role, { name: 'Night' });
+    expect(chip.props.accessibilityState?.checked).toBe(saysChecked ? true : undefined);
   });
 });
 

@@ -48,7 +48,13 @@ function BusyCard({ label, hint, onCancel }: Omit<AiBusyOverlayProps, 'visible'>
 export function AiBusyOverlay({ visible, label, hint, onCancel }: AiBusyOverlayProps) {
   return (
     // The back key cancels when the caller can cancel; the backdrop never does.
-    <Dialog visible={visible} onClose={() => onCancel?.()} maxWidth={ControlMetrics.busyCardMaxWidth} style={styles.frame}>
+    <Dialog
+      visible={visible}
+      onClose={() => onCancel?.()}
+      maxWidth={ControlMetrics.busyCardMaxWidth}
+      style={styles.frame}
+      accessibilityLabel={label || AI_BUSY_DEFAULT_LABEL}
+    >
       {visible ? <BusyCard label={label} hint={hint} onCancel={onCancel} /> : null}
     </Dialog>
   );

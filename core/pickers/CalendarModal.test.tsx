@@ -19,7 +19,7 @@ function open(value: string, extra: { title?: string } = {}) {
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const pickedDays = () => screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel);
+const pickedDays = () => screen.queryAllByRole('radio', { checked: true }).map((b) => b.props.accessibilityLabel);
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
 
 describe('CalendarModal', () => {

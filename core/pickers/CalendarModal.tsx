@@ -112,9 +112,9 @@ export function CalendarModal({ visible, onClose, value, onSelect, title = 'Sele
                 return (
                   <View key={date} style={styles.cell}>
                     <Pressable
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={date}
-                      accessibilityState={{ selected: picked }}
+                      aria-checked={picked}
                       testID={`day-${date}`}
                       onPress={() => setView((current) => ({ ...current, picked: date }))}
                       style={[styles.day, picked && styles.dayPicked, isToday && styles.dayToday]}

@@ -19,7 +19,7 @@ const DAYS: PickerOption<number>[] = [
 ];
 
 const colourOf = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
-const currentRows = () => screen.queryAllByRole('button', { selected: true }).map((row) => row.props.accessibilityLabel);
+const currentRows = () => screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel);
 
 describe('OptionPicker', () => {
   it('marks the row whose value has the same text form and hands back the option’s own value, then closes', () => {
@@ -30,7 +30,7 @@ describe('OptionPicker', () => {
     expect(currentRows()).toEqual(['Dr. Samir']);
     expect(colourOf('Dr. Samir')).toBe(Colors.primary);
     expect(colourOf('Dr. Hala')).toBe(Colors.textMain);
-    fireEvent.press(screen.getByRole('button', { name: 'Dr. Hala' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dr. Hala' }));
     expect(onSelect).toHaveBeenCalledWith(4);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -67,7 +67,7 @@ describe('PickerField', () => {
     expect(screen.queryByText('Day 2')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Day column: Day 1' }));
     expect(screen.getAllByText('Day column')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Day 3' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Day 3' }));
     expect(onChange).toHaveBeenCalledWith(2);
     expect(screen.queryByText('Day 2')).toBeNull();
   });

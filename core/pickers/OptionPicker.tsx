@@ -36,9 +36,9 @@ export function OptionPicker<V extends OptionValue>({ visible, title, options, v
         return (
           <Pressable
             key={String(option.value)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: current }}
+            aria-checked={current}
             onPress={() => {
               onSelect(option.value);
               onClose();

@@ -15,7 +15,7 @@ export function AlertHost() {
     if (alert.options.cancelable || cancel) resolveAlert(alert.id, cancel);
   };
   return (
-    <Dialog visible onClose={dismiss} closeOnBackdrop testID="alert-dialog" accessibilityRole="alert">
+    <Dialog visible onClose={dismiss} closeOnBackdrop accessibilityLabel={alert.title} testID="alert-dialog" accessibilityRole="alert">
       <Text style={styles.title}>{alert.title}</Text>
       {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
       <View style={styles.buttons}>

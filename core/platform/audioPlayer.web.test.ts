@@ -1,5 +1,7 @@
 // The web build's player over an HTML audio element (a stand-in element here): a local recording
-// plays from a data URL, a link as it is, and the end is reported once.
+// plays from a blob: URL of its bytes (freed when replaced), a link as it is, and the end is
+// reported once.
+import { Blob as NodeBlob } from 'node:buffer';
 import { createPlayer } from './audioPlayer.web';
 import { fileSystemFake } from './testing/fileSystemFake';
 
@@ -40,26 +42,55 @@ class FakeAudioElement {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+// The browser's Blob and object URLs (React Native's own need its native module).
+const objectUrls = new Map<string, NodeBlob>();
+const realBlob = global.Blob;
+
 beforeEach(() => {
   FakeAudioElement.made = [];
   (global as { Audio?: unknown }).Audio = FakeAudioElement;
+  (global as { Blob: unknown }).Blob = NodeBlob;
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = `blob:test/${objectUrls.size + 1}`;
+    objectUrls.set(url, blob as unknown as NodeBlob);
+    return url;
+  });
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void objectUrls.delete(url));
 });
 afterEach(() => {
   delete (global as { Audio?: unknown }).Audio;
+  global.Blob = realBlob;
+  objectUrls.clear();
+  jest.restoreAllMocks();
 });
 
-it('plays a local file from a data URL and a link unchanged, with 0 for an unknown length', async () => {
+it('plays a local file from a blob: URL of its bytes and a link unchanged, with 0 for an unknown length', async () => {
   const player = createPlayer();
   const element = FakeAudioElement.made[0];
-  const uri = fileSystemFake.put('memory://cache/recording-1.m4a', { base64: 'AAEC' });
+  const uri = fileSystemFake.put('memory://cache/recording-1.m4a', { base64: 'AAEC/w==' });
   player.replace(uri);
   player.play();
   await flush();
-  expect(element.src).toBe('data:audio/mp4;base64,AAEC');
+  expect(element.src).toMatch(/^blob:/);
+  const local = element.src;
+  const bytes = new Uint8Array(await objectUrls.get(local)!.arrayBuffer());
+  expect(Array.from(bytes)).toEqual([0, 1, 2, 255]);
   expect(player.status()).toEqual({ playing: true, currentTime: 0, duration: 0, didJustFinish: false });
   player.replace('https://example.org/api/handover-audio/tok');
   await flush();
   expect(element.src).toBe('https://example.org/api/handover-audio/tok');
+  // The local recording's URL no longer holds it.
+  expect(objectUrls.has(local)).toBe(false);
+});
+
+it('keeps the newest source when an earlier local file is still being read', async () => {
+  const player = createPlayer();
+  const element = FakeAudioElement.made[0];
+  player.replace(fileSystemFake.put('memory://cache/recording-2.m4a', { base64: 'AAEC' }));
+  player.replace('https://example.org/api/handover-audio/newer');
+  await flush();
+  await flush();
+  expect(element.src).toBe('https://example.org/api/handover-audio/newer');
 });
 
 it('reports the end once, and release empties the element', async () => {
@@ -75,4 +106,13 @@ it('reports the end once, and release empties the element', async () => {
   expect(player.status().didJustFinish).toBe(false);
   player.release();
   expect(element.src).toBe('');
+});
+
+it('frees the recording\'s URL on release', async () => {
+  const player = createPlayer();
+  player.replace(fileSystemFake.put('memory://cache/recording-3.m4a', { base64: 'AAEC' }));
+  await flush();
+  expect(objectUrls.size).toBe(1);
+  player.release();
+  expect(objectUrls.size).toBe(0);
 });

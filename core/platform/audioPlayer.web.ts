@@ -1,5 +1,6 @@
 // Web build: playing a recording through an HTML audio element. A local file of the in-memory file
-// system is handed over as a data URL.
+// system is handed over as a blob: URL (the page's content policy allows blob: media, not data:),
+// freed again when the source changes or the player is released.
 import { type PlatformPlayer, type PlayerStatus, seconds } from './audioPlayerTypes';
 import { readFileBase64 } from './fileSystem';
 
@@ -8,18 +9,38 @@ export { PLAYER_STATUS_MS } from './audioPlayerTypes';
 
 const MEMORY_FILE = /^memory:\/\//;
 
+function blobOf(base64: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  // No type: the browser reads the container (webm or mp4) from the bytes themselves.
+  return new Blob([bytes]);
+}
+
 export function createPlayer(): PlatformPlayer {
   const audio = typeof Audio === 'undefined' ? null : new Audio();
   let finished = false;
   let loading: Promise<void> = Promise.resolve();
+  let objectUrl: string | null = null;
+  const freeObjectUrl = () => {
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    objectUrl = null;
+  };
   const onEnded = () => {
     finished = true;
   };
   audio?.addEventListener('ended', onEnded);
 
+  let sourceCount = 0;
   const setSource = async (uri: string) => {
     if (!audio) return;
-    audio.src = MEMORY_FILE.test(uri) ? `data:audio/mp4;base64,${await readFileBase64(uri)}` : uri;
+    const turn = ++sourceCount;
+    const local = MEMORY_FILE.test(uri) ? blobOf(await readFileBase64(uri)) : null;
+    // A newer source was asked for while this file was read.
+    if (turn !== sourceCount) return;
+    freeObjectUrl();
+    if (local) objectUrl = URL.createObjectURL(local);
+    audio.src = objectUrl ?? uri;
     audio.load();
   };
 
@@ -55,6 +76,7 @@ export function createPlayer(): PlatformPlayer {
       audio.pause();
       audio.removeAttribute('src');
       audio.load();
+      freeObjectUrl();
     },
   };
 }

@@ -51,7 +51,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', alignItems: 'center', padding: Spacing.xxl },
+  column: { width: '100%', alignItems: 'center', paddingVertical: Spacing.xxl },
   badge: {
     width: 64,
     height: 64,

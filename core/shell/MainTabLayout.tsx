@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View, type ColorValue, type StyleProp, type View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/platform/alerts';
 import { isGuestHospital, useAuth } from '@/core/session/AuthProvider';
-import { Colors, getTabBarHeight, getTabBarPaddingBottom, Palette, Typography } from '@/core/theme';
+import { Colors, getTabBarHeight, getTabBarPaddingBottom, Typography } from '@/core/theme';
 import { guardTarget } from './guardTarget';
 import { badgeText } from './tabBadge';
 
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   label: { ...Typography.tabLabel, marginBottom: 4 },
   locked: { opacity: 0.5 },
   waiting: { flex: 1, backgroundColor: Colors.background },
-  badge: { backgroundColor: Colors.danger, color: Palette.white, fontSize: Typography.legend.fontSize },
+  badge: { backgroundColor: Colors.danger, color: Colors.textInverse, fontSize: Typography.legend.fontSize },
 });

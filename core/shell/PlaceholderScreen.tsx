@@ -39,7 +39,7 @@ export function PlaceholderScreen({ title, showBack = false, fallback = '/(main)
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
+  column: { flex: 1, paddingTop: Spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.xl },
   back: { marginRight: Spacing.md },
   title: { ...Typography.h1, color: Colors.textMain },

@@ -1,6 +1,6 @@
 import { APP_FONTS } from './fonts';
 import { contentSideInset, getTabBarHeight, getTabBarPaddingBottom, TABLET_MAX_CONTENT_WIDTH } from './metrics';
-import { BorderRadius, Colors, FontFamily, Shadows, Spacing, Typography } from './tokens';
+import { BorderRadius, Colors, FontFamily, Palette, Shadows, Spacing, Typography } from './tokens';
 
 const HEX6 = /^#[0-9a-f]{6}$/;
 const HEX_COLOURS = [
@@ -24,7 +24,7 @@ describe('Colors', () => {
     ['surface', 'rgba(30, 41, 59, 0.9)'],
     ['primary', '#38bdf8'],
     ['success', '#10b981'],
-    ['danger', '#ef4444'],
+    ['danger', '#f87171'],
     ['warning', '#f59e0b'],
     ['textInverse', '#0f172a'],
     ['inputFocus', 'rgba(56, 189, 248, 0.8)'],
@@ -35,6 +35,65 @@ describe('Colors', () => {
 
   it('makes translucent variants by suffixing opacity digits', () => {
     expect(Colors.success + '25').toBe('#10b98125');
+  });
+});
+
+/** WCAG relative luminance of a #rrggbb colour, over an opaque ground when given as rgba. */
+function channels(colour: string, ground?: readonly number[]): number[] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex) return hex.slice(1).map((part) => parseInt(part, 16));
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
+  if (!rgba || !ground) throw new Error(`not a colour on a ground: ${colour}`);
+  const alpha = Number(rgba[4]);
+  return [1, 2, 3].map((index) => Number(rgba[index]) * alpha + ground[index - 1] * (1 - alpha));
+}
+function luminance(rgb: readonly number[]): number {
+  const [r, g, b] = rgb.map((value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('contrast', () => {
+  const end = channels(Colors.backgroundGradientEnd);
+  const GROUNDS = {
+    background: channels(Colors.background),
+    'gradient end': end,
+    'a card on the gradient': channels(Colors.surface, end),
+  };
+  const TEXT_COLOURS = {
+    primary: Colors.primary,
+    accent: Colors.accent,
+    success: Colors.success,
+    danger: Colors.danger,
+    warning: Colors.warning,
+    purple: Colors.purple,
+    indigo: Colors.indigo,
+    textMain: Colors.textMain,
+    textSecondary: Colors.textSecondary,
+    textMuted: Colors.textMuted,
+    'Palette.orange': Palette.orange,
+    'Palette.blue': Palette.blue,
+    'Palette.yellow': Palette.yellow,
+    'Palette.pink': Palette.pink,
+    'Palette.violet': Palette.violet,
+    'Palette.sky': Palette.sky,
+  };
+
+  it.each(Object.entries(TEXT_COLOURS).flatMap(([name, colour]) => Object.entries(GROUNDS).map(([ground, rgb]) => [name, ground, colour, rgb] as const)))(
+    '%s text reaches 4.5:1 on the %s',
+    (_name, _ground, colour, rgb) => {
+      expect(contrast(channels(colour), rgb)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(['primary', 'accent', 'success', 'danger', 'warning', 'purple', 'indigo'] as const)('textInverse reaches 4.5:1 on a %s fill', (fill) => {
+    expect(contrast(channels(Colors.textInverse), channels(Colors[fill]))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -3,6 +3,9 @@
 //
 // The six-digit hex colours may be suffixed with two hex digits of opacity (`Colors.warning + '66'`);
 // the rgba colours never are.
+//
+// Every role colour is also drawn as text on the dark grounds (background, its gradient, the card
+// surface), so each reaches 4.5:1 on them; text on a fill of a light role colour is textInverse.
 
 export const Colors = {
   background: '#0f172a',
@@ -19,13 +22,13 @@ export const Colors = {
   accentSoft: 'rgba(129, 140, 248, 0.1)',
   success: '#10b981',
   successSoft: 'rgba(16, 185, 129, 0.15)',
-  danger: '#ef4444',
+  danger: '#f87171',
   dangerSoft: 'rgba(239, 68, 68, 0.15)',
   warning: '#f59e0b',
   warningSoft: 'rgba(245, 158, 11, 0.15)',
-  purple: '#a855f7',
+  purple: '#c084fc',
   purpleSoft: 'rgba(168, 85, 247, 0.15)',
-  indigo: '#6366f1',
+  indigo: '#818cf8',
   indigoSoft: 'rgba(99, 102, 241, 0.15)',
   textMain: '#f8fafc',
   textSecondary: '#cbd5e1',
@@ -48,12 +51,12 @@ export type ColorName = keyof typeof Colors;
 export const Palette = {
   yellow: '#eab308',
   /** The AI tools' severity scale and their dosing cards. */
-  orange: '#f97316',
-  blue: '#3b82f6',
+  orange: '#fb923c',
+  blue: '#60a5fa',
   amberText: '#fbbf24',
   violetPale: '#e9d5ff',
   sky: '#0ea5e9',
-  pink: '#ec4899',
+  pink: '#f472b6',
   /** The stewardship dashboard's course colour. */
   pinkLight: '#f472b6',
   purpleText: '#c084fc',
@@ -61,7 +64,7 @@ export const Palette = {
   dangerText: '#f87171',
   successText: '#34d399',
   /** The reference's disease accent. */
-  violet: '#8b5cf6',
+  violet: '#a78bfa',
   /** Text on a strong fill (badges, ticked tiles, pills). */
   white: '#fff',
 } as const;

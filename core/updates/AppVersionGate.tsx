@@ -65,7 +65,7 @@ export function AppVersionGate() {
   if (held.updateRequired) {
     return (
       // A window of its own over everything: nothing of the app is reachable behind it.
-      <Modal visible animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+      <Modal visible animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent aria-label="Update required">
         <Screen preset="scroll" background="plain" edges="all" avoidKeyboard={false} contentStyle={styles.blockingContent} testID="update-required-screen">
           <Ionicons name="arrow-up-circle" size={64} color={Colors.primary} />
           <Text style={styles.blockingTitle}>Update required</Text>
@@ -99,7 +99,7 @@ export function AppVersionGate() {
 }
 
 const styles = StyleSheet.create({
-  blockingContent: { alignItems: 'center', paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxxl + Spacing.sm, paddingBottom: Spacing.xxl },
+  blockingContent: { alignItems: 'center', paddingTop: Spacing.xxxl + Spacing.sm, paddingBottom: Spacing.xxl },
   blockingTitle: { ...Typography.h2, color: Colors.textMain, marginTop: Spacing.lg, textAlign: 'center' },
   blockingText: { ...Typography.body, color: Colors.textSecondary, marginTop: Spacing.md, textAlign: 'center', lineHeight: 22 },
   blockingNotes: { ...Typography.bodySmall, color: Colors.textMuted, marginTop: Spacing.md, textAlign: 'center', lineHeight: 20 },

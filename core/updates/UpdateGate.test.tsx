@@ -6,6 +6,7 @@ import { setFormDirty } from '@/core/forms/unsaved';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { appStateFake } from '@/core/platform/testing/appStateFake';
 import { updatesFake } from '@/core/platform/testing/updatesFake';
+import { Colors } from '@/core/theme';
 import { UpdateGate } from './UpdateGate';
 import { updateBannerBottom } from './updateLogic';
 
@@ -136,7 +137,7 @@ describe('UpdateGate restart', () => {
     expect(updatesFake.reloads).toBe(1);
   });
 
-  it('shows a white spinner while the reload runs; a failed reload gives the "Restart" button back', async () => {
+  it('shows a spinner in the title colour while the reload runs; a failed reload gives the "Restart" button back', async () => {
     updatesFake.available = true;
     await mountGate();
     let finish: () => void = () => undefined;
@@ -151,7 +152,7 @@ describe('UpdateGate restart', () => {
 
     fireEvent.press(restartButton());
     expect(screen.queryByText('Restart')).toBeNull();
-    expect(screen.getByTestId('update-restart-spinner').props.color).toBe('#fff');
+    expect(screen.getByTestId('update-restart-spinner').props.color).toBe(Colors.textInverse);
     expect(restartButton().props.accessibilityState).toMatchObject({ disabled: true });
     expect(banner()).not.toBeNull();
 

@@ -340,7 +340,7 @@ describe('review', () => {
     expect(first.getByRole('button', { name: 'Error stage and type: Auto from problem type' })).toBeTruthy();
     fireEvent.press(first.getByRole('button', { name: 'Error severity: — Not set —' }));
     fireEvent.press(screen.getByText(SEVERITY_C));
-    fireEvent.press(first.getByRole('button', { name: 'Physician acceptance: Accepted' }));
+    fireEvent.press(first.getByRole('radio', { name: 'Physician acceptance: Accepted' }));
     fireEvent.changeText(first.getByLabelText('Main drug (generic)'), ' Vancomycin IV ');
 
     press('Save 1 selected');

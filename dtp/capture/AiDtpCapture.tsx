@@ -317,7 +317,7 @@ export function AiDtpCapture({ mode, patientId, date, onClose, onSaved }: AiDtpC
   const shownMode: CaptureMode = mode === 'voice' ? 'voice' : 'vision';
 
   return (
-    <BottomSheet visible={phase !== null} onClose={requestClose} busy={saving} scroll={false} testID="ai-dtp-capture">
+    <BottomSheet visible={phase !== null} onClose={requestClose} busy={saving} scroll={false} accessibilityLabel={title} testID="ai-dtp-capture">
       {saving ? (
         <Text style={[styles.title, styles.header]} accessibilityRole="header">
           {title}

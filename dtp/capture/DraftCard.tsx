@@ -34,7 +34,8 @@ export function DraftCard({ draft, index, showProblems, locked, onChange }: Draf
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={title}
-          accessibilityState={{ checked: draft.include, disabled: locked }}
+          aria-checked={draft.include}
+          aria-disabled={locked}
           disabled={locked}
           onPress={() => onChange({ include: !draft.include })}
           style={styles.head}

@@ -153,7 +153,7 @@ export function StepOneCard(props: StepOneProps) {
                 <Pressable
                   key={type}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => update('noneReasonType', type)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                 >

@@ -29,7 +29,7 @@ export function InterventionCard({ item, open, signedInName, onToggle, onRespond
   const savings = cardSavings(item);
   return (
     <View style={[styles.card, open && styles.cardOpen]}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle}>
+      <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle}>
         <View style={styles.top}>
           <View style={styles.flex}>
             <Text style={styles.drugs}>{cardDrugs(item)}</Text>

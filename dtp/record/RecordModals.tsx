@@ -2,7 +2,7 @@
 // confirmation before an AI capture. They draw what the screen holds and hand every change back.
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useState } from 'react';
-import { BottomSheet, Button, DateButton, LabelledField, type LabelledFieldProps } from '@/core/controls';
+import { BottomSheet, Button, DateButton, dateButtonText, LabelledField, type LabelledFieldProps } from '@/core/controls';
 import { BorderRadius, Colors, Spacing, Typography } from '@/core/theme';
 import { AdmissionFields, type AdmissionFieldsProps, DiagnosisTags, addDiagnosisTag } from '@/workspace';
 import type { EditForm } from '../recordLogic';
@@ -16,7 +16,7 @@ function DateField({ label, value, onPress }: { label: string; value: string; on
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <DateButton value={value} onPress={onPress} accessibilityLabel={label} />
+      <DateButton value={value} onPress={onPress} accessibilityLabel={`${label} ${dateButtonText(value)}`} />
     </View>
   );
 }
@@ -84,7 +84,7 @@ export function EditPatientModal(props: EditPatientModalProps) {
           <Pressable
             key={value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: form.gender === value }}
+            aria-checked={form.gender === value}
             onPress={() => onChange({ gender: value })}
             style={[styles.gender, form.gender === value && styles.genderOn]}
           >

@@ -110,6 +110,8 @@ const styles = StyleSheet.create({
   option: {
     flex: 1,
     flexDirection: 'row',
+    // On a narrow phone the label moves under its icon instead of running out of the button.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.xs,
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   optionCompact: { paddingVertical: Spacing.xs + 2 },
-  optionText: { ...Typography.caption },
+  optionText: { ...Typography.caption, flexShrink: 1, textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   noteButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
   noteFrame: { marginTop: Spacing.sm },

@@ -1,5 +1,5 @@
-// The pill of the patient pickers: one line of text cut with an ellipsis, a check mark and the
-// primary colours when selected, a dashed warning border for a value the list no longer offers.
+// The pill of the patient pickers: its text (wrapping within the pill when too long), a check mark
+// and the primary colours when selected, a dashed warning border for a value the list no longer offers.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { BorderRadius, Colors, FontFamily, Typography } from '@/core/theme';
@@ -18,15 +18,15 @@ export interface ChoiceChipProps {
 export function ChoiceChip({ label, detail, selected, keep = false, onPress, accessibilityLabel, testID }: ChoiceChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={accessibilityLabel ?? (detail ? `${label} · ${detail}` : label)}
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected && styles.selected, keep && styles.keep]}
     >
       {selected ? <Ionicons name="checkmark" size={13} color={Colors.primary} /> : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, selected && styles.selectedText]}>
+      <Text style={[styles.text, selected && styles.selectedText]}>
         {label}
         {detail ? <Text style={styles.detail}>{` · ${detail}`}</Text> : null}
       </Text>

@@ -20,7 +20,7 @@ export function MrnConflictDialog({ patient, onRestore, onCancel, onOpen }: MrnC
   const archived = isArchivedPatient(patient);
   const name = `${patient.patientInitials1 ?? ''} ${patient.patientInitials2 ?? ''}`;
   return (
-    <Dialog visible onClose={onCancel} closeOnBack={false} borderColor={Colors.warning}>
+    <Dialog visible onClose={onCancel} closeOnBack={false} borderColor={Colors.warning} accessibilityLabel="MRN Conflict">
       <View style={styles.titleRow}>
         <Ionicons name="warning" size={22} color={Colors.warning} />
         <Text style={styles.title} accessibilityRole="header">

@@ -62,6 +62,7 @@ async function open() {
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const posts = () => service.sent.filter(({ key }) => key.startsWith('POST'));
 const errorText = () => screen.queryByTestId('new-patient-error');
 const expectError = (message: string) => expect(within(screen.getByTestId('new-patient-error')).getByText(message)).toBeTruthy();
@@ -101,12 +102,12 @@ describe('NewPatientScreen', () => {
     setUp({ wards: [{ id: 3, name: 'Surgery' }, { id: 4, name: ' icu ' }] });
     routes[`POST /api/hospitals/${hid}/patients`] = { id: 77 };
     await open();
-    await screen.findByRole('button', { name: ' icu ', selected: true });
+    await screen.findByRole('radio', { name: ' icu ', checked: true });
     type('Morvek', 'Morvek');
     type('e.g. 12345', ' 9001 ');
     type('65', '8 months');
     type('e.g. 12 or 10A', ' 10a ');
-    press('Dr Lee · ICU');
+    choose('Dr Lee · ICU');
     press('+ Sepsis');
     press('+ AKI');
     expect(hasUnsavedChanges()).toBe(true);
@@ -237,8 +238,8 @@ describe('NewPatientScreen', () => {
     routes[`POST /api/hospitals/${hid}/patients`] = { id: 8 };
     await open();
     fillRequired();
-    press('Female');
-    press('Pregnant');
+    choose('Female');
+    choose('Pregnant');
     type('e.g. 24', '50');
     await register();
     expectError('Gestational age must be a whole number of weeks (0-45).');
@@ -263,20 +264,20 @@ describe('NewPatientScreen', () => {
   it('after the user picks "Not assigned", a refreshed list does not select the ICU again', async () => {
     setUp({ wards: [{ id: 1, name: 'ICU' }] });
     await open();
-    await screen.findByRole('button', { name: 'ICU', selected: true });
-    press('Not assigned');
+    await screen.findByRole('radio', { name: 'ICU', checked: true });
+    choose('Not assigned');
     routes[`GET /api/hospitals/${hid}/wards`] = [{ id: 1, name: 'ICU' }, { id: 2, name: 'CCU' }];
     await act(() => refreshHospitalWards(hid));
-    expect(screen.getByRole('button', { name: 'CCU' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Not assigned' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'CCU' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Not assigned' })).toBeChecked();
   });
 
   it('a cleared admission date shows "Select Date" and is sent as the empty text', async () => {
     setUp({ wards: [{ id: 1, name: 'ICU' }] });
     routes[`POST /api/hospitals/${hid}/patients`] = { id: 9 };
     await open();
-    await screen.findByRole('button', { name: 'ICU', selected: true });
-    press('Not assigned');
+    await screen.findByRole('radio', { name: 'ICU', checked: true });
+    choose('Not assigned');
     fillRequired();
     fireEvent.press(screen.getByTestId('admission-date'));
     expect(screen.getByText('Select Admission Date')).toBeTruthy();
@@ -289,7 +290,7 @@ describe('NewPatientScreen', () => {
   it('registers "new-patient" only while a typed text is non-blank, clears it on close, and closes without asking', async () => {
     setUp();
     const { unmount } = await open();
-    press('Female');
+    choose('Female');
     expect(hasUnsavedChanges()).toBe(false);
     type('e.g. 12 or 10A', '   ');
     expect(hasUnsavedChanges()).toBe(false);
@@ -317,7 +318,7 @@ describe('NewPatientScreen', () => {
   it('shows the Manage links to a manager and opens the management screens', async () => {
     setUp({ wards: [{ id: 1, name: 'ICU' }], user: { id: 1, role: 'admin' } });
     await open();
-    await screen.findByRole('button', { name: 'ICU', selected: true });
+    await screen.findByRole('radio', { name: 'ICU', checked: true });
     const links = screen.getAllByRole('link', { name: 'Manage' });
     fireEvent.press(links[0]);
     fireEvent.press(links[1]);

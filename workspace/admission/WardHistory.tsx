@@ -22,7 +22,7 @@ export function WardHistory({ items = [], loading = false, error = '', onRetry }
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >

@@ -12,8 +12,8 @@ const WARDS: Ward[] = [
   { id: 2, name: 'Cardiology' },
 ];
 
-const chipNames = () => screen.queryAllByRole('button').map((chip) => chip.props.accessibilityLabel as string);
-const selectedNames = () => screen.queryAllByRole('button', { selected: true }).map((chip) => chip.props.accessibilityLabel as string);
+const chipNames = () => screen.queryAllByRole('radio').map((chip) => chip.props.accessibilityLabel as string);
+const selectedNames = () => screen.queryAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel as string);
 
 function renderWard(props: WardPickerProps) {
   const onChange = jest.fn<void, [WardValue]>();
@@ -26,9 +26,9 @@ describe('WardPicker', () => {
     const { onChange } = renderWard({ wards: WARDS, value: { mode: 'ward', wardId: '2', ward: 'Cardiology' } });
     expect(chipNames()).toEqual(['Not assigned', 'ICU', 'Cardiology']);
     expect(selectedNames()).toEqual(['Cardiology']);
-    fireEvent.press(screen.getByRole('button', { name: 'ICU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ICU' }));
     expect(onChange).toHaveBeenLastCalledWith({ mode: 'ward', wardId: 1, ward: 'ICU' });
-    fireEvent.press(screen.getByRole('button', { name: 'Not assigned' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Not assigned' }));
     expect(onChange).toHaveBeenLastCalledWith({ mode: 'none', wardId: null, ward: '' });
   });
 
@@ -44,12 +44,12 @@ describe('WardPicker', () => {
     const start: WardValue = { mode: 'keep', ...original, original };
     const { onChange, rerender } = renderWard({ wards: WARDS, value: start });
     expect(selectedNames()).toEqual([keepLabel]);
-    fireEvent.press(screen.getByRole('button', { name: 'ICU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ICU' }));
     const moved = onChange.mock.calls[0][0];
     expect(moved).toEqual({ mode: 'ward', wardId: 1, ward: 'ICU', original });
     rerender(<WardPicker wards={WARDS} value={moved} onChange={onChange} />);
     expect(selectedNames()).toEqual(['ICU']);
-    fireEvent.press(screen.getByRole('button', { name: keepLabel }));
+    fireEvent.press(screen.getByRole('radio', { name: keepLabel }));
     expect(onChange).toHaveBeenLastCalledWith({ mode: 'keep', ...original, original });
   });
 
@@ -63,7 +63,7 @@ describe('WardPicker', () => {
     renderWard({ wards: [], loading: true });
     expect(screen.getByText('Ward')).toBeTruthy();
     expect(screen.getByTestId('picker-loading')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByPlaceholderText('e.g. ICU')).toBeNull();
   });
 
@@ -118,11 +118,11 @@ describe('PhysicianPicker', () => {
     expect(selectedNames()).toEqual(['Dr Lee']);
     rerender(<PhysicianPicker physicians={[{ id: 8, name: 'Dr Kim' }]} value="8" onChange={onChange} />);
     expect(selectedNames()).toEqual(['Dr Kim']);
-    fireEvent.press(screen.getByRole('button', { name: 'Not set' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Not set' }));
     expect(onChange).toHaveBeenLastCalledWith(null);
     rerender(<PhysicianPicker physicians={[{ id: '7', name: 'Dr Lee' }]} value="" onChange={onChange} />);
     expect(selectedNames()).toEqual(['Not set']);
-    fireEvent.press(screen.getByRole('button', { name: 'Dr Lee' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dr Lee' }));
     expect(onChange).toHaveBeenLastCalledWith('7');
   });
 
@@ -130,10 +130,10 @@ describe('PhysicianPicker', () => {
     const { onChange, rerender } = renderPhysician({ physicians: physicians(2), value: 40, currentName: 'Dr Gone' });
     expect(chipNames()).toEqual(['Not set', 'Dr Gone (inactive)', 'Dr A · Nephrology', 'Dr B']);
     expect(selectedNames()).toEqual(['Dr Gone (inactive)']);
-    fireEvent.press(screen.getByRole('button', { name: 'Dr Gone (inactive)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dr Gone (inactive)' }));
     expect(onChange).not.toHaveBeenCalled();
     rerender(<PhysicianPicker physicians={physicians(2)} value={40} onChange={onChange} />);
-    expect(screen.getByRole('button', { name: 'Current physician (inactive)' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Current physician (inactive)' })).toBeTruthy();
   });
 
   it('has a search box from 13 physicians on, searching name and specialty; a hidden selection stays', () => {
@@ -178,9 +178,9 @@ describe('PregnancyField', () => {
     expect(screen.getByText('No')).toBeTruthy();
     expect(selectedNames()).toEqual(['Not recorded']);
     rerender(<PregnancyField gender="F" age="30" status="pregnant" weeks="24" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Pregnant' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pregnant' }));
     expect(onChange).toHaveBeenLastCalledWith({ pregnancyStatus: 'pregnant', gestationalWeeks: '24' });
-    fireEvent.press(screen.getByRole('button', { name: 'Breastfeeding' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Breastfeeding' }));
     expect(onChange).toHaveBeenLastCalledWith({ pregnancyStatus: 'lactating', gestationalWeeks: '' });
   });
 

@@ -58,9 +58,9 @@ describe('TransferModal', () => {
     const { onDone } = openSheet();
     expect(screen.getByText('Transfer patient')).toBeTruthy();
     expect(screen.getByText('ICU · Bed 12')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ICU' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'ICU' })).toBeChecked();
     expect(screen.getByPlaceholderText('Current: 12 (leave empty for no bed)').props.value).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'CCU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'CCU' }));
     await pressTransfer();
     expect(sentBodies()).toEqual([['/api/patients/42/transfers', { toWardId: 2, toBed: '', date: todayYMD() }]]);
     expect(onDone).toHaveBeenCalledWith({ patient: { ...PATIENT, wardId: 2 } });
@@ -80,12 +80,12 @@ describe('TransferModal', () => {
 
   it('a patient of a ward the list does not offer: nothing marked, a bed change moves, "Not assigned" sends null', async () => {
     openSheet({ id: 5, wardId: '9', ward: 'Old', bedNumber: null });
-    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     expect(screen.getByPlaceholderText('e.g. 12')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('e.g. 12'), '3');
     fireEvent.changeText(screen.getByPlaceholderText('Reason, e.g. stepped down from ICU'), '   ');
     await pressTransfer();
-    fireEvent.press(screen.getByRole('button', { name: 'Not assigned' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Not assigned' }));
     await pressTransfer();
     expect(sentBodies()).toEqual([
       ['/api/patients/5/transfers', { toWardId: 9, toBed: '3', date: todayYMD() }],
@@ -97,7 +97,7 @@ describe('TransferModal', () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 15, 10, 0) });
     try {
       openSheet({ ...PATIENT, admissionDate: '2025-03-12T08:00:00Z' });
-      fireEvent.press(screen.getByRole('button', { name: 'CCU' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'CCU' }));
       const pick = async (date: string) => {
         fireEvent.press(screen.getByRole('button', { name: /^Date / }));
         expect(screen.getByText('Transfer date')).toBeTruthy();
@@ -128,12 +128,12 @@ describe('TransferModal', () => {
       throw new ApiError('The ward is full.', 409);
     });
     const { onDone } = openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'CCU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'CCU' }));
     fireEvent.changeText(screen.getByPlaceholderText('Reason, e.g. stepped down from ICU'), 'stepped down');
     await pressTransfer();
     expect(alertsFake.last()).toMatchObject({ title: 'Conflict', message: 'The ward is full.' });
     expect(onDone).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'CCU' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'CCU' })).toBeChecked();
     expect(screen.getByDisplayValue('stepped down')).toBeTruthy();
     serveTransfer(() => {
       throw new ApiError('', 500);
@@ -274,7 +274,7 @@ describe('transfer with the ward history', () => {
     renderScreen(<RecordHost patient={PATIENT} />);
     await waitFor(() => expect(screen.getByText('0 transfers')).toBeTruthy());
     fireEvent.press(screen.getByText('Transfer'));
-    fireEvent.press(screen.getByRole('button', { name: 'CCU' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'CCU' }));
     await pressTransfer();
     await waitFor(() => expect(screen.getByText('1 transfer')).toBeTruthy());
     expect(screen.getByTestId('place')).toHaveTextContent('CCU');
