@@ -24,7 +24,7 @@ test("Back from a sheet opened in Today's Rounds shows Today's Rounds, not the r
     await page.getByRole('button', { name: "Today's Rounds", exact: true }).filter({ visible: true }).first().click({ timeout: 20000 });
     await page.waitForURL((url) => url.pathname === '/rounds');
     await page.getByRole('tab', { name: /Ward$/ }).filter({ visible: true }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: `Ward: ${WARD}`, exact: true }).click({ timeout: 20000 });
+    await page.getByRole('radio', { name: `Ward: ${WARD}`, exact: true }).click({ timeout: 20000 });
     await page.getByRole('button', { name: /^Adel Mansour, bed 12\. / }).click({ timeout: 20000 });
     await page.waitForURL((url) => url.pathname === '/patients/clinical-sheet', { timeout: 20000 });
     await page.getByText('Adel Mansour', { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 20000 });

@@ -108,7 +108,7 @@ test('a culture edited on two phones: her typed notes are refused once, kept ove
     const path = await openSheet(theirs.page, 'senior', 'Nadia Fathy');
     await openPanel(theirs.page);
     await theirs.page.getByRole('button', { name: 'Add culture', exact: true }).click();
-    await theirs.page.getByRole('button', { name: 'Blood', exact: true }).click();
+    await theirs.page.getByRole('radio', { name: 'Blood', exact: true }).click();
     await theirs.page.getByRole('button', { name: 'Save culture', exact: true }).click();
     const pending = 'Blood culture, Pending. Edit.';
     await theirs.page.getByRole('button', { name: pending, exact: true }).waitFor({ timeout: 20000 });
@@ -118,7 +118,7 @@ test('a culture edited on two phones: her typed notes are refused once, kept ove
     await editCulture(theirs.page, pending);
 
     // The colleague records the organism and saves first.
-    await theirs.page.getByRole('button', { name: 'Organism isolated', exact: true }).click();
+    await theirs.page.getByRole('radio', { name: 'Organism isolated', exact: true }).click();
     await theirs.page.getByLabel('Organism', { exact: true }).fill('Klebsiella pneumoniae');
     await theirs.page.getByRole('button', { name: 'Save changes', exact: true }).click();
     await theirs.page.getByText('Edit culture', { exact: true }).waitFor({ state: 'detached', timeout: 20000 });

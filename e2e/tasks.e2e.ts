@@ -98,8 +98,8 @@ test("two phones edit one task: the later save is refused once, keeps her note o
   await senior.page.getByRole('tab').filter({ hasText: /^\W*All$/, visible: true }).click();
 
   // Both open the same task.
-  await pharmacist.page.getByRole('button', { name: title, exact: true }).click();
-  await senior.page.getByRole('button', { name: title, exact: true }).click();
+  await pharmacist.page.getByRole('button', { name: new RegExp(`^${title}\\b`) }).click();
+  await senior.page.getByRole('button', { name: new RegExp(`^${title}\\b`) }).click();
   const sheetOf = (page: Page) => page.getByTestId('add-task-sheet');
 
   // The colleague saves first.
