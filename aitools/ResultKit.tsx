@@ -179,14 +179,17 @@ export function GenericResult({ data, color }: GenericResultProps) {
   );
 }
 
-/** A result shown after its inputs were edited: marked, and drawn faded, until it is run again. */
+/**
+ * A result shown after its inputs were edited: marked, and set apart by a bar, until it is run again
+ * (not faded, so its text keeps its contrast).
+ */
 export function EarlierResults({ children }: { children?: ReactNode }) {
   return (
     <View testID="earlier-results">
       <Text style={styles.stale} accessibilityRole="alert">
         {STALE_RESULT_TEXT}
       </Text>
-      <View style={styles.faded}>{children}</View>
+      <View style={styles.earlier}>{children}</View>
     </View>
   );
 }
@@ -344,6 +347,6 @@ const styles = StyleSheet.create({
   runText: { ...Typography.body, fontFamily: Typography.h3.fontFamily, fontWeight: '600', color: Colors.textInverse },
   dimmed: { opacity: 0.5 },
   stale: { ...Typography.label, color: Palette.amberText, marginTop: Spacing.lg },
-  faded: { opacity: 0.6 },
+  earlier: { borderLeftWidth: 3, borderLeftColor: Colors.warning, paddingLeft: Spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.5, marginBottom: Spacing.sm },
 });
