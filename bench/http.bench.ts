@@ -9,8 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildSync } from 'esbuild';
-import type { BenchContext } from './suites';
-import { type BenchRow } from './harness';
+import { type BenchContext, type BenchRow } from './harness';
 import { seedServiceData } from './serviceData';
 
 const PATIENTS = 5000;

@@ -6,8 +6,7 @@ import path from 'node:path';
 import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter';
 import { buildDtpWorkbook } from '../workspace/dtpWorkbook';
 import type { Patient } from '../workspace/types';
-import { type BenchRow, pairedRowAsync } from './harness';
-import type { BenchContext } from './suites';
+import { type BenchContext, type BenchRow, pairedRowAsync } from './harness';
 
 const INTERVENTIONS = 3000;
 const PATIENTS = 600;

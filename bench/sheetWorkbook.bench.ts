@@ -7,8 +7,7 @@ import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter'
 import { buildSheetWorkbook } from '../sheet/sheetWorkbook';
 import type { ClinicalSheetEntry, SheetPatient } from '../sheet/types';
 import { buildSheet, patient as background } from './alerts.bench';
-import { type BenchRow, pairedRowAsync } from './harness';
-import type { BenchContext } from './suites';
+import { type BenchContext, type BenchRow, pairedRowAsync } from './harness';
 
 const PATIENT: SheetPatient = {
   id: 1,
