@@ -335,3 +335,68 @@ export function buildWardPatients(count: number): Patient[] {
     return patient;
   });
 }
+
+const PROBLEMS = [
+  '[Dosing Regimen] (4.1) Dose/ interval is not appropriate according to: Indication, Age, Weight, Renal & Liver function, Patient\'s response to the drug (effect/ safety)',
+  '[Selection] (2.2) Contraindication (selected drug is contraindicated due to comorbidity)',
+  '[Monitoring] (6.1) Initial or additional monitoring is needed',
+  '[Needs Drug] (1.7) A medical condition requires additional drug therapy.',
+  '[Interaction] (3.1) Drug-drug interaction',
+];
+const DRUGS: [string, string][] = [
+  ['Enoxaparin', 'Clexane'], ['Levetiracetam', 'Keppra'], ['Piperacillin/tazobactam', 'Tazocin'], ['Amoxicillin/clavulanate', 'Augmentin'],
+  ['Meropenem', 'Meronem'], ['Vancomycin', ''], ['Levofloxacin', 'Tavanic'], ['Esomeprazole', 'Nexium'], ['Furosemide', 'Lasix'],
+  ['Metformin', 'Glucophage'], ['Rivaroxaban', 'Xarelto'], ['Gabapentin', 'Neurontin'], ['', ''],
+];
+const ACCEPTANCE = ['Accepted', 'Accepted', 'Accepted with modification', 'Not accepted', 'Pending', ''];
+
+/** A hospital's interventions over its patients, as the DTP form and the AI capture save them. */
+export function buildWardInterventions(patients: readonly Patient[], count: number): Record<string, unknown>[] {
+  const random = seededRandom(2109);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  return Array.from({ length: count }, (_, i) => {
+    const [generic, brand] = pick(DRUGS);
+    const [second, secondBrand] = random() < 0.2 ? pick(DRUGS) : ['', ''];
+    const medError = random() < 0.35;
+    const doses = Math.floor(random() * 6);
+    const cost = pick(['150.00', '42.5', '1,200', '0', '']);
+    return {
+      id: 7000 + i,
+      patientId: patients[Math.floor(random() * patients.length)].id,
+      createdAt: new Date(Date.UTC(2025, 0, 1 + (i % 120), 6 + Math.floor(random() * 12), Math.floor(random() * 60))).toISOString(),
+      date: random() < 0.7 ? `2025-0${1 + Math.floor(random() * 4)}-${String(1 + Math.floor(random() * 28)).padStart(2, '0')}` : '',
+      User: { name: pick(['Dr. Mona Adel', 'Dr. Karim Saleh', 'Dr. Heba Nasser', 'Dr. Omar Fouad']) },
+      mainDrugGeneric: generic,
+      mainDrugBrand: brand,
+      secondDrugGeneric: second,
+      secondDrugBrand: secondBrand,
+      isDTP: random() < 0.9 ? 'Yes' : '',
+      problemType: pick(PROBLEMS),
+      problemDescription: pick([
+        'CrCl 24 mL/min (CG, 12 Mar) on Clexane 40mg SC OD; anti-Xa not done.',
+        'Trough 23.4 before the 4th dose, S.Cr rising 1.1 → 1.9',
+        'Keppra 1 gm BD with CrCl 28 — max 500 mg BD at this clearance',
+        'duplicate PPI (Nexium + Controloc)',
+        'K+ 6.4 on Aldactone 25 + Concor, no ECG documented',
+      ]),
+      recommendation: pick([
+        'Reduce to 1 mg/kg SC once daily; check anti-Xa after the 4th dose.',
+        'Hold next dose, repeat trough, re-dose by level.',
+        'Reduce Keppra to 500 mg BD, review in 48 h',
+        'Stop Controloc, continue Nexium 40 mg IV OD',
+      ]),
+      reference: pick(['Lexicomp', 'Uptodate', 'Renal Drug Handbook: The Ultimate Prescribing Guide for Renal Practitioners', '']),
+      followUp: pick(['Done', 'Pending', '']),
+      physicianAcceptance: pick(ACCEPTANCE),
+      isMedError: medError ? 'Yes it is also a medication Error' : 'No Error',
+      errorStageType: medError ? pick(['Prescribing: wrong dose', 'Transcribing', 'Administration: wrong time']) : '',
+      errorDescription: medError ? pick(['', 'Dose not adjusted to renal function']) : '',
+      action: pick(['', 'Discussed with the resident on the round']),
+      possibleCauses: medError ? pick(['Lack of knowledge', 'Workload', '']) : '',
+      errorSeverity: medError ? pick(['Category C', 'Category D', 'Category E']) : '',
+      savedDoses: String(doses),
+      costPerDose: cost,
+      savedCost: cost === '' ? '' : String(doses * (parseFloat(cost) || 0)),
+    };
+  });
+}
