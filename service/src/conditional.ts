@@ -12,7 +12,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * Weak: one tag serves the answer whether it travels compressed or not. (Record versions, sent
  * as strong tags with If-Match, are another matter: see versions.ts.)
  */
-export function listEtag(body: string): string {
+export function listEtag(body: string | Buffer): string {
   return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
 }
 
@@ -29,7 +29,8 @@ export function noneMatch(request: FastifyRequest, etag: string): boolean {
 
 /** Sends the list through the route's response schema with its ETag, or 304 when the caller has it. */
 export function sendList(request: FastifyRequest, reply: FastifyReply, list: readonly unknown[]): FastifyReply {
-  const body = reply.serialize(list) as string;
+  // Encoded once, for the tag and for the answer: a list of thousands of records is megabytes of text.
+  const body = Buffer.from(reply.serialize(list) as string);
   const etag = listEtag(body);
   reply.header('etag', etag);
   if (noneMatch(request, etag)) return reply.code(304).send();
