@@ -1,7 +1,10 @@
 // GET /api/hospitals/:hid/patients for a hospital of 5,000 patients, requests per second at 10
 // connections, against a bare Fastify route that reads the same rows with one prepared statement and
 // sends them with JSON.stringify, compressed the same way. Each server runs in a process of its own
-// on a loopback port; autocannon loads one side at a time, in rounds whose order alternates.
+// on a loopback port; autocannon loads one side at a time, in rounds whose order alternates. Nothing
+// changes during the run, so ours answers from the list it keeps between changes (as colleagues
+// reloading an unchanged ward list meet it); the first read after a change costs what the bare
+// route costs, with the ETag and the field tables on top.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
