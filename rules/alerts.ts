@@ -490,6 +490,24 @@ function getCriticalChecks(): readonly CriticalCheck[] {
   return criticalChecks;
 }
 
+// The same few lab texts recur day after day ("138", "4.6"): each short one is read once, for as
+// long as the kept readings stay few.
+const LAB_TEXTS_KEPT = 1024;
+const LAB_TEXT_MAX = 24;
+const labTextValues = new Map<string, number | null>();
+
+/** toNum of a lab text, kept for the next day that holds the same text. */
+export function readLabText(text: string): number | null {
+  if (text.length > LAB_TEXT_MAX) return toNum(text);
+  let value = labTextValues.get(text);
+  if (value === undefined) {
+    value = toNum(text);
+    if (labTextValues.size >= LAB_TEXTS_KEPT) labTextValues.clear();
+    labTextValues.set(text, value);
+  }
+  return value;
+}
+
 /** Critical values measured on this day (carried values never alert). */
 export function criticalLabAlerts(
   entry: unknown,
@@ -507,7 +525,7 @@ export function criticalLabAlerts(
     const map = check.vital ? vitals : labs;
     const raw = hasOwn.call(map, check.key) ? map[check.key] : undefined;
     // toNum gives null for a blank or unreadable value, which is never critical.
-    const n = toNum(raw);
+    const n = typeof raw === 'string' ? readLabText(raw) : toNum(raw);
     if (n === null) continue;
     let direction: Direction;
     if (check.low !== undefined && n < check.low) direction = 'low';
