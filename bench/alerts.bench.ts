@@ -1,8 +1,10 @@
 // Alerts for every entry of a year-long clinical sheet, against JSON-parsing the same entries (the
-// least the sheet does with them on every load). The orders use the renal table's own drug names.
-import { RENAL_DOSE_TABLE, sheetAlerts, type ClinicalAlert } from '../rules';
+// least the sheet does with them on every load): on a sheet whose orders use the renal table's own
+// drug names, and on one written as a ward writes it (bench/wardData.ts).
+import { RENAL_DOSE_TABLE, sheetAlerts, type ClinicalAlert, type PatientLike } from '../rules';
 import { type BenchRow, pairedRow } from './harness';
 import { seededRandom } from './random';
+import { buildWardSheet, WARD_PATIENT } from './wardData';
 
 const DAYS = 365;
 export const patient = { age: '67', weight: '82', height: '170', gender: 'M' };
@@ -101,23 +103,27 @@ export function buildSheet(): Record<string, unknown>[] {
 }
 
 
-export function alertBenchmarks(): BenchRow[] {
-  const entries = buildSheet();
+function sheetRow(name: string, entries: Record<string, unknown>[], background: PatientLike): BenchRow {
   const text = JSON.stringify(entries);
   const count = (all: ClinicalAlert[][]) => all.reduce((sum, day) => sum + day.length, 0);
-  const all = sheetAlerts(entries, patient);
+  const all = sheetAlerts(entries, background);
   const alerts = count(all);
   const renal = all.reduce((n, day) => n + day.filter((a) => a.type === 'renal-dose').length, 0);
+  return pairedRow(
+    name,
+    1,
+    {
+      prepare: () => undefined,
+      ours: () => sheetAlerts(entries, background),
+      baseline: () => JSON.parse(text),
+    },
+    `${alerts} alerts (${renal} renal-dose) over ${entries.length} entries; baseline parses ${(text.length / 1024).toFixed(0)} KiB of JSON`,
+  );
+}
+
+export function alertBenchmarks(): BenchRow[] {
   return [
-    pairedRow(
-      `alerts, every entry of a ${DAYS}-day sheet`,
-      1,
-      {
-        prepare: () => undefined,
-        ours: () => sheetAlerts(entries, patient),
-        baseline: () => JSON.parse(text),
-      },
-      `${alerts} alerts (${renal} renal-dose) over ${DAYS} entries; baseline parses ${(text.length / 1024).toFixed(0)} KiB of JSON`,
-    ),
+    sheetRow(`alerts, every entry of a ${DAYS}-day sheet`, buildSheet(), patient),
+    sheetRow(`alerts, every entry of a ${DAYS}-day ward sheet (brand names, carried labs, acknowledgements)`, buildWardSheet(DAYS), WARD_PATIENT),
   ];
 }

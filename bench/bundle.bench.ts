@@ -29,14 +29,14 @@ async function main(): Promise<void> {
     try {
       const ours = await startScriptsGzip(browser, 'ours');
       const baseline = await startScriptsGzip(browser, 'baseline');
-      reportRatio('web start JS (gzip)', ours / KB, baseline / KB, 'KB', 2);
+      reportRatio('web start JS (gzip)', ours / KB, baseline / KB, 'KB', 1.2);
     } finally {
       await browser.close();
     }
   }
   const ours = await androidBytes('ours');
   const baseline = await androidBytes('baseline');
-  reportRatio('android bundle (Hermes bytecode)', ours / KB / KB, baseline / KB / KB, 'MB', null);
+  reportRatio('android bundle (Hermes bytecode)', ours / KB / KB, baseline / KB / KB, 'MB', 2);
 }
 
 export const done = main();

@@ -2,6 +2,9 @@
 // machine speed and drift (JIT warm-up, GC, a busy neighbour) weigh on both sides alike.
 import { performance } from 'node:perf_hooks';
 
+/** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
+export type BenchContext = { root: string };
+
 /** One line of the report; `ours` and `baseline` are in `unit`. */
 export interface BenchRow {
   name: string;

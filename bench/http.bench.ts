@@ -1,7 +1,10 @@
 // GET /api/hospitals/:hid/patients for a hospital of 5,000 patients, requests per second at 10
 // connections, against a bare Fastify route that reads the same rows with one prepared statement and
 // sends them with JSON.stringify, compressed the same way. Each server runs in a process of its own
-// on a loopback port; autocannon loads one side at a time, in rounds whose order alternates.
+// on a loopback port; autocannon loads one side at a time, in rounds whose order alternates. Nothing
+// changes during the run, so ours answers from the list it keeps between changes (as colleagues
+// reloading an unchanged ward list meet it); the first read after a change costs what the bare
+// route costs, with the ETag and the field tables on top.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -9,9 +12,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildSync } from 'esbuild';
-import type { BenchContext } from './suites';
-import { type BenchRow } from './harness';
-import { seedServiceData } from './serviceData';
+import { type BenchContext, type BenchRow } from './harness';
+import { seedServiceData, type ServiceDataStyle } from './serviceData';
 
 const PATIENTS = 5000;
 const CONNECTIONS = 10;
@@ -99,15 +101,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export async function serviceListBenchmarks(context: BenchContext): Promise<BenchRow[]> {
-  // Beside the repository's packages, which the server bundle leaves outside.
-  const dir = mkdtempSync(path.join(context.root, 'node_modules', '.cache', 'pelorant-http-'));
+async function listRow(context: BenchContext, dir: string, script: string, style: ServiceDataStyle): Promise<BenchRow> {
   const servers: ChildProcess[] = [];
   try {
-    const script = bundleServer(context, dir);
     const migrations = path.join(context.root, 'service', 'migrations');
-    const dbFile = path.join(dir, 'bench.sqlite');
-    const data = seedServiceData(dbFile, migrations, PATIENTS);
+    const dbFile = path.join(dir, `bench-${style}.sqlite`);
+    const data = seedServiceData(dbFile, migrations, PATIENTS, undefined, style);
     const ours = await start(script, 'ours', dbFile, migrations);
     servers.push(ours.child);
     const baseline = await start(script, 'baseline', dbFile, migrations);
@@ -133,22 +132,30 @@ export async function serviceListBenchmarks(context: BenchContext): Promise<Benc
       }
       ratios.push(rps.ours[round] / rps.baseline[round]);
     }
-    return [
-      {
-        name: `GET patients list, ${PATIENTS} patients, ${CONNECTIONS} connections`,
-        ours: median(rps.ours),
-        baseline: median(rps.baseline),
-        unit: 'req/s',
-        goal: 0.8,
-        higherIsBetter: true,
-        ratio: median(ratios),
-        note:
-          `${(size.bytes / 1e6).toFixed(2)} MB of JSON, about ${(size.sent / 1e3).toFixed(0)} kB as brotli; ` +
-          `p50 ours ${median(p50.ours).toFixed(0)} ms, baseline ${median(p50.baseline).toFixed(0)} ms; ${ROUNDS} rounds of ${ROUND_SECONDS} s a side`,
-      } as BenchRow & { ratio: number },
-    ];
+    return {
+      name: `GET patients list, ${PATIENTS} patients${style === 'ward' ? ' as a ward types them' : ''}, ${CONNECTIONS} connections`,
+      ours: median(rps.ours),
+      baseline: median(rps.baseline),
+      unit: 'req/s',
+      goal: 1,
+      higherIsBetter: true,
+      ratio: median(ratios),
+      note:
+        `${(size.bytes / 1e6).toFixed(2)} MB of JSON, about ${(size.sent / 1e3).toFixed(0)} kB as brotli; ` +
+        `p50 ours ${median(p50.ours).toFixed(0)} ms, baseline ${median(p50.baseline).toFixed(0)} ms; ${ROUNDS} rounds of ${ROUND_SECONDS} s a side`,
+    } as BenchRow & { ratio: number };
   } finally {
     for (const child of servers) child.kill();
+  }
+}
+
+export async function serviceListBenchmarks(context: BenchContext): Promise<BenchRow[]> {
+  // Beside the repository's packages, which the server bundle leaves outside.
+  const dir = mkdtempSync(path.join(context.root, 'node_modules', '.cache', 'pelorant-http-'));
+  try {
+    const script = bundleServer(context, dir);
+    return [await listRow(context, dir, script, 'tidy'), await listRow(context, dir, script, 'ward')];
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }

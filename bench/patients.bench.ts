@@ -1,6 +1,7 @@
 // The Patients tab's shown list for 10,000 patients, each case against one plain sort of the same
 // patients by one text key: the default view of a freshly loaded list, the first one-letter search
-// after it, and a search that keeps about 5% of the patients.
+// after it, and a narrower search (about 5% of bench's own list; a name keeping about 1% of a list
+// typed as a hospital types it, bench/wardData.ts).
 import {
   filterMatcher,
   NO_FILTERS,
@@ -12,16 +13,17 @@ import { patientComparator } from '../workspace/patientUtils';
 import type { InterventionRow, Patient, Ward } from '../workspace/types';
 import { type BenchRow, pairedRow } from './harness';
 import { seededRandom } from './random';
+import { buildWardPatients, WARD_WARDS } from './wardData';
 
 const COUNT = 10000;
 const WARD_NAMES = ['ICU', 'CCU', 'Internal Medicine', 'General Surgery', 'Nephrology', 'Emergency', 'Oncology', 'Pediatrics', 'Cardiology', 'Neurology', 'Orthopedics', 'Obstetrics'];
-const WARDS: Ward[] = WARD_NAMES.map((name, index) => ({ id: index + 1, name, sortOrder: index }));
+export const WARDS: Ward[] = WARD_NAMES.map((name, index) => ({ id: index + 1, name, sortOrder: index }));
 const FIRST = ['Ahmed', 'Mohamed', 'Fatma', 'Sara', 'Omar', 'Layla', 'Youssef', 'Mona', 'Karim', 'Nour', 'Hassan', 'Aya', 'Mahmoud', 'Salma', 'Tarek', 'Hoda', 'Ali', 'Rania', 'Khaled', 'Dina', 'Ibrahim', 'Mariam', 'Mostafa', 'Heba', 'Amr', 'Yasmin', 'Sherif', 'Nadia', 'Walid', 'Eman'];
 const LAST = ['Hassan', 'Ibrahim', 'Mahmoud', 'Abdelrahman', 'Saleh', 'Farouk', 'Mansour', 'Nasser', 'Gamal', 'Fathy', 'Shawky', 'Kamel', 'Zaki', 'Fouad', 'Helmy', 'Sabry', 'Lotfy', 'Ragab', 'Mostafa', 'Hamdy', 'Osman', 'Badawi', 'Sayed', 'Tawfik', 'Anwar'];
 const DIAGNOSES = ['Sepsis, AKI', 'Heart failure', 'Community-acquired pneumonia', 'DKA', 'Ischemic stroke', 'COPD exacerbation', 'Pulmonary embolism', 'Atrial fibrillation', 'Cellulitis', 'UTI', 'GI bleeding', 'Liver cirrhosis', 'CKD stage 4', 'Acute MI', 'Asthma', 'Pancreatitis', 'Meningitis', 'Febrile neutropenia', 'Hip fracture', 'Post-op cholecystectomy'];
 const STATUSES: (string | null)[] = ['Active', 'Active', 'Active', 'Active', 'Active', null, 'Active', 'Discharged', 'Discharged', 'Deceased'];
 
-function buildPatients(): Patient[] {
+export function buildPatients(): Patient[] {
   const random = seededRandom(2103);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   return Array.from({ length: COUNT }, (_, i) => {
@@ -52,7 +54,6 @@ function buildPatients(): Patient[] {
   });
 }
 
-const base = buildPatients();
 const interventions: InterventionRow[] = Array.from({ length: COUNT * 2 }, (_, i) => ({
   patientId: (i * 13) % COUNT,
   savedCost: String((i % 50) * 2.5),
@@ -60,62 +61,66 @@ const interventions: InterventionRow[] = Array.from({ length: COUNT * 2 }, (_, i
 }));
 const summaries = summarizeInterventions(interventions);
 const context = { summaries, selectedWard: null };
-// The screen keeps one comparator per sort key and ward list.
-const comparator = patientComparator('wardBed', WARDS);
-
-// A freshly loaded list: new records, as every reload brings (so no per-record work is reused).
-const freshList = (): Patient[] => structuredClone(base);
 
 const filtersWith = (search: string): RegistryFilters => ({ ...NO_FILTERS, search });
-const shown = (patients: Patient[], filters: RegistryFilters) =>
-  shownPatients(patients, false, filterMatcher(filters, context), comparator);
 
 const plainSort = (patients: Patient[]) =>
   [...patients].sort((a, b) => (String(a.mrn) < String(b.mrn) ? -1 : String(a.mrn) > String(b.mrn) ? 1 : 0));
 
-const LETTER = 'm';
-const NARROW = 'pneumonia';
-
-export function patientListBenchmarks(): BenchRow[] {
+function listRows(label: string, base: Patient[], wards: Ward[], letter: string, narrow: string): BenchRow[] {
+  // The screen keeps one comparator per sort key and ward list.
+  const comparator = patientComparator('wardBed', wards);
+  // A freshly loaded list: new records, as every reload brings (so no per-record work is reused).
+  const freshList = (): Patient[] => structuredClone(base);
+  const shown = (patients: Patient[], filters: RegistryFilters) =>
+    shownPatients(patients, false, filterMatcher(filters, context), comparator);
   const inView = shown(freshList(), NO_FILTERS).length;
-  const letterKept = shown(freshList(), filtersWith(LETTER)).length;
-  const narrowKept = shown(freshList(), filtersWith(NARROW)).length;
+  const letterKept = shown(freshList(), filtersWith(letter)).length;
+  const narrowKept = shown(freshList(), filtersWith(narrow)).length;
   const share = (n: number) => `${n} of ${COUNT} (${((n * 100) / COUNT).toFixed(1)}%)`;
   return [
     pairedRow(
-      `patients list, default view (${COUNT} patients)`,
-      3,
+      `${label}, default view (${COUNT} patients)`,
+      2,
       { prepare: freshList, ours: (list) => shown(list, NO_FILTERS), baseline: plainSort },
       `shows ${share(inView)}: the unarchived view by status, ward and bed`,
     ),
     pairedRow(
-      `patients list, first one-letter search "${LETTER}"`,
-      3,
+      `${label}, first one-letter search "${letter}"`,
+      2,
       {
         prepare: () => {
           const list = freshList();
           shown(list, NO_FILTERS);
           return list;
         },
-        ours: (list) => shown(list, filtersWith(LETTER)),
+        ours: (list) => shown(list, filtersWith(letter)),
         baseline: plainSort,
       },
       `keeps ${share(letterKept)}`,
     ),
     pairedRow(
-      `patients list, search "${NARROW}"`,
-      3,
+      `${label}, search "${narrow}"`,
+      2,
       {
         prepare: () => {
           const list = freshList();
           shown(list, NO_FILTERS);
-          shown(list, filtersWith(LETTER));
+          shown(list, filtersWith(letter));
           return list;
         },
-        ours: (list) => shown(list, filtersWith(NARROW)),
+        ours: (list) => shown(list, filtersWith(narrow)),
         baseline: plainSort,
       },
       `keeps ${share(narrowKept)}`,
     ),
+  ];
+}
+
+export function patientListBenchmarks(): BenchRow[] {
+  return [
+    ...listRows('patients list', buildPatients(), WARDS, 'm', 'pneumonia'),
+    // Typed as the search box is typed: a capital first letter.
+    ...listRows('ward patients list', buildWardPatients(COUNT), WARD_WARDS, 'm', 'Soad'),
   ];
 }

@@ -1,13 +1,14 @@
 // The DTP report for 3000 interventions: rows built and the styled workbook written to base64,
-// measured against JSON-serialising the same rows in the same run.
-import { buildReportRows, interventionsByPatient, type ReportIntervention, sortByMrnNumber } from '../workspace/dtpReport';
+// measured against exceljs writing the same cells bare (no styles, widths or frozen row) in the same
+// run; on bench's own uniform records and on a hospital's as wards write them (bench/wardData.ts).
+import { buildReportRows, DTP_REPORT_COLUMNS, interventionsByPatient, type ReportIntervention, sortByMrnNumber } from '../workspace/dtpReport';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter';
 import { buildDtpWorkbook } from '../workspace/dtpWorkbook';
 import type { Patient } from '../workspace/types';
-import { type BenchRow, pairedRowAsync } from './harness';
-import type { BenchContext } from './suites';
+import { type BenchContext, type BenchRow, pairedRowAsync } from './harness';
+import { buildWardInterventions, buildWardPatients } from './wardData';
 
 const INTERVENTIONS = 3000;
 const PATIENTS = 600;
@@ -39,23 +40,37 @@ const interventions: ReportIntervention[] = Array.from({ length: INTERVENTIONS }
   savedCost: '300.00',
 }));
 
+async function reportRow(library: XlsxLibrary, name: string, list: Patient[], records: ReportIntervention[]): Promise<BenchRow> {
+  const byPatient = interventionsByPatient(records);
+  const interventionsOf = (patient: Patient) => byPatient.get(String(patient.id)) ?? [];
+  const rows = () => buildReportRows(sortByMrnNumber(list), interventionsOf);
+  const count = rows().length;
+  const headers = DTP_REPORT_COLUMNS.map((column) => column.header);
+  const bare = async () => {
+    const workbook = new library.Workbook();
+    const sheet = workbook.addWorksheet('Form Responses');
+    sheet.addRow(headers);
+    for (const row of rows()) sheet.addRow(headers.map((header) => row[header]));
+    return workbookToBase64(workbook);
+  };
+  return pairedRowAsync(
+    name,
+    2,
+    {
+      prepare: () => undefined,
+      ours: () => workbookToBase64(buildDtpWorkbook(library, rows())),
+      baseline: bare,
+    },
+    `${count} rows of ${headers.length} cells; baseline writes the same cells without styles`,
+  );
+}
+
 export async function reportBenchmarks(context: BenchContext): Promise<BenchRow[]> {
   // The bundle runs from a temporary folder: the package is found from the repository's root.
   const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as XlsxLibrary;
-  const byPatient = interventionsByPatient(interventions);
-  const interventionsOf = (patient: Patient) => byPatient.get(String(patient.id)) ?? [];
-  const rows = () => buildReportRows(sortByMrnNumber(patients), interventionsOf);
-  const count = rows().length;
+  const wardPatients = buildWardPatients(PATIENTS);
   return [
-    await pairedRowAsync(
-      `DTP report, rows and workbook (${INTERVENTIONS} interventions)`,
-      120,
-      {
-        prepare: () => undefined,
-        ours: () => workbookToBase64(buildDtpWorkbook(library, rows())),
-        baseline: async () => JSON.stringify(rows()),
-      },
-      `${count} rows`,
-    ),
+    await reportRow(library, `DTP report, rows and workbook (${INTERVENTIONS} interventions)`, patients, interventions),
+    await reportRow(library, `DTP report of a hospital's records (${INTERVENTIONS} interventions)`, wardPatients, buildWardInterventions(wardPatients, INTERVENTIONS) as ReportIntervention[]),
   ];
 }

@@ -17,6 +17,33 @@ const COMPLAINTS = ['Shortness of breath for three days, worse on lying flat', '
 const ALLERGIES = ['', 'Penicillin (rash)', 'Sulfa drugs', 'NSAIDs (bronchospasm)', 'No known drug allergies'];
 const HISTORY = [['Hypertension', 'Type 2 diabetes'], ['Ischemic heart disease'], ['Asthma'], [], ['CKD', 'Gout', 'Hypertension']];
 
+// The same hospital as its team types it: names in odd capitals and blanks, beds written every way,
+// quotes and line breaks in free texts, and a past history of rows with brand-named home medications.
+const WARD_FIRST = ['Ahmed', 'mohamed', 'Mohammed ', 'Fatma', 'Sara', ' Omar', 'Layla', 'YOUSSEF', 'Abd El-Rahman', 'Nour', 'El-Sayed', 'Aya', 'Mahmoud', "Sa'eed", 'Tarek', 'Hoda'];
+const WARD_LAST = ['Hassan', 'Ibrahim', 'abdel meguid', 'Abd El Rahman', 'Saleh ', 'Farouk', 'Mohamed Mansour', 'Nasser', 'El Masry', 'Fathy', 'Shawky', 'Kamel'];
+const BEDS = (bed: number) => [String(bed), `${bed}A`, `Bed ${bed}`, `bed${bed}`, `B-${String(bed).padStart(2, '0')}`, ` ${bed} `, `R${Math.floor(bed / 4) + 1}-${bed}`];
+const WARD_COMPLAINTS = [
+  'SOB x3 days, orthopnea',
+  'fever + productive cough since yesterday\nreferred from ER',
+  'Chest pain radiating to L arm, "like a weight"',
+  'vomiting, abd pain & polyuria',
+  'Sudden R-sided weakness @ 6am',
+];
+const WARD_ALLERGIES = ['', 'Penicillin (rash)', 'Sulfa', 'NSAIDs -> bronchospasm', 'NKDA', '"Augmentin" – hives'];
+const WARD_HISTORY = [
+  [{ disease: 'HTN', medications: 'Concor 5mg', doseFrequency: '1x1', status: 'Controlled' }, { disease: 'DM type 2', medications: 'Glucophage 1000', doseFrequency: 'BD', status: 'Active' }],
+  [{ disease: 'IHD', medications: 'Aspocid 75 + Plavix 75', doseFrequency: 'OD', status: 'Active' }],
+  [{ disease: 'Asthma', medications: 'Ventolin inh PRN', doseFrequency: '', status: 'Active' }],
+  [],
+  [
+    { disease: 'CKD 3b', medications: '', doseFrequency: '', status: 'Active' },
+    { disease: 'Gout', medications: 'Zyloric 100', doseFrequency: '1x1', status: 'Controlled' },
+    { disease: 'HTN', medications: 'Norvasc 10mg', doseFrequency: 'OD', status: 'Active' },
+  ],
+];
+
+export type ServiceDataStyle = 'tidy' | 'ward';
+
 export interface ServiceData {
   hospitalId: number;
   /** A bearer token of a member of the hospital. */
@@ -28,7 +55,7 @@ export interface ServiceData {
  * Creates the database file (migrated from `migrationsDir`: the bundle runs away from the
  * service's folder) and fills one hospital with `count` patients.
  */
-export function seedServiceData(file: string, migrationsDir: string, count: number, now = Date.UTC(2026, 5, 1)): ServiceData {
+export function seedServiceData(file: string, migrationsDir: string, count: number, now = Date.UTC(2026, 5, 1), style: ServiceDataStyle = 'tidy'): ServiceData {
   const db = openDatabase(file, readMigrations(migrationsDir));
   const random = seededRandom(5000);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -45,10 +72,12 @@ export function seedServiceData(file: string, migrationsDir: string, count: numb
         const ward = pick(wards);
         const pregnant = random() < 0.05;
         const discharged = random() < 0.3;
+        const typed = style === 'ward';
+        const bed = 1 + Math.floor(random() * 40);
         const columns: PatientColumns = {
-          mrn: String(100000 + i),
-          first_name: pick(FIRST),
-          last_name: pick(LAST),
+          mrn: typed && random() < 0.3 ? `MRN ${100000 + i}` : String(100000 + i),
+          first_name: pick(typed ? WARD_FIRST : FIRST),
+          last_name: pick(typed ? WARD_LAST : LAST),
           age: String(18 + Math.floor(random() * 75)),
           gender: pregnant || random() < 0.5 ? 'F' : 'M',
           diagnosis: pick(DIAGNOSES),
@@ -58,17 +87,17 @@ export function seedServiceData(file: string, migrationsDir: string, count: numb
           length_of_stay: discharged ? 1 + Math.floor(random() * 30) : null,
           ward_id: ward.id,
           ward: ward.name,
-          bed_number: String(1 + Math.floor(random() * 40)),
+          bed_number: typed ? pick(BEDS(bed)) : String(bed),
           attending_physician_id: pick(physicians).id,
           pregnancy_status: pregnant ? 'pregnant' : 'no',
           gestational_weeks: pregnant ? 20 + Math.floor(random() * 15) : null,
           height: String(150 + Math.floor(random() * 40)),
           weight: String(50 + Math.floor(random() * 60)),
           bmi: (20 + random() * 15).toFixed(1),
-          allergies: pick(ALLERGIES),
+          allergies: pick(typed ? WARD_ALLERGIES : ALLERGIES),
           habits: random() < 0.3 ? 'Smoker, 20 pack-years' : '',
-          main_complaint: pick(COMPLAINTS),
-          past_medical_history: JSON.stringify(pick(HISTORY)),
+          main_complaint: pick(typed ? WARD_COMPLAINTS : COMPLAINTS),
+          past_medical_history: JSON.stringify(pick<unknown[]>(typed ? WARD_HISTORY : HISTORY)),
         };
         insertPatient(db, hospital.id, pick(pharmacists), columns, now - i * 60000);
       }

@@ -1,14 +1,14 @@
 // The clinical sheet workbook of a year-long sheet (365 days): the styled, merged layout built and
 // written to base64, measured against exceljs writing the same cell texts bare (no styles, no
-// merges) in the same run.
+// merges) in the same run; on bench's own sheet and on one written as a ward writes it.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter';
 import { buildSheetWorkbook } from '../sheet/sheetWorkbook';
 import type { ClinicalSheetEntry, SheetPatient } from '../sheet/types';
 import { buildSheet, patient as background } from './alerts.bench';
-import { type BenchRow, pairedRowAsync } from './harness';
-import type { BenchContext } from './suites';
+import { type BenchContext, type BenchRow, pairedRowAsync } from './harness';
+import { buildWardSheet, WARD_PATIENT } from './wardData';
 
 const PATIENT: SheetPatient = {
   id: 1,
@@ -39,10 +39,7 @@ function cellTexts(library: XlsxLibrary, source: Parameters<typeof buildSheetWor
   return rows;
 }
 
-export async function sheetWorkbookBenchmarks(context: BenchContext): Promise<BenchRow[]> {
-  const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as XlsxLibrary;
-  const entries = buildSheet() as ClinicalSheetEntry[];
-  const source = { patient: PATIENT, entries, physicianOf: () => 'Dr. Bench' };
+async function workbookRow(library: XlsxLibrary, name: string, source: Parameters<typeof buildSheetWorkbook>[1]): Promise<BenchRow> {
   const texts = cellTexts(library, source);
   const cells = texts.reduce((n, row) => n + row.filter((text) => typeof text === 'string').length, 0);
   const bare = async () => {
@@ -55,19 +52,27 @@ export async function sheetWorkbookBenchmarks(context: BenchContext): Promise<Be
     });
     return workbookToBase64(workbook);
   };
+  return pairedRowAsync(
+    name,
+    2,
+    {
+      prepare: () => undefined,
+      ours: () => workbookToBase64(buildSheetWorkbook(library, source)),
+      baseline: bare,
+      rounds: 6,
+      warmup: 1,
+    },
+    `${texts.length} rows, ${cells} texts; baseline writes the same texts without styles or merges`,
+  );
+}
+
+export async function sheetWorkbookBenchmarks(context: BenchContext): Promise<BenchRow[]> {
+  const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as XlsxLibrary;
+  const entries = buildSheet() as ClinicalSheetEntry[];
+  const ward = buildWardSheet() as ClinicalSheetEntry[];
+  const wardPatient: SheetPatient = { ...PATIENT, patientInitials1: 'Adel', patientInitials2: 'Mansour', mrn: '4521187', ...WARD_PATIENT };
   return [
-    await pairedRowAsync(
-      `clinical sheet workbook, ${entries.length}-day sheet`,
-      // exceljs writes a style record for every styled cell; that alone is most of the ratio.
-      3,
-      {
-        prepare: () => undefined,
-        ours: () => workbookToBase64(buildSheetWorkbook(library, source)),
-        baseline: bare,
-        rounds: 6,
-        warmup: 1,
-      },
-      `${texts.length} rows, ${cells} texts; baseline writes the same texts without styles or merges`,
-    ),
+    await workbookRow(library, `clinical sheet workbook, ${entries.length}-day sheet`, { patient: PATIENT, entries, physicianOf: () => 'Dr. Bench' }),
+    await workbookRow(library, `clinical sheet workbook, ${ward.length}-day ward sheet`, { patient: wardPatient, entries: ward, physicianOf: () => 'Dr. Heba Nasser' }),
   ];
 }

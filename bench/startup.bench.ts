@@ -23,7 +23,7 @@ async function main(): Promise<void> {
       const order: ('ours' | 'baseline')[] = round % 2 ? ['baseline', 'ours'] : ['ours', 'baseline'];
       for (const side of order) times[side].push(await load(side));
     }
-    reportRatio('sign-in interactive', median(times.ours), median(times.baseline), 'ms', 1.5);
+    reportRatio('sign-in interactive', median(times.ours), median(times.baseline), 'ms', 1.3);
   } finally {
     await browser.close();
     await ours.stop();

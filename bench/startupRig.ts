@@ -191,5 +191,6 @@ export function reportRatio(name: string, ours: number, baseline: number, unit: 
   const ratio = baseline > 0 ? ours / baseline : Number.POSITIVE_INFINITY;
   const digits = unit === 'ms' ? 0 : 1;
   const target = goal === null ? 'reported, no goal' : `goal ≤ ${goal}`;
-  console.log(`${name}: ours ${ours.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)} (${target})`);
+  const missed = goal !== null && ratio > goal ? ' MISSED' : '';
+  console.log(`${name}: ours ${ours.toFixed(digits)} ${unit}, baseline ${baseline.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)} (${target})${missed}`);
 }

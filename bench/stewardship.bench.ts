@@ -15,10 +15,9 @@ import { DASHBOARD_SELECT, WARD_COURSES_SELECT } from '../service/src/amsCourses
 import { ROUNDS_SELECT } from '../service/src/ams';
 import { openDatabase, readMigrations } from '../service/src/db';
 import { buildServer } from '../service/src/server';
-import { type BenchRow, pairedRowAsync } from './harness';
+import { type BenchContext, type BenchRow, pairedRowAsync } from './harness';
 import { bundleServer, start, type Server } from './http.bench';
 import { seedStewardship, type StewardshipData } from './stewardshipData';
-import type { BenchContext } from './suites';
 
 const PATIENTS = 2000;
 const DAYS = 30;

@@ -1,7 +1,7 @@
 // Every benchmark suite and the loop that prints their rows; bench/run.ts runs it bundled.
 import { alertBenchmarks } from './alerts.bench';
 import { amsBenchmarks } from './ams.bench';
-import { type BenchRow, formatRow, keptResults, rowMet } from './harness';
+import { type BenchContext, type BenchRow, formatRow, keptResults, rowMet } from './harness';
 import { handoverBenchmarks } from './handover.bench';
 import { serviceListBenchmarks } from './http.bench';
 import { browseRowsBenchmarks } from './browseRows.bench';
@@ -12,9 +12,6 @@ import { sheetBenchmarks } from './sheet.bench';
 import { sheetWorkbookBenchmarks } from './sheetWorkbook.bench';
 import { stewardshipBenchmarks } from './stewardship.bench';
 import { taskBenchmarks } from './tasks.bench';
-
-/** What a suite may need of the run: the repository's root (the bundle runs from elsewhere). */
-export type BenchContext = { root: string };
 
 type Suite = { name: string; run: (context: BenchContext) => BenchRow[] | Promise<BenchRow[]> };
 

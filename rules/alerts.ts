@@ -4,7 +4,7 @@
 // what acknowledgements refer to.
 
 import { previousIndices } from './acks';
-import { parseCarried, type ValueMap } from './carried';
+import { getCarriedDate, type ValueMap } from './carried';
 import { dayCrCl, entryCrCl, readBackground, type EntryCrCl, type PatientLike } from './crcl';
 import { CRITICAL_LIMITS, formatCritical, LAB_FIELDS } from './labs';
 import { containsTerm, findRenalRow, matchesRow, normalizeDrugText, pickTier, tierBand, tierThreshold } from './renalMatch';
@@ -278,9 +278,17 @@ function referenceText(key: string | undefined): string {
   return text ?? REFERENCE_SOURCES.lexicomp;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** False only for a status that reads exactly "D.C." or "Discontinued" once trimmed. */
 export function isActiveOrder(row: unknown): boolean {
-  const status = textOf(ownValue(row, 'status')).trim();
+  return isActiveStatus(ownValue(row, 'status'));
+}
+
+function isActiveStatus(value: unknown): boolean {
+  // Most rows of a sheet are "Continued": no need to trim those.
+  if (value === 'Continued') return true;
+  const status = textOf(value).trim();
   return status !== 'D.C.' && status !== 'Discontinued';
 }
 
@@ -288,13 +296,15 @@ export function isActiveOrder(row: unknown): boolean {
 export function activeOrders(entry: unknown): ActiveOrder[] {
   const orders: ActiveOrder[] = [];
   if (!isRecord(entry)) return orders;
-  for (const list of ORDER_LISTS) {
+  for (let l = 0; l < ORDER_LISTS.length; l += 1) {
+    const list = ORDER_LISTS[l];
     const rows = entry[list];
     if (!Array.isArray(rows)) continue;
-    for (const row of rows) {
+    for (let i = 0; i < rows.length; i += 1) {
+      const row: unknown = rows[i];
       if (!isRecord(row)) continue;
       const text = typeof row.medication === 'string' ? row.medication.trim() : '';
-      if (text !== '' && isActiveOrder(row)) orders.push({ text, item: row, list });
+      if (text !== '' && isActiveStatus(hasOwn.call(row, 'status') ? row.status : undefined)) orders.push({ text, item: row, list });
     }
   }
   return orders;
@@ -460,8 +470,6 @@ function criticalSide(key: string, direction: Direction): CriticalSide {
   };
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 // A value is critical by its number and the key's limits alone (the sex only moves the normal
 // range), so everything but the value is settled once per key.
 let criticalChecks: readonly CriticalCheck[] | null = null;
@@ -482,6 +490,24 @@ function getCriticalChecks(): readonly CriticalCheck[] {
   return criticalChecks;
 }
 
+// The same few lab texts recur day after day ("138", "4.6"): each short one is read once, for as
+// long as the kept readings stay few.
+const LAB_TEXTS_KEPT = 1024;
+const LAB_TEXT_MAX = 24;
+const labTextValues = new Map<string, number | null>();
+
+/** toNum of a lab text, kept for the next day that holds the same text. */
+export function readLabText(text: string): number | null {
+  if (text.length > LAB_TEXT_MAX) return toNum(text);
+  let value = labTextValues.get(text);
+  if (value === undefined) {
+    value = toNum(text);
+    if (labTextValues.size >= LAB_TEXTS_KEPT) labTextValues.clear();
+    labTextValues.set(text, value);
+  }
+  return value;
+}
+
 /** Critical values measured on this day (carried values never alert). */
 export function criticalLabAlerts(
   entry: unknown,
@@ -493,22 +519,19 @@ export function criticalLabAlerts(
   if (!isRecord(entry)) return alerts;
   const labs: ValueMap = isRecord(entry.labs) ? entry.labs : {};
   const vitals: ValueMap = isRecord(entry.vitals) ? entry.vitals : {};
-  let labsCarried: Map<string, string> | null = null;
-  let vitalsCarried: Map<string, string> | null = null;
   let shortDate: string | null = null;
 
   for (const check of getCriticalChecks()) {
     const map = check.vital ? vitals : labs;
     const raw = hasOwn.call(map, check.key) ? map[check.key] : undefined;
     // toNum gives null for a blank or unreadable value, which is never critical.
-    const n = toNum(raw);
+    const n = typeof raw === 'string' ? readLabText(raw) : toNum(raw);
     if (n === null) continue;
     let direction: Direction;
     if (check.low !== undefined && n < check.low) direction = 'low';
     else if (check.high !== undefined && n > check.high) direction = 'high';
     else continue;
-    const carried = check.vital ? (vitalsCarried ??= parseCarried(vitals)) : (labsCarried ??= parseCarried(labs));
-    if (carried.get(check.key)) continue;
+    if (getCarriedDate(map, check.key) !== null) continue;
     shortDate ??= formatShortDate(entryDate(entry));
     const side = check.sides[direction];
     const order = lookup.implicatedOrder(orders, side.guidanceKey, side.guidance.implicated);
@@ -618,6 +641,8 @@ type TierWords = {
   phrase: string;
   recommendation: string;
   reference: string;
+  /** The row stands for a drug class: the DTP names the ordered drug. */
+  classRow: boolean;
 };
 
 const tierWordsByRow = new WeakMap<RenalDoseRow, Map<RenalDoseTier, TierWords>>();
@@ -645,6 +670,7 @@ function tierWords(row: RenalDoseRow, tier: RenalDoseTier): TierWords {
     phrase: (ownValue(RENAL_ACTION_PHRASES, tier.action) as string | undefined) ?? RENAL_ACTION_PHRASES.adjust,
     recommendation: `${tier.text} Verify the current order and reassess as renal function changes. Source: ${row.source}.`,
     reference: referenceText(row.refs[0]),
+    classRow: CLASS_ROW_KEYS.includes(row.key),
   };
   byTier.set(tier, words);
   return words;
@@ -676,7 +702,7 @@ function renalAlert(row: RenalDoseRow, order: ActiveOrder, day: DayClearance): C
       problemDescription: `${row.drug} (ordered: ${label}) is renally eliminated; the patient's ${day.phrase} is ${band} mL/min, where it ${words.phrase}.`,
       recommendation: words.recommendation,
       reference: words.reference,
-      mainDrugGeneric: CLASS_ROW_KEYS.includes(row.key) ? order.text : row.drug,
+      mainDrugGeneric: words.classRow ? order.text : row.drug,
     },
   };
 }
@@ -698,15 +724,19 @@ function renalAlerts(
   lookup: DrugLookup,
 ): ClinicalAlert[] {
   if (!crcl) return [];
-  const alerted = new Set<string>();
+  // A day alerts a handful of rows: a list is quicker to search than a set is to build.
+  const alerted: RenalDoseRow[] = [];
   const alerts: ClinicalAlert[] = [];
   const day: DayClearance = { crcl, entry, phrase: null, carried: null };
-  for (const order of orders) {
-    for (const row of lookup.renalRows(order.text)) {
-      if (alerted.has(row.key)) continue;
+  for (let o = 0; o < orders.length; o += 1) {
+    const order = orders[o];
+    const rows = lookup.renalRows(order.text);
+    for (let r = 0; r < rows.length; r += 1) {
+      const row = rows[r];
+      if (alerted.includes(row)) continue;
       const alert = renalAlert(row, order, day);
       if (!alert) continue;
-      alerted.add(row.key);
+      alerted.push(row);
       alerts.push(alert);
     }
   }
@@ -740,7 +770,11 @@ function dayAlerts(
   const orders = activeOrders(entry);
   const alerts = criticalLabAlerts(entry, patient, orders, lookup);
   alerts.push(...fallAlert(entry, previous, orders, today, before, lookup), ...renalAlerts(entry, orders, today, lookup));
-  return alerts.sort(bySeverity);
+  // Most days are in order already (no warning before a critical alert); the sort is stable anyway.
+  for (let i = 1; i < alerts.length; i += 1) {
+    if (alerts[i].severity === 'critical' && alerts[i - 1].severity !== 'critical') return alerts.sort(bySeverity);
+  }
+  return alerts;
 }
 
 function bySeverity(a: ClinicalAlert, b: ClinicalAlert): number {

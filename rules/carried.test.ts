@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   applyCarriedValue,
   applyEditedValue,
@@ -28,6 +29,17 @@ describe('the carried-values text', () => {
     expect(getCarriedDate({ carriedFrom: 'scr:' }, 'scr')).toBeNull();
     expect(getCarriedDate(undefined, 'scr')).toBeNull();
     expect(getCarriedDate({ carriedFrom: 'scr:2024-05-01' }, 'scr')).toBe('2024-05-01');
+  });
+
+  it('reads one key as the whole parsed text gives it', () => {
+    const piece = fc.constantFrom('scr', 'k', 'na', ' scr ', 'scr2', 'sc', ':', '|', ' ', '2024-05-01', '', 'x:y', '\t');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 10 }), fc.constantFrom('scr', 'k', 'sc', '', ' scr'), (parts, key) => {
+        const map = { carriedFrom: parts.join('') };
+        expect(getCarriedDate(map, key)).toBe(parseCarried(map).get(key) || null);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('writes entries in map order and leaves empty dates out', () => {

@@ -56,7 +56,19 @@ export function serializeCarried(
 
 /** The date from which `key` of the map was carried, or null. */
 export function getCarriedDate(map: ValueMap | null | undefined, key: string): string | null {
-  const date = parseCarried(map).get(key);
+  const text = ownValue(map, CARRIED_KEY);
+  // Read on every day of a sheet and every cell of its workbook: the one key is looked for in the
+  // text itself, with parseCarried's reading (the last segment naming the key wins).
+  if (typeof text !== 'string' || text === '' || !text.includes(key)) return null;
+  let date = '';
+  let start = 0;
+  while (start <= text.length) {
+    let end = text.indexOf('|', start);
+    if (end < 0) end = text.length;
+    const colon = text.indexOf(':', start);
+    if (colon > start && colon < end && text.slice(start, colon).trim() === key) date = text.slice(colon + 1, end).trim();
+    start = end + 1;
+  }
   return date ? date : null;
 }
 

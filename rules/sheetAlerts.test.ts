@@ -2,9 +2,10 @@
 // found by previousEntryFor) on random sheets written with the renal table's own drug names.
 import * as fc from 'fast-check';
 import { previousEntries, previousEntryFor } from './acks';
-import { CRITICAL_GUIDANCE, evaluateAlerts, PLAIN_LOOKUP, sheetAlerts } from './alerts';
+import { CRITICAL_GUIDANCE, evaluateAlerts, PLAIN_LOOKUP, readLabText, sheetAlerts } from './alerts';
 import { normalizeDrugText } from './renalMatch';
 import { NEPHROTOXIC_NAMES, RENAL_DOSE_TABLE } from './renalTable';
+import { toNum } from './text';
 
 const DRUG_TERMS = [
   ...new Set([
@@ -98,6 +99,17 @@ describe('sheetAlerts', () => {
         const found = previousEntries(entries);
         found.forEach((previous, i) => expect(previous).toBe(expected[i]));
       }),
+    );
+  });
+
+  it('reads each lab text as toNum does, however often the same text comes back', () => {
+    const piece = fc.constantFrom('1', '38', '.', ',', '-', '+', 'e', ' ', 'x', '\u00a0', '0', '5');
+    const texts = fc.array(fc.array(piece, { maxLength: 30 }).map((parts) => parts.join('')), { minLength: 1, maxLength: 40 });
+    fc.assert(
+      fc.property(texts, (list) => {
+        for (const text of [...list, ...list]) expect(Object.is(readLabText(text), toNum(text))).toBe(true);
+      }),
+      { numRuns: 400 },
     );
   });
 

@@ -76,6 +76,11 @@ export function toNum(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   // A finite number reads back as itself from its text form (0 for -0, as that text gives).
   if (typeof value === 'number') return Number.isFinite(value) ? (value === 0 ? 0 : value) : null;
+  // A text that is one number and nothing else (as most stored values are) needs no trimming or comma.
+  if (typeof value === 'string' && value !== '' && leadingNumberLength(value) === value.length) {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
   let text = (typeof value === 'string' ? value : textOf(value)).trim();
   const comma = text.indexOf(',');
   if (comma >= 0) text = `${text.slice(0, comma)}.${text.slice(comma + 1)}`;

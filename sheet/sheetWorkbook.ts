@@ -383,7 +383,54 @@ const CATEGORY_STYLE: CellStyle = {
   alignment: { horizontal: 'center', vertical: 'middle', textRotation: 90, wrapText: true },
 };
 
-function writeParameterRows(sheet: Worksheet, start: number, rows: readonly ParameterRow[], entries: readonly ClinicalSheetEntry[], gender: unknown): void {
+type SheetCell = ReturnType<Worksheet['getCell']>;
+
+/** A day cell's style set part by part on the cell itself (the plain form the shared styles are tested against). */
+export function styleDayCell(cell: SheetCell, cellFont: Partial<Font>, alignment: Partial<Alignment>, fill: Fill | undefined): void {
+  cell.font = cellFont;
+  cell.border = GRID_BORDER;
+  cell.alignment = alignment;
+  if (fill) cell.fill = fill;
+}
+
+export type DayCellStyler = typeof styleDayCell;
+
+/**
+ * Day cells of the same parts (the shared constants above) get one style object. The writer works a
+ * style record out once per style object it meets and otherwise once per cell; the record, and so
+ * the file, is the same either way (none of these styles has a number format).
+ */
+function sharedDayStyles(): DayCellStyler {
+  const kept = new Map<Partial<Font>, Map<Partial<Alignment>, Map<Fill | undefined, SheetCell['style']>>>();
+  return (cell, cellFont, alignment, fill) => {
+    let byAlignment = kept.get(cellFont);
+    if (!byAlignment) {
+      byAlignment = new Map();
+      kept.set(cellFont, byAlignment);
+    }
+    let byFill = byAlignment.get(alignment);
+    if (!byFill) {
+      byFill = new Map();
+      byAlignment.set(alignment, byFill);
+    }
+    const shared = byFill.get(fill);
+    if (shared) {
+      cell.style = shared;
+      return;
+    }
+    styleDayCell(cell, cellFont, alignment, fill);
+    byFill.set(fill, cell.style);
+  };
+}
+
+function writeParameterRows(
+  sheet: Worksheet,
+  start: number,
+  rows: readonly ParameterRow[],
+  entries: readonly ClinicalSheetEntry[],
+  gender: unknown,
+  styleDay: DayCellStyler,
+): void {
   let blockStart = start;
   rows.forEach((row, at) => {
     const r = start + at;
@@ -412,10 +459,7 @@ function writeParameterRows(sheet: Worksheet, start: number, rows: readonly Para
         }
       }
       cell.value = text;
-      cell.font = cellFont;
-      cell.border = GRID_BORDER;
-      cell.alignment = text.includes('\n') ? DAY_LINES : DAY_SINGLE;
-      if (fill) cell.fill = fill;
+      styleDay(cell, cellFont, text.includes('\n') ? DAY_LINES : DAY_SINGLE, fill);
     });
     if (entries.length === 0) {
       for (let column = 3; column <= 6; column += 1) sheet.getCell(r, column).value = '-';
@@ -432,7 +476,7 @@ function writeParameterRows(sheet: Worksheet, start: number, rows: readonly Para
 }
 
 /** The whole workbook of the sheet, built in memory. */
-export function buildSheetWorkbook(library: XlsxLibrary, source: WorkbookSource): XlsxWorkbook {
+export function buildSheetWorkbook(library: XlsxLibrary, source: WorkbookSource, styleDay: DayCellStyler = sharedDayStyles()): XlsxWorkbook {
   const entries = sortedEntries(source.entries);
   const { patient } = source;
   const width = Math.max(6, 2 + entries.length);
@@ -463,6 +507,6 @@ export function buildSheetWorkbook(library: XlsxLibrary, source: WorkbookSource)
   });
   sheet.getRow(header).height = 28;
 
-  writeParameterRows(sheet, header + 1, parameterRows(entries, source.physicianOf), entries, patient.gender);
+  writeParameterRows(sheet, header + 1, parameterRows(entries, source.physicianOf), entries, patient.gender, styleDay);
   return workbook;
 }

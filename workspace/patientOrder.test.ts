@@ -155,6 +155,30 @@ describe('keyed patient orders', () => {
     );
   });
 
+  it('order crowded wards and beds by MRN as the comparison did, digit MRNs among others', () => {
+    const digitMrn = fc.oneof(fc.integer({ min: 0, max: 999999999999 }).map(String), fc.constantFrom('007', '7', '0', '000', '1234567890123', ''));
+    const crowded = fc
+      .array(
+        fc.record({
+          mrn: fc.oneof({ weight: 4, arbitrary: digitMrn }, { weight: 1, arbitrary: fc.oneof(awkwardText, fc.constantFrom('MRN 12', ' 42', 12, null)) }),
+          bedNumber: fc.constantFrom('1', '2', '2A', ' 2a ', 'bed 3', ''),
+          wardId: fc.constantFrom(7, 3, null),
+          ward: fc.constantFrom('ICU', 'Annex', ''),
+          status: fc.constantFrom('Active', 'Discharged', null),
+        }),
+        { maxLength: 300 },
+      )
+      .map((list) => list.map((fields, i) => ({ id: i + 1, ...fields }) as Patient));
+    fc.assert(
+      fc.property(crowded, (patients) => {
+        const all = () => true;
+        const expected = referenceShown(patients, false, all, referenceComparator('wardBed', WARDS));
+        expect(shownPatients(patients, false, all, patientComparator('wardBed', WARDS)).map((p) => p.id)).toEqual(expected.map((p) => p.id));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   it('hand out a fresh list every time, so that a caller cannot change what is kept', () => {
     const patients = [{ id: 1, bedNumber: '2' }, { id: 2, bedNumber: '1' }] as Patient[];
     const order = patientComparator('wardBed', WARDS);

@@ -305,7 +305,9 @@ function sortedView(
   const keys = order.keys(inView);
   const ranks = inView.map((patient) => statusRank(patient.status));
   const indices = order.sorted(keys, ranks);
-  const view: SortedView = { patients: indices.map((index) => inView[index]), searchTexts: null, shown: new WeakMap() };
+  const sorted: Patient[] = [];
+  for (let i = 0; i < indices.length; i += 1) sorted.push(inView[indices[i]]);
+  const view: SortedView = { patients: sorted, searchTexts: null, shown: new WeakMap() };
   views[slot] = view;
   return view;
 }

@@ -105,7 +105,7 @@ export interface KeyedPatientOrder<K> {
    * The positions of `keys` by `groups` (small whole numbers, one per key) and then by `compare`,
    * ties in list order.
    */
-  sorted(keys: readonly K[], groups: readonly number[]): number[];
+  sorted(keys: readonly K[], groups: readonly number[]): ArrayLike<number>;
 }
 
 function sortedByCompare<K>(compare: (a: K, b: K) => number): KeyedPatientOrder<K>['sorted'] {
@@ -124,6 +124,8 @@ type WardBedKey = {
   bed: NaturalKey | null;
   mrnValue: unknown;
   mrn: NaturalKey | null;
+  /** digitMrnOrder of the MRN, made when first needed. */
+  mrnDigits: number | null;
 };
 
 function bedKeyOf(key: WardBedKey): NaturalKey {
@@ -135,6 +137,29 @@ function bedKeyOf(key: WardBedKey): NaturalKey {
 function mrnKeyOf(key: WardBedKey): NaturalKey {
   key.mrn ??= naturalKey(key.mrnValue);
   return key.mrn;
+}
+
+const MAX_DIGIT_MRN = 12;
+
+/**
+ * An MRN written in digits alone (at most 12) as one number ordered as the natural order orders such
+ * MRNs: by value, then shorter first ("7" before "07"); -1 for any other MRN.
+ */
+function digitMrnOrder(value: unknown): number {
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_DIGIT_MRN) return -1;
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    if (code < 48 || code > 57) return -1;
+  }
+  return Number(value) * 32 + value.length;
+}
+
+// Most MRNs are digits alone: two of them compare as numbers, without their natural keys.
+function compareMrnOf(a: WardBedKey, b: WardBedKey): number {
+  const x = (a.mrnDigits ??= digitMrnOrder(a.mrnValue));
+  const y = (b.mrnDigits ??= digitMrnOrder(b.mrnValue));
+  if (x >= 0 && y >= 0) return x - y;
+  return compareNaturalKeys(mrnKeyOf(a), mrnKeyOf(b));
 }
 
 function compareAdmission(a: AdmissionKey, b: AdmissionKey): number {
@@ -167,7 +192,7 @@ function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
       const order = a.wardOrder >= 0 && b.wardOrder >= 0 ? a.wardOrder - b.wardOrder : a.ward.localeCompare(b.ward);
       if (order !== 0) return order;
     }
-    return compareNaturalKeys(bedKeyOf(a), bedKeyOf(b)) || compareNaturalKeys(mrnKeyOf(a), mrnKeyOf(b));
+    return compareNaturalKeys(bedKeyOf(a), bedKeyOf(b)) || compareMrnOf(a, b);
   };
   return {
     keys: (patients) => {
@@ -179,6 +204,7 @@ function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
         bed: null,
         mrnValue: patient.mrn,
         mrn: null,
+        mrnDigits: null,
       }));
       // Unlisted ward texts are ordered by the locale once per list, not on every comparison;
       // texts the locale holds equal share a place.
@@ -220,20 +246,16 @@ function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
           ((groups[index] * ranks + key.rank) * wardPlaces + Math.max(0, key.wardOrder)) * beds.length +
           (bedPlace.get(key.bedText) as number),
       );
-      const values = new Float64Array(count);
-      for (let i = 0; i < count; i += 1) values[i] = primary[i] * count + i;
-      values.sort();
-      const order = new Int32Array(count);
-      for (let i = 0; i < count; i += 1) order[i] = values[i] % count;
+      const order = sortedByNumber(primary, groupCount * ranks * wardPlaces * beds.length);
       // Patients left level are few per ward and bed: a stable insertion sort among them.
       for (let start = 0; start < count; ) {
         let end = start + 1;
         while (end < count && primary[order[end]] === primary[order[start]]) end += 1;
         for (let i = start + 1; i < end; i += 1) {
           const moving = order[i];
-          const mrn = mrnKeyOf(keys[moving]);
+          const key = keys[moving];
           let j = i - 1;
-          while (j >= start && compareNaturalKeys(mrnKeyOf(keys[order[j]]), mrn) > 0) {
+          while (j >= start && compareMrnOf(keys[order[j]], key) > 0) {
             order[j + 1] = order[j];
             j -= 1;
           }
@@ -241,9 +263,30 @@ function wardBedOrder(wards: readonly Ward[]): KeyedPatientOrder<WardBedKey> {
         }
         start = end;
       }
-      return Array.from(order);
+      return order;
     },
   };
+}
+
+/**
+ * The positions of `values` (whole numbers from 0 to below `range`) in ascending order, ties in list
+ * order: counted into place when the range is small against the list, else sorted as numbers.
+ */
+function sortedByNumber(values: readonly number[], range: number): Int32Array {
+  const count = values.length;
+  const order = new Int32Array(count);
+  if (range <= 4 * count + 1024) {
+    const next = new Int32Array(range + 1);
+    for (let i = 0; i < count; i += 1) next[values[i] + 1] += 1;
+    for (let v = 1; v <= range; v += 1) next[v] += next[v - 1];
+    for (let i = 0; i < count; i += 1) order[next[values[i]]++] = i;
+    return order;
+  }
+  const sorted = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) sorted[i] = values[i] * count + i;
+  sorted.sort();
+  for (let i = 0; i < count; i += 1) order[i] = sorted[i] % count;
+  return order;
 }
 
 export type PatientComparator = (a: Patient, b: Patient) => number;

@@ -2,7 +2,7 @@
 // column, and the form's message brought into view whenever it changes.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Screen } from '@/core/controls';
+import { Screen } from '@/core/controls/Screen';
 import { Spacing } from '@/core/theme';
 
 export interface AuthFrameProps {

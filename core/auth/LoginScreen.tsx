@@ -4,7 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { Button, GlassCard, TextField } from '@/core/controls';
+// Each control from its own module: the sign-in screen starts the app, which then loads no other control.
+import { Button } from '@/core/controls/Button';
+import { GlassCard } from '@/core/controls/GlassCard';
+import { TextField } from '@/core/controls/TextField';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors, Spacing, Typography } from '@/core/theme';
 import { describeError } from '@/core/api/errors';

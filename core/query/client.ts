@@ -4,6 +4,7 @@ import { type DefaultOptions, focusManager, notifyManager, QueryClient, QueryCli
 import { createElement, type ReactNode, useContext, useState } from 'react';
 import { dropKeptAnswers } from '@/core/api/keptAnswers';
 import { subscribeAppActivity } from '@/core/platform/appState';
+import { setSessionDataDrop } from './sessionEnd';
 
 // Observers hear of a change as soon as its batch ends, not on a later timer: a screen shows a
 // load starting and an answer arriving in the same turn (and fake timers in tests hold nothing back).
@@ -92,3 +93,8 @@ export async function dropSessionData(client: QueryClient = appQueryClient()): P
   client.removeQueries({ predicate: (query) => !keptAcrossSessions(query) });
   await running;
 }
+
+// The session store ends a session's data through sessionEnd, which does not load this module.
+setSessionDataDrop(() => {
+  void dropSessionData();
+});

@@ -10,7 +10,7 @@ import {
   setUnauthorizedHandler,
 } from '@/core/api/client';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/platform/secureStore';
-import { dropSessionData, useAppQueryClient } from '@/core/query/client';
+import { endSessionData } from '@/core/query/sessionEnd';
 import { sameId } from '@/core/text';
 import type { Hospital, User } from '@/core/types';
 import { HOSPITAL_KEY, parseStoredHospital, persistHospital, restoreHospital } from './hospitalStore';
@@ -62,11 +62,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const userRef = useRef<User | null>(null);
   const hospitalRef = useRef<Hospital | null>(null);
-  const queryClient = useAppQueryClient();
-  const queryClientRef = useRef(queryClient);
-  useEffect(() => {
-    queryClientRef.current = queryClient;
-  }, [queryClient]);
   // Workspace writes run one after another, in the order they were asked for.
   const hospitalWrites = useRef<Promise<void>>(Promise.resolve());
 
@@ -76,14 +71,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUser(next);
     };
 
-    // No query of the old session or workspace keeps running or keeps its data.
-    const endSessionData = () => {
-      void dropSessionData(queryClientRef.current);
-    };
-
     const publishHospital = (hospital: Hospital | null) => {
       const previous = hospitalRef.current;
       hospitalRef.current = hospital;
+      // No query of the old session or workspace keeps running or keeps its data.
       if (previous && !(hospital && sameId(previous.id, hospital.id))) endSessionData();
       setActiveHospital(hospital);
     };

@@ -7,7 +7,6 @@ import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/core/platform/AlertHost';
-import { AppQueryProvider } from '@/core/query/client';
 import { AuthProvider } from '@/core/session/AuthProvider';
 import { Colors } from '@/core/theme';
 import { APP_FONTS } from '@/core/theme/fonts';
@@ -39,20 +38,18 @@ export function RootLayout({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <AppQueryProvider>
-          <AuthProvider>
-            <StatusBar style="light" />
-            <View style={styles.root}>
-              <ThemeProvider value={NAVIGATION_THEME}>
-                <RootNavigationGuard />
-                <UpdateGate />
-                <AppVersionGate />
-                {children}
-              </ThemeProvider>
-            </View>
-            <AlertHost />
-          </AuthProvider>
-        </AppQueryProvider>
+        <AuthProvider>
+          <StatusBar style="light" />
+          <View style={styles.root}>
+            <ThemeProvider value={NAVIGATION_THEME}>
+              <RootNavigationGuard />
+              <UpdateGate />
+              <AppVersionGate />
+              {children}
+            </ThemeProvider>
+          </View>
+          <AlertHost />
+        </AuthProvider>
       </SafeAreaProvider>
     </View>
   );

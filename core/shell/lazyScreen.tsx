@@ -1,22 +1,22 @@
 // A route's screen fetched on first visit, so that start-up (the sign-in screen above all) does not
 // wait for the code of screens the user has not opened yet.
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { loadSharedChunk } from '@/core/platform/sharedChunk';
 import { Colors } from '@/core/theme';
 
 /**
- * The screen `load` resolves to, drawn once its code has arrived (a spinner until then). A failed
- * fetch reaches the route's error screen, and its "Try again" fetches again instead of keeping the
- * failure.
+ * The screen `load` resolves to, drawn once its code has arrived (a spinner until then), inside the
+ * app's query client, whose code comes with it. A failed fetch reaches the route's error screen, and
+ * its "Try again" fetches again instead of keeping the failure.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const fetchScreen = () =>
     lazy(() =>
       loadSharedChunk()
-        .then(load)
+        .then(() => Promise.all([load(), import('@/core/query/client')]))
         .then(
-          (screen) => ({ default: screen }),
+          ([screen, query]) => ({ default: withQueryClient(screen, query.AppQueryProvider) }),
           (error: unknown) => {
             Screen = fetchScreen();
             throw error;
@@ -33,6 +33,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return LazyScreen;
+}
+
+function withQueryClient<P extends object>(
+  Loaded: ComponentType<P>,
+  Provider: ComponentType<{ children: ReactNode }>,
+): ComponentType<P> {
+  return function WithQueryClient(props: P) {
+    return (
+      <Provider>
+        <Loaded {...props} />
+      </Provider>
+    );
+  };
 }
 
 function ScreenLoading() {

@@ -105,6 +105,15 @@ export function findPatient(db: Db, id: number): PatientJson | undefined {
   return row ? patientJson(row) : undefined;
 }
 
+/**
+ * The counter every change the list reads raises (migration 103): a patient row, or a ward's,
+ * physician's or user's row whose name the list shows. A column joined into the list from another
+ * table needs its triggers there too.
+ */
+export function patientListVersion(db: Db): number {
+  return (statement(db, 'SELECT n FROM patient_list_version').get() as { n: number }).n;
+}
+
 /** Every patient of the hospital, archived ones included, newest first (index patients_hospital_created). */
 export function listHospitalPatients(db: Db, hospitalId: number): PatientJson[] {
   return readRows(PATIENT_FIELDS, rawStatement(db, PATIENT_LIST_SELECT), hospitalId);

@@ -158,6 +158,21 @@ describe('the ETag of a list', () => {
     expect((await get(url(), { 'if-none-match': String(changed.headers.etag) })).status).toBe(304);
   });
 
+  it.each<[string, () => unknown]>([
+    ['a patient row is deleted', () => t.db.prepare('DELETE FROM patients WHERE id = ?').run(patientId)],
+    ["the patient's ward is deleted", () => t.db.prepare('DELETE FROM wards WHERE id = ?').run(wardId)],
+    ["the patient's physician is deleted", () => t.db.prepare('DELETE FROM physicians WHERE id = ?').run(physicianId)],
+    ['a patient is changed in place', () => t.db.prepare("UPDATE patients SET bed_number = '9' WHERE id = ?").run(patientId)],
+  ])('is read anew, never kept past a change, when %s', async (_name, change) => {
+    const first = await get(url());
+    expect((await get(url())).text).toBe(first.text);
+    change();
+    const again = await get(url());
+    expect(again.headers.etag).not.toBe(first.headers.etag);
+    expect(again.text).toBe(JSON.stringify(JSON.parse(again.text)));
+    expect(again.text).not.toBe(first.text);
+  });
+
   it('tells an outsider nothing: the access rule answers before the tag is compared', async () => {
     const etag = String((await get(url())).headers.etag);
     const outsider = await createUser(t.app);

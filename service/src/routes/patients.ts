@@ -3,12 +3,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyIdList, memberOf, ownerOf, route, SIGNED_IN } from '../access';
-import { sendList } from '../conditional';
+import { sendKeptList } from '../conditional';
 import { statement } from '../db';
 import {
   adjustToDischargeDate,
   findPatient,
   listHospitalPatients,
+  patientListVersion,
   PATIENT,
   PATIENT_BODY_IDS,
   PatientBody,
@@ -53,7 +54,10 @@ const patientRoutes: FastifyPluginAsync<PatientRouteOptions> = async (app, optio
     url: '/api/hospitals/:hid/patients',
     access: memberOf({ path: 'hid' }),
     schema: { params: HidParams, response: answers({ 200: Type.Array(PatientBody) }) },
-    handler: async (request, reply, grant) => sendList(request, reply, listHospitalPatients(db, grant.access.hospitalId)),
+    handler: async (request, reply, grant) => {
+      const { hospitalId } = grant.access;
+      return sendKeptList(request, reply, db, `patients:${hospitalId}`, () => patientListVersion(db), () => listHospitalPatients(db, hospitalId));
+    },
   });
 
   route<{ Params: Static<typeof IdParams>; Body: Static<typeof PatientInput> }>(app, {

@@ -1,0 +1,41 @@
+// The sheet workbook with one style object per look of a day cell against every day cell styled on
+// its own: the written file's parts are the same.
+import ExcelJS from 'exceljs';
+import * as fc from 'fast-check';
+import JSZip from 'jszip';
+import { buildSheetWorkbook, styleDayCell } from './sheetWorkbook';
+import type { ClinicalSheetEntry } from './types';
+
+async function parts(workbook: ExcelJS.Workbook): Promise<Record<string, string>> {
+  const zip = await JSZip.loadAsync((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
+  const texts: Record<string, string> = {};
+  for (const name of Object.keys(zip.files)) {
+    // The document properties hold the time the workbook was made.
+    if (name !== 'docProps/core.xml') texts[name] = await zip.files[name].async('string');
+  }
+  return texts;
+}
+
+const labValue = fc.constantFrom('', '4.1', '6.8', '118', '2.9', '-', 'x');
+const entry = fc.record({
+  date: fc.constantFrom('2025-03-01', '2025-03-02', '2025-03-03', '2025-03-05'),
+  labs: fc.record({ k: labValue, na: labValue, scr: labValue, crcl: fc.constantFrom('', '25'), carriedFrom: fc.constantFrom('', 'k:2025-02-28', 'na:2025-02-28|scr:2025-02-28') }),
+  vitals: fc.record({ rbs: fc.constantFrom('', '45', '160'), temp: fc.constantFrom('', '39.5') }),
+  medications: fc.array(fc.record({ medication: fc.constantFrom('Clexane 40mg', 'Keppra 500mg'), status: fc.constantFrom('Continued', 'D.C.', 'Modified') }), { maxLength: 2 }),
+  fluids: fc.array(fc.record({ ivFluids: fc.constantFrom('NS', 'RL'), amount: fc.constantFrom('', '1000') }), { maxLength: 2 }),
+  investigations: fc.constantFrom('', 'CT chest', 'CT\nUS'),
+});
+
+describe('the sheet workbook', () => {
+  it('writes the same file whether alike day cells share one style or each holds its own', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { maxLength: 5 }), fc.constantFrom('M', 'F', ''), async (days, gender) => {
+        const source = { patient: { id: 1, gender }, entries: days.map((d, i) => ({ id: i + 1, ...d })) as ClinicalSheetEntry[], physicianOf: () => 'Dr. Adel' };
+        const shared = await parts(buildSheetWorkbook(ExcelJS, source));
+        const plain = await parts(buildSheetWorkbook(ExcelJS, source, styleDayCell));
+        expect(shared).toEqual(plain);
+      }),
+      { numRuns: 30 },
+    );
+  });
+});

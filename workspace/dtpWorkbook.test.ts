@@ -1,0 +1,45 @@
+// The report workbook with one style object per look against every cell styled on its own: the
+// written file's parts are the same.
+import ExcelJS from 'exceljs';
+import * as fc from 'fast-check';
+import JSZip from 'jszip';
+import { buildReportRows, type ReportIntervention } from './dtpReport';
+import { applyStyle, buildDtpWorkbook } from './dtpWorkbook';
+import type { Patient } from './types';
+
+async function parts(workbook: ExcelJS.Workbook): Promise<Record<string, string>> {
+  const zip = await JSZip.loadAsync((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
+  const texts: Record<string, string> = {};
+  for (const name of Object.keys(zip.files)) {
+    // The document properties hold the time the workbook was made.
+    if (name !== 'docProps/core.xml') texts[name] = await zip.files[name].async('string');
+  }
+  return texts;
+}
+
+const value = fc.oneof(fc.constantFrom('', 'Yes', 'vancomycin', '2', 'No Error'), fc.constantFrom(2, 0, 150.5, null, true));
+const intervention = fc.record({
+  patientId: fc.constantFrom(1, 2),
+  isMedError: fc.constantFrom('No Error', 'Prescribing', '', null),
+  mainDrugGeneric: value,
+  savedDoses: value,
+  costPerDose: value,
+  errorDescription: value,
+  createdAt: fc.constantFrom('2025-02-01T08:00:00.000Z', ''),
+});
+const patients: Patient[] = [{ id: 1, mrn: '12', patientInitials1: 'Morvek' }, { id: 2, mrn: 'MRN-3', age: 40 }, { id: 3 }];
+
+describe('the report workbook', () => {
+  it('writes the same file whether alike cells share one style or each holds its own', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(intervention, { maxLength: 12 }), async (records) => {
+        const byPatient = (patient: Patient) => (records as ReportIntervention[]).filter((r) => r.patientId === patient.id);
+        const rows = buildReportRows(patients, byPatient);
+        const shared = await parts(buildDtpWorkbook(ExcelJS, rows));
+        const plain = await parts(buildDtpWorkbook(ExcelJS, rows, applyStyle));
+        expect(shared).toEqual(plain);
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
