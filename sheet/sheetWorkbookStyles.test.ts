@@ -2,19 +2,10 @@
 // its own: the written file's parts are the same.
 import ExcelJS from 'exceljs';
 import * as fc from 'fast-check';
-import JSZip from 'jszip';
+import { workbookParts as parts } from '@/core/testing/workbookParts';
 import { buildSheetWorkbook, styleDayCell } from './sheetWorkbook';
 import type { ClinicalSheetEntry } from './types';
 
-async function parts(workbook: ExcelJS.Workbook): Promise<Record<string, string>> {
-  const zip = await JSZip.loadAsync((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
-  const texts: Record<string, string> = {};
-  for (const name of Object.keys(zip.files)) {
-    // The document properties hold the time the workbook was made.
-    if (name !== 'docProps/core.xml') texts[name] = await zip.files[name].async('string');
-  }
-  return texts;
-}
 
 const labValue = fc.constantFrom('', '4.1', '6.8', '118', '2.9', '-', 'x');
 const entry = fc.record({

@@ -2,20 +2,11 @@
 // written file's parts are the same.
 import ExcelJS from 'exceljs';
 import * as fc from 'fast-check';
-import JSZip from 'jszip';
+import { workbookParts as parts } from '@/core/testing/workbookParts';
 import { buildReportRows, type ReportIntervention } from './dtpReport';
 import { applyStyle, buildDtpWorkbook } from './dtpWorkbook';
 import type { Patient } from './types';
 
-async function parts(workbook: ExcelJS.Workbook): Promise<Record<string, string>> {
-  const zip = await JSZip.loadAsync((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
-  const texts: Record<string, string> = {};
-  for (const name of Object.keys(zip.files)) {
-    // The document properties hold the time the workbook was made.
-    if (name !== 'docProps/core.xml') texts[name] = await zip.files[name].async('string');
-  }
-  return texts;
-}
 
 const value = fc.oneof(fc.constantFrom('', 'Yes', 'vancomycin', '2', 'No Error'), fc.constantFrom(2, 0, 150.5, null, true));
 const intervention = fc.record({
