@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
-import { groupRenalBands } from './contentSchema';
+import { groupRenalBands } from './renalBands';
 import { DoseForPatientModal } from './DoseForPatientModal';
 import { entryStyles, Paragraph, SourceTag } from './entryBlocks';
 import { hasText } from './entryHelpers';

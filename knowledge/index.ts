@@ -5,15 +5,8 @@ export { ReportIssueModal, type ReportIssueModalProps } from './ReportIssueModal
 export { DrugMonographView, type EntryViewProps } from './DrugMonographView';
 export { DiseasePathwayView } from './DiseasePathwayView';
 export { openFailureText, type ReportTarget } from './knowledgeScreenLogic';
-export {
-  formatCrclBand,
-  groupRenalBands,
-  type DiseaseContent,
-  type DrugContent,
-  type KnowledgeType,
-  type RenalBand,
-  type RenalBandGroup,
-} from './contentSchema';
+export type { DiseaseContent, DrugContent, KnowledgeType, RenalBand } from './contentSchema';
+export { formatCrclBand, groupRenalBands, type RenalBandGroup } from './renalBands';
 export { KB_TYPES, knowledgeErrorMessage, normalizeTerm, type KnowledgeRecord, type OpenedEntry, type SearchHit } from './knowledgeModel';
 export { getDisease, getDrug, getKnowledgeItem, getSavedEntries } from './knowledgeService';
 export type { SavedEntry } from './knowledgeCache';

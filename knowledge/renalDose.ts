@@ -1,7 +1,7 @@
 // Renal dosing for a chosen patient: which band of a drug's renal table holds a clearance, the
 // newest clearance of a clinical sheet, signs of dialysis in the record, and the banner's line.
 import { computeCrCl, formatShortDate, isBlank, isInfantAge, toNum, type EntryCrCl, type PatientLike } from '@/rules';
-import { formatCrclBand, groupRenalBands } from './contentSchema';
+import { formatCrclBand, groupRenalBands } from './renalBands';
 
 export type RrtMode = 'ihd' | 'pd' | 'crrt';
 

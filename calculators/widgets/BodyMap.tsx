@@ -2,7 +2,6 @@
 // reports the estimated share of body weight lost.
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { num } from '@/calculators/engine';
 import { amputationPercent } from '@/calculators/formulas';
 import { Colors, FontFamily, Spacing, Typography } from '@/core/theme';
@@ -15,13 +14,13 @@ import {
   tapDot,
   type LimbLevels,
 } from './bodyMap';
+import { LineArt, pieceStyle } from './LineArt';
+import { fitFrame, place, roundAt, type Shape, stroke } from './lineGeometry';
 
 // The drawing's visible window and the box it is shown in.
 const VIEW = { x: 10, y: 20, width: 140, height: 250 };
 const BOX = { width: 140, height: 260 };
-const SCALE = Math.min(BOX.width / VIEW.width, BOX.height / VIEW.height);
-const OFFSET_X = (BOX.width - VIEW.width * SCALE) / 2;
-const OFFSET_Y = (BOX.height - VIEW.height * SCALE) / 2;
+const FRAME = fitFrame(VIEW, BOX);
 const TOUCH = 36;
 const LIT = '#a855f7';
 const RED = '#ef4444';
@@ -33,13 +32,11 @@ const RIGHT_HALF: readonly [number, number][] = [
   [91, 248], [89, 200], [84, 156],
 ];
 
-function outlinePath(): string {
-  const right = RIGHT_HALF.map(([x, y]) => `${x},${y}`);
-  const left = [...RIGHT_HALF].reverse().map(([x, y]) => `${160 - x},${y}`);
-  return `M80,54 L${right.join(' L')} L80,156 L${left.join(' L')} Z`;
-}
-
-const OUTLINE = outlinePath();
+const LEFT_HALF = [...RIGHT_HALF].reverse().map(([x, y]): [number, number] => [160 - x, y]);
+const FIGURE: readonly Shape[] = [
+  { kind: 'ring', at: [80, 38], r: 14 },
+  stroke([80, 54], ...RIGHT_HALF, [80, 156], ...LEFT_HALF, [80, 54]),
+];
 
 export interface BodyMapProps {
   value: number;
@@ -70,30 +67,17 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
     <View>
       <View style={styles.row}>
         <View style={styles.figure} testID="body-map-figure">
-          <Svg width={BOX.width} height={BOX.height} viewBox={`${VIEW.x} ${VIEW.y} ${VIEW.width} ${VIEW.height}`}>
-            <Circle cx={80} cy={38} r={14} stroke={Colors.textMuted} strokeWidth={1.5} fill="none" />
-            <Path d={OUTLINE} stroke={Colors.textMuted} strokeWidth={1.5} fill="none" strokeLinejoin="round" />
+          <LineArt shapes={FIGURE} frame={FRAME} width={BOX.width} height={BOX.height} color={Colors.textMuted} lineWidth={1.5} />
+          <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+            {BODY_DOTS.filter((d) => isDotLit(levels, d)).map((d) => (
+              <View key={`halo-${d.id}`} style={[pieceStyle(roundAt(FRAME, { kind: 'disc', at: [d.x, d.y], r: 9 }, 0)), styles.halo]} />
+            ))}
             {BODY_DOTS.map((d) => {
               const lit = isDotLit(levels, d);
-              return lit ? (
-                <Circle key={`halo-${d.id}`} cx={d.x} cy={d.y} r={9} fill={LIT} fillOpacity={0.2} />
-              ) : null;
+              const dot = roundAt(FRAME, { kind: 'ring', at: [d.x, d.y], r: 5 }, lit ? 2 : 1);
+              return <View key={d.id} style={[pieceStyle(dot), lit ? styles.dotLit : styles.dot]} />;
             })}
-            {BODY_DOTS.map((d) => {
-              const lit = isDotLit(levels, d);
-              return (
-                <Circle
-                  key={d.id}
-                  cx={d.x}
-                  cy={d.y}
-                  r={5}
-                  fill={lit ? LIT : 'rgba(255, 255, 255, 0.15)'}
-                  stroke={lit ? '#fff' : 'rgba(255, 255, 255, 0.3)'}
-                  strokeWidth={lit ? 2 : 1}
-                />
-              );
-            })}
-          </Svg>
+          </View>
           {BODY_DOTS.map((d) => {
             const lit = isDotLit(levels, d);
             return (
@@ -104,13 +88,7 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
                 accessibilityLabel={d.name}
                 accessibilityState={{ selected: lit }}
                 onPress={() => change(tapDot(levels, d))}
-                style={[
-                  styles.touch,
-                  {
-                    left: OFFSET_X + (d.x - VIEW.x) * SCALE - TOUCH / 2,
-                    top: OFFSET_Y + (d.y - VIEW.y) * SCALE - TOUCH / 2,
-                  },
-                ]}
+                style={[styles.touch, { left: place(FRAME, [d.x, d.y])[0] - TOUCH / 2, top: place(FRAME, [d.x, d.y])[1] - TOUCH / 2 }]}
               />
             );
           })}
@@ -148,6 +126,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.md },
   figure: { width: BOX.width, height: BOX.height },
   touch: { position: 'absolute', width: TOUCH, height: TOUCH, borderRadius: TOUCH / 2 },
+  halo: { backgroundColor: LIT, opacity: 0.2 },
+  dot: { backgroundColor: 'rgba(255, 255, 255, 0.15)', borderColor: 'rgba(255, 255, 255, 0.3)', borderWidth: 1 },
+  dotLit: { backgroundColor: LIT, borderColor: '#fff', borderWidth: 2 },
   side: { flex: 1, gap: Spacing.xs },
   title: { ...Typography.label, color: Colors.textMain, fontFamily: FontFamily.semiBold, fontWeight: '600' },
   hint: { ...Typography.caption, color: Colors.textMuted, marginBottom: Spacing.sm },

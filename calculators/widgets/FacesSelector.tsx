@@ -1,57 +1,56 @@
 // The Faces Anxiety Scale: five drawn faces, from relaxed to panicking.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { BorderRadius, Colors, FontFamily, Spacing, Typography } from '@/core/theme';
+import { LineArt } from './LineArt';
+import { curve, fitFrame, type Shape, stroke } from './lineGeometry';
 import { FACES, faceOf } from './scales';
 
+const FACE_SIZE = 40;
+const FACE_FRAME = fitFrame({ x: 0, y: 0, width: 100, height: 100 }, { width: FACE_SIZE, height: FACE_SIZE });
+const FACE_LINE = 4 * FACE_FRAME.scale;
+const OUTLINE: Shape = { kind: 'ring', at: [50, 50], r: 44 };
+const disc = (x: number, y: number, r: number): Shape => ({ kind: 'disc', at: [x, y], r });
+const ring = (x: number, y: number, r: number): Shape => ({ kind: 'ring', at: [x, y], r });
+
+// Brows, eyes and mouth of each face, in a 100 × 100 window.
+const FEATURES: Readonly<Record<number, readonly Shape[]>> = {
+  1: [
+    stroke(...curve([26, 36], [33, 30], [40, 36])),
+    stroke(...curve([60, 36], [67, 30], [74, 36])),
+    disc(34, 44, 4),
+    disc(66, 44, 4),
+    stroke(...curve([32, 64], [50, 80], [68, 64])),
+  ],
+  2: [stroke([26, 34], [40, 34]), stroke([60, 34], [74, 34]), disc(34, 44, 4), disc(66, 44, 4), stroke([34, 68], [66, 68])],
+  3: [stroke([26, 30], [42, 36]), stroke([58, 36], [74, 30]), disc(34, 45, 4), disc(66, 45, 4), stroke(...curve([34, 72], [50, 60], [66, 72]))],
+  4: [
+    stroke(...curve([24, 32], [33, 20], [42, 30])),
+    stroke(...curve([58, 30], [67, 20], [76, 32])),
+    disc(34, 44, 6),
+    disc(66, 44, 6),
+    ring(50, 70, 7),
+  ],
+  5: [
+    stroke([24, 24], [44, 36]),
+    stroke([56, 36], [76, 24]),
+    ring(34, 46, 8),
+    ring(66, 46, 8),
+    disc(34, 46, 3),
+    disc(66, 46, 3),
+    stroke(...curve([34, 74], [50, 56], [66, 74]), ...curve([66, 74], [50, 86], [34, 74]).slice(1)),
+  ],
+};
+
 function FaceDrawing({ score, color }: { score: number; color: string }) {
-  const stroke = { stroke: color, strokeWidth: 4, strokeLinecap: 'round' as const, fill: 'none' };
   return (
-    <Svg width={40} height={40} viewBox="0 0 100 100">
-      <Circle cx={50} cy={50} r={44} {...stroke} />
-      {score === 1 ? (
-        <>
-          <Path d="M26,36 Q33,30 40,36 M60,36 Q67,30 74,36" {...stroke} />
-          <Circle cx={34} cy={44} r={4} fill={color} />
-          <Circle cx={66} cy={44} r={4} fill={color} />
-          <Path d="M32,64 Q50,80 68,64" {...stroke} />
-        </>
-      ) : null}
-      {score === 2 ? (
-        <>
-          <Path d="M26,34 L40,34 M60,34 L74,34" {...stroke} />
-          <Circle cx={34} cy={44} r={4} fill={color} />
-          <Circle cx={66} cy={44} r={4} fill={color} />
-          <Path d="M34,68 L66,68" {...stroke} />
-        </>
-      ) : null}
-      {score === 3 ? (
-        <>
-          <Path d="M26,30 L42,36 M58,36 L74,30" {...stroke} />
-          <Circle cx={34} cy={45} r={4} fill={color} />
-          <Circle cx={66} cy={45} r={4} fill={color} />
-          <Path d="M34,72 Q50,60 66,72" {...stroke} />
-        </>
-      ) : null}
-      {score === 4 ? (
-        <>
-          <Path d="M24,32 Q33,20 42,30 M58,30 Q67,20 76,32" {...stroke} />
-          <Circle cx={34} cy={44} r={6} fill={color} />
-          <Circle cx={66} cy={44} r={6} fill={color} />
-          <Circle cx={50} cy={70} r={7} {...stroke} />
-        </>
-      ) : null}
-      {score === 5 ? (
-        <>
-          <Path d="M24,24 L44,36 M56,36 L76,24" {...stroke} />
-          <Circle cx={34} cy={46} r={8} {...stroke} />
-          <Circle cx={66} cy={46} r={8} {...stroke} />
-          <Circle cx={34} cy={46} r={3} fill={color} />
-          <Circle cx={66} cy={46} r={3} fill={color} />
-          <Path d="M34,74 Q50,56 66,74 Q50,86 34,74 Z" {...stroke} />
-        </>
-      ) : null}
-    </Svg>
+    <LineArt
+      shapes={[OUTLINE, ...(FEATURES[score] ?? [])]}
+      frame={FACE_FRAME}
+      width={FACE_SIZE}
+      height={FACE_SIZE}
+      color={color}
+      lineWidth={FACE_LINE}
+    />
   );
 }
 
