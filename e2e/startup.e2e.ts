@@ -1,5 +1,5 @@
-// Start-up in the web build: the typefaces are requested by the document itself, before the entry
-// script has run, and the sign-in form is drawn in Inter once they have loaded.
+// Start-up in the web build: the typefaces are requested and declared by the document itself, before
+// the entry script has run, and the sign-in form is drawn in Inter without a wait for them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newPhone, setUpServiceAndBrowser } from './harness';
@@ -80,5 +80,20 @@ test('the sign-in screen draws its form in Inter', async () => {
     const face = FACES.find((name) => family.includes(name));
     assert.ok(face && loaded.includes(face), `${family} is not a loaded Inter face (loaded: ${loaded.join(', ')})`);
   }
+  await context.close();
+});
+
+test('the document declares the faces, so the sign-in form is drawn without the start spinner', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  await page.addInitScript({ content: SPINNER_PROBE });
+  await page.goto(rig.service.baseUrl);
+  await page.getByTestId('login-identifier').waitFor({ timeout: 20000 });
+  const declared = (await page.evaluate(`(() => {
+    const sheet = document.getElementById('expo-generated-fonts')?.sheet;
+    return sheet ? [...sheet.cssRules].map((rule) => (rule.style ? rule.style.getPropertyValue('font-family') : '')) : [];
+  })()`)) as string[];
+  const families = declared.map((family) => family.replace(/"/g, ''));
+  for (const face of [...FACES, 'ionicons']) assert.equal(families.filter((family) => family === face).length, 1, `${face} declared ${families.join(', ')}`);
+  assert.equal(await page.evaluate('typeof window.__spinnerAt'), 'undefined', 'the start spinner was drawn');
   await context.close();
 });

@@ -2,13 +2,23 @@
 // Readies an exported web build's index.html for a quick first screen. It adds preload links for the
 // four Inter faces and the icon font, so their requests start with the document instead of after the
 // script has drawn the first screen (the URLs are read from the exported start scripts: the exact
-// hashed paths the app will request). And it takes the shared chunk of the lazy screens out of the
+// hashed paths the app will request). It declares those faces in the document, in the style sheet
+// the font loader keeps its faces in, so that the loader finds them there on the first render: the
+// faces come with the document, and the first screen neither waits for a second render nor polls
+// for a font the document already has (the native app still loads them before its first screen).
+// And it takes the shared chunk of the lazy screens out of the
 // start: the sign-in screen runs none of it, and the first lazy screen fetches it (see sharedChunk).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /** The typefaces the first screen waits for: the four faces of Inter and the icon set's font. */
 export const START_FONTS = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Ionicons'];
+
+/** The family each start font is registered under, where it is not the file's own name. */
+const FONT_FAMILIES = { Ionicons: 'ionicons' };
+
+/** The id of the style element the font loader keeps its @font-face rules in (expo-font on the web). */
+export const FONT_STYLE_ID = 'expo-generated-fonts';
 
 const FONT_URL = /"(\/assets\/[^"]+\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.ttf)"/g;
 
@@ -50,6 +60,25 @@ export function withFontPreloads(html, urls) {
   return html.replace(anchor, (tag) => `${tag}\n    ${links.join('\n    ')}`);
 }
 
+/** The family a start font's URL is registered under. */
+export function fontFamilyOf(url) {
+  const name = /\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.ttf$/.exec(url)?.[1];
+  if (!name) throw new Error(`Not a start font URL: ${url}`);
+  return FONT_FAMILIES[name] ?? name;
+}
+
+/**
+ * index.html with the start fonts declared in the font loader's style element (once), written as
+ * the loader writes its own rules, so that it counts them as loaded and adds no second rule.
+ */
+export function withFontFaces(html, urls) {
+  if (html.includes(`id="${FONT_STYLE_ID}"`)) return html;
+  const rules = urls.map((url) => `@font-face{font-family:${JSON.stringify(fontFamilyOf(url))};src:url(${JSON.stringify(url)});font-display:auto}`);
+  const head = /<\/head>/i;
+  if (!head.test(html)) throw new Error('index.html has no </head>');
+  return html.replace(head, (tag) => `  <style id="${FONT_STYLE_ID}">${rules.join('')}</style>\n  ${tag}`);
+}
+
 /** The meta tag that names the shared chunk for the app's loader (core/platform/sharedChunk.web.ts). */
 export const SHARED_CHUNK_META = 'pelorant-shared-chunk';
 
@@ -69,6 +98,6 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const outputDir = resolve(process.argv[2] ?? 'dist');
   const file = join(outputDir, 'index.html');
   const urls = startFontUrls(outputDir);
-  writeFileSync(file, withSharedChunkOnDemand(withFontPreloads(readFileSync(file, 'utf8'), urls)));
-  console.log(`Preloading ${urls.length} fonts from ${file}; the shared chunk loads with the first lazy screen`);
+  writeFileSync(file, withSharedChunkOnDemand(withFontFaces(withFontPreloads(readFileSync(file, 'utf8'), urls), urls)));
+  console.log(`Preloading and declaring ${urls.length} fonts in ${file}; the shared chunk loads with the first lazy screen`);
 }
