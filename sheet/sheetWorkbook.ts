@@ -1,7 +1,6 @@
 // The clinical sheet as a one-sheet workbook: title, background, past history and the parameter
 // table with one column per saved day. Plain functions over the writer library; no platform calls.
-import type { Alignment, Borders, Fill, Font, Worksheet } from 'exceljs';
-import type { XlsxLibrary, XlsxWorkbook } from '@/core/platform/xlsxWriter';
+import type { Alignment, Borders, Fill, Font, Worksheet, XlsxLibrary, XlsxWorkbook } from '@/core/platform/xlsxWriter';
 import { textOf } from '@/core/text';
 import {
   crclBasisTag,
