@@ -28,7 +28,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** The bytes of a base64 text; white space is skipped, anything else outside the alphabet is refused. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/[\s]+/g, '').replace(/={1,2}$/, '');
   if (clean.length % 4 === 1) throw new Error('The base64 text is cut short.');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
