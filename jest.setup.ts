@@ -64,7 +64,6 @@ afterEach(() => {
   require('@/core/platform/testing/appSettingsFake').appSettingsFake.reset();
 });
 
-
 // Local notifications (task reminders): the fake records channels and scheduled notifications.
 jest.mock('@/core/platform/localNotifications', () => require('@/core/platform/testing/localNotificationsFake').localNotificationsMock);
 
