@@ -10,7 +10,7 @@ export type XlsxWorkbook = xlsx.Workbook;
 
 export const xlsxLibrary: XlsxLibrary = { Workbook: xlsx.Workbook };
 
-/** The writer; a promise so that callers need not know it is at hand. */
+/** The writer, as a promise: the exports take it through a loader that a test can make fail. */
 export function loadXlsxWriter(): Promise<XlsxLibrary> {
   return Promise.resolve(xlsxLibrary);
 }

@@ -175,10 +175,11 @@ export class Worksheet {
     return row;
   }
 
-  /** Merges the rectangle: its other cells take the first cell's value and style. */
+  /** Merges the rectangle: its other cells take the first cell's value and style. A single cell stays as it is. */
   mergeCells(top: number, left: number, bottom: number, right: number): void {
     const [t, b] = top <= bottom ? [top, bottom] : [bottom, top];
     const [l, r] = left <= right ? [left, right] : [right, left];
+    if (t === b && l === r) return;
     for (const merge of this.merges) {
       if (t <= merge.bottom && b >= merge.top && l <= merge.right && r >= merge.left) throw new Error('Cannot merge already merged cells');
     }
