@@ -64,9 +64,6 @@ afterEach(() => {
   require('@/core/platform/testing/appSettingsFake').appSettingsFake.reset();
 });
 
-// The xlsx writer: jest cannot run the dynamic import, so the loader hands over exceljs's Node build.
-jest.mock('@/core/platform/xlsxLibrary', () => ({ importXlsxLibrary: async () => require('exceljs') }));
-
 // Local notifications (task reminders): the fake records channels and scheduled notifications.
 jest.mock('@/core/platform/localNotifications', () => require('@/core/platform/testing/localNotificationsFake').localNotificationsMock);
 

@@ -1,14 +1,17 @@
-// The DTP report for 3000 interventions: rows built and the styled workbook written to base64,
-// measured against exceljs writing the same cells bare (no styles, widths or frozen row) in the same
-// run; on bench's own uniform records and on a hospital's as wards write them (bench/wardData.ts).
+// The DTP report for 3000 interventions: rows built and the styled workbook written to base64 by
+// our writer, measured against exceljs writing the same cells bare (no styles, widths or frozen row)
+// in the same run; on bench's own uniform records and on a hospital's as wards write them (bench/wardData.ts).
 import { buildReportRows, DTP_REPORT_COLUMNS, interventionsByPatient, type ReportIntervention, sortByMrnNumber } from '../workspace/dtpReport';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { type XlsxLibrary, workbookToBase64 } from '../core/platform/xlsxWriter';
+import { bytesToBase64 } from '../core/base64';
+import { workbookToBase64, xlsxLibrary } from '../core/platform/xlsxWriter';
 import { buildDtpWorkbook } from '../workspace/dtpWorkbook';
 import type { Patient } from '../workspace/types';
 import { type BenchContext, type BenchRow, pairedRowAsync } from './harness';
 import { buildWardInterventions, buildWardPatients } from './wardData';
+
+type ExcelJs = typeof import('exceljs');
 
 const INTERVENTIONS = 3000;
 const PATIENTS = 600;
@@ -40,7 +43,7 @@ const interventions: ReportIntervention[] = Array.from({ length: INTERVENTIONS }
   savedCost: '300.00',
 }));
 
-async function reportRow(library: XlsxLibrary, name: string, list: Patient[], records: ReportIntervention[]): Promise<BenchRow> {
+async function reportRow(library: ExcelJs, name: string, list: Patient[], records: ReportIntervention[]): Promise<BenchRow> {
   const byPatient = interventionsByPatient(records);
   const interventionsOf = (patient: Patient) => byPatient.get(String(patient.id)) ?? [];
   const rows = () => buildReportRows(sortByMrnNumber(list), interventionsOf);
@@ -51,14 +54,14 @@ async function reportRow(library: XlsxLibrary, name: string, list: Patient[], re
     const sheet = workbook.addWorksheet('Form Responses');
     sheet.addRow(headers);
     for (const row of rows()) sheet.addRow(headers.map((header) => row[header]));
-    return workbookToBase64(workbook);
+    return bytesToBase64(new Uint8Array((await workbook.xlsx.writeBuffer()) as ArrayBuffer));
   };
   return pairedRowAsync(
     name,
     2,
     {
       prepare: () => undefined,
-      ours: () => workbookToBase64(buildDtpWorkbook(library, rows())),
+      ours: () => workbookToBase64(buildDtpWorkbook(xlsxLibrary, rows())),
       baseline: bare,
     },
     `${count} rows of ${headers.length} cells; baseline writes the same cells without styles`,
@@ -67,7 +70,7 @@ async function reportRow(library: XlsxLibrary, name: string, list: Patient[], re
 
 export async function reportBenchmarks(context: BenchContext): Promise<BenchRow[]> {
   // The bundle runs from a temporary folder: the package is found from the repository's root.
-  const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as XlsxLibrary;
+  const library = createRequire(path.join(context.root, 'package.json'))('exceljs') as ExcelJs;
   const wardPatients = buildWardPatients(PATIENTS);
   return [
     await reportRow(library, `DTP report, rows and workbook (${INTERVENTIONS} interventions)`, patients, interventions),

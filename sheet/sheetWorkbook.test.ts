@@ -2,6 +2,7 @@
 // styles, statuses, order rows, the file name and the share step, and failures.
 import ExcelJS from 'exceljs';
 import { todayYMD } from '@/core/dates';
+import { xlsxLibrary } from '@/core/platform/xlsxWriter';
 import { alertsFake } from '@/core/platform/testing/alertsFake';
 import { fileSystemFake } from '@/core/platform/testing/fileSystemFake';
 import { shareFake } from '@/core/platform/testing/shareFake';
@@ -211,7 +212,7 @@ describe('order helpers', () => {
   });
 
   it('styleRange sets only the parts given', async () => {
-    const sheet = new ExcelJS.Workbook().addWorksheet('x');
+    const sheet = new xlsxLibrary.Workbook().addWorksheet('x');
     sheet.getCell(1, 1).font = { bold: true };
     styleRange(sheet, 1, 1, 2, 2, { fill: { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF000000' } } });
     expect(sheet.getCell(1, 1).font).toEqual({ bold: true });

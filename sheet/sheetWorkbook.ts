@@ -1,7 +1,6 @@
 // The clinical sheet as a one-sheet workbook: title, background, past history and the parameter
 // table with one column per saved day. Plain functions over the writer library; no platform calls.
-import type { Alignment, Borders, Fill, Font, Worksheet } from 'exceljs';
-import type { XlsxLibrary, XlsxWorkbook } from '@/core/platform/xlsxWriter';
+import type { Alignment, Borders, Fill, Font, Worksheet, XlsxLibrary, XlsxWorkbook } from '@/core/platform/xlsxWriter';
 import { textOf } from '@/core/text';
 import {
   crclBasisTag,
@@ -397,8 +396,8 @@ export type DayCellStyler = typeof styleDayCell;
 
 /**
  * Day cells of the same parts (the shared constants above) get one style object. The writer works a
- * style record out once per style object it meets and otherwise once per cell; the record, and so
- * the file, is the same either way (none of these styles has a number format).
+ * style record out once per style object it meets, so otherwise once per cell; the record, and so
+ * the file, is the same either way (the writer gives no cell a number format of its value's type).
  */
 function sharedDayStyles(): DayCellStyler {
   const kept = new Map<Partial<Font>, Map<Partial<Alignment>, Map<Fill | undefined, SheetCell['style']>>>();

@@ -1,7 +1,7 @@
 // The sheet workbook with one style object per look of a day cell against every day cell styled on
 // its own: the written file's parts are the same.
-import ExcelJS from 'exceljs';
 import * as fc from 'fast-check';
+import { xlsxLibrary } from '@/core/platform/xlsxWriter';
 import { workbookParts as parts } from '@/core/testing/workbookParts';
 import { buildSheetWorkbook, styleDayCell } from './sheetWorkbook';
 import type { ClinicalSheetEntry } from './types';
@@ -22,8 +22,8 @@ describe('the sheet workbook', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(entry, { maxLength: 5 }), fc.constantFrom('M', 'F', ''), async (days, gender) => {
         const source = { patient: { id: 1, gender }, entries: days.map((d, i) => ({ id: i + 1, ...d })) as ClinicalSheetEntry[], physicianOf: () => 'Dr. Adel' };
-        const shared = await parts(buildSheetWorkbook(ExcelJS, source));
-        const plain = await parts(buildSheetWorkbook(ExcelJS, source, styleDayCell));
+        const shared = await parts(buildSheetWorkbook(xlsxLibrary, source));
+        const plain = await parts(buildSheetWorkbook(xlsxLibrary, source, styleDayCell));
         expect(shared).toEqual(plain);
       }),
       { numRuns: 30 },

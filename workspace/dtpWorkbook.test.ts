@@ -1,7 +1,7 @@
 // The report workbook with one style object per look against every cell styled on its own: the
 // written file's parts are the same.
-import ExcelJS from 'exceljs';
 import * as fc from 'fast-check';
+import { xlsxLibrary } from '@/core/platform/xlsxWriter';
 import { workbookParts as parts } from '@/core/testing/workbookParts';
 import { buildReportRows, type ReportIntervention } from './dtpReport';
 import { applyStyle, buildDtpWorkbook } from './dtpWorkbook';
@@ -26,8 +26,8 @@ describe('the report workbook', () => {
       fc.asyncProperty(fc.array(intervention, { maxLength: 12 }), async (records) => {
         const byPatient = (patient: Patient) => (records as ReportIntervention[]).filter((r) => r.patientId === patient.id);
         const rows = buildReportRows(patients, byPatient);
-        const shared = await parts(buildDtpWorkbook(ExcelJS, rows));
-        const plain = await parts(buildDtpWorkbook(ExcelJS, rows, applyStyle));
+        const shared = await parts(buildDtpWorkbook(xlsxLibrary, rows));
+        const plain = await parts(buildDtpWorkbook(xlsxLibrary, rows, applyStyle));
         expect(shared).toEqual(plain);
       }),
       { numRuns: 40 },

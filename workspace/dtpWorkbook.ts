@@ -25,8 +25,8 @@ function styleKey(style: ReportCellStyle): string {
 
 /**
  * Cells that look alike get one style object. The writer works a style record out once per style
- * object it meets and otherwise once per cell; the record, and so the file, is the same either way
- * (its number format does not depend on the cell's value for these styles: none has one).
+ * object it meets, so otherwise once per cell; the record, and so the file, is the same either way
+ * (the writer gives no cell a number format of its value's type).
  */
 function sharedStyles(): (target: XlsxCell, style: ReportCellStyle) => void {
   const kept = new Map<string, XlsxCell['style']>();

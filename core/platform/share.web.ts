@@ -1,6 +1,6 @@
 // Web build: text goes to the browser's share sheet where there is one, else to the clipboard;
 // a file is offered as a download.
-import { Buffer } from 'buffer';
+import { base64ToBytes } from '@/core/base64';
 import { isAbortError } from '@/core/api/errors';
 import { getFileInfo, readFileBase64 } from './fileSystem';
 import type { ShareFileOptions } from './share';
@@ -53,8 +53,8 @@ export async function shareFile(uri: string, options: ShareFileOptions = {}): Pr
   let href = uri;
   let objectUrl: string | null = null;
   if (info.exists) {
-    const bytes = Buffer.from(await readFileBase64(uri), 'base64');
-    objectUrl = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: options.mimeType || 'application/octet-stream' }));
+    const bytes = base64ToBytes(await readFileBase64(uri));
+    objectUrl = URL.createObjectURL(new Blob([bytes], { type: options.mimeType || 'application/octet-stream' }));
     href = objectUrl;
   }
   const link = document.createElement('a');

@@ -1,32 +1,21 @@
-// The xlsx workbook writer (exceljs), loaded at its first use so that app start never pays for it,
-// and the base64 form of the bytes it writes. Native and web bundles take exceljs's browser build;
-// jest takes its Node build.
-import { Buffer } from 'buffer';
-import { importXlsxLibrary } from './xlsxLibrary';
+// The xlsx workbook writer the exports use (our own, core/xlsx), and the base64 form of the bytes
+// it writes.
+import { bytesToBase64 } from '@/core/base64';
+import * as xlsx from '@/core/xlsx/workbook';
 
-export type XlsxLibrary = typeof import('exceljs');
-export type XlsxWorkbook = import('exceljs').Workbook;
+export type { Alignment, Border, Borders, Cell, CellValue, Fill, Font, Style, Worksheet } from '@/core/xlsx/workbook';
 
-let loading: Promise<XlsxLibrary> | null = null;
+export type XlsxLibrary = { Workbook: new () => XlsxWorkbook };
+export type XlsxWorkbook = xlsx.Workbook;
 
-/** The writer library; a failed load is tried again at the next call. */
+export const xlsxLibrary: XlsxLibrary = { Workbook: xlsx.Workbook };
+
+/** The writer, as a promise: the exports take it through a loader that a test can make fail. */
 export function loadXlsxWriter(): Promise<XlsxLibrary> {
-  if (!loading) {
-    loading = importXlsxLibrary()
-      .then((module) => {
-        const library = module as XlsxLibrary & { default?: XlsxLibrary };
-        return typeof library.Workbook === 'function' ? library : (library.default as XlsxLibrary);
-      })
-      .catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-  }
-  return loading;
+  return Promise.resolve(xlsxLibrary);
 }
 
 /** The whole workbook as base64 text. */
 export async function workbookToBase64(workbook: XlsxWorkbook): Promise<string> {
-  const bytes = await workbook.xlsx.writeBuffer();
-  return Buffer.from(bytes as ArrayBuffer).toString('base64');
+  return bytesToBase64(await workbook.xlsx.writeBuffer());
 }

@@ -1,6 +1,5 @@
 // What runs once at load, before anything is drawn: left-to-right layout whatever the device's
-// language, the splash screen kept up, and an app-wide byte buffer for the workbook writer.
-import { Buffer } from 'buffer';
+// language, and the splash screen kept up.
 import * as SplashScreen from 'expo-splash-screen';
 import { I18nManager } from 'react-native';
 
@@ -16,8 +15,6 @@ export function runStartup(): void {
     // A platform without layout direction control lays out left to right anyway.
   }
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  const scope = globalThis as { Buffer?: unknown };
-  if (typeof scope.Buffer === 'undefined') scope.Buffer = Buffer;
 }
 
 export function hideSplash(): void {

@@ -1,8 +1,7 @@
 // The parts of a written workbook as texts, to compare two ways of building the same file.
-import type ExcelJS from 'exceljs';
 import JSZip from 'jszip';
 
-export async function workbookParts(workbook: ExcelJS.Workbook): Promise<Record<string, string>> {
+export async function workbookParts(workbook: { xlsx: { writeBuffer(): Promise<ArrayBuffer | Uint8Array> } }): Promise<Record<string, string>> {
   const zip = await JSZip.loadAsync((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
   const texts: Record<string, string> = {};
   for (const name of Object.keys(zip.files)) {
