@@ -7,6 +7,8 @@ import { newPhone, setUpServiceAndBrowser } from './harness';
 const rig = setUpServiceAndBrowser();
 
 const FACES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold'];
+// The faces the sign-in screen draws, the ones the document preloads.
+const DRAWN_FIRST = ['Inter_400Regular', 'Inter_500Medium', 'Inter_700Bold', 'Ionicons'];
 
 interface Timings {
   preloads: string[];
@@ -37,7 +39,7 @@ const READ_TIMINGS = `(() => {
   };
 })()`;
 
-test('the four Inter faces and the icon font are requested before the entry script has run', async () => {
+test('the faces the sign-in screen draws are requested before the entry script has run, and no other', async () => {
   const { context, page } = await newPhone(rig.browser);
   await page.addInitScript({ content: SPINNER_PROBE });
   await page.goto(rig.service.baseUrl);
@@ -45,7 +47,7 @@ test('the four Inter faces and the icon font are requested before the entry scri
   const timings = (await page.evaluate(READ_TIMINGS)) as Timings;
 
   const names = timings.preloads.map((url) => /\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.ttf$/.exec(url)?.[1]);
-  assert.deepEqual([...names].sort(), [...FACES, 'Ionicons'].sort());
+  assert.deepEqual([...names].sort(), [...DRAWN_FIRST].sort());
   assert.ok(timings.entry, 'no entry script among the resource timings');
   for (const url of timings.preloads) {
     const first = timings.fonts.find((font) => font.path === url);
@@ -56,6 +58,11 @@ test('the four Inter faces and the icon font are requested before the entry scri
   }
   // Every typeface the start-up asks for is one the document preloads (a stale hashed path would not be).
   for (const font of timings.fonts) assert.ok(timings.preloads.includes(font.path), `${font.path} was requested without a preload`);
+  // The preloads follow the screen: what it has drawn once the fonts have settled is exactly them.
+  await page.waitForFunction('document.fonts.status === "loaded"');
+  await page.waitForTimeout(300);
+  const loaded = (await page.evaluate(`[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''))`)) as string[];
+  assert.deepEqual([...loaded].sort(), DRAWN_FIRST.map((name) => (name === 'Ionicons' ? 'ionicons' : name)).sort());
   await context.close();
 });
 

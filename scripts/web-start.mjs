@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Readies an exported web build's index.html for a quick first screen. It adds preload links for the
-// four Inter faces and the icon font, so their requests start with the document instead of after the
+// faces the sign-in screen draws, so their requests start with the document instead of after the
 // script has drawn the first screen (the URLs are read from the exported start scripts: the exact
-// hashed paths the app will request). It declares those faces in the document, in the style sheet
+// hashed paths the app will request). It declares every start face in the document, in the style sheet
 // the font loader keeps its faces in, so that the loader finds them there on the first render: the
 // faces come with the document, and the first screen neither waits for a second render nor polls
 // for a font the document already has (the native app still loads them before its first screen).
@@ -13,6 +13,9 @@ import { join, resolve } from 'node:path';
 
 /** The typefaces the first screen waits for: the four faces of Inter and the icon set's font. */
 export const START_FONTS = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Ionicons'];
+
+/** The start fonts the sign-in screen draws: only these are preloaded (it has no semi-bold text). */
+export const FIRST_SCREEN_FONTS = ['Inter_400Regular', 'Inter_500Medium', 'Inter_700Bold', 'Ionicons'];
 
 /** The family each start font is registered under, where it is not the file's own name. */
 const FONT_FAMILIES = { Ionicons: 'ionicons' };
@@ -98,6 +101,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const outputDir = resolve(process.argv[2] ?? 'dist');
   const file = join(outputDir, 'index.html');
   const urls = startFontUrls(outputDir);
-  writeFileSync(file, withSharedChunkOnDemand(withFontFaces(withFontPreloads(readFileSync(file, 'utf8'), urls), urls)));
-  console.log(`Preloading and declaring ${urls.length} fonts in ${file}; the shared chunk loads with the first lazy screen`);
+  const drawnFirst = urls.filter((_url, at) => FIRST_SCREEN_FONTS.includes(START_FONTS[at]));
+  writeFileSync(file, withSharedChunkOnDemand(withFontFaces(withFontPreloads(readFileSync(file, 'utf8'), drawnFirst), urls)));
+  console.log(`Declaring ${urls.length} fonts in ${file}, preloading the ${drawnFirst.length} the sign-in screen draws; the shared chunk loads with the first lazy screen`);
 }
