@@ -15,6 +15,7 @@ interface Timings {
   entry: { path: string; responseEnd: number } | null;
   spinnerAt: number | null;
   fonts: { path: string; startTime: number }[];
+  collator: { startTime: number; responseEnd: number } | null;
 }
 
 // Plain text: the TypeScript runner wraps inner function names in a helper the page does not have.
@@ -36,10 +37,14 @@ const READ_TIMINGS = `(() => {
     entry: entry ? { path: path(entry.name), responseEnd: entry.responseEnd } : null,
     spinnerAt: typeof window.__spinnerAt === 'number' ? window.__spinnerAt : null,
     fonts: resources.filter((e) => path(e.name).endsWith('.ttf')).map((e) => ({ path: path(e.name), startTime: e.startTime })),
+    collator: (() => {
+      const found = resources.find((e) => path(e.name) === '/start-collator.js');
+      return found ? { startTime: found.startTime, responseEnd: found.responseEnd } : null;
+    })(),
   };
 })()`;
 
-test('the faces the sign-in screen draws are requested before the entry script has run, and no other', async () => {
+test('the faces the sign-in screen draws, and no other, and the collator warm-up are requested before the entry script has run', async () => {
   const { context, page } = await newPhone(rig.browser);
   await page.addInitScript({ content: SPINNER_PROBE });
   await page.goto(rig.service.baseUrl);
@@ -58,6 +63,9 @@ test('the faces the sign-in screen draws are requested before the entry script h
   }
   // Every typeface the start-up asks for is one the document preloads (a stale hashed path would not be).
   for (const font of timings.fonts) assert.ok(timings.preloads.includes(font.path), `${font.path} was requested without a preload`);
+  // The collator warm-up arrives before the entry script, so it runs while the page waits for it.
+  assert.ok(timings.collator, 'the collator warm-up was not requested');
+  assert.ok(timings.collator.responseEnd < timings.entry.responseEnd, `the warm-up arrived at ${timings.collator.responseEnd} ms, the entry at ${timings.entry.responseEnd} ms`);
   // The preloads follow the screen: what it has drawn once the fonts have settled is exactly them.
   await page.waitForFunction('document.fonts.status === "loaded"');
   await page.waitForTimeout(300);

@@ -8,6 +8,8 @@
 // for a font the document already has (the native app still loads them before its first screen).
 // And it takes the shared chunk of the lazy screens out of the
 // start: the sign-in screen runs none of it, and the first lazy screen fetches it (see sharedChunk).
+// Last, a one-line script builds the browser's collator while the entry script is still arriving
+// (see COLLATOR_WARMUP).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -82,6 +84,23 @@ export function withFontFaces(html, urls) {
   return html.replace(head, (tag) => `  <style id="${FONT_STYLE_ID}">${rules.join('')}</style>\n  ${tag}`);
 }
 
+/**
+ * The router sorts its route table at start, and two routes of a group share a pattern, so the
+ * sort makes the page's first `localeCompare`, which builds the browser's collator (about 10 ms in
+ * Chromium). This small script, fetched and run while the much larger entry script is still on its
+ * way, builds it in time the page would spend waiting; the sort then finds it made.
+ */
+export const COLLATOR_WARMUP = { file: 'start-collator.js', code: "''.localeCompare('');\n" };
+
+/** index.html loading the collator warm-up first thing, without holding the document (once). */
+export function withCollatorWarmup(html) {
+  const tag = `<script src="/${COLLATOR_WARMUP.file}" async></script>`;
+  if (html.includes(tag)) return html;
+  const anchor = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
+  if (!anchor.test(html)) throw new Error('index.html has no <head>');
+  return html.replace(anchor, (found) => `${found}\n    ${tag}`);
+}
+
 /** The meta tag that names the shared chunk for the app's loader (core/platform/sharedChunk.web.ts). */
 export const SHARED_CHUNK_META = 'pelorant-shared-chunk';
 
@@ -102,6 +121,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const file = join(outputDir, 'index.html');
   const urls = startFontUrls(outputDir);
   const drawnFirst = urls.filter((_url, at) => FIRST_SCREEN_FONTS.includes(START_FONTS[at]));
-  writeFileSync(file, withSharedChunkOnDemand(withFontFaces(withFontPreloads(readFileSync(file, 'utf8'), drawnFirst), urls)));
+  writeFileSync(join(outputDir, COLLATOR_WARMUP.file), COLLATOR_WARMUP.code);
+  const html = withFontFaces(withFontPreloads(readFileSync(file, 'utf8'), drawnFirst), urls);
+  writeFileSync(file, withCollatorWarmup(withSharedChunkOnDemand(html)));
   console.log(`Declaring ${urls.length} fonts in ${file}, preloading the ${drawnFirst.length} the sign-in screen draws; the shared chunk loads with the first lazy screen`);
 }
