@@ -1,5 +1,6 @@
 // The clearance bands of a monograph's renal section: grouped by route and labelled. Kept apart from
-// the entry format's checks, which the app does not need to show an entry.
+// the entry format's checks, which the app does not need to show an entry. Like the entry format, it
+// imports nothing of the app: the service reads it too.
 import type { RenalBand } from './contentSchema';
 
 function own(map: unknown, key: string): unknown {

@@ -59,10 +59,14 @@ export function withFontPreloads(html, urls) {
     .filter((url) => !html.includes(`href="${url}"`))
     .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
   if (links.length === 0) return html;
-  // Right after the character set, which must stay first.
+  return atHeadStart(html, links.join('\n    '));
+}
+
+/** `markup` as early in the head as it may stand: right after the character set, which must stay first. */
+function atHeadStart(html, markup) {
   const anchor = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
   if (!anchor.test(html)) throw new Error('index.html has no <head>');
-  return html.replace(anchor, (tag) => `${tag}\n    ${links.join('\n    ')}`);
+  return html.replace(anchor, (tag) => `${tag}\n    ${markup}`);
 }
 
 /** The family a start font's URL is registered under. */
@@ -95,10 +99,7 @@ export const COLLATOR_WARMUP = { file: 'start-collator.js', code: "''.localeComp
 /** index.html loading the collator warm-up first thing, without holding the document (once). */
 export function withCollatorWarmup(html) {
   const tag = `<script src="/${COLLATOR_WARMUP.file}" async></script>`;
-  if (html.includes(tag)) return html;
-  const anchor = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
-  if (!anchor.test(html)) throw new Error('index.html has no <head>');
-  return html.replace(anchor, (found) => `${found}\n    ${tag}`);
+  return html.includes(tag) ? html : atHeadStart(html, tag);
 }
 
 /** The meta tag that names the shared chunk for the app's loader (core/platform/sharedChunk.web.ts). */

@@ -80,6 +80,7 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
           </View>
           {BODY_DOTS.map((d) => {
             const lit = isDotLit(levels, d);
+            const [x, y] = place(FRAME, [d.x, d.y]);
             return (
               <Pressable
                 key={`touch-${d.id}`}
@@ -88,7 +89,7 @@ export function BodyMap({ value, onChange }: BodyMapProps) {
                 accessibilityLabel={d.name}
                 accessibilityState={{ selected: lit }}
                 onPress={() => change(tapDot(levels, d))}
-                style={[styles.touch, { left: place(FRAME, [d.x, d.y])[0] - TOUCH / 2, top: place(FRAME, [d.x, d.y])[1] - TOUCH / 2 }]}
+                style={[styles.touch, { left: x - TOUCH / 2, top: y - TOUCH / 2 }]}
               />
             );
           })}

@@ -1,6 +1,7 @@
 // Web build: playing a recording through an HTML audio element. A local file of the in-memory file
 // system is handed over as a blob: URL (the page's content policy allows blob: media, not data:),
 // freed again when the source changes or the player is released.
+import { base64ToBytes } from '@/core/base64';
 import { type PlatformPlayer, type PlayerStatus, seconds } from './audioPlayerTypes';
 import { readFileBase64 } from './fileSystem';
 
@@ -10,9 +11,7 @@ export { PLAYER_STATUS_MS } from './audioPlayerTypes';
 const MEMORY_FILE = /^memory:\/\//;
 
 function blobOf(base64: string): Blob {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  const bytes = base64ToBytes(base64);
   // No type: the browser reads the container (webm or mp4) from the bytes themselves.
   return new Blob([bytes]);
 }

@@ -1,5 +1,6 @@
 // Web build: the browser's FormData takes only a Blob, so the local file is read first (a file of
 // the in-memory file system from its base64, any other location through fetch).
+import { base64ToBytes } from '@/core/base64';
 import { readFileBase64 } from './fileSystem';
 
 export interface UploadFile {
@@ -11,10 +12,7 @@ export interface UploadFile {
 const MEMORY_FILE = /^memory:\/\//;
 
 function blobFromBase64(base64: string, type: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return new Blob([bytes], { type });
+  return new Blob([base64ToBytes(base64)], { type });
 }
 
 export async function appendUploadFile(form: FormData, field: string, file: UploadFile): Promise<void> {
